@@ -1,0 +1,108 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import type { Area, AreaContext } from './area';
+import { areas as allAreas } from './areas';
+import { createAuth } from './auth';
+import { systemClock, type Clock } from './clock';
+import { openDb } from './db';
+import { refuse } from './envelope';
+import { createRequestLog } from './requestLog';
+import { usersSchema } from './users';
+
+export interface ServerOptions {
+  dbFile: string;
+  webRoot?: string;
+  testControl?: boolean;
+  clock?: Clock;
+  tokenLifetimeMs?: number;
+  demoPassword?: string;
+  areas?: Area[];
+  logger?: boolean;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDb(options.dbFile);
+  const clock = options.clock ?? systemClock;
+  const areas = options.areas ?? allAreas;
+  const ctx: AreaContext = {
+    db,
+    clock,
+    auth: createAuth(db, clock, options.tokenLifetimeMs ?? 8 * 3_600_000),
+    demoPassword: options.demoPassword ?? '123456',
+    testControl: options.testControl ?? false,
+  };
+
+  db.exec(usersSchema);
+  for (const area of areas) db.exec(area.schema);
+  const empty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+  if (empty) db.transaction(() => areas.forEach((area) => area.seed(ctx)))();
+
+  const app = Fastify({ logger: options.logger ?? false });
+  const log = createRequestLog();
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (!request.url.startsWith('/vuno/')) return;
+    const h = request.headers;
+    log.add({
+      method: request.method,
+      url: request.url,
+      headers: {
+        vunoClientId: h.vunoclientid as string | undefined,
+        vunoMode: h.vunomode as string | undefined,
+        'X-Requested-With': h['x-requested-with'] as string | undefined,
+        'Content-Type': h['content-type'],
+      },
+      body: request.body,
+      status: reply.statusCode,
+    });
+  });
+
+  // Bad requests get a clear refusal, never a crash or a bare error page.
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? 200 : 500;
+    reply.code(status).send(refuse(error.message ? `请求有误：${error.message}` : '服务器内部错误'));
+  });
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ code: 404, msg: `没有这个服务：${request.method} ${request.url.split('?')[0]}`, data: null });
+  });
+
+  await app.register(
+    async (api) => {
+      for (const area of areas) area.routes(api, ctx);
+    },
+    { prefix: '/vuno' },
+  );
+
+  if (ctx.testControl) {
+    await app.register(
+      async (control) => {
+        control.get('/requests', async (request) => {
+          const after = Number((request.query as { after?: string }).after ?? 0);
+          return log.since(after);
+        });
+        control.post('/requests/clear', async () => {
+          log.clear();
+          return { cleared: true };
+        });
+        control.post('/expire-tokens', async (request) => {
+          const code = (request.body as { code?: string } | undefined)?.code;
+          const row = code ? (db.prepare('SELECT id FROM users WHERE code = ?').get(code) as { id: number } | undefined) : undefined;
+          ctx.auth.expire(row?.id);
+          return { expired: true };
+        });
+        for (const area of areas) area.testRoutes?.(control, ctx);
+      },
+      { prefix: '/__test' },
+    );
+  }
+
+  if (options.webRoot && existsSync(options.webRoot)) {
+    await app.register(fastifyStatic, { root: options.webRoot, prefix: '/' });
+  }
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}

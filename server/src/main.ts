@@ -1,0 +1,23 @@
+import { resolve } from 'node:path';
+import { buildServer } from './app';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const dataDir = resolve(process.env.DATA_DIR ?? 'server/data');
+
+async function main(): Promise<void> {
+  const app = await buildServer({
+    dbFile: process.env.DB_FILE ?? resolve(dataDir, 'vuno.sqlite'),
+    webRoot: resolve(process.env.WEB_ROOT ?? 'dist'),
+    testControl: process.env.TEST_CONTROL === '1',
+    tokenLifetimeMs: Number(process.env.TOKEN_LIFETIME_MIN ?? 480) * 60_000,
+    demoPassword: process.env.DEMO_PASSWORD ?? '123456',
+  });
+  await app.listen({ port, host });
+  console.log(`reference server on http://${host}:${port}/ (API under /vuno/)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

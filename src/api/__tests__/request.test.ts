@@ -1,0 +1,206 @@
+import { httpBaseConfig } from '../../app/settings';
+import { createAppStore } from '../../app/store';
+import { keyValue } from '../../platform/keyValue';
+import * as toast from '../../platform/toast';
+import { SaveUserData } from '../../store/login';
+import { installFakeFetch, ok, refused } from '../../../test/fakeFetch';
+import { buildUrl, operation } from '../request';
+
+const BASE = httpBaseConfig.baseUrl;
+
+const Search = operation<{ Type: string; srhContent: string; pageIdx: number }>({
+  path: 'service/search.action',
+  query: ['Type', 'srhContent', 'pageIdx'],
+  onSuccess: (env, dispatch) => dispatch({ type: 'Searched', payload: env.data }),
+  resolve: 'envelope',
+});
+
+const Save = operation<object, unknown>({
+  method: 'POST',
+  path: 'service/save.action',
+  resolve: 'data',
+});
+
+function setup(token = 'T1') {
+  const store = createAppStore();
+  store.dispatch(SaveUserData({ clientId: token, UserId: 'u1', UserName: '张三' }));
+  const navigate = jest.fn();
+  const toasts: [string, number | undefined][] = [];
+  jest.spyOn(toast, 'showToast').mockImplementation((text, seconds) => {
+    toasts.push([text, seconds]);
+  });
+  return { store, navigate, toasts };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('building a request', () => {
+  it.each([
+    ['plain values', { Type: '1', srhContent: '', pageIdx: 1 }, 'Type=1&srhContent=&pageIdx=1'],
+    ['reserved characters', { Type: 'a&b', srhContent: 'x=y#z', pageIdx: -2 }, 'Type=a%26b&srhContent=x%3Dy%23z&pageIdx=-2'],
+    ['Chinese as UTF-8', { Type: '1', srhContent: '安全 培训', pageIdx: 2 }, 'Type=1&srhContent=%E5%AE%89%E5%85%A8%20%E5%9F%B9%E8%AE%AD&pageIdx=2'],
+  ])('keeps the keys in order with %s', (_label, values, query) => {
+    const params = { ...values, clientId: 'T', navigate: jest.fn() };
+    expect(buildUrl({ path: 'service/search.action', query: ['Type', 'srhContent', 'pageIdx'] }, params)).toBe(
+      `${BASE}service/search.action?${query}`,
+    );
+  });
+
+  it('sends the token and the two fixed headers with a GET', async () => {
+    const { store, navigate } = setup();
+    const server = installFakeFetch(BASE);
+    server.get('service/search.action', ok([]));
+    await store.dispatch(Search({ clientId: 'T1', navigate, Type: '1', srhContent: '', pageIdx: 1 }));
+    expect(server.requests).toEqual([
+      {
+        method: 'GET',
+        url: `${BASE}service/search.action?Type=1&srhContent=&pageIdx=1`,
+        headers: { vunoClientId: 'T1', vunoMode: '2', 'X-Requested-With': 'XMLHttpRequest' },
+        body: undefined,
+      },
+    ]);
+  });
+
+  it('posts addParams as a JSON body', async () => {
+    const { store, navigate } = setup();
+    const server = installFakeFetch(BASE);
+    server.post('service/save.action', ok({ saved: true }));
+    const result = await store.dispatch(Save({ clientId: 'T1', navigate, addParams: { PWD: '', newPWD: '新' } }));
+    expect(result).toEqual({ saved: true });
+    expect(server.requests[0].body).toEqual({ PWD: '', newPWD: '新' });
+    expect(server.requests[0].headers['Content-Type']).toBe('application/json');
+  });
+});
+
+describe('answer handling', () => {
+  it('dispatches before it resolves on code 200', async () => {
+    const { store, navigate } = setup();
+    const server = installFakeFetch(BASE);
+    server.get('service/search.action', ok({ rows: 1 }));
+    const seen: unknown[] = [];
+    const result = await store.dispatch(
+      operation({
+        path: 'service/search.action',
+        onSuccess: (env, dispatch) => {
+          seen.push('dispatched');
+          dispatch({ type: 'X', payload: env.data });
+        },
+        resolve: (env) => {
+          seen.push('resolved');
+          return env.data;
+        },
+      })({ clientId: 'T1', navigate }),
+    );
+    expect(seen).toEqual(['dispatched', 'resolved']);
+    expect(result).toEqual({ rows: 1 });
+  });
+
+  it('shows msg and dispatches nothing when HTTP 200 carries code 500', async () => {
+    const { store, navigate, toasts } = setup();
+    const server = installFakeFetch(BASE);
+    server.get('service/search.action', refused('没有权限'));
+    const onSuccess = jest.fn();
+    const result = await store.dispatch(
+      operation({ path: 'service/search.action', onSuccess, resolve: 'envelope' })({ clientId: 'T1', navigate }),
+    );
+    expect(result).toBeUndefined();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(toasts).toEqual([['没有权限', 2.5]]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: 'oops' }],
+    ['no answer', { noAnswer: true as const }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+    ['JSON without an envelope', { status: 200, body: [1, 2] }],
+  ])('reports %s as a time-out and keeps the login', async (_label, reply) => {
+    const { store, navigate, toasts } = setup();
+    const server = installFakeFetch(BASE);
+    server.get('service/search.action', reply);
+    const result = await store.dispatch(Search({ clientId: 'T1', navigate, Type: '1', srhContent: '', pageIdx: 1 }));
+    expect(result).toBeUndefined();
+    expect(toasts).toEqual([['请求超时', 2.5]]);
+    expect(store.getState().login.clientId).toBe('T1');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('ends the login on 401: token cleared, clientId removed, toast, Login', async () => {
+    const { store, navigate, toasts } = setup();
+    await keyValue.set('clientId', 'T1');
+    const server = installFakeFetch(BASE);
+    server.get('service/search.action', { status: 401, body: '' });
+    await store.dispatch(Search({ clientId: 'T1', navigate, Type: '1', srhContent: '', pageIdx: 1 }));
+    await Promise.resolve();
+    expect(store.getState().login.clientId).toBeNull();
+    expect(store.getState().login.userMsg).toBeNull();
+    expect(await keyValue.get('clientId')).toBeNull();
+    expect(toasts).toEqual([['登录已失效，请重新登录', 2.5]]);
+    expect(navigate).toHaveBeenCalledWith('Login');
+  });
+
+  it('ignores a late 401 for a token that a newer login replaced', async () => {
+    const { store, navigate, toasts } = setup('T2');
+    const server = installFakeFetch(BASE);
+    server.get('service/search.action', { status: 401, body: '' });
+    await store.dispatch(Search({ clientId: 'T1', navigate, Type: '1', srhContent: '', pageIdx: 1 }));
+    expect(store.getState().login.clientId).toBe('T2');
+    expect(toasts).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('runs the handler for each of two 401s that arrive together', async () => {
+    const { store, navigate, toasts } = setup();
+    const server = installFakeFetch(BASE);
+    server.get('service/search.action', { status: 401, body: '' });
+    const call = () => store.dispatch(Search({ clientId: 'T1', navigate, Type: '1', srhContent: '', pageIdx: 1 }));
+    await Promise.all([call(), call()]);
+    expect(toasts.map(([text]) => text)).toEqual(['登录已失效，请重新登录', '登录已失效，请重新登录']);
+    expect(navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['silent', 'silent' as const, []],
+    ['its own toast', { toast: '登录失败' }, [['登录失败', 2.5]]],
+  ])('a failed exchange can be %s instead of the handler', async (_label, failed, expected) => {
+    const { store, navigate, toasts } = setup();
+    const server = installFakeFetch(BASE);
+    server.get('service/search.action', { status: 401, body: '' });
+    await store.dispatch(operation({ path: 'service/search.action', resolve: 'envelope', failed })({ clientId: 'T1', navigate }));
+    expect(toasts).toEqual(expected);
+    expect(store.getState().login.clientId).toBe('T1');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a refusal can be silent', async () => {
+    const { store, navigate, toasts } = setup();
+    const server = installFakeFetch(BASE);
+    server.get('service/search.action', refused('不能重考'));
+    const result = await store.dispatch(
+      operation({ path: 'service/search.action', resolve: 'envelope', refused: 'silent' })({ clientId: 'T1', navigate }),
+    );
+    expect(result).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+
+  it('gives up on a request that never answers after the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store, navigate, toasts } = setup();
+      global.fetch = jest.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => {
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          }),
+      ) as unknown as typeof fetch;
+      const pending = store.dispatch(Search({ clientId: 'T1', navigate, Type: '1', srhContent: '', pageIdx: 1 }));
+      await jest.advanceTimersByTimeAsync(19999);
+      expect(toasts).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await pending).toBeUndefined();
+      expect(toasts).toEqual([['请求超时', 2.5]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,147 @@
+import type { ThunkAction, UnknownAction, ThunkDispatch } from '@reduxjs/toolkit';
+import type { Navigate } from '../app/navigation';
+import { httpBaseConfig, requestTimeoutMs } from '../app/settings';
+import { removeKeyInBackground } from '../platform/keyValue';
+import { showToast } from '../platform/toast';
+import { DeleteUserMsg } from '../store/login';
+
+/** Every answer body: `code` 200 means success; some answers carry further top-level fields. */
+export interface Envelope<D = unknown> {
+  code: number;
+  msg?: string;
+  data: D;
+  [field: string]: unknown;
+}
+
+/** What every operation takes besides its own fields. */
+export interface RequestParams {
+  clientId?: string | null;
+  navigate: Navigate;
+  addParams?: Record<string, unknown>;
+}
+
+interface TokenState {
+  login: { clientId: string | null };
+}
+
+export type RequestDispatch = ThunkDispatch<TokenState, unknown, UnknownAction>;
+export type Operation<P, R> = (params: P & RequestParams) => ThunkAction<Promise<R | undefined>, TokenState, unknown, UnknownAction>;
+
+/** A query pair: the field of the same name, or a key whose value is taken from the record. */
+type QueryEntry<P> = (keyof P & string) | readonly [string, (params: P & RequestParams) => unknown];
+
+export interface OperationSpec<P, R> {
+  method?: 'GET' | 'POST';
+  path: string;
+  query?: readonly QueryEntry<P>[];
+  /** POST body; `addParams` is copied field by field unless the operation builds its own. */
+  body?: (params: P & RequestParams) => unknown;
+  /** The login request carries no token header. */
+  anonymous?: boolean;
+  onSuccess?: (envelope: Envelope, dispatch: RequestDispatch, params: P & RequestParams) => void;
+  resolve: 'envelope' | 'data' | 'nothing' | ((envelope: Envelope, params: P & RequestParams) => R);
+  /** A `code` other than 200: the server's `msg` as a toast, unless silent. */
+  refused?: 'toast' | 'silent';
+  /** No answer or an HTTP error: the shared handler, nothing, or a toast of the operation's own. */
+  failed?: 'handler' | 'silent' | { toast: string };
+}
+
+function queryValue(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value));
+}
+
+export function buildUrl<P>(spec: Pick<OperationSpec<P, unknown>, 'path' | 'query'>, params: P & RequestParams): string {
+  const url = httpBaseConfig.baseUrl + spec.path;
+  if (!spec.query || spec.query.length === 0) return url;
+  const pairs = spec.query.map((entry) => {
+    if (typeof entry === 'string') return `${entry}=${queryValue(params[entry as keyof typeof params])}`;
+    const [key, pick] = entry;
+    return `${key}=${queryValue(pick(params))}`;
+  });
+  return `${url}?${pairs.join('&')}`;
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body;
+}
+
+type Exchange = { ok: true; envelope: Envelope } | { ok: false; status?: number };
+
+async function exchange(url: string, init: RequestInit): Promise<Exchange> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    if (response.status < 200 || response.status > 299) return { ok: false, status: response.status };
+    const text = await response.text();
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return { ok: false, status: response.status };
+    }
+    return isEnvelope(body) ? { ok: true, envelope: body } : { ok: false, status: response.status };
+  } catch {
+    return { ok: false };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Ends the login on 401; every other failure is reported as a time-out. */
+export function HandleRequestFailure(status: number | undefined, dispatch: RequestDispatch, navigate: Navigate): void {
+  if (status === 401) {
+    dispatch(DeleteUserMsg(''));
+    removeKeyInBackground('clientId');
+    showToast('登录已失效，请重新登录', 2.5);
+    navigate('Login');
+    return;
+  }
+  showToast('请求超时', 2.5);
+}
+
+function refusalText(envelope: Envelope): string {
+  return typeof envelope.msg === 'string' && envelope.msg !== '' ? envelope.msg : '请求失败';
+}
+
+/** One server operation: the request convention, the answer handling and the failure policy in one place. */
+export function operation<P extends object = Record<never, never>, R = Envelope>(spec: OperationSpec<P, R>): Operation<P, R> {
+  const method = spec.method ?? 'GET';
+  return (params) => async (dispatch, getState) => {
+    const headers: Record<string, string> = { vunoMode: '2', 'X-Requested-With': 'XMLHttpRequest' };
+    if (!spec.anonymous) headers.vunoClientId = params.clientId ?? '';
+    const init: RequestInit = { method, headers };
+    if (method === 'POST') {
+      headers['Content-Type'] = 'application/json';
+      init.body = JSON.stringify(spec.body ? spec.body(params) : { ...params.addParams });
+    }
+
+    const result = await exchange(buildUrl(spec, params), init);
+
+    if (!result.ok) {
+      const failed = spec.failed ?? 'handler';
+      if (failed === 'silent') return undefined;
+      if (failed !== 'handler') {
+        showToast(failed.toast, 2.5);
+        return undefined;
+      }
+      // A late 401 for a token that a newer login has replaced must not end that login.
+      const storedToken = getState().login.clientId;
+      const stale = result.status === 401 && !spec.anonymous && storedToken !== null && storedToken !== (params.clientId ?? '');
+      if (!stale) HandleRequestFailure(result.status, dispatch, params.navigate);
+      return undefined;
+    }
+
+    const { envelope } = result;
+    if (envelope.code !== 200) {
+      if ((spec.refused ?? 'toast') === 'toast') showToast(refusalText(envelope), 2.5);
+      return undefined;
+    }
+    spec.onSuccess?.(envelope, dispatch, params);
+    if (spec.resolve === 'envelope') return envelope as R;
+    if (spec.resolve === 'data') return envelope.data as R;
+    if (spec.resolve === 'nothing') return undefined;
+    return spec.resolve(envelope, params);
+  };
+}

@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { hardwareBack } from '../platform/hardwareBack';
+import { readKey } from '../platform/keyValue';
+import type { RouteParams } from './routes';
+import { screens } from './screens';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+function Blank() {
+  return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
+}
+
+type FirstRoute = 'Login' | 'Home';
+
+/** Blank while the stored token is read, then a new navigator whose only route is the chosen one. */
+export function RootNavigator() {
+  const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    readKey('clientId').then((token) => {
+      if (alive) setFirstRoute(token === null ? 'Login' : 'Home');
+    });
+    hardwareBack.setFallback(() => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <NavigationContainer key={firstRoute ?? 'Blank'} ref={navigationRef}>
+      <Stack.Navigator initialRouteName={firstRoute ?? 'Blank'} screenOptions={{ headerShown: false }}>
+        {firstRoute === null ? (
+          <Stack.Screen name="Blank" component={Blank} />
+        ) : (
+          screens.map(({ name, component }) => <Stack.Screen key={name} name={name} component={component} />)
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,29 @@
+import { useCallback } from 'react';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import type { RouteName, RouteParams } from './routes';
+
+/**
+ * Go to a route: back to it when the stack holds it already (the routes above are dropped and
+ * the given params laid over its own), otherwise push it.
+ */
+export type Navigate = <R extends RouteName>(route: R, params?: RouteParams[R]) => void;
+
+export function navigateIn(navigation: NavigationProp<RouteParams>): Navigate {
+  return (route, params) => {
+    (navigation.navigate as (name: RouteName, params: unknown, options: { pop: boolean; merge: boolean }) => void)(
+      route,
+      params,
+      { pop: true, merge: true },
+    );
+  };
+}
+
+export function useAppNavigate(): Navigate {
+  const navigation = useNavigation<NavigationProp<RouteParams>>();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useCallback(navigateIn(navigation), [navigation]);
+}
+
+export function useRouteParams<R extends RouteName>(): RouteParams[R] {
+  return useRoute<RouteProp<RouteParams, R>>().params as RouteParams[R];
+}

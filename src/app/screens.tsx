@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+import { LoginScreen } from '../screens/account/Login';
+import { HomeScreen } from '../screens/home/Home';
+import type { RouteName } from './routes';
+
+interface ScreenEntry {
+  name: RouteName;
+  component: ComponentType<object>;
+}
+
+/** The routes that have a screen; a feature registers its routes here when it builds them. */
+export const screens: ScreenEntry[] = [
+  { name: 'Login', component: LoginScreen },
+  { name: 'Home', component: HomeScreen },
+];

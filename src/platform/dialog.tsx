@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../ui/theme';
+import { scaleSize, setSpText } from '../app/scale';
+import { createEmitter } from './emitter';
+
+export interface DialogButton {
+  text: string;
+  /** A cancel button is drawn first and plainer, as on the phone's own dialogs. */
+  style?: 'cancel' | 'default';
+  onPress?: () => void;
+}
+
+export interface DialogRequest {
+  title: string;
+  message: string;
+  buttons: DialogButton[];
+}
+
+const dialogs = createEmitter<DialogRequest>();
+
+/** A modal question; React Native's Alert does nothing on web, so both sides draw this one. */
+export function showDialog(request: DialogRequest): void {
+  dialogs.emit(request);
+}
+
+export function DialogHost() {
+  const [current, setCurrent] = useState<DialogRequest | null>(null);
+
+  useEffect(() => dialogs.subscribe(setCurrent), []);
+
+  if (!current) return null;
+  const press = (button: DialogButton) => {
+    setCurrent(null);
+    button.onPress?.();
+  };
+  const ordered = [...current.buttons].sort((a, b) => Number(b.style === 'cancel') - Number(a.style === 'cancel'));
+  return (
+    <Modal transparent animationType="none" visible onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.title}>{current.title}</Text>
+          <Text style={styles.message}>{current.message}</Text>
+          <View style={styles.buttons}>
+            {ordered.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                onPress={() => press(button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: '80%', backgroundColor: '#fff', borderRadius: scaleSize(8), paddingTop: scaleSize(18) },
+  title: { fontSize: setSpText(17), fontWeight: 'bold', textAlign: 'center', color: colors.text },
+  message: {
+    fontSize: setSpText(14),
+    color: colors.text,
+    paddingHorizontal: scaleSize(18),
+    paddingVertical: scaleSize(14),
+    lineHeight: setSpText(22),
+  },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  button: { flex: 1, alignItems: 'center', paddingVertical: scaleSize(12) },
+  buttonText: { fontSize: setSpText(15), color: colors.accent },
+  cancelText: { color: colors.muted },
+});

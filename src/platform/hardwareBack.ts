@@ -1,0 +1,12 @@
+import { BackHandler } from 'react-native';
+import type { HardwareBack } from './hardwareBackTypes';
+
+/** Android calls the newest handler first; the navigator's own step back runs when none consumes the press. */
+export const hardwareBack = {
+  subscribe(handler) {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+    return () => subscription.remove();
+  },
+  // The navigator listens to the hardware button itself on the phone.
+  setFallback: (_fallback) => undefined,
+} satisfies HardwareBack;

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { setSpText, scaleSize } from '../app/scale';
+import { createEmitter } from './emitter';
+
+export interface ToastMessage {
+  id: number;
+  text: string;
+  seconds: number;
+}
+
+const toasts = createEmitter<ToastMessage>();
+let nextId = 1;
+
+/** A transient message; 2.5 s unless the caller says otherwise. */
+export function showToast(text: string, seconds = 2.5): void {
+  toasts.emit({ id: nextId++, text, seconds });
+}
+
+export const subscribeToToasts = toasts.subscribe;
+
+/** Drawn once above every route; the newest message replaces the one shown. */
+export function ToastHost() {
+  const [current, setCurrent] = useState<ToastMessage | null>(null);
+
+  useEffect(() => toasts.subscribe(setCurrent), []);
+
+  useEffect(() => {
+    if (!current) return undefined;
+    const handle = setTimeout(() => setCurrent(null), current.seconds * 1000);
+    return () => clearTimeout(handle);
+  }, [current]);
+
+  if (!current) return null;
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      <View style={styles.bubble} testID="toast">
+        <Text style={styles.text}>{current.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: scaleSize(90), alignItems: 'center' },
+  bubble: {
+    maxWidth: '80%',
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: scaleSize(6),
+    paddingHorizontal: scaleSize(14),
+    paddingVertical: scaleSize(9),
+  },
+  text: { color: '#fff', fontSize: setSpText(14), textAlign: 'center' },
+});

@@ -1,0 +1,55 @@
+import type { ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { scaleSize, setSpText } from '../app/scale';
+import { EmptyState } from './EmptyState';
+import { SearchBar } from './SearchBar';
+import { colors } from './theme';
+import type { PagedList } from './usePagedList';
+
+export interface PagedListViewProps<T> {
+  paged: PagedList;
+  rows: T[] | null | undefined;
+  keyOf: (row: T) => string;
+  renderRow: ListRenderItem<T>;
+  /** Fraction of the visible length from the end at which the next page is asked for. */
+  threshold: number;
+  /** Shows the search bar when given. */
+  searchPlaceholder?: string;
+  testID?: string;
+}
+
+/** Rows with pull-down refresh and a load-more footer, or "暂无数据" alone when there are none. */
+export function PagedListView<T>({ paged, rows, keyOf, renderRow, threshold, searchPlaceholder, testID }: PagedListViewProps<T>): ReactElement {
+  return (
+    <View style={styles.box}>
+      {searchPlaceholder !== undefined ? (
+        <SearchBar
+          placeholder={searchPlaceholder}
+          value={paged.searchText}
+          onChangeText={paged.setSearchText}
+          onSubmit={paged.submitSearch}
+          onCancel={paged.cancelSearch}
+        />
+      ) : null}
+      {rows && rows.length > 0 ? (
+        <FlatList
+          testID={testID}
+          data={rows}
+          keyExtractor={(row) => keyOf(row)}
+          renderItem={renderRow}
+          onEndReached={paged.onEndReached}
+          onEndReachedThreshold={threshold}
+          refreshControl={<RefreshControl refreshing={paged.refreshing} onRefresh={paged.onRefresh} />}
+          ListFooterComponent={paged.footer ? <Text style={styles.footer}>加载更多...</Text> : null}
+        />
+      ) : (
+        <EmptyState />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  footer: { textAlign: 'center', color: colors.muted, fontSize: setSpText(13), paddingVertical: scaleSize(10) },
+});

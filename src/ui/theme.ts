@@ -1,0 +1,32 @@
+/** Named colours of the whole app; the status and kind colours are part of the product and fixed. */
+export const colors = {
+  accent: '#1E88E5',
+  accentDark: '#1565C0',
+  text: '#333333',
+  muted: '#999999',
+  border: '#E5E5E5',
+  background: '#F5F5F5',
+  white: '#FFFFFF',
+  badge: '#FF3B30',
+  disabled: '#B0BEC5',
+  answered: '#e3e3e3',
+  collect: '#FF9900',
+  fail: '#e41f33',
+  pass: '#17c48b',
+};
+
+/** Exam status badge colours by `Status`. */
+export const examStatusColors: Record<number, string> = {
+  1: '#0099FF',
+  2: '#FF6600',
+  3: '#66CC01',
+  4: '#009933',
+  5: '#CCCCCC',
+};
+
+/** Message kind chip colours by `MessageType` (compared as text). */
+export const messageKindColors: Record<string, string> = {
+  '1': '#0099FF',
+  '2': '#FF6600',
+  '3': '#FF0033',
+};

@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { readKey } from '../platform/keyValue';
+
+const PAGE_SIZE = 20;
+
+export interface PagedListOptions {
+  /** The slice's total for this list; absent counts as 0. */
+  total: unknown;
+  /** Requests page 1 with the first-page operation; its answer replaces the slice list. */
+  loadFirst: (clientId: string, searchText: string) => Promise<unknown>;
+  /** Requests one further page with the next-page operation; its answer is appended. */
+  loadMore: (clientId: string, page: number, searchText: string) => Promise<unknown>;
+  /** Whether "clientId" is read again before a further page (most lists do). */
+  rereadTokenForMore?: boolean;
+}
+
+export interface PagedList {
+  clientId: string | null;
+  searchText: string;
+  refreshing: boolean;
+  footer: boolean;
+  setSearchText: (text: string) => void;
+  submitSearch: () => void;
+  cancelSearch: () => void;
+  onEndReached: () => void;
+  onRefresh: () => void;
+  /** Back to page 1 with the current search text, as after marking a row. */
+  reloadFirstPage: () => void;
+}
+
+function isSuccess(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && (result as { code?: unknown }).code === 200;
+}
+
+export function pageCount(total: unknown): number {
+  const n = Number(total ?? 0);
+  return Number.isFinite(n) && n > 0 ? Math.ceil(n / PAGE_SIZE) : 0;
+}
+
+/** The paging convention shared by every server-backed list. */
+export function usePagedList(options: PagedListOptions): PagedList {
+  const latest = useRef(options);
+  latest.current = options;
+
+  const [clientId, setClientId] = useState<string | null>(null);
+  const [searchText, setSearchTextState] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [footer, setFooter] = useState(false);
+  const page = useRef(1);
+  const loadMoreAllowed = useRef(true);
+  const token = useRef<string | null>(null);
+  const search = useRef('');
+
+  useEffect(() => {
+    let alive = true;
+    readKey('clientId').then((stored) => {
+      if (!alive || stored === null) return;
+      token.current = stored;
+      setClientId(stored);
+      latest.current.loadFirst(stored, '');
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const firstPage = useCallback((text: string) => {
+    page.current = 1;
+    if (token.current !== null) return latest.current.loadFirst(token.current, text);
+    return Promise.resolve(undefined);
+  }, []);
+
+  const setSearchText = useCallback((text: string) => {
+    search.current = text;
+    setSearchTextState(text);
+  }, []);
+
+  const submitSearch = useCallback(() => {
+    firstPage(search.current);
+  }, [firstPage]);
+
+  const cancelSearch = useCallback(() => {
+    setSearchText('');
+    firstPage('');
+  }, [firstPage, setSearchText]);
+
+  const onEndReached = useCallback(() => {
+    if (page.current >= pageCount(latest.current.total) || !loadMoreAllowed.current) return;
+    page.current += 1;
+    const requested = page.current;
+    const text = search.current;
+    setFooter(true);
+    loadMoreAllowed.current = false;
+    const tokenFor = latest.current.rereadTokenForMore === false ? Promise.resolve(token.current) : readKey('clientId');
+    tokenFor
+      .then((stored) => (stored === null ? undefined : latest.current.loadMore(stored, requested, text)))
+      .catch(() => undefined)
+      .finally(() => {
+        setFooter(false);
+        loadMoreAllowed.current = true;
+      });
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    loadMoreAllowed.current = true;
+    firstPage(search.current).then((result) => {
+      if (isSuccess(result)) setRefreshing(false);
+    });
+  }, [firstPage]);
+
+  const reloadFirstPage = useCallback(() => {
+    firstPage(search.current);
+  }, [firstPage]);
+
+  return { clientId, searchText, refreshing, footer, setSearchText, submitSearch, cancelSearch, onEndReached, onRefresh, reloadFirstPage };
+}

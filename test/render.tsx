@@ -1,0 +1,54 @@
+import { render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screens } from '../src/app/screens';
+import type { RouteName, RouteParams } from '../src/app/routes';
+import { createAppStore, type RootState } from '../src/app/store';
+import { navigationRef } from '../src/app/RootNavigator';
+import { DialogHost } from '../src/platform/dialog';
+import { ToastHost } from '../src/platform/toast';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+export interface StackEntry {
+  name: RouteName;
+  params?: object;
+}
+
+/**
+ * A fresh store and the real navigator with every registered screen, opened on `stack`
+ * (bottom first); toasts and dialogs are drawn as in the app.
+ */
+export function renderWithProviders(
+  stack: StackEntry[],
+  { preloadedState }: { preloadedState?: Partial<RootState> } = {},
+) {
+  const store = createAppStore(preloadedState);
+  const initialState: PartialState<NavigationState> = {
+    index: stack.length - 1,
+    routes: stack.map(({ name, params }) => ({ name, params })),
+  };
+  const view = render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 384, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {screens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+        <ToastHost />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return { ...view, store };
+}
+
+/** The route names on the stack, bottom first. */
+export function stackNames(): string[] {
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+}
