@@ -1,0 +1,86 @@
+import { writeKeyInBackground, removeKeyInBackground } from '../platform/keyValue';
+import { showToast } from '../platform/toast';
+import { SaveUnreadMsgNumber, SaveUserStarData } from '../store/home';
+import { DeleteUserMsg, SaveUserData, SaveUserInfoData, type LoginAnswer, type UserInfo } from '../store/login';
+import { operation, type Envelope } from './request';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The token of a login answer, or null when the answer carries none. */
+export function loginToken(envelope: Envelope | undefined): string | null {
+  const data = envelope?.data;
+  return isRecord(data) && typeof data.clientId === 'string' ? data.clientId : null;
+}
+
+export interface LoginFields {
+  userName: string | null;
+  password: string;
+}
+
+const postLogin = operation<LoginFields>({
+  method: 'POST',
+  path: 'login/login.action',
+  anonymous: true,
+  body: ({ userName, password }) => ({ userName, password }),
+  onSuccess: (envelope, dispatch) => {
+    const token = loginToken(envelope);
+    if (token === null) return;
+    dispatch(SaveUserData(envelope.data as LoginAnswer));
+    writeKeyInBackground('clientId', token);
+  },
+  resolve: 'envelope',
+  failed: { toast: '登录失败' },
+});
+
+/**
+ * An answer of code 200 without a token would leave the user "logged in" with nothing to send,
+ * so it counts as a failed login.
+ */
+export const GetLogin: typeof postLogin = (params) => async (dispatch, getState, extra) => {
+  const envelope = await postLogin(params)(dispatch, getState, extra);
+  if (envelope && loginToken(envelope) === null) {
+    showToast('登录失败', 2.5);
+    return undefined;
+  }
+  return envelope;
+};
+
+export const LoginOut = operation({
+  path: 'service/logout.action',
+  onSuccess: (_envelope, dispatch) => {
+    dispatch(DeleteUserMsg(''));
+    removeKeyInBackground('clientId');
+  },
+  resolve: 'envelope',
+});
+
+export const GetUserInfo = operation({
+  path: 'service/operinfo.action',
+  onSuccess: (envelope, dispatch) => {
+    dispatch(SaveUserInfoData((isRecord(envelope.data) ? envelope.data : null) as UserInfo));
+  },
+  resolve: 'envelope',
+});
+
+export const GetUserStar = operation({
+  path: 'service/getExamStar.action',
+  onSuccess: (envelope, dispatch) => dispatch(SaveUserStarData(envelope)),
+  resolve: 'envelope',
+});
+
+export const ChangePassword = operation({
+  method: 'POST',
+  path: 'service/changepwd.action',
+  resolve: 'envelope',
+});
+
+export const GetUnreadMsg = operation({
+  path: 'service/msgCnt.action',
+  onSuccess: (envelope, dispatch) => {
+    dispatch(SaveUnreadMsgNumber(isRecord(envelope.data) ? envelope.data.msgCnt : null));
+  },
+  resolve: 'envelope',
+  failed: 'silent',
+});
