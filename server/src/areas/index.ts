@@ -1,4 +1,5 @@
 import type { Area } from '../area';
+import { accountArea } from './account';
 
 /** Seeded and registered in this order. */
-export const areas: Area[] = [];
+export const areas: Area[] = [accountArea];

@@ -1,0 +1,47 @@
+import { createReadStream, statSync } from 'node:fs';
+import { extname, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { refuse } from './envelope';
+
+/** Demo photos and notice attachments the server hands out itself. */
+export const assetsRoot = resolve(__dirname, '..', 'assets');
+
+const FILE_PREFIX = 'files/';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.pdf': 'application/pdf',
+};
+
+/** The address a client loads a served file from, on the host the request came in on. */
+export function assetUrl(request: FastifyRequest, relative: string): string {
+  return `${request.protocol}://${request.host}/vuno/${FILE_PREFIX}${encodeURI(relative)}`;
+}
+
+/** A file inside the assets folder, or null for anything that would lead outside it or is no file. */
+export function assetFile(relative: string): string | null {
+  if (relative.includes('\0')) return null;
+  const full = resolve(assetsRoot, relative);
+  if (!full.startsWith(assetsRoot + sep)) return null;
+  try {
+    return statSync(full).isFile() ? full : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Served without a token: pictures are loaded by image views that send no headers, and the files are
+ * public demo material.
+ */
+export function registerAssetRoute(app: FastifyInstance): void {
+  app.get(`/${FILE_PREFIX}*`, async (request, reply) => {
+    const relative = (request.params as { '*'?: string })['*'] ?? '';
+    const file = assetFile(relative);
+    if (!file) return reply.code(404).send(refuse('文件不存在', 404));
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    return reply.type(type).header('Cache-Control', 'public, max-age=3600').send(createReadStream(file));
+  });
+}
