@@ -1,7 +1,274 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { parseJsonList } from '../api/parseJsonList';
 
-export interface MyTestState {
-  examList: Record<string, unknown>[] | null;
+/** One exam attempt as the server lists it; the current one is `testDetail`. */
+export interface ExamRecord {
+  OID?: string;
+  SOID?: string;
+  PlanNo?: string;
+  ExamNo?: string;
+  Name?: string;
+  ExamCount?: string | number | null;
+  Status?: number;
+  ExamTimeStart?: string;
+  ExamTimeEnd?: string;
+  ExamDuration?: number;
+  StudentName?: string;
+  Score?: number | string;
+  TotalScore?: number | string;
+  Time?: number | string;
+  CorrectItemsNum?: number | string;
+  ItemQuantity?: number | string;
+  Rank?: number | string;
+  TotalStuNum?: number | string;
+  retake?: number | string;
+  tableflag?: number | string;
+  examtype?: number | string;
+  IsPass?: number | string;
+  ExcessTime?: number | string;
+  Total?: number | string;
+  TrueNum?: number | string;
+  FalseNum?: number | string;
+  [field: string]: unknown;
 }
 
-export const myTestReducer = createReducer<MyTestState>({ examList: [] }, () => undefined);
+export interface OptionRecord {
+  Option1?: string;
+  OptionDescription?: string;
+  TrueAnswer?: number | string;
+  [field: string]: unknown;
+}
+
+/** A multiple-choice answer is a list of letters in tick order; the other types hold text. */
+export type AnswerValue = string | string[];
+
+export interface QuestionRecord {
+  oid?: string;
+  Item?: string;
+  ItemType?: number;
+  Professional?: number | string | null;
+  ItemScore?: number | string;
+  Description?: string;
+  TrueItem?: number | string;
+  options?: OptionRecord[];
+  Answer?: AnswerValue | null;
+  IsCollect?: number;
+  IsAnswered?: number | string;
+  IsTrue?: number | string;
+  Score?: number | string;
+  SubjectiveTrueAnswer?: string | null;
+  key?: number;
+  [field: string]: unknown;
+}
+
+/** First entry of the exam-head list. */
+export interface ExamHead {
+  ExcessTime?: number | string;
+  ExamDuration?: number | string;
+  ExamTimeEnd?: string;
+  [field: string]: unknown;
+}
+
+/** Questions of one part grouped by type; keys 1 to 5 are all present unless the part is empty. */
+export type TopicMap = Partial<Record<1 | 2 | 3 | 4 | 5, QuestionRecord[]>>;
+
+export type TimerHandle = ReturnType<typeof setInterval>;
+
+export type TestPage = 'MyTest' | 'HomeTest' | 'ResultQuery';
+
+export interface MyTestState {
+  examList: ExamRecord[] | null;
+  examListTotal: number | null;
+  allExamData: QuestionRecord[] | null;
+  newGeneralData: QuestionRecord[] | null;
+  newProfessionalData: QuestionRecord[] | null;
+  generalTopic: TopicMap | null;
+  professionalTopic: TopicMap | null;
+  startNo: number;
+  testDetail: ExamRecord | null;
+  isShowAnswerSheet: boolean;
+  isTimeEnd: boolean;
+  examLeftTime: number | null;
+  examTimeEnd: string | null;
+  samllTimer: TimerHandle | null;
+  checkTimer: TimerHandle | null;
+  timer: TimerHandle | null;
+  choosePage: number;
+  testPage: TestPage | null;
+  /** Questions (by `oid`) whose last answer the server has not confirmed yet. */
+  unconfirmed: Record<string, true>;
+}
+
+export interface OrderedPaper {
+  newExamData: QuestionRecord[];
+  newGeneralData: QuestionRecord[];
+  newProfessionalData: QuestionRecord[];
+  generalTopic: TopicMap;
+  professionalTopic: TopicMap;
+}
+
+export interface ExamListAnswer {
+  ExamHeads?: unknown;
+  TotalCnt?: unknown;
+}
+
+export const initialMyTestState: MyTestState = {
+  examList: [],
+  examListTotal: null,
+  allExamData: null,
+  newGeneralData: null,
+  newProfessionalData: null,
+  generalTopic: null,
+  professionalTopic: null,
+  startNo: 0,
+  testDetail: null,
+  isShowAnswerSheet: false,
+  isTimeEnd: false,
+  examLeftTime: null,
+  examTimeEnd: null,
+  samllTimer: null,
+  checkTimer: null,
+  timer: null,
+  choosePage: 0,
+  testPage: null,
+  unconfirmed: {},
+};
+
+const cleanMyTestData = createAction<string>('CleanMyTestData');
+export const SaveExamList = createAction<ExamListAnswer | null>('SaveExamList');
+export const SaveMoreExamList = createAction<ExamListAnswer | null>('SaveMoreExamList');
+export const SaveAllExamMsg = createAction<OrderedPaper>('SaveAllExamMsg');
+const changeAllExamData = createAction<QuestionRecord[]>('ChangeAllExamData');
+const changeStartNoData = createAction<number>('ChangeStartNoData');
+const saveTestDetailData = createAction<ExamRecord>('SaveTestDetailData');
+export const ChangeTestDetailData = createAction<Partial<ExamRecord>>('ChangeTestDetailData');
+export const ChangeTestDetail = createAction<{ detailMsg: ExamRecord }>('ChangeTestDetail');
+const changeIsShowAnswerSheetData = createAction<boolean>('ChangeIsShowAnswerSheetData');
+const changeIsTimeEndData = createAction<boolean>('ChangeIsTimeEndData');
+export const saveExamMsg = createAction<ExamHead[]>('saveExamMsg');
+const changeExamLeftTimeData = createAction<number>('ChangeExamLeftTimeData');
+const saveSmallTimerData = createAction<TimerHandle | null>('SaveSmallTimerData');
+const saveCheckTimerData = createAction<TimerHandle | null>('SaveCheckTimerData');
+const saveTimerData = createAction<TimerHandle | null>('SaveTimerData');
+const changeChoosePageData = createAction<number>('ChangeChoosePageData');
+const saveTestPageData = createAction<TestPage>('SaveTestPageData');
+export const MarkAnswerUnconfirmed = createAction<string>('MarkAnswerUnconfirmed');
+export const ConfirmAnswer = createAction<string>('ConfirmAnswer');
+
+export const CleanMyTest = () => cleanMyTestData('');
+export const SaveTestDetail = (record: ExamRecord) => saveTestDetailData(record);
+export const ChangeTestDetailList = (_ignored?: unknown) => ChangeTestDetailData({ Status: 2 });
+export const ChangeAllExam = (paper: QuestionRecord[]) => changeAllExamData(paper);
+export const SaveTestPage = (page: TestPage) => saveTestPageData(page);
+export const ChangeStartNo = (position: number) => changeStartNoData(position);
+export const ChangeChoosePage = (page: number) => changeChoosePageData(page);
+export const ChangeIsTimeEnd = (ended: boolean) => changeIsTimeEndData(ended);
+export const ChangeIsShowAnswerSheet = (shown: boolean) => changeIsShowAnswerSheetData(shown);
+export const ChangeExamLeftTime = (seconds: number) => changeExamLeftTimeData(seconds);
+export const SaveSmallTimer = (handle: TimerHandle | null) => saveSmallTimerData(handle);
+export const SaveCheckTimer = (handle: TimerHandle | null) => saveCheckTimerData(handle);
+export const SaveTimer = (handle: TimerHandle | null) => saveTimerData(handle);
+
+function totalOrNull(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+function wholeSeconds(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
+}
+
+/** A saved remaining time wins; a never-saved exam gets its full duration. */
+export function remainingSeconds(head: ExamHead | undefined): number {
+  const saved = wholeSeconds(head?.ExcessTime);
+  return saved !== 0 ? saved : 60 * wholeSeconds(head?.ExamDuration);
+}
+
+function sameAttempt(a: ExamRecord | null, b: ExamRecord | null): boolean {
+  return a !== null && b !== null && a.OID === b.OID && a.ExamNo === b.ExamNo;
+}
+
+export const myTestReducer = createReducer(initialMyTestState, (builder) => {
+  builder
+    .addCase(cleanMyTestData, () => ({
+      ...initialMyTestState,
+      examList: null,
+    }))
+    .addCase(SaveExamList, (state, { payload }) => {
+      const rows = parseJsonList<ExamRecord>(payload?.ExamHeads);
+      if (!rows) return;
+      state.examList = rows;
+      state.examListTotal = totalOrNull(payload?.TotalCnt);
+    })
+    .addCase(SaveMoreExamList, (state, { payload }) => {
+      const rows = parseJsonList<ExamRecord>(payload?.ExamHeads);
+      if (!rows) return;
+      state.examList = [...(state.examList ?? []), ...rows];
+      state.examListTotal = totalOrNull(payload?.TotalCnt);
+    })
+    .addCase(SaveAllExamMsg, (state, { payload }) => {
+      state.allExamData = payload.newExamData;
+      state.newGeneralData = payload.newGeneralData;
+      state.newProfessionalData = payload.newProfessionalData;
+      state.generalTopic = payload.generalTopic;
+      state.professionalTopic = payload.professionalTopic;
+    })
+    .addCase(changeAllExamData, (state, { payload }) => {
+      state.allExamData = payload;
+    })
+    .addCase(changeStartNoData, (state, { payload }) => {
+      state.startNo = payload;
+    })
+    .addCase(saveTestDetailData, (state, { payload }) => {
+      // Marks belong to one attempt; another exam must never inherit them.
+      if (!sameAttempt(state.testDetail, payload)) state.unconfirmed = {};
+      state.testDetail = payload;
+    })
+    .addCase(ChangeTestDetailData, (state, { payload }) => {
+      const next = { ...(state.testDetail ?? {}), ...payload };
+      if (!sameAttempt(state.testDetail, next)) state.unconfirmed = {};
+      state.testDetail = next;
+    })
+    .addCase(ChangeTestDetail, (state, { payload }) => {
+      if (payload?.detailMsg) state.testDetail = payload.detailMsg;
+    })
+    .addCase(changeIsShowAnswerSheetData, (state, { payload }) => {
+      state.isShowAnswerSheet = payload;
+    })
+    .addCase(changeIsTimeEndData, (state, { payload }) => {
+      state.isTimeEnd = payload;
+    })
+    .addCase(saveExamMsg, (state, { payload }) => {
+      // Without a head the clock would read 0 and end the exam at once.
+      const head = Array.isArray(payload) ? payload[0] : undefined;
+      if (typeof head !== 'object' || head === null) return;
+      state.examLeftTime = remainingSeconds(head);
+      state.examTimeEnd = typeof head?.ExamTimeEnd === 'string' ? head.ExamTimeEnd : null;
+    })
+    .addCase(changeExamLeftTimeData, (state, { payload }) => {
+      state.examLeftTime = payload;
+    })
+    .addCase(saveSmallTimerData, (state, { payload }) => {
+      state.samllTimer = payload;
+    })
+    .addCase(saveCheckTimerData, (state, { payload }) => {
+      state.checkTimer = payload;
+    })
+    .addCase(saveTimerData, (state, { payload }) => {
+      state.timer = payload;
+    })
+    .addCase(changeChoosePageData, (state, { payload }) => {
+      state.choosePage = payload;
+    })
+    .addCase(saveTestPageData, (state, { payload }) => {
+      state.testPage = payload;
+    })
+    .addCase(MarkAnswerUnconfirmed, (state, { payload }) => {
+      state.unconfirmed[payload] = true;
+    })
+    .addCase(ConfirmAnswer, (state, { payload }) => {
+      delete state.unconfirmed[payload];
+    });
+});

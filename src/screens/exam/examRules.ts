@@ -1,0 +1,119 @@
+import type { ExamRecord, QuestionRecord } from '../../store/myTest';
+import { examStatusColors } from '../../ui/theme';
+
+const statusTexts: Record<number, string> = {
+  1: '已保存',
+  2: '进行中',
+  3: '已交卷',
+  4: '已阅卷',
+  5: '已过期',
+};
+
+const typeNames: Record<number, string> = {
+  1: '是非题',
+  2: '单选题',
+  3: '多选题',
+  4: '填空题',
+  5: '简答题',
+};
+
+/** Servers send codes as numbers or digit texts; anything else is no code at all. */
+function code(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** Badge text of an exam status; an unknown status shows nothing. */
+export function statusText(status: unknown): string {
+  const n = code(status);
+  return n === null ? '' : (statusTexts[n] ?? '');
+}
+
+/** Badge colour of an exam status, or null for an unknown status. */
+export function statusColor(status: unknown): string | null {
+  const n = code(status);
+  return n === null ? null : (examStatusColors[n] ?? null);
+}
+
+/** Saved or in progress: answers are editable, saved and submitted, and the clocks run. */
+export function isAnswering(status: unknown): boolean {
+  const n = code(status);
+  return n === 1 || n === 2;
+}
+
+/** Submitted or marked: the paper is read-only and shows the result. */
+export function isBrowsing(status: unknown): boolean {
+  const n = code(status);
+  return n === 3 || n === 4;
+}
+
+export function typeName(itemType: unknown): string {
+  const n = code(itemType);
+  return n === null ? '' : (typeNames[n] ?? '');
+}
+
+export function isProfessional(question: Pick<QuestionRecord, 'Professional'> | null | undefined): boolean {
+  return code(question?.Professional) === 1;
+}
+
+/** The reference answer when there is one, else the letters of the correct options in option order. */
+export function correctAnswerText(question: Pick<QuestionRecord, 'SubjectiveTrueAnswer' | 'options'> | null | undefined): string {
+  const reference = question?.SubjectiveTrueAnswer;
+  if (reference !== undefined && reference !== null && String(reference) !== '') return String(reference);
+  const options = Array.isArray(question?.options) ? question.options : [];
+  return options
+    .filter((option) => code(option?.TrueAnswer) === 1)
+    .map((option) => String(option.Option1 ?? ''))
+    .join(',');
+}
+
+function two(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Local time as "YYYY/MM/DD HH:mm:ss", the form the server's times take, so texts compare in time order. */
+export function formatLocalNow(now: Date = new Date()): string {
+  return (
+    `${now.getFullYear()}/${two(now.getMonth() + 1)}/${two(now.getDate())} ` +
+    `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
+  );
+}
+
+/** Seconds as "X分Y秒"; a missing or broken value counts as 0. */
+export function minutesSeconds(seconds: unknown): string {
+  const n = code(seconds);
+  const whole = n === null || n < 0 ? 0 : Math.floor(n);
+  return `${Math.floor(whole / 60)}分${whole % 60}秒`;
+}
+
+/** The date part of a "YYYY/MM/DD HH:mm:ss" text: everything before its first blank. */
+export function datePart(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  const blank = text.indexOf(' ');
+  return blank < 0 ? text : text.slice(0, blank);
+}
+
+/** Reads "YYYY/MM/DD HH:mm:ss" (or "YYYY-MM-DD ...") as a local time; null when it is no such text. */
+export function parseLocalTime(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A retake is offered only for a marked exam that allows it, from the server's main table. */
+export function canRetake(record: Pick<ExamRecord, 'retake' | 'Status' | 'tableflag'>): boolean {
+  return code(record.retake) === 1 && code(record.Status) === 4 && code(record.tableflag) === 0;
+}
+
+/** `ExamCount` follows the name only when it carries something. */
+export function examCountText(count: unknown): string {
+  if (count === undefined || count === null || count === '' || count === 0 || count === '0') return '';
+  return typeof count === 'string' || typeof count === 'number' ? String(count) : '';
+}
