@@ -52,6 +52,11 @@ export const SaveLoginName = (name: string) => storeLoginName(name);
 export const SaveLoginPass = (pass: string) => storeLoginPass(pass);
 export const SaveUserInfo = (info: { userName: string | null; userPass: string }) => storeUserInfo(info);
 
+/** Entries that are not records cannot be shown as notice rows. */
+function isRecord(entry: unknown): entry is NoticeRecord {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+}
+
 function textList(value: unknown): string[] | null {
   return Array.isArray(value) ? value.map((entry) => String(entry)) : null;
 }
@@ -92,8 +97,8 @@ export const homeReducer = createReducer(initialHomeState, (builder) => {
       state.loginPass = payload.userPass;
     })
     .addCase(STORE_HOMENOTICEDATA, (state, { payload }) => {
-      const notices = parseJsonList<NoticeRecord>(payload?.Communication);
-      if (notices) state.homeNoticeData = notices;
+      const notices = parseJsonList<unknown>(payload?.Communication);
+      if (notices) state.homeNoticeData = notices.filter(isRecord);
     })
     .addCase(STORE_HOMEMENU, (state, { payload }) => {
       state.homeRules = textList(payload?.rules);

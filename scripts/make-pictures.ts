@@ -1,0 +1,311 @@
+/**
+ * Draws the app's own flat pictures (logo, carousel, no-data) into assets/ as PNG files.
+ * Run: npx tsx scripts/make-pictures.ts
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type Rgba = [number, number, number, number];
+type Point = [number, number];
+
+type Shape =
+  | { kind: 'rect'; x: number; y: number; w: number; h: number; r?: number; color: Rgba }
+  | { kind: 'ellipse'; cx: number; cy: number; rx: number; ry: number; color: Rgba }
+  | { kind: 'polygon'; points: Point[]; color: Rgba }
+  | { kind: 'line'; from: Point; to: Point; width: number; color: Rgba };
+
+interface Picture {
+  file: string;
+  width: number;
+  height: number;
+  /** Top and bottom colour of a vertical gradient; transparent when absent. */
+  background?: [Rgba, Rgba];
+  shapes: Shape[];
+}
+
+function hex(text: string, alpha = 1): Rgba {
+  const n = parseInt(text.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
+}
+
+function inside(shape: Shape, x: number, y: number): boolean {
+  switch (shape.kind) {
+    case 'rect': {
+      const r = Math.min(shape.r ?? 0, shape.w / 2, shape.h / 2);
+      if (x < shape.x || y < shape.y || x > shape.x + shape.w || y > shape.y + shape.h) return false;
+      const cx = Math.min(Math.max(x, shape.x + r), shape.x + shape.w - r);
+      const cy = Math.min(Math.max(y, shape.y + r), shape.y + shape.h - r);
+      return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+    }
+    case 'ellipse':
+      return ((x - shape.cx) / shape.rx) ** 2 + ((y - shape.cy) / shape.ry) ** 2 <= 1;
+    case 'polygon': {
+      let hit = false;
+      const p = shape.points;
+      for (let i = 0, j = p.length - 1; i < p.length; j = i, i += 1) {
+        const [xi, yi] = p[i];
+        const [xj, yj] = p[j];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) hit = !hit;
+      }
+      return hit;
+    }
+    case 'line': {
+      const [ax, ay] = shape.from;
+      const [bx, by] = shape.to;
+      const len2 = (bx - ax) ** 2 + (by - ay) ** 2;
+      const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / len2));
+      const dx = x - (ax + t * (bx - ax));
+      const dy = y - (ay + t * (by - ay));
+      return dx * dx + dy * dy <= (shape.width / 2) ** 2;
+    }
+  }
+}
+
+function bounds(shape: Shape): [number, number, number, number] {
+  switch (shape.kind) {
+    case 'rect':
+      return [shape.x, shape.y, shape.x + shape.w, shape.y + shape.h];
+    case 'ellipse':
+      return [shape.cx - shape.rx, shape.cy - shape.ry, shape.cx + shape.rx, shape.cy + shape.ry];
+    case 'polygon': {
+      const xs = shape.points.map((p) => p[0]);
+      const ys = shape.points.map((p) => p[1]);
+      return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+    }
+    case 'line': {
+      const w = shape.width / 2;
+      return [
+        Math.min(shape.from[0], shape.to[0]) - w,
+        Math.min(shape.from[1], shape.to[1]) - w,
+        Math.max(shape.from[0], shape.to[0]) + w,
+        Math.max(shape.from[1], shape.to[1]) + w,
+      ];
+    }
+  }
+}
+
+const SAMPLES = 4;
+
+function paint(picture: Picture): Float64Array {
+  const { width, height } = picture;
+  const pixels = new Float64Array(width * height * 4);
+  if (picture.background) {
+    const [top, bottom] = picture.background;
+    for (let y = 0; y < height; y += 1) {
+      const t = y / Math.max(1, height - 1);
+      for (let x = 0; x < width; x += 1) {
+        const at = (y * width + x) * 4;
+        for (let c = 0; c < 3; c += 1) pixels[at + c] = top[c] + (bottom[c] - top[c]) * t;
+        pixels[at + 3] = 1;
+      }
+    }
+  }
+  for (const shape of picture.shapes) {
+    const [x0, y0, x1, y1] = bounds(shape);
+    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(height, Math.ceil(y1) + 1); y += 1) {
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(width, Math.ceil(x1) + 1); x += 1) {
+        let hits = 0;
+        for (let sy = 0; sy < SAMPLES; sy += 1) {
+          for (let sx = 0; sx < SAMPLES; sx += 1) {
+            if (inside(shape, x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES)) hits += 1;
+          }
+        }
+        if (hits === 0) continue;
+        const alpha = (hits / (SAMPLES * SAMPLES)) * shape.color[3];
+        const at = (y * width + x) * 4;
+        const below = pixels[at + 3];
+        const out = alpha + below * (1 - alpha);
+        for (let c = 0; c < 3; c += 1) {
+          pixels[at + c] = (shape.color[c] * alpha + pixels[at + c] * below * (1 - alpha)) / out;
+        }
+        pixels[at + 3] = out;
+      }
+    }
+  }
+  return pixels;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function png(width: number, height: number, pixels: Float64Array): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    raw[y * (width * 4 + 1)] = 0;
+    for (let x = 0; x < width; x += 1) {
+      const from = (y * width + x) * 4;
+      const to = y * (width * 4 + 1) + 1 + x * 4;
+      for (let c = 0; c < 3; c += 1) raw[to + c] = Math.round(Math.max(0, Math.min(255, pixels[from + c])));
+      raw[to + 3] = Math.round(Math.max(0, Math.min(1, pixels[from + 3])) * 255);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const WHITE = hex('#FFFFFF');
+const soft = (alpha: number) => hex('#FFFFFF', alpha);
+
+/** Faint circles that give every banner the same airy backdrop. */
+function bubbles(w: number, h: number): Shape[] {
+  return [
+    { kind: 'ellipse', cx: w * 0.08, cy: h * 0.15, rx: h * 0.42, ry: h * 0.42, color: soft(0.08) },
+    { kind: 'ellipse', cx: w * 0.95, cy: h * 0.95, rx: h * 0.55, ry: h * 0.55, color: soft(0.08) },
+    { kind: 'ellipse', cx: w * 0.36, cy: h * 0.88, rx: h * 0.12, ry: h * 0.12, color: soft(0.1) },
+    { kind: 'ellipse', cx: w * 0.46, cy: h * 0.16, rx: h * 0.05, ry: h * 0.05, color: soft(0.18) },
+  ];
+}
+
+function sparkle(cx: number, cy: number, r: number, color: Rgba): Shape {
+  const points: Point[] = [];
+  for (let i = 0; i < 8; i += 1) {
+    const a = (Math.PI / 4) * i - Math.PI / 2;
+    const d = i % 2 === 0 ? r : r * 0.32;
+    points.push([cx + Math.cos(a) * d, cy + Math.sin(a) * d]);
+  }
+  return { kind: 'polygon', points, color };
+}
+
+const BW = 1152;
+const BH = 450;
+
+const logo: Picture = {
+  file: 'logo.png',
+  width: 512,
+  height: 512,
+  shapes: [
+    { kind: 'rect', x: 16, y: 16, w: 480, h: 480, r: 110, color: hex('#1E88E5') },
+    { kind: 'rect', x: 16, y: 256, w: 480, h: 240, r: 110, color: hex('#1565C0', 0.35) },
+    {
+      kind: 'polygon',
+      points: [[256, 92], [392, 142], [384, 282], [256, 420], [128, 282], [120, 142]],
+      color: WHITE,
+    },
+    { kind: 'line', from: [190, 262], to: [240, 312], width: 40, color: hex('#17C48B') },
+    { kind: 'line', from: [240, 312], to: [330, 208], width: 40, color: hex('#17C48B') },
+  ],
+};
+
+const bannerExam: Picture = {
+  file: 'banner-exam.png',
+  width: BW,
+  height: BH,
+  background: [hex('#1E88E5'), hex('#1565C0')],
+  shapes: [
+    ...bubbles(BW, BH),
+    { kind: 'rect', x: 96, y: 150, w: 400, h: 36, r: 18, color: soft(0.9) },
+    { kind: 'rect', x: 96, y: 214, w: 300, h: 24, r: 12, color: soft(0.55) },
+    { kind: 'rect', x: 96, y: 262, w: 220, h: 24, r: 12, color: soft(0.4) },
+    { kind: 'rect', x: 96, y: 320, w: 150, h: 50, r: 25, color: hex('#FF9900') },
+    { kind: 'rect', x: 700, y: 70, w: 280, h: 340, r: 24, color: hex('#0D47A1', 0.35) },
+    { kind: 'rect', x: 684, y: 56, w: 280, h: 340, r: 24, color: WHITE },
+    { kind: 'rect', x: 764, y: 36, w: 120, h: 44, r: 14, color: hex('#FF9900') },
+    ...[0, 1, 2].flatMap((i): Shape[] => [
+      { kind: 'ellipse', cx: 736, cy: 138 + i * 80, rx: 20, ry: 20, color: hex(i < 2 ? '#17C48B' : '#E3E3E3') },
+      { kind: 'line', from: [727, 139 + i * 80], to: [734, 147 + i * 80], width: 6, color: WHITE },
+      { kind: 'line', from: [734, 147 + i * 80], to: [746, 130 + i * 80], width: 6, color: WHITE },
+      { kind: 'rect', x: 774, y: 126 + i * 80, w: 150, h: 14, r: 7, color: hex('#B0BEC5') },
+      { kind: 'rect', x: 774, y: 150 + i * 80, w: 100, h: 10, r: 5, color: hex('#E5E5E5') },
+    ]),
+    { kind: 'polygon', points: [[990, 190], [1020, 220], [900, 380], [860, 392], [870, 350]], color: hex('#FFCA28') },
+    { kind: 'polygon', points: [[990, 190], [1004, 176], [1034, 206], [1020, 220]], color: hex('#E41F33') },
+    sparkle(600, 110, 26, soft(0.9)),
+    sparkle(1060, 96, 18, soft(0.7)),
+  ],
+};
+
+const bannerCourse: Picture = {
+  file: 'banner-course.png',
+  width: BW,
+  height: BH,
+  background: [hex('#00A388'), hex('#00796B')],
+  shapes: [
+    ...bubbles(BW, BH),
+    { kind: 'rect', x: 96, y: 150, w: 380, h: 36, r: 18, color: soft(0.9) },
+    { kind: 'rect', x: 96, y: 214, w: 280, h: 24, r: 12, color: soft(0.55) },
+    { kind: 'rect', x: 96, y: 262, w: 200, h: 24, r: 12, color: soft(0.4) },
+    { kind: 'rect', x: 96, y: 320, w: 150, h: 50, r: 25, color: hex('#FFCA28') },
+    { kind: 'polygon', points: [[620, 120], [810, 96], [810, 366], [620, 392]], color: hex('#E0F2F1') },
+    { kind: 'polygon', points: [[1000, 120], [810, 96], [810, 366], [1000, 392]], color: WHITE },
+    { kind: 'line', from: [810, 96], to: [810, 366], width: 8, color: hex('#004D40', 0.4) },
+    ...[0, 1, 2, 3].map((i): Shape => ({ kind: 'line', from: [660, 160 + i * 50], to: [770, 148 + i * 50], width: 10, color: hex('#80CBC4') })),
+    { kind: 'ellipse', cx: 905, cy: 236, rx: 62, ry: 62, color: hex('#FF9900') },
+    { kind: 'polygon', points: [[885, 200], [885, 272], [945, 236]], color: WHITE },
+    sparkle(560, 330, 22, soft(0.8)),
+    sparkle(1060, 84, 24, soft(0.9)),
+  ],
+};
+
+const bannerResult: Picture = {
+  file: 'banner-result.png',
+  width: BW,
+  height: BH,
+  background: [hex('#7E57C2'), hex('#512DA8')],
+  shapes: [
+    ...bubbles(BW, BH),
+    { kind: 'rect', x: 96, y: 150, w: 360, h: 36, r: 18, color: soft(0.9) },
+    { kind: 'rect', x: 96, y: 214, w: 300, h: 24, r: 12, color: soft(0.55) },
+    { kind: 'rect', x: 96, y: 262, w: 180, h: 24, r: 12, color: soft(0.4) },
+    { kind: 'rect', x: 96, y: 320, w: 150, h: 50, r: 25, color: hex('#17C48B') },
+    { kind: 'rect', x: 600, y: 386, w: 440, h: 10, r: 5, color: soft(0.6) },
+    ...[120, 190, 150, 250].map((h, i): Shape => ({ kind: 'rect', x: 630 + i * 70, y: 376 - h, w: 44, h, r: 10, color: soft(0.35 + i * 0.15) })),
+    { kind: 'polygon', points: [[900, 110], [1020, 110], [1010, 200], [960, 236], [910, 200]], color: hex('#FFCA28') },
+    { kind: 'line', from: [900, 130], to: [878, 156], width: 14, color: hex('#FFB300') },
+    { kind: 'line', from: [1020, 130], to: [1042, 156], width: 14, color: hex('#FFB300') },
+    { kind: 'rect', x: 948, y: 232, w: 24, h: 48, color: hex('#FFB300') },
+    { kind: 'rect', x: 916, y: 276, w: 88, h: 24, r: 8, color: hex('#FFB300') },
+    sparkle(960, 160, 22, WHITE),
+    sparkle(580, 100, 20, soft(0.8)),
+  ],
+};
+
+const noData: Picture = {
+  file: 'no-data.png',
+  width: 360,
+  height: 240,
+  shapes: [
+    { kind: 'ellipse', cx: 180, cy: 206, rx: 120, ry: 16, color: hex('#E5E5E5') },
+    { kind: 'polygon', points: [[90, 110], [180, 140], [180, 210], [90, 180]], color: hex('#CFD8DC') },
+    { kind: 'polygon', points: [[270, 110], [180, 140], [180, 210], [270, 180]], color: hex('#B0BEC5') },
+    { kind: 'polygon', points: [[90, 110], [180, 80], [270, 110], [180, 140]], color: hex('#ECEFF1') },
+    { kind: 'polygon', points: [[90, 110], [180, 140], [150, 168], [58, 138]], color: hex('#DDE3E6') },
+    { kind: 'polygon', points: [[270, 110], [180, 140], [210, 168], [302, 138]], color: hex('#C5CED3') },
+    { kind: 'ellipse', cx: 120, cy: 46, rx: 8, ry: 8, color: hex('#B0BEC5') },
+    { kind: 'ellipse', cx: 236, cy: 34, rx: 5, ry: 5, color: hex('#CFD8DC') },
+    { kind: 'ellipse', cx: 262, cy: 66, rx: 10, ry: 10, color: hex('#E0E0E0') },
+  ],
+};
+
+const target = join(__dirname, '..', 'assets');
+for (const picture of [logo, bannerExam, bannerCourse, bannerResult, noData]) {
+  writeFileSync(join(target, picture.file), png(picture.width, picture.height, paint(picture)));
+  console.log(`assets/${picture.file} ${picture.width}x${picture.height}`);
+}
