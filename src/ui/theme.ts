@@ -30,3 +30,6 @@ export const messageKindColors: Record<string, string> = {
   '2': '#FF6600',
   '3': '#FF0033',
 };
+
+/** Behind a picture shown full screen. */
+export const pictureBackdrop = '#000000';
