@@ -1,0 +1,34 @@
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { exportApp, isExportStale } from './webExport';
+
+const webRoot = resolve(process.env.WEB_ROOT ?? 'dist');
+
+if (isExportStale(webRoot)) {
+  console.log(`building the web export into ${webRoot} ...`);
+  if (exportApp('web', webRoot) !== 0) {
+    console.error('the web export failed; see the messages above');
+    process.exit(1);
+  }
+} else {
+  console.log(`web export in ${webRoot} is up to date`);
+}
+
+const host = process.env.HOST ?? '127.0.0.1';
+const port = process.env.PORT ?? '8080';
+const password = process.env.DEMO_PASSWORD ? '(the value of DEMO_PASSWORD)' : '123456';
+
+console.log(`
+open http://${host}:${port}/ in a browser (database: ${resolve(process.env.DATA_DIR ?? 'server/data')})
+demo accounts, password ${password}:
+  zhangsan  张三  employee with messages and exams
+  lisi      李四  leader
+  wangwu    王五  employee with little data
+`);
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, WEB_ROOT: webRoot, HOST: host, PORT: port },
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
