@@ -1,0 +1,142 @@
+import { createAppStore } from '../../../app/store';
+import { ChangeExamLeftTime, saveExamMsg } from '../../../store/myTest';
+import { handelCheckTime, handelCountdown, startTimeEndWatcher, stopExamClocks } from '../examClocks';
+
+/** A monotonic clock the test moves by hand, as a phone does when it holds timers in the background. */
+function manualClock() {
+  let now = 0;
+  return { now: () => now, pause: (ms: number) => (now += ms) };
+}
+
+function storeWithTime(seconds: number, end = '2099/01/01 00:00:00') {
+  const store = createAppStore();
+  store.dispatch(saveExamMsg([{ ExcessTime: seconds, ExamDuration: 60, ExamTimeEnd: end }]));
+  return store;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('the countdown', () => {
+  it('first changes one second after the start and keeps the handle in the slice', () => {
+    const store = storeWithTime(90);
+    const handle = store.dispatch(handelCountdown());
+    expect(store.getState().myTest.samllTimer).toBe(handle);
+    jest.advanceTimersByTime(999);
+    expect(store.getState().myTest.examLeftTime).toBe(90);
+    jest.advanceTimersByTime(1);
+    expect(store.getState().myTest.examLeftTime).toBe(89);
+    jest.advanceTimersByTime(3000);
+    expect(store.getState().myTest.examLeftTime).toBe(86);
+  });
+
+  it('ends the exam at the first tick when no time is left, and stops', () => {
+    const store = storeWithTime(1);
+    store.dispatch(ChangeExamLeftTime(0));
+    store.dispatch(handelCountdown());
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().myTest.isTimeEnd).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('counts down to 0, then ends on the next tick', () => {
+    const store = storeWithTime(2);
+    store.dispatch(handelCountdown());
+    jest.advanceTimersByTime(2000);
+    expect(store.getState().myTest).toMatchObject({ examLeftTime: 0, isTimeEnd: false });
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().myTest.isTimeEnd).toBe(true);
+  });
+
+  it('reads the remaining time afresh at every tick', () => {
+    const store = storeWithTime(600);
+    store.dispatch(handelCountdown());
+    jest.advanceTimersByTime(1000);
+    store.dispatch(ChangeExamLeftTime(30));
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().myTest.examLeftTime).toBe(29);
+  });
+
+  it.each([
+    ['a pause of 10 minutes with 25 minutes left', 1500, 600_000, 900],
+    ['a pause longer than the time left', 120, 600_000, 0],
+    ['a pause of 2.6 s', 100, 2600, 98],
+  ])('catches up after %s and never goes below 0', (_label, seconds, pauseMs, expected) => {
+    const clock = manualClock();
+    const store = storeWithTime(seconds);
+    store.dispatch(handelCountdown(clock.now));
+    clock.pause(pauseMs);
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().myTest.examLeftTime).toBe(expected);
+    expect(store.getState().myTest.isTimeEnd).toBe(false);
+  });
+
+  it('keeps the fractional remainder across ticks', () => {
+    const clock = manualClock();
+    const store = storeWithTime(100);
+    store.dispatch(handelCountdown(clock.now));
+    clock.pause(1500);
+    jest.advanceTimersByTime(1000);
+    clock.pause(1500);
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().myTest.examLeftTime).toBe(97);
+  });
+
+  it('does not end an exam whose remaining time is not known yet', () => {
+    const store = createAppStore();
+    store.dispatch(handelCountdown());
+    jest.advanceTimersByTime(5000);
+    expect(store.getState().myTest.isTimeEnd).toBe(false);
+  });
+});
+
+describe('the deadline check', () => {
+  it('ends the exam once the local time reaches the end time, whatever time is left', () => {
+    jest.setSystemTime(new Date(2026, 5, 1, 9, 59, 58));
+    const store = storeWithTime(3600, '2026/06/01 10:00:00');
+    const handle = store.dispatch(handelCheckTime());
+    expect(store.getState().myTest.checkTimer).toBe(handle);
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().myTest.isTimeEnd).toBe(false);
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().myTest.isTimeEnd).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the end time the slice held when it started', () => {
+    jest.setSystemTime(new Date(2026, 5, 1, 10, 0, 0));
+    const store = storeWithTime(3600, '2026/06/01 10:00:05');
+    store.dispatch(handelCheckTime());
+    store.dispatch(saveExamMsg([{ ExcessTime: 3600, ExamTimeEnd: '2026/06/01 09:00:00' }]));
+    jest.advanceTimersByTime(3000);
+    expect(store.getState().myTest.isTimeEnd).toBe(false);
+    jest.advanceTimersByTime(3000);
+    expect(store.getState().myTest.isTimeEnd).toBe(true);
+  });
+});
+
+describe('the time-end watcher', () => {
+  it('calls back once when a clock has ended the time, then stops', () => {
+    const store = storeWithTime(1);
+    const onTimeEnd = jest.fn();
+    store.dispatch(startTimeEndWatcher(onTimeEnd));
+    store.dispatch(handelCountdown());
+    jest.advanceTimersByTime(1000);
+    expect(onTimeEnd).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(3000);
+    expect(onTimeEnd).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('leaves no clock running once stopped', () => {
+    const store = storeWithTime(600);
+    store.dispatch(handelCountdown());
+    store.dispatch(handelCheckTime());
+    store.dispatch(startTimeEndWatcher(jest.fn()));
+    store.dispatch(stopExamClocks());
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,84 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { RootState } from '../../app/store';
+import { ChangeExamLeftTime, ChangeIsTimeEnd, SaveCheckTimer, SaveSmallTimer, SaveTimer, type TimerHandle } from '../../store/myTest';
+import { formatLocalNow } from './examRules';
+
+type ClockThunk<R> = ThunkAction<R, RootState, unknown, UnknownAction>;
+
+const TICK_MS = 1000;
+/** A tick that fires a little early still counts as a whole second. */
+const EARLY_TOLERANCE_MS = 50;
+
+const monotonicNow = () => performance.now();
+
+/**
+ * The countdown of the remaining seconds. Each tick takes off the whole seconds that really
+ * passed since the previous one, so a phone that held its timers in the background catches up.
+ */
+export function handelCountdown(now: () => number = monotonicNow): ClockThunk<TimerHandle> {
+  return (dispatch, getState) => {
+    let last = now();
+    let carried = 0;
+    const handle = setInterval(() => {
+      const current = now();
+      carried += current - last;
+      last = current;
+      const passed = Math.floor((carried + EARLY_TOLERANCE_MS) / TICK_MS);
+      carried -= passed * TICK_MS;
+
+      const stored = getState().myTest.examLeftTime;
+      // An unknown remaining time (the exam head has not arrived) must not end the exam.
+      if (stored === null || stored === undefined || Number.isNaN(Number(stored))) return;
+      const left = Number(stored);
+      if (left <= 0) {
+        clearInterval(handle);
+        dispatch(ChangeIsTimeEnd(true));
+        return;
+      }
+      if (passed > 0) dispatch(ChangeExamLeftTime(Math.max(0, left - passed)));
+    }, TICK_MS);
+    dispatch(SaveSmallTimer(handle));
+    return handle;
+  };
+}
+
+/** Ends the exam once the local time reaches the end time the slice held when the check started. */
+export function handelCheckTime(): ClockThunk<TimerHandle> {
+  return (dispatch, getState) => {
+    const end = getState().myTest.examTimeEnd;
+    const handle = setInterval(() => {
+      if (typeof end === 'string' && end !== '' && formatLocalNow() >= end) {
+        clearInterval(handle);
+        dispatch(ChangeIsTimeEnd(true));
+      }
+    }, TICK_MS);
+    dispatch(SaveCheckTimer(handle));
+    return handle;
+  };
+}
+
+/** Repeats every second while the paper is open and calls `onTimeEnd` once when the time is over. */
+export function startTimeEndWatcher(onTimeEnd: () => void): ClockThunk<TimerHandle> {
+  return (dispatch, getState) => {
+    const handle = setInterval(() => {
+      if (getState().myTest.isTimeEnd) {
+        clearInterval(handle);
+        onTimeEnd();
+      }
+    }, TICK_MS);
+    dispatch(SaveTimer(handle));
+    return handle;
+  };
+}
+
+export function stopTimers(...handles: (TimerHandle | null | undefined)[]): void {
+  for (const handle of handles) if (handle !== null && handle !== undefined) clearInterval(handle);
+}
+
+/** Stops the countdown and the deadline check, and the time-end watcher unless told otherwise. */
+export function stopExamClocks(withWatcher = true): ClockThunk<void> {
+  return (_dispatch, getState) => {
+    const { samllTimer, checkTimer, timer } = getState().myTest;
+    stopTimers(samllTimer, checkTimer, withWatcher ? timer : null);
+  };
+}
