@@ -1,5 +1,7 @@
 import type { Area } from '../area';
 import { accountArea } from './account';
+import { homeArea } from './home';
+import { messagesArea } from './messages';
 
 /** Seeded and registered in this order. */
-export const areas: Area[] = [accountArea];
+export const areas: Area[] = [accountArea, homeArea, messagesArea];

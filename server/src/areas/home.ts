@@ -1,0 +1,209 @@
+import type { FastifyRequest } from 'fastify';
+import type { Area } from '../area';
+import { assetUrl } from '../assets';
+import { addDays, formatLocal } from '../clock';
+import type { Db } from '../db';
+import { ok, refuse } from '../envelope';
+import { WERKS } from '../seed/people';
+import { NOTICE_ATTACHMENTS, noticeSeeds } from '../seed/notices';
+
+export interface NoticeRow {
+  id: number;
+  oid: string;
+  type: string;
+  name: string;
+  content: string;
+  werks: string;
+  department: string;
+  create_time: string;
+  modify_time: string;
+  attachments: string;
+}
+
+export interface NoticeQuery {
+  type: string;
+  search: string;
+  exclude: string;
+  page: number;
+  pageSize: number;
+}
+
+/** The installed client compares its own version against this one; equal means no update is offered. */
+export const DEFAULT_CLIENT_VERSION = '1.0.0';
+
+const MAX_PAGE_SIZE = 100;
+
+const RULES = [
+  '每位员工每月须完成不少于两次在线安全考试，成绩计入个人安全积分。',
+  '考试成绩 90 分及以上获得一颗星，连续三次获得星级可参加季度评优。',
+  '完成领导指定的学习任务并通过考核，每项奖励 5 个积分。',
+  '参与安全隐患随手拍并经核实的，每条奖励 2 个积分。',
+  '积分每季度清零一次，排名前列的个人和集体在公示公告中公布。',
+];
+
+const NOTES = [
+  '考试开始后计时不停止，请确认网络通畅后再开始答题。',
+  '每道题作答后系统自动保存答案，切换题目不会丢失已作答内容。',
+  '考试时间结束时系统自动交卷，未作答的题目按零分计算。',
+  '考试期间请独立作答，不得翻阅资料或请他人代考。',
+];
+
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Notices of one type page by page, newest change first; shared with the notice screens' service paths. */
+export function listNotices(db: Db, query: NoticeQuery): { rows: NoticeRow[]; total: number } {
+  const where = ['type = ?'];
+  const params: (string | number)[] = [query.type];
+  if (query.search) {
+    where.push("name LIKE ? ESCAPE '\\'");
+    params.push(likePattern(query.search));
+  }
+  if (query.exclude) {
+    where.push("name NOT LIKE ? ESCAPE '\\'");
+    params.push(likePattern(query.exclude));
+  }
+  const clause = where.join(' AND ');
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM notices WHERE ${clause}`).get(...params) as { n: number }).n;
+  const rows = db
+    .prepare(`SELECT * FROM notices WHERE ${clause} ORDER BY modify_time DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...params, query.pageSize, (query.page - 1) * query.pageSize) as NoticeRow[];
+  return { rows, total };
+}
+
+export function noticeByOid(db: Db, oid: string): NoticeRow | undefined {
+  return db.prepare('SELECT * FROM notices WHERE oid = ?').get(oid) as NoticeRow | undefined;
+}
+
+/** A notice as the client receives it, attachments as addresses on the host the request came in on. */
+export function noticeRecord(request: FastifyRequest, row: NoticeRow) {
+  const attachments = (JSON.parse(row.attachments) as { name: string; path: string }[]).map((a) => ({
+    Name: a.name,
+    Path: assetUrl(request, a.path),
+  }));
+  return {
+    oid: row.oid,
+    OID: row.oid,
+    Type: row.type,
+    Name: row.name,
+    Content: row.content,
+    Werks: row.werks,
+    Department: row.department,
+    CreateTime: row.create_time,
+    ModifyTime: row.modify_time,
+    Detail: JSON.stringify(attachments),
+  };
+}
+
+/** A positive whole number from the query, the fallback when absent, or null when malformed. */
+export function pageNumber(value: unknown, fallback: number): number | null {
+  if (value === undefined || value === '') return fallback;
+  if (typeof value !== 'string' || !/^\d{1,6}$/.test(value)) return null;
+  const n = Number(value);
+  return n >= 1 ? n : null;
+}
+
+function queryText(query: unknown, key: string): string | undefined {
+  const value = (query as Record<string, unknown> | undefined)?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export const homeArea: Area = {
+  name: 'home',
+  schema: `
+CREATE TABLE IF NOT EXISTS notices (
+  id INTEGER PRIMARY KEY,
+  oid TEXT NOT NULL UNIQUE,
+  type TEXT NOT NULL,
+  name TEXT NOT NULL,
+  content TEXT NOT NULL,
+  werks TEXT NOT NULL,
+  department TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  modify_time TEXT NOT NULL,
+  attachments TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notices_by_type ON notices (type, modify_time);
+CREATE TABLE IF NOT EXISTS app_versions (
+  class TEXT PRIMARY KEY,
+  version TEXT NOT NULL,
+  download_url TEXT NOT NULL
+);
+`,
+
+  seed({ db, clock }) {
+    const now = clock.now();
+    const insert = db.prepare(
+      `INSERT INTO notices (oid, type, name, content, werks, department, create_time, modify_time, attachments)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const attachments = JSON.stringify(NOTICE_ATTACHMENTS);
+    noticeSeeds().forEach((notice, i) => {
+      const modified = new Date(addDays(now, -i * 1.5).getTime() - (i % 5) * 3_600_000);
+      const created = addDays(modified, -1);
+      insert.run(
+        `TZ${String(i + 1).padStart(4, '0')}`,
+        notice.type,
+        notice.name,
+        notice.content,
+        WERKS,
+        notice.department,
+        formatLocal(created),
+        formatLocal(modified),
+        attachments,
+      );
+    });
+    const version = db.prepare('INSERT INTO app_versions (class, version, download_url) VALUES (?, ?, ?)');
+    version.run('T', DEFAULT_CLIENT_VERSION, `vuno/files/app/safety-${DEFAULT_CLIENT_VERSION}.apk`);
+    version.run('S', '2.3.1', 'vuno/files/app/safety-pad-2.3.1.apk');
+  },
+
+  routes(app, { db, auth }) {
+    app.get('/service/communication.action', async (request, reply) => {
+      if (!auth.require(request, reply)) return reply;
+      const type = queryText(request.query, 'Type');
+      const page = pageNumber(queryText(request.query, 'pageIdx'), 1);
+      const pageSize = pageNumber(queryText(request.query, 'pagesize'), 20);
+      if (type === undefined) return refuse('缺少公告类型（Type）');
+      if (page === null) return refuse('页码（pageIdx）应为正整数');
+      if (pageSize === null || pageSize > MAX_PAGE_SIZE) return refuse(`每页条数（pagesize）应为 1 到 ${MAX_PAGE_SIZE} 的整数`);
+      const { rows, total } = listNotices(db, {
+        type,
+        search: queryText(request.query, 'srhContent') ?? '',
+        exclude: '',
+        page,
+        pageSize,
+      });
+      return ok({ Communication: JSON.stringify(rows.map((row) => noticeRecord(request, row))), Cnt: total, TotalCnt: total });
+    });
+
+    app.get('/bpm/getMenu.action', async (request, reply) => {
+      if (!auth.require(request, reply)) return reply;
+      return ok(null, { rules: RULES, notes: NOTES });
+    });
+
+    app.get('/bpm/getAppVersion.action', async (request, reply) => {
+      if (!auth.require(request, reply)) return reply;
+      const rows = db.prepare('SELECT class, version, download_url FROM app_versions ORDER BY class').all() as {
+        class: string;
+        version: string;
+        download_url: string;
+      }[];
+      return ok(rows.map((r) => ({ class: r.class, version: r.version, downloadUrl: r.download_url })));
+    });
+  },
+
+  testRoutes(app, { db }) {
+    app.post('/app-version', async (request) => {
+      const version = (request.body as { version?: unknown } | undefined)?.version;
+      if (typeof version !== 'string' || !version.trim()) return refuse('version 应为非空文本');
+      db.prepare('UPDATE app_versions SET version = ?, download_url = ? WHERE class = ?').run(
+        version,
+        `vuno/files/app/safety-${encodeURIComponent(version)}.apk`,
+        'T',
+      );
+      return ok({ class: 'T', version });
+    });
+  },
+};

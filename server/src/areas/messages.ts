@@ -1,0 +1,135 @@
+import type { Area } from '../area';
+import { formatLocal } from '../clock';
+import { ok, refuse } from '../envelope';
+import { MESSAGE_COUNTS, messageSeeds } from '../seed/messages';
+import { WERKS } from '../seed/people';
+import { pageNumber } from './home';
+
+interface MessageRow {
+  oid: string;
+  type: string;
+  summary: string;
+  department: string;
+  creator: string;
+  send_time: string;
+  unit: string;
+  content: string;
+}
+
+const PAGE_SIZE = 20;
+const HOUR = 3_600_000;
+
+const READ_STATES: Record<string, string> = { '0': 'AND read = 0', '1': 'AND read = 1', '': '' };
+
+function queryText(query: unknown, key: string): string | undefined {
+  const value = (query as Record<string, unknown> | undefined)?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Which of `total` messages, newest first, start out read: spread evenly so every list mixes old and new. */
+function readPositions(total: number, read: number): Set<number> {
+  const positions = new Set<number>();
+  for (let k = 0; k < read; k += 1) positions.add(Math.floor(((k + 0.5) * total) / read));
+  return positions;
+}
+
+export const messagesArea: Area = {
+  name: 'messages',
+  schema: `
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  oid TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type TEXT NOT NULL,
+  summary TEXT NOT NULL,
+  department TEXT NOT NULL,
+  creator TEXT NOT NULL,
+  send_time TEXT NOT NULL,
+  unit TEXT NOT NULL,
+  content TEXT NOT NULL,
+  read INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS messages_by_user ON messages (user_id, read, send_time);
+`,
+
+  seed({ db, clock }) {
+    const now = clock.now().getTime();
+    const insert = db.prepare(
+      `INSERT INTO messages (oid, user_id, type, summary, department, creator, send_time, unit, content, read)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const userId = db.prepare('SELECT id FROM users WHERE code = ?');
+    let serial = 0;
+    for (const [code, counts] of Object.entries(MESSAGE_COUNTS)) {
+      const user = userId.get(code) as { id: number } | undefined;
+      if (!user) continue;
+      const total = counts.unread + counts.read;
+      const read = readPositions(total, counts.read);
+      messageSeeds(total).forEach((m, i) => {
+        serial += 1;
+        insert.run(
+          `XX${String(serial).padStart(6, '0')}`,
+          user.id,
+          m.type,
+          m.summary,
+          m.department,
+          m.creator,
+          formatLocal(new Date(now - (i * 5 + 1) * HOUR - serial * 60_000)),
+          WERKS,
+          m.content,
+          read.has(i) ? 1 : 0,
+        );
+      });
+    }
+  },
+
+  routes(app, { db, auth }) {
+    app.get('/service/msgCnt.action', async (request, reply) => {
+      const user = auth.require(request, reply);
+      if (!user) return reply;
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read = 0').get(user.id) as {
+        n: number;
+      };
+      return ok({ msgCnt: n });
+    });
+
+    app.get('/service/listMessages.action', async (request, reply) => {
+      const user = auth.require(request, reply);
+      if (!user) return reply;
+      const page = pageNumber(queryText(request.query, 'pageIdx'), 1);
+      const readState = queryText(request.query, 'readState') ?? '';
+      const filter = Object.hasOwn(READ_STATES, readState) ? READ_STATES[readState] : undefined;
+      if (page === null) return refuse('页码（pageIdx）应为正整数');
+      if (filter === undefined) return refuse('阅读状态（readState）应为 0、1 或空');
+      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE user_id = ? ${filter}`).get(user.id) as {
+        n: number;
+      };
+      const rows = db
+        .prepare(
+          `SELECT * FROM messages WHERE user_id = ? ${filter} ORDER BY send_time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(user.id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as MessageRow[];
+      const messages = rows.map((r) => ({
+        OID: r.oid,
+        MessageType: r.type,
+        MessageSummary: r.summary,
+        SendingDepartment: r.department,
+        Creator: r.creator,
+        sendTime: r.send_time,
+        SendingUnit: r.unit,
+        MessageContent: r.content,
+      }));
+      return ok({ messages: JSON.stringify(messages), totalCnt: n });
+    });
+
+    app.get('/service/updateMsgState.action', async (request, reply) => {
+      const user = auth.require(request, reply);
+      if (!user) return reply;
+      const oid = queryText(request.query, 'oid');
+      if (!oid) return refuse('缺少消息编号（oid）');
+      const changed = db.prepare('UPDATE messages SET read = 1 WHERE oid = ? AND user_id = ?').run(oid, user.id);
+      if (changed.changes === 0) return refuse('没有这条消息');
+      return ok(null);
+    });
+  },
+};
