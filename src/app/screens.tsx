@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
+import { EditPasswordScreen } from '../screens/account/EditPassword';
 import { LoginScreen } from '../screens/account/Login';
+import { ImageDetailScreen } from '../screens/communication/ImageDetail';
+import { MessageDetailScreen } from '../screens/communication/MessageDetail';
 import { HomeScreen } from '../screens/home/Home';
 import type { RouteName } from './routes';
 
@@ -12,4 +15,7 @@ interface ScreenEntry {
 export const screens: ScreenEntry[] = [
   { name: 'Login', component: LoginScreen },
   { name: 'Home', component: HomeScreen },
+  { name: 'MessageDetail', component: MessageDetailScreen },
+  { name: 'ImageDetail', component: ImageDetailScreen },
+  { name: 'EditPassword', component: EditPasswordScreen },
 ];

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { scaleSize, setSpText } from '../app/scale';
 import { EmptyState } from './EmptyState';
+import { RefreshableList } from './RefreshableList';
 import { SearchBar } from './SearchBar';
 import { colors } from './theme';
 import type { PagedList } from './usePagedList';
@@ -9,7 +10,7 @@ import type { PagedList } from './usePagedList';
 export interface PagedListViewProps<T> {
   paged: PagedList;
   rows: T[] | null | undefined;
-  keyOf: (row: T) => string;
+  keyOf: (row: T, index: number) => string;
   renderRow: ListRenderItem<T>;
   /** Fraction of the visible length from the end at which the next page is asked for. */
   threshold: number;
@@ -32,14 +33,15 @@ export function PagedListView<T>({ paged, rows, keyOf, renderRow, threshold, sea
         />
       ) : null}
       {rows && rows.length > 0 ? (
-        <FlatList
+        <RefreshableList
           testID={testID}
           data={rows}
-          keyExtractor={(row) => keyOf(row)}
+          keyExtractor={keyOf}
           renderItem={renderRow}
           onEndReached={paged.onEndReached}
           onEndReachedThreshold={threshold}
-          refreshControl={<RefreshControl refreshing={paged.refreshing} onRefresh={paged.onRefresh} />}
+          refreshing={paged.refreshing}
+          onRefresh={paged.onRefresh}
           ListFooterComponent={paged.footer ? <Text style={styles.footer}>加载更多...</Text> : null}
         />
       ) : (

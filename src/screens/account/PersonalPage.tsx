@@ -1,11 +1,141 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { GetUserInfo, GetUserStar, LoginOut } from '../../api/account';
 import type { Navigate } from '../../app/navigation';
+import { scaleSize, setSpText } from '../../app/scale';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { readKey } from '../../platform/keyValue';
+import { colors } from '../../ui/theme';
 import { TitleBand } from '../../ui/TitleBand';
 
-export function PersonalPage(_props: { navigate: Navigate }) {
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** A star level beyond any the service awards is a faulty answer; it must not draw without end. */
+const MOST_STARS = 10;
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function starCount(starNum: number | null): number {
+  if (starNum === null || !Number.isFinite(starNum) || starNum <= 0) return 0;
+  return Math.min(Math.floor(starNum), MOST_STARS);
+}
+
+function InfoRow({ icon, label, children }: { icon: IconName; label: string; children: ReactNode }) {
   return (
-    <View style={{ flex: 1 }}>
-      <TitleBand title="个人信息" />
+    <View style={styles.row}>
+      <Ionicons name={icon} size={setSpText(18)} color={colors.accent} />
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.value}>{children}</View>
     </View>
   );
 }
+
+function ActionRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
+      <Ionicons name={icon} size={setSpText(18)} color={colors.accent} />
+      <Text style={[styles.label, styles.action]}>{label}</Text>
+      <Ionicons name="chevron-forward" size={setSpText(16)} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+/** The user's own account inside the home screen's third tab. */
+export function PersonalPage({ navigate }: { navigate: Navigate }) {
+  const dispatch = useAppDispatch();
+  const userInfo = useAppSelector((state) => state.login.userInfo);
+  const starNum = useAppSelector((state) => state.home.starNum);
+  const score = useAppSelector((state) => state.home.score);
+  const token = useRef<string | null>(null);
+  const [photoFailed, setPhotoFailed] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    readKey('clientId').then((clientId) => {
+      if (!alive || clientId === null) return;
+      token.current = clientId;
+      dispatch(GetUserInfo({ clientId, navigate }));
+      dispatch(GetUserStar({ clientId, navigate }));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [dispatch, navigate]);
+
+  const logOut = async () => {
+    const result = await dispatch(LoginOut({ clientId: token.current, navigate }));
+    if (result) navigate('Login');
+  };
+
+  const photo = text(userInfo?.Url);
+  const stars = starCount(starNum);
+
+  return (
+    <View style={styles.screen}>
+      <TitleBand title="个人信息" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.person}>
+          {photo !== '' && !photoFailed ? (
+            <Image source={{ uri: photo }} style={styles.photo} onError={() => setPhotoFailed(true)} testID="personal.head.photo" />
+          ) : (
+            <View style={[styles.photo, styles.noPhoto]}>
+              <Ionicons name="person" size={setSpText(44)} color={colors.white} />
+            </View>
+          )}
+          <Text style={styles.name}>{text(userInfo?.Name)}</Text>
+        </View>
+        <View style={styles.group}>
+          <InfoRow icon="id-card-outline" label="账号">
+            <Text style={styles.valueText} numberOfLines={1}>{text(userInfo?.Code)}</Text>
+          </InfoRow>
+          <InfoRow icon="business-outline" label="二级公司">
+            <Text style={styles.valueText} numberOfLines={1}>{text(userInfo?.Company)}</Text>
+          </InfoRow>
+          <InfoRow icon="home-outline" label="三级公司">
+            <Text style={styles.valueText} numberOfLines={1}>{text(userInfo?.Werks)}</Text>
+          </InfoRow>
+          <InfoRow icon="call-outline" label="手机">
+            <Text style={styles.valueText} numberOfLines={1}>{text(userInfo?.MobilePhone)}</Text>
+          </InfoRow>
+          <InfoRow icon="trophy-outline" label="积分">
+            <Text style={styles.valueText} numberOfLines={1}>{text(score)}</Text>
+            {Array.from({ length: stars }, (_, index) => (
+              <Ionicons key={index} name="star" size={setSpText(15)} color={colors.collect} testID="personal.points.star" />
+            ))}
+          </InfoRow>
+        </View>
+        <View style={styles.group}>
+          <ActionRow icon="lock-closed-outline" label="修改密码" onPress={() => navigate('EditPassword')} />
+          <ActionRow icon="log-out-outline" label="退出登录" onPress={logOut} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { paddingBottom: scaleSize(20) },
+  person: { alignItems: 'center', paddingVertical: scaleSize(20), backgroundColor: colors.white },
+  photo: { width: scaleSize(80), height: scaleSize(80), borderRadius: scaleSize(40) },
+  noPhoto: { backgroundColor: colors.disabled, alignItems: 'center', justifyContent: 'center' },
+  name: { marginTop: scaleSize(10), fontSize: setSpText(18), fontWeight: 'bold', color: colors.text },
+  group: { marginTop: scaleSize(10), backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(48),
+    paddingHorizontal: scaleSize(14),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  label: { marginLeft: scaleSize(10), fontSize: setSpText(15), color: colors.text },
+  action: { flex: 1 },
+  value: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: scaleSize(12) },
+  valueText: { flexShrink: 1, fontSize: setSpText(14), color: colors.muted, textAlign: 'right' },
+});
