@@ -1,4 +1,4 @@
-import type { ExamRecord, QuestionRecord } from '../../store/myTest';
+import type { QuestionRecord } from '../../store/myTest';
 import { examStatusColors } from '../../ui/theme';
 
 const statusTexts: Record<number, string> = {
@@ -108,7 +108,7 @@ export function parseLocalTime(text: unknown): Date | null {
 }
 
 /** A retake is offered only for a marked exam that allows it, from the server's main table. */
-export function canRetake(record: Pick<ExamRecord, 'retake' | 'Status' | 'tableflag'>): boolean {
+export function canRetake(record: { retake?: unknown; Status?: unknown; tableflag?: unknown }): boolean {
   return code(record.retake) === 1 && code(record.Status) === 4 && code(record.tableflag) === 0;
 }
 

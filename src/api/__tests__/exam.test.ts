@@ -1,0 +1,352 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { httpBaseConfig } from '../../app/settings';
+import { createAppStore, type RootState } from '../../app/store';
+import * as toast from '../../platform/toast';
+import { SaveUserData } from '../../store/login';
+import { ChangeAllExam, ChangeExamLeftTime, SaveTestDetail, type ExamRecord, type QuestionRecord } from '../../store/myTest';
+import { installFakeFetch, ok, refused } from '../../../test/fakeFetch';
+import {
+  ChangeExamStatus,
+  GetAllExam,
+  GetExamMsg,
+  GetFixedTest,
+  GetMoreMyTest,
+  GetMyTest,
+  GetRandomTest,
+  GetStudentSubmit,
+  GetSubmitMsg,
+  GetTestCount,
+  HandelNext,
+  HandelRetakeTest,
+  mergeResult,
+  orderPaper,
+  resendUnconfirmed,
+  saveAnswer,
+} from '../exam';
+
+const BASE = httpBaseConfig.baseUrl;
+const exam: ExamRecord = { OID: 'E1', SOID: 'S1', PlanNo: 'P1', ExamNo: 'N1', Name: '年度安全考试', Status: 4, Score: 80, Rank: 3, tableflag: 0 };
+
+function setup() {
+  const store = createAppStore();
+  store.dispatch(SaveUserData({ clientId: 'T1', UserId: 'u1', UserName: '张三' }));
+  const navigate = jest.fn();
+  const toasts: string[] = [];
+  jest.spyOn(toast, 'showToast').mockImplementation((text) => {
+    toasts.push(text);
+  });
+  const server = installFakeFetch(BASE);
+  return { store, navigate, toasts, server, p: { clientId: 'T1', navigate } };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+function q(oid: string, ItemType: number, Professional?: number | string | null, extra: Partial<QuestionRecord> = {}): QuestionRecord {
+  return { oid, Item: `I-${oid}`, ItemType, Professional, Answer: '', IsCollect: 0, ...extra };
+}
+
+describe('exam requests', () => {
+  type Case = [string, (p: { clientId: string; navigate: jest.Mock }) => ThunkAction<Promise<unknown>, RootState, unknown, UnknownAction>, string, string];
+  it.each<Case>([
+    ['GetMyTest', (p) => GetMyTest({ ...p, pageIdx: 1, pattern: '安全&考试' }), 'GET', 'service/listExamHeads.action?pageIdx=1&pattern=%E5%AE%89%E5%85%A8%26%E8%80%83%E8%AF%95'],
+    ['GetMoreMyTest', (p) => GetMoreMyTest({ ...p, pageIdx: 3, pattern: '' }), 'GET', 'service/listExamHeads.action?pageIdx=3&pattern='],
+    ['HandelRetakeTest', (p) => HandelRetakeTest({ ...p, planNo: 'P1', testDetail: exam }), 'GET', 'service/reconsideration.action?planNo=P1'],
+    ['GetTestCount', (p) => GetTestCount({ ...p, oid: 'E1' }), 'GET', 'service/getExamCount.action?oid=E1'],
+    ['GetRandomTest', (p) => GetRandomTest({ ...p, soid: 'S1', oid: 'E1' }), 'GET', 'service/batchRandomItem.action?soid=S1&oid=E1'],
+    ['GetFixedTest', (p) => GetFixedTest({ ...p, oid: 'E1', soid: 'S1' }), 'GET', 'service/autoGenExam.action?oid=E1&soid=S1'],
+    ['GetAllExam', (p) => GetAllExam({ ...p, soid: 'E1', tableflag: 0 }), 'GET', 'service/getSelectedExamsDetailsBySoid.action?soid=E1&tableflag=0'],
+    ['ChangeExamStatus', (p) => ChangeExamStatus({ ...p, oid: 'E1', status: 2 }), 'GET', 'service/updateExamStatus.action?oid=E1&status=2'],
+    ['GetExamMsg', (p) => GetExamMsg({ ...p, oid: 'E1', tableflag: 1 }), 'GET', 'service/getExamHeadByOid.action?oid=E1&tableflag=1'],
+    ['GetStudentSubmit', (p) => GetStudentSubmit({ ...p, planNo: 'P1', soid: 'E1' }), 'POST', 'service/submitByStudent.action?planNo=P1&soid=E1'],
+    ['GetSubmitMsg', (p) => GetSubmitMsg({ ...p, planNo: 'P1', oid: 'E1', testDetail: exam }), 'GET', 'service/examresult.action?planNo=P1&oid=E1'],
+  ])('%s sends its exact request with the token', async (_name, call, method, url) => {
+    const { store, server, p } = setup();
+    server.get(url.split('?')[0], refused('不行'));
+    server.post(url.split('?')[0], refused('不行'));
+    await store.dispatch(call(p));
+    expect(server.requests.map((r) => [r.method, r.url, r.headers.vunoClientId])).toEqual([[method, BASE + url, 'T1']]);
+  });
+
+  it('GetStudentSubmit sends an empty JSON object as body', async () => {
+    const { store, server, p } = setup();
+    server.post('service/submitByStudent.action', ok({ done: 1 }));
+    expect(await store.dispatch(GetStudentSubmit({ ...p, planNo: 'P1', soid: 'E1' }))).toEqual({ done: 1 });
+    expect(server.requests[0].body).toEqual({});
+  });
+
+  it('HandelNext posts the five body fields, a multiple choice as a list in tick order', async () => {
+    const { store, server, p } = setup();
+    server.post('service/saveExam.action', ok({ OverFlag: '' }));
+    const body = { no: 'N1', item: 'I-7', answer: ['C', 'A'], isCollect: 1, excessTime: 300 };
+    const env = await store.dispatch(HandelNext({ ...p, addParams: body }));
+    expect(env).toMatchObject({ code: 200, data: { OverFlag: '' } });
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: `${BASE}service/saveExam.action`, body });
+  });
+});
+
+describe('answers of the exam operations', () => {
+  it('GetMyTest stores the page and resolves with the envelope; GetMoreMyTest appends and resolves with data', async () => {
+    const { store, server, p } = setup();
+    const page1 = { ExamHeads: JSON.stringify([{ OID: 'A' }]), TotalCnt: 2 };
+    const page2 = { ExamHeads: JSON.stringify([{ OID: 'B' }]), TotalCnt: 2 };
+    server.getOnce('service/listExamHeads.action', ok(page1));
+    server.getOnce('service/listExamHeads.action', ok(page2));
+    expect(await store.dispatch(GetMyTest({ ...p, pageIdx: 1, pattern: '' }))).toMatchObject({ code: 200, data: page1 });
+    expect(await store.dispatch(GetMoreMyTest({ ...p, pageIdx: 2, pattern: '' }))).toEqual(page2);
+    expect(store.getState().myTest.examList).toEqual([{ OID: 'A' }, { OID: 'B' }]);
+    expect(store.getState().myTest.examListTotal).toBe(2);
+  });
+
+  it('GetMyTest refused: the message is shown and the list stays', async () => {
+    const { store, server, p, toasts } = setup();
+    server.get('service/listExamHeads.action', refused('服务繁忙'));
+    expect(await store.dispatch(GetMyTest({ ...p, pageIdx: 1, pattern: '' }))).toBeUndefined();
+    expect(toasts).toEqual(['服务繁忙']);
+    expect(store.getState().myTest.examList).toEqual([]);
+  });
+
+  it('HandelRetakeTest makes the row the current exam with the new attempt, saved and not started', async () => {
+    const { store, server, p } = setup();
+    server.get('service/reconsideration.action', ok({ no: 'N2', oid: 'E2' }));
+    const env = await store.dispatch(HandelRetakeTest({ ...p, planNo: 'P1', testDetail: exam }));
+    expect(env).toMatchObject({ code: 200 });
+    expect(store.getState().myTest.testDetail).toEqual({ ...exam, ExamNo: 'N2', OID: 'E2', Status: 1 });
+  });
+
+  it('HandelRetakeTest refused shows nothing and changes nothing', async () => {
+    const { store, server, p, toasts } = setup();
+    server.get('service/reconsideration.action', refused('已重考过'));
+    expect(await store.dispatch(HandelRetakeTest({ ...p, planNo: 'P1', testDetail: exam }))).toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(store.getState().myTest.testDetail).toBeNull();
+  });
+
+  it('HandelRetakeTest without a new attempt number fails with a message instead of reusing the old attempt', async () => {
+    const { store, server, p, toasts } = setup();
+    server.get('service/reconsideration.action', ok({ oid: 'E2' }));
+    expect(await store.dispatch(HandelRetakeTest({ ...p, planNo: 'P1', testDetail: exam }))).toBeUndefined();
+    expect(toasts).toEqual(['重考失败，请稍后再试']);
+    expect(store.getState().myTest.testDetail).toBeNull();
+  });
+
+  it('HandelRetakeTest with no answer goes to the shared handler', async () => {
+    const { store, server, p, toasts } = setup();
+    server.get('service/reconsideration.action', { noAnswer: true });
+    expect(await store.dispatch(HandelRetakeTest({ ...p, planNo: 'P1', testDetail: exam }))).toBeUndefined();
+    expect(toasts).toEqual(['请求超时']);
+  });
+
+  it('GetTestCount resolves with the envelope and its top-level Count', async () => {
+    const { store, server, p } = setup();
+    server.get('service/getExamCount.action', ok(null, { Count: '0' }));
+    expect(await store.dispatch(GetTestCount({ ...p, oid: 'E1' }))).toMatchObject({ code: 200, Count: '0' });
+  });
+
+  it('GetExamMsg stores the remaining time and end time and resolves with the parsed head', async () => {
+    const { store, server, p } = setup();
+    const head = [{ ExcessTime: 0, ExamDuration: 30, ExamTimeEnd: '2026/12/31 18:00:00' }];
+    server.get('service/getExamHeadByOid.action', ok({ examHead: JSON.stringify(head) }));
+    expect(await store.dispatch(GetExamMsg({ ...p, oid: 'E1', tableflag: 0 }))).toEqual(head);
+    expect(store.getState().myTest).toMatchObject({ examLeftTime: 1800, examTimeEnd: '2026/12/31 18:00:00' });
+  });
+
+  it.each([
+    ['broken JSON', { examHead: '[{' }],
+    ['an empty list', { examHead: '[]' }],
+    ['no head at all', null],
+  ])('GetExamMsg with %s tells the user and keeps the clock', async (_label, data) => {
+    const { store, server, p, toasts } = setup();
+    store.dispatch(ChangeExamLeftTime(300));
+    server.get('service/getExamHeadByOid.action', ok(data));
+    expect(await store.dispatch(GetExamMsg({ ...p, oid: 'E1', tableflag: 0 }))).toBeUndefined();
+    expect(toasts).toEqual(['考试信息加载失败，请稍后再试']);
+    expect(store.getState().myTest.examLeftTime).toBe(300);
+  });
+
+  it('GetAllExam stores the ordered paper before it resolves', async () => {
+    const { store, server, p } = setup();
+    const questions = [q('p1', 1, 1), q('g2', 2), q('g1', 1)];
+    server.get('service/getSelectedExamsDetailsBySoid.action', ok({ examsDetails: JSON.stringify(questions) }));
+    const seen: unknown[] = [];
+    await store.dispatch(GetAllExam({ ...p, soid: 'E1', tableflag: 0 })).then(() => seen.push(store.getState().myTest.allExamData?.map((x) => x.oid)));
+    expect(seen).toEqual([['g1', 'g2', 'p1']]);
+  });
+
+  it('GetAllExam with examsDetails that is not a list keeps the old paper and tells the user', async () => {
+    const { store, server, p, toasts } = setup();
+    store.dispatch(ChangeAllExam([q('old', 1)]));
+    server.get('service/getSelectedExamsDetailsBySoid.action', ok({ examsDetails: '{"x":1}' }));
+    expect(await store.dispatch(GetAllExam({ ...p, soid: 'E1', tableflag: 0 }))).toBeUndefined();
+    expect(toasts).toEqual(['试卷加载失败，请稍后再试']);
+    expect(store.getState().myTest.allExamData?.map((x) => x.oid)).toEqual(['old']);
+  });
+
+  it('GetSubmitMsg lays the result over the given record and resolves with data', async () => {
+    const { store, server, p } = setup();
+    const result = { Status: 4, Score: 95, ExcessTime: 600, Rank: 1, Total: 12, TrueNum: 19, FalseNum: 1, IsPass: 1, Name: '别的名字' };
+    server.get('service/examresult.action', ok(result));
+    expect(await store.dispatch(GetSubmitMsg({ ...p, planNo: 'P1', oid: 'E1', testDetail: { ...exam, Status: 2 } }))).toEqual(result);
+    const { Name: _ignored, ...merged } = result;
+    expect(store.getState().myTest.testDetail).toEqual({ ...exam, ...merged });
+  });
+});
+
+describe('mergeResult', () => {
+  it('replaces only the result fields the answer carries', () => {
+    expect(mergeResult(exam, { Score: 0, IsPass: 0, Other: 'x' })).toEqual({ ...exam, Score: 0, IsPass: 0 });
+  });
+
+  it.each([[null], ['text'], [[1, 2]]])('keeps the record when the answer is %p', (data) => {
+    expect(mergeResult(exam, data)).toEqual(exam);
+  });
+});
+
+describe('orderPaper', () => {
+  it('puts the general part before the professional one, each stable by type, and numbers the keys', () => {
+    const paper = orderPaper([q('p3', 3, 1), q('g5', 5, 0), q('g1a', 1, ''), q('p1', 1, 1), q('g3', 3, null), q('g1b', 1), q('p3b', 3, 1)]);
+    expect(paper.newExamData.map((x) => [x.oid, x.key])).toEqual([
+      ['g1a', 0],
+      ['g1b', 1],
+      ['g3', 2],
+      ['g5', 3],
+      ['p1', 4],
+      ['p3', 5],
+      ['p3b', 6],
+    ]);
+    expect(paper.newGeneralData.map((x) => x.oid)).toEqual(['g1a', 'g1b', 'g3', 'g5']);
+    expect(paper.newProfessionalData.map((x) => x.oid)).toEqual(['p1', 'p3', 'p3b']);
+    expect(paper.generalTopic).toEqual({
+      1: [paper.newExamData[0], paper.newExamData[1]],
+      2: [],
+      3: [paper.newExamData[2]],
+      4: [],
+      5: [paper.newExamData[3]],
+    });
+    expect(Object.keys(paper.professionalTopic)).toEqual(['1', '2', '3', '4', '5']);
+    expect(paper.professionalTopic[3]?.map((x) => x.oid)).toEqual(['p3', 'p3b']);
+  });
+
+  it.each([
+    ['no professional question', [q('b', 2), q('a', 1)], 'professionalTopic', ['a', 'b']],
+    ['only professional questions', [q('b', 2, 1), q('a', 1, 1)], 'generalTopic', ['a', 'b']],
+  ] as const)('a paper with %s has an empty map for the empty part', (_label, questions, emptyMap, order) => {
+    const paper = orderPaper([...questions]);
+    expect(paper[emptyMap]).toEqual({});
+    expect(paper.newExamData.map((x) => x.oid)).toEqual(order);
+  });
+
+  it('keeps questions of an unknown type in the paper but in no group', () => {
+    const paper = orderPaper([q('x', 9), q('a', 1)]);
+    expect(paper.newExamData.map((x) => x.oid)).toEqual(['a', 'x']);
+    expect(Object.values(paper.generalTopic).flat().map((x) => x.oid)).toEqual(['a']);
+  });
+
+  it('an empty paper gives empty parts and maps', () => {
+    expect(orderPaper([])).toEqual({ newExamData: [], newGeneralData: [], newProfessionalData: [], generalTopic: {}, professionalTopic: {} });
+  });
+});
+
+describe('answers the server has not confirmed', () => {
+  const paperOf = (...questions: QuestionRecord[]) => orderPaper(questions).newExamData;
+
+  function answering() {
+    const ctx = setup();
+    ctx.store.dispatch(SaveTestDetail({ ...exam, Status: 2 }));
+    ctx.store.dispatch(ChangeExamLeftTime(500));
+    ctx.store.dispatch(ChangeAllExam(paperOf(q('q1', 1, 0, { Answer: 'A' }), q('q2', 3, 0, { Answer: ['C', 'A'], IsCollect: 1 }), q('q3', 4, 0, { Answer: '阀门' }))));
+    return ctx;
+  }
+
+  it('saveAnswer builds the body from the slice and confirms on success', async () => {
+    const { store, server, p } = answering();
+    server.post('service/saveExam.action', ok({ OverFlag: '' }));
+    expect(await store.dispatch(saveAnswer({ ...p, position: 1 }))).toMatchObject({ code: 200 });
+    expect(server.requests.map((r) => r.body)).toEqual([{ no: 'N1', item: 'I-q2', answer: ['C', 'A'], isCollect: 1, excessTime: 500 }]);
+    expect(store.getState().myTest.unconfirmed).toEqual({});
+  });
+
+  it.each([
+    ['refused', refused('保存失败')],
+    ['without answer', { noAnswer: true as const }],
+  ])('a save %s marks the question unconfirmed', async (_label, reply) => {
+    const { store, server, p } = answering();
+    server.post('service/saveExam.action', reply);
+    expect(await store.dispatch(saveAnswer({ ...p, position: 0 }))).toBeUndefined();
+    expect(store.getState().myTest.unconfirmed).toEqual({ q1: true });
+  });
+
+  it('the next successful save sends the unconfirmed answer again, as it is held now', async () => {
+    const { store, server, p } = answering();
+    server.postOnce('service/saveExam.action', { noAnswer: true });
+    await store.dispatch(saveAnswer({ ...p, position: 0 }));
+    const edited = store.getState().myTest.allExamData!.map((x) => (x.oid === 'q1' ? { ...x, Answer: 'B' } : x));
+    store.dispatch(ChangeAllExam(edited));
+    store.dispatch(ChangeExamLeftTime(480));
+    server.post('service/saveExam.action', ok({ OverFlag: '' }));
+    await store.dispatch(saveAnswer({ ...p, position: 2 }));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(server.requests.map((r) => (r.body as { item: string }).item)).toEqual(['I-q1', 'I-q3', 'I-q1']);
+    expect(server.requests[2].body).toEqual({ no: 'N1', item: 'I-q1', answer: 'B', isCollect: 0, excessTime: 480 });
+    expect(store.getState().myTest.unconfirmed).toEqual({});
+  });
+
+  it('a background re-send that fails again keeps the mark and tells nobody', async () => {
+    const { store, server, p, toasts } = answering();
+    server.postOnce('service/saveExam.action', { noAnswer: true });
+    await store.dispatch(saveAnswer({ ...p, position: 0 }));
+    server.postOnce('service/saveExam.action', ok({ OverFlag: '' }));
+    server.postOnce('service/saveExam.action', { noAnswer: true });
+    await store.dispatch(saveAnswer({ ...p, position: 1 }));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(server.requests).toHaveLength(3);
+    expect(toasts).toEqual(['请求超时']);
+    expect(store.getState().myTest.unconfirmed).toEqual({ q1: true });
+  });
+
+  it('a reloaded paper keeps the unconfirmed answer and collect mark, and takes the rest from the server', async () => {
+    const { store, server, p } = answering();
+    server.postOnce('service/saveExam.action', refused('保存失败'));
+    await store.dispatch(saveAnswer({ ...p, position: 1 }));
+    const fromServer = [q('q3', 4, 0, { Answer: '阀门', IsAnswered: 1 }), q('q2', 3, 0, { Answer: '', IsCollect: 0, IsAnswered: 0 }), q('q1', 1, 0, { Answer: 'A', IsAnswered: 1 })];
+    server.get('service/getSelectedExamsDetailsBySoid.action', ok({ examsDetails: JSON.stringify(fromServer) }));
+    await store.dispatch(GetAllExam({ ...p, soid: 'E1', tableflag: 0 }));
+    const { allExamData, generalTopic } = store.getState().myTest;
+    expect(allExamData?.map((x) => [x.oid, x.Answer, x.IsCollect, x.IsAnswered])).toEqual([
+      ['q1', 'A', 0, 1],
+      ['q2', ['C', 'A'], 1, 0],
+      ['q3', '阀门', 0, 1],
+    ]);
+    expect(generalTopic?.[3]?.[0].Answer).toEqual(['C', 'A']);
+  });
+
+  it('resendUnconfirmed sends every unconfirmed answer in paper order and resolves true when all are held', async () => {
+    const { store, server, p } = answering();
+    server.postOnce('service/saveExam.action', { noAnswer: true });
+    server.postOnce('service/saveExam.action', { noAnswer: true });
+    await store.dispatch(saveAnswer({ ...p, position: 2 }));
+    await store.dispatch(saveAnswer({ ...p, position: 0 }));
+    server.post('service/saveExam.action', ok({ OverFlag: '' }));
+    expect(await store.dispatch(resendUnconfirmed(p))).toBe(true);
+    expect(server.requests.slice(2).map((r) => (r.body as { item: string }).item)).toEqual(['I-q1', 'I-q3']);
+    expect(store.getState().myTest.unconfirmed).toEqual({});
+  });
+
+  it('resendUnconfirmed stops at the first failure, resolves false and keeps the marks', async () => {
+    const { store, server, p, toasts } = answering();
+    server.postOnce('service/saveExam.action', { noAnswer: true });
+    server.postOnce('service/saveExam.action', { noAnswer: true });
+    await store.dispatch(saveAnswer({ ...p, position: 0 }));
+    await store.dispatch(saveAnswer({ ...p, position: 2 }));
+    server.postOnce('service/saveExam.action', refused('考试已结束'));
+    expect(await store.dispatch(resendUnconfirmed(p))).toBe(false);
+    expect(server.requests).toHaveLength(3);
+    expect(toasts[toasts.length - 1]).toBe('考试已结束');
+    expect(store.getState().myTest.unconfirmed).toEqual({ q1: true, q3: true });
+  });
+
+  it('resendUnconfirmed with nothing unconfirmed sends nothing and resolves true', async () => {
+    const { store, server, p } = answering();
+    expect(await store.dispatch(resendUnconfirmed(p))).toBe(true);
+    expect(server.requests).toEqual([]);
+  });
+});
