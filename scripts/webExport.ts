@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 /** Sources whose change makes an existing web export stale. */
 const sources = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package.json'];
@@ -22,8 +22,9 @@ export function isExportStale(outDir: string): boolean {
 }
 
 /** Run `expo export` offline; returns the exit status. */
-export function exportApp(platform: 'web' | 'android', outDir: string, extraEnv: Record<string, string> = {}): number {
-  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+export function exportApp(platform: 'web' | 'android', outDir: string, extraEnv: Record<string, string> = {}, projectDir = '.'): number {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', resolve(outDir)], {
+    cwd: projectDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', ...extraEnv },
   });
