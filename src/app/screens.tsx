@@ -4,6 +4,10 @@ import { LoginScreen } from '../screens/account/Login';
 import { ImageDetailScreen } from '../screens/communication/ImageDetail';
 import { MessageDetailScreen } from '../screens/communication/MessageDetail';
 import { HomeScreen } from '../screens/home/Home';
+import { MyTestDetailScreen } from '../screens/exam/MyTestDetail';
+import { MyTestNewScreen } from '../screens/exam/MyTestNew';
+import { MyTestNewQuestionsScreen } from '../screens/exam/MyTestNewQuestions';
+import { TestQuestionsScreen } from '../screens/exam/TestQuestions';
 import type { RouteName } from './routes';
 
 interface ScreenEntry {
@@ -18,4 +22,8 @@ export const screens: ScreenEntry[] = [
   { name: 'MessageDetail', component: MessageDetailScreen },
   { name: 'ImageDetail', component: ImageDetailScreen },
   { name: 'EditPassword', component: EditPasswordScreen },
+  { name: 'MyTestDetail', component: MyTestDetailScreen },
+  { name: 'TestQuestions', component: TestQuestionsScreen },
+  { name: 'MyTestNewQuestions', component: MyTestNewQuestionsScreen },
+  { name: 'MyTestNew', component: MyTestNewScreen },
 ];

@@ -1,0 +1,147 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { scaleSize, setSpText } from '../../app/scale';
+import type { QuestionRecord } from '../../store/myTest';
+import { TabBar } from '../../ui/TabBar';
+import { colors } from '../../ui/theme';
+import { typeName } from './examRules';
+
+const TYPES = [1, 2, 3, 4, 5];
+
+/**
+ * A wrong mark: in status 3 only the objective types are marked yet; in status 4 every type.
+ * The result paper also takes the text "0" and the empty text as wrong.
+ */
+export function isWrong(question: QuestionRecord, status: unknown, lenientIsTrue: boolean): boolean {
+  const verdict: unknown = question.IsTrue;
+  const wrong = verdict === 0 || (lenientIsTrue && (verdict === '0' || verdict === ''));
+  if (!wrong) return false;
+  const state = Number(status);
+  if (state === 4) return true;
+  return state === 3 && [1, 2, 3].includes(Number(question.ItemType));
+}
+
+function isAnswered(flag: unknown): boolean {
+  return flag !== null && flag !== undefined && flag !== '' && flag !== false && Number(flag) !== 0;
+}
+
+export function sectionTitle(itemType: number, status: unknown): string {
+  if (Number(status) === 3 && (itemType === 4 || itemType === 5)) return `${typeName(itemType)}（等待阅卷）`;
+  return typeName(itemType);
+}
+
+interface CellProps {
+  position: number;
+  number: number;
+  answered: boolean;
+  collected: boolean;
+  wrong: boolean;
+  onPick: (position: number) => void;
+}
+
+const Cell = memo(function Cell({ position, number, answered, collected, wrong, onPick }: CellProps) {
+  return (
+    <Pressable
+      style={[styles.cell, answered && styles.answered]}
+      onPress={() => onPick(position)}
+      accessibilityRole="button"
+      accessibilityLabel={`第${number}题`}
+      testID={`exam.sheet.cell.${number}`}
+    >
+      <Text style={styles.cellText}>{number}</Text>
+      {collected ? <View style={styles.collect} testID="exam.sheet.collected" /> : null}
+      {wrong ? (
+        <View style={styles.wrong} testID="exam.sheet.wrong">
+          <Ionicons name="close" size={scaleSize(12)} color={colors.fail} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick }: { part: QuestionRecord[]; status: unknown; lenientIsTrue: boolean; onPick: (position: number) => void }) {
+  return (
+    <View>
+      {TYPES.map((type) => {
+        const entries = part.map((question, index) => ({ question, number: index + 1 })).filter(({ question }) => Number(question.ItemType) === type);
+        if (entries.length === 0) return null;
+        return (
+          <View key={type} style={styles.section}>
+            <Text style={styles.sectionTitle}>{sectionTitle(type, status)}</Text>
+            <View style={styles.cells}>
+              {entries.map(({ question, number }) => (
+                <Cell
+                  key={String(question.oid)}
+                  position={Number(question.key)}
+                  number={number}
+                  answered={isAnswered(question.IsAnswered)}
+                  collected={Number(question.IsCollect) === 1}
+                  wrong={isWrong(question, status, lenientIsTrue)}
+                  onPick={onPick}
+                />
+              ))}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+interface AnswerSheetGridProps {
+  general: QuestionRecord[] | null;
+  professional: QuestionRecord[] | null;
+  status: unknown;
+  lenientIsTrue?: boolean;
+  onPick: (position: number) => void;
+}
+
+/** The answer sheet: one numbered cell per question, grouped by part and type. */
+export const AnswerSheetGrid = memo(function AnswerSheetGrid({ general, professional, status, lenientIsTrue = false, onPick }: AnswerSheetGridProps) {
+  const [part, setPart] = useState(0);
+  const generalPart = general ?? [];
+  const professionalPart = professional ?? [];
+  if (professionalPart.length === 0) {
+    return <PartGrid part={generalPart} status={status} lenientIsTrue={lenientIsTrue} onPick={onPick} />;
+  }
+  return (
+    <View>
+      <TabBar tabs={['通用', '专业']} selected={part} onSelect={setPart} testID="exam.sheet.parts" />
+      <PartGrid part={part === 0 ? generalPart : professionalPart} status={status} lenientIsTrue={lenientIsTrue} onPick={onPick} />
+    </View>
+  );
+});
+
+const CELL = scaleSize(44);
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: scaleSize(12), paddingTop: scaleSize(12) },
+  sectionTitle: { textAlign: 'center', fontWeight: 'bold', fontSize: setSpText(15), color: colors.text, marginBottom: scaleSize(8) },
+  cells: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: {
+    width: CELL,
+    height: CELL,
+    margin: scaleSize(5),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.muted,
+    overflow: 'hidden',
+  },
+  answered: { backgroundColor: colors.answered },
+  cellText: { fontSize: setSpText(15), color: colors.text },
+  collect: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 0,
+    height: 0,
+    borderTopWidth: scaleSize(12),
+    borderLeftWidth: scaleSize(12),
+    borderTopColor: colors.collect,
+    borderLeftColor: 'transparent',
+  },
+  wrong: { position: 'absolute', top: 0, left: 0 },
+});

@@ -1,0 +1,356 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GetAllExam, GetMyTest, GetStudentSubmit, GetSubmitMsg, resendUnconfirmed, saveAnswer } from '../../api/exam';
+import type { Envelope } from '../../api/request';
+import { useAppNavigate, useRouteParams } from '../../app/navigation';
+import { scaleSize, setSpText } from '../../app/scale';
+import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../app/store';
+import { useHardwareBack } from '../../app/useHardwareBack';
+import { showDialog } from '../../platform/dialog';
+import { showToast } from '../../platform/toast';
+import { ChangeAllExam, ChangeChoosePage, ChangeStartNo, type QuestionRecord, type TimerHandle } from '../../store/myTest';
+import { TabBar } from '../../ui/TabBar';
+import { TitleBand } from '../../ui/TitleBand';
+import { colors } from '../../ui/theme';
+import { AnswerSheetGrid } from './AnswerSheetGrid';
+import { startTimeEndWatcher, stopExamClocks, stopTimers } from './examClocks';
+import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
+import { isAnswering, isProfessional } from './examRules';
+import { QuestionView, type Answer, type QuestionHeading } from './QuestionView';
+import { useStoredToken } from './useStoredToken';
+
+/** `taking`: the exam paper itself; `result`: the paper as the result screen shows it after submission. */
+export type PaperVariant = 'taking' | 'result';
+
+const readSlice = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, getState: () => RootState) => getState().myTest);
+
+function isOver(envelope: Envelope | undefined): boolean {
+  const data = envelope?.data;
+  return typeof data === 'object' && data !== null && (data as { OverFlag?: unknown }).OverFlag === 'over';
+}
+
+function two(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+export function clockText(seconds: unknown): string {
+  const n = Number(seconds);
+  const whole = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`;
+}
+
+/** The only part of the paper that follows the countdown. */
+function RemainingTime() {
+  const left = useAppSelector((state) => state.myTest.examLeftTime);
+  return <Text style={styles.remaining} testID="exam.paper.remaining">{`剩余时间 ${clockText(left)}`}</Text>;
+}
+
+/** The question's heading values: part prefix, questions of its type in its part, and its number. */
+function useHeading(question: QuestionRecord | undefined): QuestionHeading | null {
+  const generalCount = useAppSelector((state) => state.myTest.newGeneralData?.length ?? 0);
+  const hasProfessional = useAppSelector((state) => (state.myTest.newProfessionalData?.length ?? 0) > 0);
+  const generalTopic = useAppSelector((state) => state.myTest.generalTopic);
+  const professionalTopic = useAppSelector((state) => state.myTest.professionalTopic);
+  return useMemo(() => {
+    if (!question) return null;
+    const professional = isProfessional(question);
+    const topic = professional ? professionalTopic : generalTopic;
+    const group = topic?.[Number(question.ItemType) as 1 | 2 | 3 | 4 | 5];
+    const position = Number(question.key);
+    return {
+      prefix: hasProfessional ? (professional ? '专业 - ' : '通用 - ') : '',
+      count: Array.isArray(group) ? group.length : 0,
+      number: hasProfessional && professional ? position + 1 - generalCount : position + 1,
+    };
+  }, [question, hasProfessional, generalCount, generalTopic, professionalTopic]);
+}
+
+function Button({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function ExamPaper({ variant }: { variant: PaperVariant }) {
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+  const routeParams = useRouteParams<'TestQuestions'>();
+  const token = useStoredToken();
+  const paper = useAppSelector((state) => state.myTest.allExamData);
+  const startNo = useAppSelector((state) => state.myTest.startNo);
+  const record = useAppSelector((state) => state.myTest.testDetail);
+  const choosePage = useAppSelector((state) => state.myTest.choosePage);
+  const general = useAppSelector((state) => state.myTest.newGeneralData);
+  const professional = useAppSelector((state) => state.myTest.newProfessionalData);
+  const status = record?.Status;
+  const answering = isAnswering(status);
+  const questions = paper ?? [];
+  const question = questions[startNo] as QuestionRecord | undefined;
+  const heading = useHeading(question);
+
+  const watcher = useRef<TimerHandle | null>(null);
+  const submitting = useRef(false);
+  const closing = useRef(false);
+
+  const stopAll = useCallback(() => {
+    stopTimers(watcher.current, routeParams?.smallTimer, routeParams?.checkTimer);
+    dispatch(stopExamClocks());
+  }, [dispatch, routeParams]);
+
+  const reloadReturnList = useCallback(
+    async (clientId: string) => {
+      const page = readSlice(dispatch).testPage;
+      if (page === 'MyTest') await dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern: '' }));
+      else if (page === 'HomeTest') await dispatch(GetMyTest({ clientId, navigate, pageIdx: -2, pattern: '' }));
+    },
+    [dispatch, navigate],
+  );
+
+  /** The server has closed the exam already: stop the clocks and show the result paper. */
+  const examClosed = useCallback(async () => {
+    if (closing.current) return;
+    closing.current = true;
+    try {
+      stopAll();
+      const homeTest = readSlice(dispatch).testPage === 'HomeTest';
+      const clientId = await token();
+      if (clientId) await reloadReturnList(clientId);
+      dispatch(ChangeChoosePage(1));
+      if (homeTest) showToast('该试题已提交阅卷，请直接浏览答案！', 3);
+      else showToast('该试题已交卷，请直接浏览答案！', 2.5);
+      navigate('MyTestNewQuestions');
+    } finally {
+      closing.current = false;
+    }
+  }, [dispatch, navigate, reloadReturnList, stopAll, token]);
+
+  /** Saves the question at `position`; undefined when the save failed (the user has been told). */
+  const save = useCallback(
+    async (position: number) => {
+      const clientId = await token();
+      if (!clientId) return undefined;
+      return dispatch(saveAnswer({ clientId, navigate, position }));
+    },
+    [dispatch, navigate, token],
+  );
+
+  const saveWatchingClose = useCallback(
+    async (position: number) => {
+      const envelope = await save(position);
+      if (variant === 'taking' && isOver(envelope)) void examClosed();
+      return envelope;
+    },
+    [examClosed, save, variant],
+  );
+
+  /** Every answer reaches the server before the paper is handed in; any failure keeps the user here. */
+  const sendAllAndSubmit = useCallback(async (): Promise<string | null> => {
+    const slice = readSlice(dispatch);
+    const clientId = await token();
+    if (!clientId) return null;
+    if (!(await dispatch(saveAnswer({ clientId, navigate, position: slice.startNo })))) return null;
+    if (!(await dispatch(resendUnconfirmed({ clientId, navigate })))) {
+      showToast('有答案尚未保存到服务器，请稍后再交卷', 2.5);
+      return null;
+    }
+    const current = readSlice(dispatch).testDetail;
+    const submitted = await dispatch(GetStudentSubmit({ clientId, navigate, planNo: current?.PlanNo, soid: current?.OID }));
+    return submitted === undefined ? null : clientId;
+  }, [dispatch, navigate, token]);
+
+  const submit = useCallback(async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      if (variant === 'taking') {
+        stopAll();
+        const clientId = await sendAllAndSubmit();
+        if (!clientId) return;
+        await reloadReturnList(clientId);
+        dispatch(ChangeChoosePage(1));
+        navigate('MyTestNewQuestions');
+      } else {
+        dispatch(stopExamClocks(false));
+        const clientId = await sendAllAndSubmit();
+        if (!clientId) return;
+        await dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern: '' }));
+        navigate('MyTest');
+      }
+    } finally {
+      submitting.current = false;
+    }
+  }, [dispatch, navigate, reloadReturnList, sendAllAndSubmit, stopAll, variant]);
+
+  const latestSubmit = useRef(submit);
+  latestSubmit.current = submit;
+
+  useEffect(() => {
+    if (variant !== 'taking') return undefined;
+    const handle = dispatch(
+      startTimeEndWatcher(() => {
+        showToast('时间已到，试卷将自动提交', 2.5);
+        void latestSubmit.current();
+      }),
+    );
+    watcher.current = handle;
+    return () => clearInterval(handle);
+  }, [dispatch, variant]);
+
+  useEffect(() => {
+    if (variant !== 'result') return;
+    void token().then((clientId) => {
+      if (!clientId) return;
+      const current = readSlice(dispatch).testDetail;
+      void dispatch(GetSubmitMsg({ clientId, navigate, planNo: current?.PlanNo, oid: current?.OID, testDetail: current }));
+      void dispatch(GetAllExam({ clientId, navigate, soid: current?.OID, tableflag: current?.tableflag }));
+    });
+  }, [dispatch, navigate, token, variant]);
+
+  useHardwareBack(() => {
+    if (variant === 'taking') {
+      stopAll();
+      navigate('MyTestDetail');
+    } else {
+      navigate('MyTestNew');
+    }
+    return true;
+  });
+
+  const reloadPaper = useCallback(async () => {
+    const clientId = await token();
+    const current = readSlice(dispatch).testDetail;
+    if (clientId) await dispatch(GetAllExam({ clientId, navigate, soid: current?.OID, tableflag: current?.tableflag }));
+  }, [dispatch, navigate, token]);
+
+  const switchTab = (tab: number) => {
+    dispatch(ChangeChoosePage(tab));
+    if (variant === 'result') {
+      // The result paper does not reload, but an answer being edited must not stay unsent.
+      if (answering) void save(startNo);
+      return;
+    }
+    if (answering) void saveWatchingClose(startNo).then(reloadPaper);
+    else void reloadPaper();
+  };
+
+  const previous = () => {
+    const position = startNo;
+    dispatch(ChangeStartNo(position - 1));
+    if (answering) void saveWatchingClose(position);
+  };
+
+  const next = async () => {
+    const position = startNo;
+    if (!answering) {
+      dispatch(ChangeStartNo(position + 1));
+      return;
+    }
+    const envelope = await save(position);
+    if (!envelope) return;
+    if (variant === 'taking' && isOver(envelope)) {
+      void examClosed();
+      return;
+    }
+    if (position < (readSlice(dispatch).allExamData?.length ?? 0) - 1) dispatch(ChangeStartNo(position + 1));
+  };
+
+  const askSubmit = () => {
+    if (variant === 'result') {
+      void submit();
+      return;
+    }
+    showDialog({
+      title: '提示',
+      message: '交卷后无法继续作答',
+      buttons: [
+        { text: '确定', onPress: () => void submit() },
+        { text: '取消', style: 'cancel' },
+      ],
+    });
+  };
+
+  const onAnswer = useCallback(
+    (oid: QuestionRecord['oid'], answer: Answer) => {
+      const current = readSlice(dispatch).allExamData ?? [];
+      dispatch(ChangeAllExam(current.map((entry) => (entry.oid === oid ? { ...entry, Answer: answer } : entry))));
+    },
+    [dispatch],
+  );
+
+  const onCollect = useCallback(
+    (oid: QuestionRecord['oid'], collected: boolean) => {
+      const current = readSlice(dispatch).allExamData ?? [];
+      dispatch(ChangeAllExam(current.map((entry) => (entry.oid === oid ? { ...entry, IsCollect: collected ? 1 : 0 } : entry))));
+    },
+    [dispatch],
+  );
+
+  const onPick = useCallback(
+    (position: number) => {
+      dispatch(ChangeStartNo(position));
+      dispatch(ChangeChoosePage(0));
+    },
+    [dispatch],
+  );
+
+  const last = questions.length - 1;
+  const showSubmit = answering && (variant === 'result' || startNo === last);
+  const browsing = !answering;
+
+  return (
+    <View style={styles.screen}>
+      <TitleBand title="我的考卷" />
+      <TabBar tabs={['试题', '答题卡']} selected={choosePage} onSelect={switchTab} testID="exam.paper.tabs" />
+      {choosePage === 0 ? (
+        <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {answering && variant === 'taking' ? <RemainingTime /> : null}
+          {question && heading ? (
+            <QuestionView question={question} heading={heading} answering={answering} onAnswer={onAnswer} onCollect={onCollect} />
+          ) : null}
+          {questions.length > 0 ? (
+            <View style={styles.buttons}>
+              {startNo > 0 ? <Button title="上一题" onPress={previous} testID="exam.paper.previous" /> : null}
+              {startNo < last ? <Button title="下一题" onPress={() => void next()} testID="exam.paper.next" /> : null}
+              {showSubmit ? <Button title="交卷" onPress={askSubmit} testID="exam.paper.submit" /> : null}
+            </View>
+          ) : null}
+        </ScrollView>
+      ) : (
+        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          {browsing && record ? (
+            variant === 'taking' ? (
+              <ResultSummary record={record} seconds={record.Time} examinees={record.TotalStuNum} />
+            ) : (
+              <ResultSummary record={record} seconds={record.ExcessTime} examinees={record.Total} />
+            )
+          ) : null}
+          {questions.length > 0 ? (
+            <AnswerSheetGrid general={general} professional={professional} status={status} lenientIsTrue={variant === 'result'} onPick={onPick} />
+          ) : null}
+          {variant === 'result' && record ? <RightWrongCounts right={record.TrueNum} wrong={record.FalseNum} /> : null}
+          {variant === 'taking' && Number(status) === 4 && record ? (
+            <RightWrongCounts right={record.CorrectItemsNum} wrong={wrongCount(questions.length, record.CorrectItemsNum)} />
+          ) : null}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  content: { paddingBottom: scaleSize(24) },
+  remaining: { textAlign: 'center', paddingVertical: scaleSize(8), fontSize: setSpText(15), color: colors.fail, backgroundColor: colors.white },
+  buttons: { flexDirection: 'row', justifyContent: 'center', paddingTop: scaleSize(20) },
+  button: {
+    marginHorizontal: scaleSize(8),
+    paddingHorizontal: scaleSize(22),
+    paddingVertical: scaleSize(10),
+    borderRadius: scaleSize(4),
+    backgroundColor: colors.accent,
+  },
+  buttonText: { color: colors.white, fontSize: setSpText(15) },
+});

@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ChangeExamStatus, GetAllExam, GetExamMsg, GetFixedTest, GetMyTest, GetRandomTest, GetTestCount } from '../../api/exam';
+import { useAppNavigate, type Navigate } from '../../app/navigation';
+import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../app/store';
+import { useHardwareBack } from '../../app/useHardwareBack';
+import { readKey } from '../../platform/keyValue';
+import { ChangeChoosePage, ChangeTestDetailList, type TimerHandle } from '../../store/myTest';
+import { TabBar } from '../../ui/TabBar';
+import { TitleBand } from '../../ui/TitleBand';
+import { colors } from '../../ui/theme';
+import { ActionButton } from './ActionButton';
+import { AnswerReview } from './AnswerReview';
+import { handelCheckTime, handelCountdown, stopExamClocks } from './examClocks';
+import { OverviewLines } from './ExamSummary';
+import { isAnswering, isBrowsing } from './examRules';
+
+interface Clocks {
+  smallTimer?: TimerHandle;
+  checkTimer?: TimerHandle;
+}
+
+const actionTitles: Record<number, string> = { 1: '开始考试', 2: '继续考试', 3: '浏览答案', 4: '浏览答案' };
+
+const currentRecord = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, getState: () => RootState) => getState().myTest.testDetail);
+
+/**
+ * Start, continue or browse: generates the paper when none exists yet, loads it, starts the two
+ * clocks in the answering statuses and opens the paper. `false` leaves the button disabled.
+ */
+async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: string, clocks: Clocks): Promise<boolean> {
+  const record = currentRecord(dispatch);
+  const oid = record?.OID;
+  const count = await dispatch(GetTestCount({ clientId, navigate, oid }));
+  if (!count || count.code !== 200) return true;
+
+  const startClocks = () => {
+    // A clock left over from an earlier start would count the time twice.
+    dispatch(stopExamClocks(false));
+    clocks.smallTimer = dispatch(handelCountdown());
+    clocks.checkTimer = dispatch(handelCheckTime());
+  };
+  const paper = () => dispatch(GetAllExam({ clientId, navigate, soid: oid, tableflag: record?.tableflag }));
+
+  if (String(count.Count) === '0' && Number(record?.Status) === 1) {
+    const generate = String(record?.examtype) === '0' ? GetRandomTest({ clientId, navigate, soid: record?.SOID, oid }) : GetFixedTest({ clientId, navigate, oid, soid: record?.SOID });
+    if (!(await dispatch(generate))) return false;
+    const loaded = await paper();
+    if (!loaded || loaded.code !== 200) return false;
+    const changed = await dispatch(ChangeExamStatus({ clientId, navigate, oid, status: 2 }));
+    if (changed === undefined || changed === null || changed === '') return false;
+    startClocks();
+    dispatch(ChangeTestDetailList());
+  } else {
+    const loaded = await paper();
+    if (!loaded || loaded.code !== 200) return false;
+    if (!isBrowsing(record?.Status)) startClocks();
+  }
+  navigate('TestQuestions', { smallTimer: clocks.smallTimer, checkTimer: clocks.checkTimer });
+  return true;
+}
+
+function OverviewContent({ clocks }: { clocks: Clocks }) {
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+  const record = useAppSelector((state) => state.myTest.testDetail);
+  const [disabled, setDisabled] = useState(false);
+  const token = useRef<Promise<string | null> | null>(null);
+
+  useEffect(() => {
+    token.current = readKey('clientId');
+    void token.current.then((clientId) => {
+      const current = currentRecord(dispatch);
+      if (clientId && isAnswering(current?.Status)) {
+        void dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
+      }
+    });
+    // The exam head is read once per showing of the overview.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const press = async () => {
+    dispatch(ChangeChoosePage(0));
+    setDisabled(true);
+    const clientId = await (token.current ?? readKey('clientId'));
+    const enable = clientId ? await openPaper(dispatch, navigate, clientId, clocks) : true;
+    if (enable) setDisabled(false);
+  };
+
+  const title = record ? actionTitles[Number(record.Status)] : undefined;
+  return (
+    <ScrollView style={styles.body}>
+      {record ? <OverviewLines record={record} variant="exam" /> : null}
+      {title ? <ActionButton title={title} disabled={disabled} onPress={() => void press()} testID="exam.overview.action" /> : null}
+    </ScrollView>
+  );
+}
+
+/** "考试概况": the current exam before its paper, with the answer sheet of a submitted one. */
+export function MyTestDetailScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+  const offerSheet = useAppSelector((state) => state.myTest.isShowAnswerSheet);
+  const testPage = useAppSelector((state) => state.myTest.testPage);
+  const [tab, setTab] = useState(0);
+  const [showing, setShowing] = useState(0);
+  const clocks = useRef<Clocks>({});
+
+  useEffect(() => () => dispatch(stopExamClocks()), [dispatch]);
+
+  useHardwareBack(() => {
+    dispatch(stopExamClocks());
+    void readKey('clientId').then((clientId) => {
+      if (!clientId) return;
+      if (testPage === 'MyTest') void dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern: '' }));
+      else if (testPage === 'HomeTest') void dispatch(GetMyTest({ clientId, navigate, pageIdx: -2, pattern: '' }));
+    });
+    if (testPage) navigate(testPage);
+    return testPage !== null;
+  });
+
+  const select = (index: number) => {
+    setTab(index);
+    setShowing((n) => n + 1);
+  };
+
+  const selected = offerSheet ? tab : 0;
+  return (
+    <View style={styles.screen}>
+      <TitleBand title="考试概况" />
+      <TabBar tabs={offerSheet ? ['考试概况', '答题卡'] : ['考试概况']} selected={selected} onSelect={select} testID="exam.overview.tabs" />
+      {selected === 0 ? <OverviewContent key={showing} clocks={clocks.current} /> : <AnswerReview key={showing} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+});

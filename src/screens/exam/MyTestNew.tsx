@@ -1,0 +1,44 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAppNavigate } from '../../app/navigation';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useHardwareBack } from '../../app/useHardwareBack';
+import { ChangeChoosePage } from '../../store/myTest';
+import { TabBar } from '../../ui/TabBar';
+import { TitleBand } from '../../ui/TitleBand';
+import { colors } from '../../ui/theme';
+import { ActionButton } from './ActionButton';
+import { OverviewLines } from './ExamSummary';
+
+/** The result overview: the submitted exam as the result paper left it, and the way back to its answers. */
+export function MyTestNewScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+  const record = useAppSelector((state) => state.myTest.testDetail);
+  const testPage = useAppSelector((state) => state.myTest.testPage);
+
+  useHardwareBack(() => {
+    if (testPage === 'MyTest' || testPage === 'HomeTest') navigate(testPage);
+    return true;
+  });
+
+  const browse = () => {
+    dispatch(ChangeChoosePage(0));
+    navigate('MyTestNewQuestions');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBand title="考试概况" />
+      <TabBar tabs={['考试概况']} selected={0} onSelect={() => undefined} testID="exam.result.tabs" />
+      <ScrollView style={styles.body}>
+        {record ? <OverviewLines record={record} variant="result" /> : null}
+        <ActionButton title="浏览答案" onPress={browse} testID="exam.result.browse" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+});
