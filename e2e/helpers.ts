@@ -6,18 +6,23 @@ import type { TestServer } from './fixtures';
 
 const screenshotDir = join(__dirname, 'screenshots');
 
+/** The first screen has drawn once the page shows any text (the blank start route shows none). */
+export async function waitForFirstScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0);
+}
+
 /** Open the web build served by this test's server and wait until the first screen has drawn. */
 export async function openApp(page: Page, server: Pick<TestServer, 'url'>): Promise<void> {
   await page.goto(server.url);
-  await expect(page.getByRole('heading').first()).toBeVisible();
+  await waitForFirstScreen(page);
 }
 
 /** Sign in through the login form and wait for the home page. */
 export async function login(page: Page, account = 'zhangsan', password = '123456'): Promise<void> {
   await page.getByPlaceholder('请输入账号').fill(account);
   await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByText('登录', { exact: true }).last().click();
-  await expect(page.getByText('我的考试', { exact: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('button', { name: '我的考试', exact: true }).first()).toBeVisible();
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
