@@ -104,8 +104,13 @@ export function pageNumber(value: unknown, fallback: number): number | null {
   return n >= 1 ? n : null;
 }
 
-function queryText(query: unknown, key: string): string | undefined {
-  const value = (query as Record<string, unknown> | undefined)?.[key];
+export function queryValue(query: unknown, key: string): unknown {
+  return (query as Record<string, unknown> | undefined)?.[key];
+}
+
+/** A query text; a key given twice arrives as a list and counts as absent. */
+export function queryText(query: unknown, key: string): string | undefined {
+  const value = queryValue(query, key);
   return typeof value === 'string' ? value : undefined;
 }
 
@@ -163,8 +168,8 @@ CREATE TABLE IF NOT EXISTS app_versions (
     app.get('/service/communication.action', async (request, reply) => {
       if (!auth.require(request, reply)) return reply;
       const type = queryText(request.query, 'Type');
-      const page = pageNumber(queryText(request.query, 'pageIdx'), 1);
-      const pageSize = pageNumber(queryText(request.query, 'pagesize'), 20);
+      const page = pageNumber(queryValue(request.query, 'pageIdx'), 1);
+      const pageSize = pageNumber(queryValue(request.query, 'pagesize'), 20);
       if (type === undefined) return refuse('缺少公告类型（Type）');
       if (page === null) return refuse('页码（pageIdx）应为正整数');
       if (pageSize === null || pageSize > MAX_PAGE_SIZE) return refuse(`每页条数（pagesize）应为 1 到 ${MAX_PAGE_SIZE} 的整数`);

@@ -3,7 +3,7 @@ import { formatLocal } from '../clock';
 import { ok, refuse } from '../envelope';
 import { MESSAGE_COUNTS, messageSeeds } from '../seed/messages';
 import { WERKS } from '../seed/people';
-import { pageNumber } from './home';
+import { pageNumber, queryText, queryValue } from './home';
 
 interface MessageRow {
   oid: string;
@@ -20,11 +20,6 @@ const PAGE_SIZE = 20;
 const HOUR = 3_600_000;
 
 const READ_STATES: Record<string, string> = { '0': 'AND read = 0', '1': 'AND read = 1', '': '' };
-
-function queryText(query: unknown, key: string): string | undefined {
-  const value = (query as Record<string, unknown> | undefined)?.[key];
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** Which of `total` messages, newest first, start out read: spread evenly so every list mixes old and new. */
 function readPositions(total: number, read: number): Set<number> {
@@ -96,9 +91,10 @@ CREATE INDEX IF NOT EXISTS messages_by_user ON messages (user_id, read, send_tim
     app.get('/service/listMessages.action', async (request, reply) => {
       const user = auth.require(request, reply);
       if (!user) return reply;
-      const page = pageNumber(queryText(request.query, 'pageIdx'), 1);
-      const readState = queryText(request.query, 'readState') ?? '';
-      const filter = Object.hasOwn(READ_STATES, readState) ? READ_STATES[readState] : undefined;
+      const page = pageNumber(queryValue(request.query, 'pageIdx'), 1);
+      const readState = queryValue(request.query, 'readState') ?? '';
+      const filter =
+        typeof readState === 'string' && Object.hasOwn(READ_STATES, readState) ? READ_STATES[readState] : undefined;
       if (page === null) return refuse('页码（pageIdx）应为正整数');
       if (filter === undefined) return refuse('阅读状态（readState）应为 0、1 或空');
       const { n } = db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE user_id = ? ${filter}`).get(user.id) as {
