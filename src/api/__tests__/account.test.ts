@@ -1,0 +1,231 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { httpBaseConfig } from '../../app/settings';
+import { createAppStore } from '../../app/store';
+import { keyValue } from '../../platform/keyValue';
+import * as toast from '../../platform/toast';
+import { SaveUserData, SaveUserInfoData } from '../../store/login';
+import { installFakeFetch, ok, refused } from '../../../test/fakeFetch';
+import { ChangePassword, GetLogin, GetUnreadMsg, GetUserInfo, GetUserStar, LoginOut } from '../account';
+
+const BASE = httpBaseConfig.baseUrl;
+const secureEntries: Map<string, string> = jest.requireMock('expo-secure-store').__entries;
+
+function setup() {
+  const store = createAppStore();
+  const navigate = jest.fn();
+  const toasts: [string, number | undefined][] = [];
+  jest.spyOn(toast, 'showToast').mockImplementation((text, seconds) => {
+    toasts.push([text, seconds]);
+  });
+  return { store, navigate, toasts, server: installFakeFetch(BASE) };
+}
+
+/** Lets the writes that the operations start in the background land. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  secureEntries.clear();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('GetLogin', () => {
+  it.each([
+    ['the typed values', { userName: 'zhangsan', password: '123456' }],
+    ['an empty password as "" and no account as null', { userName: null, password: '' }],
+  ])('posts %s without a token header', async (_label, fields) => {
+    const { store, navigate, server } = setup();
+    server.post('login/login.action', refused('用户名或密码错误'));
+    await store.dispatch(GetLogin({ navigate, ...fields }));
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(`${BASE}login/login.action`);
+    expect(request.headers).toEqual({ vunoMode: '2', 'X-Requested-With': 'XMLHttpRequest', 'Content-Type': 'application/json' });
+    expect(request.body).toStrictEqual(fields);
+  });
+
+  it('stores the token in the slice and under "clientId" and resolves with the envelope', async () => {
+    const { store, navigate, server } = setup();
+    server.post('login/login.action', ok({ clientId: 'TOK-1', UserId: 'u7', UserName: '张三' }));
+    const result = await store.dispatch(GetLogin({ navigate, userName: 'zhangsan', password: '123456' }));
+    await settle();
+    expect(result?.data).toEqual({ clientId: 'TOK-1', UserId: 'u7', UserName: '张三' });
+    expect(store.getState().login).toMatchObject({ clientId: 'TOK-1', userMsg: { Creator: 'u7', Name: '张三' } });
+    expect(await keyValue.get('clientId')).toBe('TOK-1');
+  });
+
+  it('keeps the token of an answer without UserName', async () => {
+    const { store, navigate, server } = setup();
+    server.post('login/login.action', ok({ clientId: 'TOK-2', UserId: 'u8' }));
+    await store.dispatch(GetLogin({ navigate, userName: 'lisi', password: 'x' }));
+    expect(store.getState().login.clientId).toBe('TOK-2');
+    expect(store.getState().login.userMsg).toEqual({ Creator: 'u8', Name: null });
+  });
+
+  it('shows a refusal and stores nothing', async () => {
+    const { store, navigate, toasts, server } = setup();
+    server.post('login/login.action', refused('用户名或密码错误'));
+    const result = await store.dispatch(GetLogin({ navigate, userName: 'zhangsan', password: 'bad' }));
+    await settle();
+    expect(result).toBeUndefined();
+    expect(toasts).toEqual([['用户名或密码错误', 2.5]]);
+    expect(store.getState().login.clientId).toBeNull();
+    expect(await keyValue.get('clientId')).toBeNull();
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: '' }],
+    ['HTTP 401', { status: 401, body: '' }],
+    ['no answer', { noAnswer: true as const }],
+    ['code 200 without a token', ok({ UserId: 'u1' })],
+    ['code 200 with data that is no record', ok('welcome')],
+  ])('reports %s as "登录失败" without the failure handler', async (_label, reply) => {
+    const { store, navigate, toasts, server } = setup();
+    server.post('login/login.action', reply);
+    const result = await store.dispatch(GetLogin({ navigate, userName: 'zhangsan', password: '123456' }));
+    await settle();
+    expect(result).toBeUndefined();
+    expect(toasts).toEqual([['登录失败', 2.5]]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(store.getState().login.clientId).toBeNull();
+    expect(await keyValue.get('clientId')).toBeNull();
+  });
+});
+
+describe('LoginOut', () => {
+  async function loggedIn() {
+    const context = setup();
+    context.store.dispatch(SaveUserData({ clientId: 'TOK', UserId: 'u1', UserName: '张三' }));
+    context.store.dispatch(SaveUserInfoData({ Name: '张三', Code: 'zhangsan' }));
+    await keyValue.set('clientId', 'TOK');
+    return context;
+  }
+
+  it('clears the token and "clientId" after the server agreed, keeping the user details', async () => {
+    const { store, navigate, server } = await loggedIn();
+    server.get('service/logout.action', ok(null));
+    const result = await store.dispatch(LoginOut({ clientId: 'TOK', navigate }));
+    await settle();
+    expect(result?.code).toBe(200);
+    expect(server.requests[0]).toMatchObject({ method: 'GET', url: `${BASE}service/logout.action`, headers: { vunoClientId: 'TOK' } });
+    expect(store.getState().login).toEqual({ clientId: null, userMsg: null, userInfo: { Name: '张三', Code: 'zhangsan' } });
+    expect(await keyValue.get('clientId')).toBeNull();
+  });
+
+  it('keeps the login everywhere when refused', async () => {
+    const { store, navigate, toasts, server } = await loggedIn();
+    server.get('service/logout.action', refused('退出失败'));
+    expect(await store.dispatch(LoginOut({ clientId: 'TOK', navigate }))).toBeUndefined();
+    await settle();
+    expect(toasts).toEqual([['退出失败', 2.5]]);
+    expect(store.getState().login.clientId).toBe('TOK');
+    expect(await keyValue.get('clientId')).toBe('TOK');
+  });
+
+  it('ends the login on 401 through the failure handler', async () => {
+    const { store, navigate, toasts, server } = await loggedIn();
+    server.get('service/logout.action', { status: 401, body: '' });
+    await store.dispatch(LoginOut({ clientId: 'TOK', navigate }));
+    await settle();
+    expect(toasts).toEqual([['登录已失效，请重新登录', 2.5]]);
+    expect(navigate).toHaveBeenCalledWith('Login');
+    expect(await keyValue.get('clientId')).toBeNull();
+  });
+});
+
+describe('user details and stars', () => {
+  it('keeps the whole user-details record', async () => {
+    const { store, navigate, server } = setup();
+    const details = { Name: '张三', Code: 'zhangsan', Company: '华东能源集团', Werks: '滨江化工厂', MobilePhone: '13800000001', Extra: 1 };
+    server.get('service/operinfo.action', ok(details));
+    await store.dispatch(GetUserInfo({ clientId: 'TOK', navigate }));
+    expect(server.requests[0].url).toBe(`${BASE}service/operinfo.action`);
+    expect(server.requests[0].headers.vunoClientId).toBe('TOK');
+    expect(store.getState().login.userInfo).toEqual(details);
+  });
+
+  it('stores nothing showable when the details are no record', async () => {
+    const { store, navigate, server } = setup();
+    server.get('service/operinfo.action', ok('张三'));
+    await store.dispatch(GetUserInfo({ clientId: 'TOK', navigate }));
+    expect(store.getState().login.userInfo).toBeNull();
+  });
+
+  it.each([
+    ['both fields', { starLevel: 3, score: 128 }, { starNum: 3, score: 128 }],
+    ['no starLevel', { score: 40 }, { starNum: null, score: 40 }],
+    ['a star level as text', { starLevel: '2', score: '15' }, { starNum: 2, score: '15' }],
+  ])('takes the star level and score from the top of the answer: %s', async (_label, extra, expected) => {
+    const { store, navigate, server } = setup();
+    server.get('service/getExamStar.action', ok(null, extra));
+    const result = await store.dispatch(GetUserStar({ clientId: 'TOK', navigate }));
+    expect(result?.code).toBe(200);
+    expect(store.getState().home).toMatchObject(expected);
+  });
+});
+
+describe('ChangePassword', () => {
+  it('posts the old and new password and changes nothing in the store', async () => {
+    const { store, navigate, server } = setup();
+    server.post('service/changepwd.action', ok(null));
+    const before = store.getState();
+    const result = await store.dispatch(ChangePassword({ clientId: 'TOK', navigate, addParams: { PWD: '', newPWD: '新密码1' } }));
+    expect(result?.code).toBe(200);
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      url: `${BASE}service/changepwd.action`,
+      headers: { vunoClientId: 'TOK' },
+      body: { PWD: '', newPWD: '新密码1' },
+    });
+    expect(store.getState()).toEqual(before);
+  });
+
+  it('shows the refusal and resolves with nothing', async () => {
+    const { store, navigate, toasts, server } = setup();
+    server.post('service/changepwd.action', refused('原密码错误'));
+    expect(await store.dispatch(ChangePassword({ clientId: 'TOK', navigate, addParams: { PWD: 'x', newPWD: 'y' } }))).toBeUndefined();
+    expect(toasts).toEqual([['原密码错误', 2.5]]);
+  });
+});
+
+describe('GetUnreadMsg', () => {
+  it.each([
+    ['a number', { msgCnt: 45 }, 45],
+    ['a numeric text', { msgCnt: '7' }, 7],
+    ['no count', {}, null],
+    ['data that is no record', 'x', null],
+  ])('saves the unread count from %s', async (_label, data, expected) => {
+    const { store, navigate, server } = setup();
+    server.get('service/msgCnt.action', ok(data));
+    await store.dispatch(GetUnreadMsg({ clientId: 'TOK', navigate }));
+    expect(server.requests[0].url).toBe(`${BASE}service/msgCnt.action`);
+    expect(store.getState().home.msgNumber).toBe(expected);
+  });
+
+  it.each([
+    ['HTTP 401', { status: 401, body: '' }],
+    ['HTTP 500', { status: 500, body: '' }],
+    ['no answer', { noAnswer: true as const }],
+  ])('ignores %s silently and keeps the login', async (_label, reply) => {
+    const { store, navigate, toasts, server } = setup();
+    store.dispatch(SaveUserData({ clientId: 'TOK', UserId: 'u1', UserName: '张三' }));
+    await keyValue.set('clientId', 'TOK');
+    server.get('service/msgCnt.action', reply);
+    expect(await store.dispatch(GetUnreadMsg({ clientId: 'TOK', navigate }))).toBeUndefined();
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(store.getState().login.clientId).toBe('TOK');
+    expect(await keyValue.get('clientId')).toBe('TOK');
+  });
+
+  it('shows a refusal', async () => {
+    const { store, navigate, toasts, server } = setup();
+    server.get('service/msgCnt.action', refused('服务繁忙'));
+    expect(await store.dispatch(GetUnreadMsg({ clientId: 'TOK', navigate }))).toBeUndefined();
+    expect(toasts).toEqual([['服务繁忙', 2.5]]);
+    expect(store.getState().home.msgNumber).toBeNull();
+  });
+});
