@@ -2,6 +2,7 @@ import type { Area } from '../area';
 import { accountArea } from './account';
 import { homeArea } from './home';
 import { messagesArea } from './messages';
+import { examsArea } from './exams';
 
 /** Seeded and registered in this order. */
-export const areas: Area[] = [accountArea, homeArea, messagesArea];
+export const areas: Area[] = [accountArea, homeArea, messagesArea, examsArea];
