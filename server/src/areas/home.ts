@@ -23,7 +23,6 @@ export interface NoticeRow {
 export interface NoticeQuery {
   type: string;
   search: string;
-  exclude: string;
   page: number;
   pageSize: number;
 }
@@ -52,7 +51,7 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** Notices of one type page by page, newest change first; shared with the notice screens' service paths. */
+/** Notices of one type page by page, newest change first. */
 export function listNotices(db: Db, query: NoticeQuery): { rows: NoticeRow[]; total: number } {
   const where = ['type = ?'];
   const params: (string | number)[] = [query.type];
@@ -60,20 +59,12 @@ export function listNotices(db: Db, query: NoticeQuery): { rows: NoticeRow[]; to
     where.push("name LIKE ? ESCAPE '\\'");
     params.push(likePattern(query.search));
   }
-  if (query.exclude) {
-    where.push("name NOT LIKE ? ESCAPE '\\'");
-    params.push(likePattern(query.exclude));
-  }
   const clause = where.join(' AND ');
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM notices WHERE ${clause}`).get(...params) as { n: number }).n;
   const rows = db
     .prepare(`SELECT * FROM notices WHERE ${clause} ORDER BY modify_time DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...params, query.pageSize, (query.page - 1) * query.pageSize) as NoticeRow[];
   return { rows, total };
-}
-
-export function noticeByOid(db: Db, oid: string): NoticeRow | undefined {
-  return db.prepare('SELECT * FROM notices WHERE oid = ?').get(oid) as NoticeRow | undefined;
 }
 
 /** A notice as the client receives it, attachments as addresses on the host the request came in on. */
@@ -176,7 +167,6 @@ CREATE TABLE IF NOT EXISTS app_versions (
       const { rows, total } = listNotices(db, {
         type,
         search: queryText(request.query, 'srhContent') ?? '',
-        exclude: '',
         page,
         pageSize,
       });
