@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { distDir } from './e2e/distDir';
 
 /** Fixed browser flags keep Chromium from reaching the network on its own. */
 const chromiumArgs = [
@@ -13,6 +14,8 @@ const chromiumArgs = [
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // Playwright empties its output folder at start: runs with their own export keep their own folder.
+  outputDir: process.env.E2E_DIST ? `${distDir}-results` : 'test-results',
   globalSetup: './e2e/globalSetup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
