@@ -4,6 +4,8 @@ import { LoginScreen } from '../screens/account/Login';
 import { ImageDetailScreen } from '../screens/communication/ImageDetail';
 import { MessageDetailScreen } from '../screens/communication/MessageDetail';
 import { HomeScreen } from '../screens/home/Home';
+import { HomeTestScreen } from '../screens/exam/HomeTest';
+import { MyTestScreen } from '../screens/exam/MyTest';
 import { MyTestDetailScreen } from '../screens/exam/MyTestDetail';
 import { MyTestNewScreen } from '../screens/exam/MyTestNew';
 import { MyTestNewQuestionsScreen } from '../screens/exam/MyTestNewQuestions';
@@ -26,4 +28,6 @@ export const screens: ScreenEntry[] = [
   { name: 'TestQuestions', component: TestQuestionsScreen },
   { name: 'MyTestNewQuestions', component: MyTestNewQuestionsScreen },
   { name: 'MyTestNew', component: MyTestNewScreen },
+  { name: 'MyTest', component: MyTestScreen },
+  { name: 'HomeTest', component: HomeTestScreen },
 ];

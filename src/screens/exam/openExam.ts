@@ -1,0 +1,73 @@
+import type { Navigate } from '../../app/navigation';
+import type { AppDispatch } from '../../app/store';
+import { HandelRetakeTest } from '../../api/exam';
+import { showToast } from '../../platform/toast';
+import {
+  ChangeChoosePage,
+  ChangeIsShowAnswerSheet,
+  ChangeIsTimeEnd,
+  ChangeStartNo,
+  SaveTestDetail,
+  SaveTestPage,
+  type ExamRecord,
+  type TestPage,
+} from '../../store/myTest';
+import { formatLocalNow, isBrowsing, parseLocalTime } from './examRules';
+
+export interface OpenExamOptions {
+  dispatch: AppDispatch;
+  navigate: Navigate;
+  /** Where the exam flow returns to. */
+  returnPage: TestPage;
+  /** Whether the exam-taking screens start on their questions tab. */
+  selectQuestionsTab: boolean;
+}
+
+/** Prepares the exam slice for one exam and opens its overview, unless it has not started or has expired. */
+export function openExam(record: ExamRecord, { dispatch, navigate, returnPage, selectQuestionsTab }: OpenExamOptions): boolean {
+  // Both sides have the form "YYYY/MM/DD HH:mm:ss", so the texts compare in time order.
+  if (typeof record.ExamTimeStart === 'string' && formatLocalNow() < record.ExamTimeStart) {
+    showToast('考试未开始', 2.5);
+    return false;
+  }
+  dispatch(SaveTestPage(returnPage));
+  if (Number(record.Status) === 5) {
+    showToast('试卷已过期', 2.5);
+    return false;
+  }
+  if (selectQuestionsTab) dispatch(ChangeChoosePage(0));
+  dispatch(SaveTestDetail(record));
+  dispatch(ChangeIsTimeEnd(false));
+  dispatch(ChangeStartNo(0));
+  dispatch(ChangeIsShowAnswerSheet(isBrowsing(record.Status)));
+  navigate('MyTestDetail');
+  return true;
+}
+
+export interface RetakeOptions extends OpenExamOptions {
+  clientId: string | null;
+  /** The exam list refuses a retake once the end time has passed; other callers leave it to the server. */
+  checkEndTime: boolean;
+}
+
+/** Asks the server for a new attempt of a marked exam and opens its overview. */
+export async function retakeExam(record: ExamRecord, options: RetakeOptions): Promise<boolean> {
+  const { dispatch, navigate, clientId, returnPage, selectQuestionsTab, checkEndTime } = options;
+  if (checkEndTime) {
+    const end = parseLocalTime(record.ExamTimeEnd);
+    if (end !== null && Date.now() >= end.getTime()) {
+      showToast('考试结束时间已到，无法进行重考', 2.5);
+      return false;
+    }
+  }
+  if (clientId === null) return false;
+  const answer = await dispatch(HandelRetakeTest({ clientId, navigate, planNo: record.PlanNo, testDetail: record }));
+  if (answer?.code !== 200) return false;
+  dispatch(SaveTestPage(returnPage));
+  if (selectQuestionsTab) dispatch(ChangeChoosePage(0));
+  dispatch(ChangeIsTimeEnd(false));
+  dispatch(ChangeStartNo(0));
+  dispatch(ChangeIsShowAnswerSheet(false));
+  navigate('MyTestDetail');
+  return true;
+}
