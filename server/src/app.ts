@@ -10,6 +10,16 @@ import { refuse } from './envelope';
 import { createRequestLog } from './requestLog';
 import { usersSchema } from './users';
 
+const SECRET_FIELDS = new Set(['password', 'PWD', 'newPWD']);
+
+/** Passwords never reach the log; an empty one stays visible as empty, since that is what the client sent. */
+function withoutSecrets(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [key, SECRET_FIELDS.has(key) && value !== '' && value !== null ? '******' : value]),
+  );
+}
+
 export interface ServerOptions {
   dbFile: string;
   webRoot?: string;
@@ -53,7 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         'X-Requested-With': h['x-requested-with'] as string | undefined,
         'Content-Type': h['content-type'],
       },
-      body: request.body,
+      body: withoutSecrets(request.body),
       status: reply.statusCode,
     });
   });

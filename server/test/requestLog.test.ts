@@ -1,0 +1,38 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app';
+
+describe('request log', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await buildServer({ dbFile: ':memory:', testControl: true });
+  });
+  after(() => app.close());
+
+  it('records what the client sent, with passwords masked and empty ones left empty', async () => {
+    await app.inject({ method: 'POST', url: '/vuno/login/login.action', payload: { userName: 'zhangsan', password: '123456' } });
+    await app.inject({ method: 'POST', url: '/vuno/login/login.action', payload: { userName: 'zhangsan', password: '' } });
+    await app.inject({
+      method: 'POST',
+      url: '/vuno/service/changepwd.action',
+      headers: { vunoClientId: 'nobody' },
+      payload: { PWD: 'old-secret', newPWD: 'new-secret' },
+    });
+    const logged = (await app.inject({ method: 'GET', url: '/__test/requests' })).json() as { url: string; body: unknown; status: number }[];
+    assert.deepEqual(
+      logged.map(({ url, body, status }) => ({ url, body, status })),
+      [
+        { url: '/vuno/login/login.action', body: { userName: 'zhangsan', password: '******' }, status: 200 },
+        { url: '/vuno/login/login.action', body: { userName: 'zhangsan', password: '' }, status: 200 },
+        { url: '/vuno/service/changepwd.action', body: { PWD: '******', newPWD: '******' }, status: 401 },
+      ],
+    );
+  });
+
+  it('answers an unknown service path with a clear refusal', async () => {
+    const res = await app.inject({ method: 'GET', url: '/vuno/service/nothing.action' });
+    assert.equal(res.statusCode, 404);
+    assert.match((res.json() as { msg: string }).msg, /没有这个服务/);
+  });
+});
