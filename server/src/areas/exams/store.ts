@@ -271,7 +271,7 @@ export function examRecord(db: Db, exam: ExamRow): Record<string, unknown> {
     PlanNo: plan.plan_no,
     ExamNo: exam.exam_no,
     Name: plan.name,
-    ExamCount: exam.attempt > 1 ? `（第${exam.attempt}次）` : '',
+    ExamCount: '',
     Status: exam.status,
     ExamTimeStart: plan.time_start,
     ExamTimeEnd: plan.time_end,
