@@ -1,8 +1,90 @@
-import { test, expect } from './fixtures';
-import { openApp, shot } from './helpers';
+import type { APIRequestContext } from '@playwright/test';
+import { test, expect, type TestServer } from './fixtures';
+import { homeTile, login, openApp, shot, waitForFirstScreen } from './helpers';
 
-test('a fresh start opens the login form', async ({ page, server }) => {
+const tiles = ['专家课件', '学习任务', '我的考试', '模拟练习', '随机考查', '公示公告'];
+
+interface HomeTruth {
+  noticeNames: string[];
+  firstRule: string;
+}
+
+/** What the server holds for zhangsan's home page, asked through the service itself. */
+async function homeTruth(request: APIRequestContext, server: TestServer): Promise<HomeTruth> {
+  const loginAnswer = await (await request.post(`${server.url}vuno/login/login.action`, { data: { userName: 'zhangsan', password: '123456' } })).json();
+  const headers = { vunoClientId: String(loginAnswer.data.clientId) };
+  const notices = await (await request.get(`${server.url}vuno/service/communication.action?Type=1&pageIdx=1&srhContent=&pagesize=5`, { headers })).json();
+  const menu = await (await request.get(`${server.url}vuno/bpm/getMenu.action`, { headers })).json();
+  const names = (JSON.parse(notices.data.Communication) as { Name: string }[]).map((notice) => notice.Name);
+  return { noticeNames: names, firstRule: String(menu.rules[0]) };
+}
+
+test('a fresh start opens the empty login form', async ({ page, server }) => {
   await openApp(page, server);
-  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  const account = page.getByPlaceholder('请输入账号');
+  const password = page.getByPlaceholder('请输入密码');
+  await expect(account).toBeVisible();
+  await expect(account).toHaveValue('');
+  await expect(password).toHaveValue('');
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await shot(page, 'foundation-fresh-start');
+});
+
+test('a wrong password shows the server refusal and keeps the form', async ({ page, server }) => {
+  await openApp(page, server);
+  await page.getByPlaceholder('请输入账号').fill('zhangsan');
+  await page.getByPlaceholder('请输入密码').fill('wrong-password');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  await shot(page, 'foundation-wrong-password');
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('zhangsan');
+  await expect(homeTile(page, '我的考试')).toHaveCount(0);
+});
+
+test('logging in opens the home page with tiles, rules and the latest notices, also after a restart', async ({ page, server, request }) => {
+  const truth = await homeTruth(request, server);
+  expect(truth.noticeNames).toHaveLength(5);
+
+  await openApp(page, server);
+  await login(page);
+  await expect(page.locator('[data-testid^="home.grid."]')).toHaveText(tiles.map((label) => new RegExp(`${label}$`)));
+  await expect(page.getByText('活动规则：')).toBeVisible();
+  await expect(page.getByText(`1、${truth.firstRule}`)).toBeVisible();
+  for (const name of truth.noticeNames) await expect(page.getByText(name, { exact: true })).toBeVisible();
+  await shot(page, 'foundation-home');
+
+  await page.reload();
+  await waitForFirstScreen(page);
+  await expect(homeTile(page, '我的考试')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入账号')).toHaveCount(0);
+  await expect(page.getByText(truth.noticeNames[0], { exact: true })).toBeVisible();
+  await shot(page, 'foundation-home-after-restart');
+});
+
+test('a token the server ends leads back to the filled-in login form', async ({ page, server }) => {
+  await openApp(page, server);
+  await login(page);
+  await server.control('expire-tokens', { code: 'zhangsan' });
+
+  // The home page's own polls leave a refused token alone; the personal page's request ends the login.
+  await page.getByRole('tab', { name: /我的$/ }).click();
+  await expect(page.getByText('登录已失效，请重新登录')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('zhangsan');
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('123456');
+  await shot(page, 'foundation-token-expired');
+
+  await page.reload();
+  await waitForFirstScreen(page);
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+});
+
+test('an unreachable server shows that the login failed', async ({ page, server }) => {
+  await openApp(page, server);
+  await page.getByPlaceholder('请输入账号').fill('zhangsan');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await server.close();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录失败')).toBeVisible();
+  await shot(page, 'foundation-server-unreachable');
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('zhangsan');
 });

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import type { TestServer } from './fixtures';
 
@@ -22,7 +22,12 @@ export async function login(page: Page, account = 'zhangsan', password = '123456
   await page.getByPlaceholder('请输入账号').fill(account);
   await page.getByPlaceholder('请输入密码').fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('button', { name: '我的考试', exact: true }).first()).toBeVisible();
+  await expect(homeTile(page, '我的考试')).toBeVisible();
+}
+
+/** A tile of the home page's feature grid, by its label. */
+export function homeTile(page: Page, label: string): Locator {
+  return page.locator('[data-testid^="home.grid."]').filter({ hasText: label });
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
