@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { httpBaseConfig } from '../../../app/settings';
+import { keyValue } from '../../../platform/keyValue';
+import { initialHomeState } from '../../../store/home';
+import { initialLoginState } from '../../../store/login';
+import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
+import { renderWithProviders, stackNames } from '../../../../test/render';
+import { answerHomeScreen } from '../../communication/__tests__/homeAnswers';
+
+const INFO = 'service/operinfo.action';
+const STAR = 'service/getExamStar.action';
+const LOGOUT = 'service/logout.action';
+
+const zhangsan = {
+  Url: 'http://127.0.0.1/vuno/photos/zhangsan.png',
+  Name: '张三',
+  Code: 'zhangsan',
+  Company: '华东能源集团',
+  Werks: '滨江化工厂',
+  MobilePhone: '13800000001',
+};
+
+let server: ReturnType<typeof installFakeFetch>;
+
+function open() {
+  return renderWithProviders([{ name: 'Login' }, { name: 'Home' }], {
+    preloadedState: {
+      login: { ...initialLoginState, clientId: 'T1' },
+      home: { ...initialHomeState, homePageChoose: 'mine' },
+    },
+  });
+}
+
+function row(label: string) {
+  const labelText = screen.getByText(label);
+  return within(labelText.parent!.parent!);
+}
+
+beforeEach(async () => {
+  await keyValue.set('clientId', 'T1');
+  server = installFakeFetch(httpBaseConfig.baseUrl);
+  answerHomeScreen(server);
+});
+
+afterEach(async () => {
+  await keyValue.remove('clientId');
+  expect(server.unexpected()).toEqual([]);
+});
+
+describe('PersonalPage', () => {
+  it('loads and shows the account, companies, phone, points and stars', async () => {
+    server.get(INFO, ok(zhangsan));
+    server.get(STAR, ok(null, { starLevel: 3, score: 128 }));
+    open();
+    expect(await screen.findByText('13800000001')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '个人信息' })).toBeOnTheScreen();
+    expect(screen.getByText('张三')).toBeOnTheScreen();
+    expect(screen.getByTestId('personal.head.photo').props.source).toEqual({ uri: zhangsan.Url });
+    for (const [label, value] of [
+      ['账号', 'zhangsan'],
+      ['二级公司', '华东能源集团'],
+      ['三级公司', '滨江化工厂'],
+      ['手机', '13800000001'],
+    ]) {
+      expect(row(label).getByText(value)).toBeOnTheScreen();
+    }
+    expect(await row('积分').findByText('128')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('personal.points.star')).toHaveLength(3);
+    expect(server.requestsTo(INFO)[0].headers.vunoClientId).toBe('T1');
+  });
+
+  it.each([
+    ['absent', {}, 0, ''],
+    ['0', { starLevel: 0, score: 5 }, 0, '5'],
+    ['a text', { starLevel: '2', score: '40' }, 2, '40'],
+    ['absurdly large', { starLevel: 1e9, score: 1 }, 10, '1'],
+  ])('draws the right stars when the star level is %s', async (_label, extra, stars, score) => {
+    server.get(INFO, ok(zhangsan));
+    server.get(STAR, ok(null, extra));
+    open();
+    await screen.findByText('13800000001');
+    await waitFor(() => expect(server.requestsTo(STAR)).toHaveLength(1));
+    await act(() => new Promise((settle) => setTimeout(settle, 0)));
+    expect(screen.queryAllByTestId('personal.points.star')).toHaveLength(stars);
+    if (score !== '') expect(row('积分').getByText(score)).toBeOnTheScreen();
+  });
+
+  it('shows empty values when the details are refused or malformed', async () => {
+    server.get(INFO, ok({ Name: { first: '张' }, Code: 12 }));
+    server.get(STAR, refused('积分服务不可用'));
+    open();
+    expect(await screen.findByText('积分服务不可用')).toBeOnTheScreen();
+    expect(row('账号').getByText('12')).toBeOnTheScreen();
+    expect(screen.queryByTestId('personal.head.photo')).toBeNull();
+  });
+
+  it('logs out at once and opens the login form', async () => {
+    server.get(INFO, ok(zhangsan));
+    server.get(STAR, ok(null, { starLevel: 3, score: 128 }));
+    server.get(LOGOUT, ok(null));
+    const { store } = open();
+    await screen.findByText('13800000001');
+    fireEvent.press(screen.getByText('退出登录'));
+    await waitFor(() => expect(stackNames()).toEqual(['Login']));
+    expect(store.getState().login.clientId).toBeNull();
+    expect(await keyValue.get('clientId')).toBeNull();
+    expect(server.requestsTo(LOGOUT)[0].headers.vunoClientId).toBe('T1');
+  });
+
+  it('stays logged in when the log-out is refused', async () => {
+    server.get(INFO, ok(zhangsan));
+    server.get(STAR, ok(null, { starLevel: 3, score: 128 }));
+    server.get(LOGOUT, refused('请稍后再试'));
+    const { store } = open();
+    await screen.findByText('13800000001');
+    fireEvent.press(screen.getByText('退出登录'));
+    expect(await screen.findByText('请稍后再试')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['Login', 'Home']);
+    expect(store.getState().login.clientId).toBe('T1');
+    expect(await keyValue.get('clientId')).toBe('T1');
+  });
+
+  it('opens the password change', async () => {
+    server.get(INFO, ok(zhangsan));
+    server.get(STAR, ok(null, { starLevel: 3, score: 128 }));
+    open();
+    await screen.findByText('13800000001');
+    fireEvent.press(screen.getByText('修改密码'));
+    await waitFor(() => expect(stackNames()).toEqual(['Login', 'Home', 'EditPassword']));
+    expect(await screen.findByDisplayValue('zhangsan')).toBeOnTheScreen();
+  });
+});
