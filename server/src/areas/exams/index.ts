@@ -256,7 +256,7 @@ function testRoutes(app: FastifyInstance, ctx: AreaContext): void {
   withExam('/exams/state', (exam) => ({
     exam: examRecord(db, exam),
     ExcessTime: exam.excess_time,
-    paper: paperRecords(db, { ...exam, status: 4 }).map((q) => ({
+    paper: paperRecords(db, exam).map((q) => ({
       Item: q.Item,
       ItemType: q.ItemType,
       Answer: q.Answer,

@@ -177,7 +177,7 @@ export function seedExams(ctx: AreaContext): void {
   const plan = (spec: PlanSpec) => createPlan(db, now, (seq += 1), spec);
   const fellows = (p: SeededPlan, count: number, how: 'random' | 'fixed' = 'fixed') => {
     for (let k = 0; k < Math.min(count, others.length); k += 1) {
-      const who = others[(seq * 5 + k) % others.length];
+      const who = others[(p.id * 5 + k) % others.length];
       const skill = 0.55 + random() * 0.4;
       seedAttempt(db, now, p, who, {
         status: 4,
