@@ -275,6 +275,7 @@ describe('exam area', () => {
     const named = (name: string) => all.find((e) => e.Name === name)!;
     const clock = '2026/12/01 09:00:00';
     assert.deepEqual([named('电气安全操作考试').Status, named('限时测验').Status], [2, 2]);
+    assert.equal(named('电气安全操作考试').Time, 900, 'time used so far: 30 minutes less the 900 seconds left');
     assert.ok(named('季度安全考试').ExamTimeStart > clock);
     assert.equal(named('上月安全考试').Status, 5);
     assert.equal(named('新员工入职考试').Status, 3);

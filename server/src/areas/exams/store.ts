@@ -279,7 +279,7 @@ export function examRecord(db: Db, exam: ExamRow): Record<string, unknown> {
     StudentName: exam.student,
     Score: exam.score,
     TotalScore: plan.total_score,
-    Time: exam.time_used,
+    Time: exam.status === 2 && exam.excess_time !== null ? Math.max(0, plan.duration * 60 - exam.excess_time) : exam.time_used,
     CorrectItemsNum: exam.correct_num,
     ItemQuantity: quantity,
     Rank: place.rank,
