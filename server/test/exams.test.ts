@@ -313,6 +313,20 @@ describe('exam area', () => {
     assert.deepEqual([shown[0].Answer, shown[0].IsAnswered], ['', 0]);
   });
 
+  it('keeps the collect mark when a save leaves it out, and takes it as a flag or a number', async () => {
+    const e = await exam('电气安全操作考试');
+    const [q] = await paper(e);
+    const mark = async () => (await paper(e))[0].IsCollect;
+    await post('saveExam.action', { no: e.ExamNo, item: q.Item, answer: 'A', isCollect: true, excessTime: 700 });
+    assert.equal(await mark(), 1);
+    await post('saveExam.action', { no: e.ExamNo, item: q.Item, answer: 'B', excessTime: 690 });
+    assert.equal(await mark(), 1);
+    await post('saveExam.action', { no: e.ExamNo, item: q.Item, answer: 'B', isCollect: '0', excessTime: 680 });
+    assert.equal(await mark(), 0);
+    const refused = await post('saveExam.action', { no: e.ExamNo, item: q.Item, answer: 'B', isCollect: 'yes' });
+    assert.notEqual(refused.code, 200);
+  });
+
   it('answers OverFlag "over" once the server has closed the exam, and keeps the answer out', async () => {
     const e = await exam('电气安全操作考试');
     const questions = await paper(e);

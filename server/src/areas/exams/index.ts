@@ -113,8 +113,11 @@ function saveExam(ctx: AreaContext, user: UserRow, body: unknown): Envelope {
         ? (rawAnswer as string[])
         : undefined;
   if (answer === undefined) throw new ExamError(`${SAVE_FIELDS}：答案须为文字或文字列表`);
-  const collect = text(fields, 'isCollect') ?? '0';
-  if (collect !== '0' && collect !== '1') throw new ExamError(`${SAVE_FIELDS}：收藏标记须为 0 或 1`);
+  const rawCollect = fields.isCollect;
+  const collect = typeof rawCollect === 'boolean' ? (rawCollect ? '1' : '0') : text(fields, 'isCollect');
+  if (rawCollect !== undefined && rawCollect !== null && collect !== '0' && collect !== '1') {
+    throw new ExamError(`${SAVE_FIELDS}：收藏标记须为 0 或 1`);
+  }
   const rawTime = fields.excessTime;
   const excess = rawTime === undefined || rawTime === null || rawTime === '' ? undefined : Number(rawTime);
   if (excess !== undefined && (!Number.isFinite(excess) || excess < 0)) {
@@ -132,7 +135,7 @@ function saveExam(ctx: AreaContext, user: UserRow, body: unknown): Envelope {
   }
   const paperId = paperQuestionId(ctx.db, exam.id, item);
   if (paperId === undefined) throw new ExamError('试卷中没有这道题');
-  saveAnswer(ctx.db, paperId, answer, Number(collect));
+  saveAnswer(ctx.db, paperId, answer, collect === undefined ? undefined : Number(collect));
   if (excess !== undefined) {
     ctx.db.prepare('UPDATE exam_attempts SET excess_time = ? WHERE id = ?').run(Math.round(excess), exam.id);
   }

@@ -407,11 +407,12 @@ export function paperQuestionId(db: Db, attemptId: number, item: number): number
   return row?.id;
 }
 
-export function saveAnswer(db: Db, paperId: number, answer: string | string[], isCollect: number): void {
+/** Stores an answer; a save without a collect mark leaves the mark as it was. */
+export function saveAnswer(db: Db, paperId: number, answer: string | string[], isCollect: number | undefined): void {
   const answered = (Array.isArray(answer) ? answer.length > 0 : answer.trim() !== '') ? 1 : 0;
-  db.prepare('UPDATE exam_papers SET answer = ?, is_collect = ?, is_answered = ? WHERE id = ?').run(
+  db.prepare('UPDATE exam_papers SET answer = ?, is_collect = COALESCE(?, is_collect), is_answered = ? WHERE id = ?').run(
     JSON.stringify(answer),
-    isCollect,
+    isCollect ?? null,
     answered,
     paperId,
   );
