@@ -21,7 +21,7 @@ export function TabBar({ tabs, selected, onSelect, testID }: TabBarProps) {
             key={label}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onSelect(index)}
           >
             <Text style={[styles.label, chosen && styles.chosenLabel]}>{label}</Text>

@@ -58,7 +58,7 @@ function MessageRow({ item, onOpen }: { item: MessageRecord; onOpen: (item: Mess
     <Pressable style={styles.row} onPress={() => onOpen(item)} accessibilityRole="button">
       <View style={styles.head}>
         <MessageKindChip type={item.MessageType} style={styles.chip} />
-        <Text style={styles.summary} numberOfLines={1}>
+        <Text style={styles.summary} numberOfLines={1} testID="message.row.summary">
           {fieldText(item.MessageSummary)}
         </Text>
       </View>
