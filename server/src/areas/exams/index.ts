@@ -31,6 +31,7 @@ import {
   newAttempt,
   paperQuestionId,
   paperRecords,
+  prepared,
   resultOf,
   saveAnswer,
   submitExam,
@@ -137,7 +138,7 @@ function saveExam(ctx: AreaContext, user: UserRow, body: unknown): Envelope {
   if (paperId === undefined) throw new ExamError('试卷中没有这道题');
   saveAnswer(ctx.db, paperId, answer, collect === undefined ? undefined : Number(collect));
   if (excess !== undefined) {
-    ctx.db.prepare('UPDATE exam_attempts SET excess_time = ? WHERE id = ?').run(Math.round(excess), exam.id);
+    prepared(ctx.db, 'UPDATE exam_attempts SET excess_time = ? WHERE id = ?').run(Math.round(excess), exam.id);
   }
   return ok({ OverFlag: '' });
 }
@@ -152,7 +153,7 @@ function retake(ctx: AreaContext, user: UserRow, planNo: string | undefined): En
     return ok({ no: exam.exam_no, oid: String(exam.id) });
   }
   if (exam.status !== 4) throw new ExamError('该考试尚未阅卷，暂不能重考');
-  ctx.db.prepare('UPDATE exam_attempts SET superseded = 1 WHERE id = ?').run(exam.id);
+  prepared(ctx.db, 'UPDATE exam_attempts SET superseded = 1 WHERE id = ?').run(exam.id);
   const id = newAttempt(ctx.db, exam.plan_id, user.id, exam.attempt + 1, exam.plan.plan_no);
   const fresh = examByOid(ctx.db, user.id, id);
   return ok({ no: fresh?.exam_no, oid: String(id) });
@@ -198,7 +199,7 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
     if (text(request.query, 'status') !== '2') throw new ExamError('只能将考试设为进行中');
     if (exam.status !== 1 && exam.status !== 2) throw new ExamError('该考试已交卷或已过期，不能再作答');
     if (!exam.generated) throw new ExamError('试卷尚未生成');
-    db.prepare('UPDATE exam_attempts SET status = 2, started_at = COALESCE(started_at, ?) WHERE id = ?').run(
+    prepared(db, 'UPDATE exam_attempts SET status = 2, started_at = COALESCE(started_at, ?) WHERE id = ?').run(
       ctx.clock.now().getTime(),
       exam.id,
     );
@@ -232,7 +233,7 @@ function testRoutes(app: FastifyInstance, ctx: AreaContext): void {
   const named = (body: unknown): ExamRow | string => {
     const name = text(body, 'name');
     const code = text(body, 'code') ?? 'zhangsan';
-    const user = db.prepare('SELECT id FROM users WHERE code = ?').get(code) as { id: number } | undefined;
+    const user = prepared(db, 'SELECT id FROM users WHERE code = ?').get(code) as { id: number } | undefined;
     if (!name || !user) return 'name (and an existing code) required';
     return examByName(db, user.id, name) ?? `no exam named ${name} for ${code}`;
   };

@@ -8,6 +8,7 @@ import {
   insertQuestion,
   markSubjective,
   newAttempt,
+  prepared,
   saveAnswer,
   submitExam,
   type DrawRule,
@@ -55,29 +56,25 @@ function createPlan(db: Db, now: Date, seq: number, spec: PlanSpec): SeededPlan 
     : spec.questions.map((q) => [1, spec.scores[q.type - 1]]);
   const total = drawn.reduce((sum, [count, score]) => sum + count * score, 0);
   const quantity = drawn.reduce((sum, [count]) => sum + count, 0);
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO exam_plans (plan_no, soid, name, examtype, duration, total_score, pass_score, time_start, time_end,
-           retake, tableflag, draw_rule, item_quantity) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        planNo,
-        `SJ${now.getFullYear()}${String(seq).padStart(4, '0')}`,
-        spec.name,
-        spec.examtype,
-        spec.duration,
-        total,
-        Math.round(total * 0.6),
-        formatLocal(addDays(now, spec.startDays)),
-        formatLocal(addDays(now, spec.endDays)),
-        spec.retake ?? 0,
-        spec.tableflag ?? 0,
-        spec.rule ? JSON.stringify(spec.rule) : null,
-        quantity,
-      ).lastInsertRowid,
+  const sql = `INSERT INTO exam_plans (plan_no, soid, name, examtype, duration, total_score, pass_score, time_start,
+    time_end, retake, tableflag, draw_rule, item_quantity) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  const inserted = prepared(db, sql).run(
+    planNo,
+    `SJ${now.getFullYear()}${String(seq).padStart(4, '0')}`,
+    spec.name,
+    spec.examtype,
+    spec.duration,
+    total,
+    Math.round(total * 0.6),
+    formatLocal(addDays(now, spec.startDays)),
+    formatLocal(addDays(now, spec.endDays)),
+    spec.retake ?? 0,
+    spec.tableflag ?? 0,
+    spec.rule ? JSON.stringify(spec.rule) : null,
+    quantity,
   );
-  const link = db.prepare('INSERT INTO exam_plan_items (plan_id, question_id, score, fixed_pos) VALUES (?, ?, ?, ?)');
+  const id = Number(inserted.lastInsertRowid);
+  const link = prepared(db, 'INSERT INTO exam_plan_items (plan_id, question_id, score, fixed_pos) VALUES (?, ?, ?, ?)');
   ids.forEach((qid, i) => link.run(id, qid, spec.scores[spec.questions[i].type - 1], spec.rule ? null : i));
   return { id, planNo };
 }
@@ -91,14 +88,10 @@ interface QuestionView {
 }
 
 function paperOf(db: Db, attemptId: number): QuestionView[] {
-  return (
-    db
-      .prepare(
-        `SELECT e.id AS paperId, q.item_type AS type, q.options, q.answer AS correct, q.accepted
-         FROM exam_papers e JOIN exam_questions q ON q.id = e.question_id WHERE e.attempt_id = ? ORDER BY e.position`,
-      )
-      .all(attemptId) as { paperId: number; type: number; options: string; correct: string; accepted: string }[]
-  ).map((r) => ({ ...r, options: (JSON.parse(r.options) as unknown[]).length }));
+  const sql = `SELECT e.id AS paperId, q.item_type AS type, q.options, q.answer AS correct, q.accepted
+    FROM exam_papers e JOIN exam_questions q ON q.id = e.question_id WHERE e.attempt_id = ? ORDER BY e.position`;
+  const rows = prepared(db, sql).all(attemptId) as (Omit<QuestionView, 'options'> & { options: string })[];
+  return rows.map((r) => ({ ...r, options: (JSON.parse(r.options) as unknown[]).length }));
 }
 
 /** A right answer, or a plausible wrong one, in the form the client sends. */
@@ -130,7 +123,7 @@ interface AttemptSpec {
 function seedAttempt(db: Db, now: Date, plan: SeededPlan, userId: number, spec: AttemptSpec): number {
   const id = newAttempt(db, plan.id, userId, 1, plan.planNo);
   if (spec.status === 1 || spec.status === 5) {
-    db.prepare('UPDATE exam_attempts SET status = ? WHERE id = ?').run(spec.status, id);
+    prepared(db, 'UPDATE exam_attempts SET status = ? WHERE id = ?').run(spec.status, id);
     return id;
   }
   const exam = examByOid(db, userId, id);
@@ -140,7 +133,7 @@ function seedAttempt(db: Db, now: Date, plan: SeededPlan, userId: number, spec: 
     const right = spec.right?.(i);
     if (right !== undefined) saveAnswer(db, q.paperId, answerFor(q, right), 0);
   });
-  db.prepare('UPDATE exam_attempts SET status = 2, excess_time = ?, started_at = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE exam_attempts SET status = 2, excess_time = ?, started_at = ? WHERE id = ?').run(
     spec.excessTime ?? null,
     now.getTime() - (spec.startedMinutesAgo ?? 20) * 60_000,
     id,
@@ -157,7 +150,7 @@ function seedAttempt(db: Db, now: Date, plan: SeededPlan, userId: number, spec: 
 }
 
 function userId(db: Db, code: string): number | undefined {
-  return (db.prepare('SELECT id FROM users WHERE code = ?').get(code) as { id: number } | undefined)?.id;
+  return (prepared(db, 'SELECT id FROM users WHERE code = ?').get(code) as { id: number } | undefined)?.id;
 }
 
 /** Demo exams: zhangsan's named exams and fillers, a few for lisi and wangwu, other people as fellow examinees. */
@@ -167,11 +160,8 @@ export function seedExams(ctx: AreaContext): void {
   const zhangsan = userId(db, 'zhangsan');
   const lisi = userId(db, 'lisi');
   const wangwu = userId(db, 'wangwu');
-  const others = (
-    db
-      .prepare("SELECT id FROM users WHERE code NOT IN ('zhangsan', 'lisi', 'wangwu') ORDER BY id LIMIT 12")
-      .all() as { id: number }[]
-  ).map((r) => r.id);
+  const othersSql = "SELECT id FROM users WHERE code NOT IN ('zhangsan', 'lisi', 'wangwu') ORDER BY id LIMIT 12";
+  const others = (prepared(db, othersSql).all() as { id: number }[]).map((r) => r.id);
   const random = mulberry32(20261223);
   let seq = 0;
   const plan = (spec: PlanSpec) => createPlan(db, now, (seq += 1), spec);

@@ -1,6 +1,24 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../db';
 import { formatLocal } from '../../clock';
 import type { BankQuestion } from './bank';
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** A statement compiled once per database; seeding and paging run the same few many times. */
+export function prepared(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
 
 export const examsSchema = `
 CREATE TABLE IF NOT EXISTS exam_questions (
@@ -131,23 +149,19 @@ interface PaperRow {
 export type DrawRule = [type: number, professional: 0 | 1, count: number, score: number][];
 
 export function insertQuestion(db: Db, question: BankQuestion): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO exam_questions (item_type, professional, true_item, description, options, answer, accepted, keywords)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        question.type,
-        question.professional,
-        question.must,
-        question.text,
-        JSON.stringify(question.options),
-        question.answer,
-        JSON.stringify(question.accepted),
-        JSON.stringify(question.keywords),
-      ).lastInsertRowid,
+  const sql = `INSERT INTO exam_questions (item_type, professional, true_item, description, options, answer, accepted, keywords)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+  const { lastInsertRowid } = prepared(db, sql).run(
+    question.type,
+    question.professional,
+    question.must,
+    question.text,
+    JSON.stringify(question.options),
+    question.answer,
+    JSON.stringify(question.accepted),
+    JSON.stringify(question.keywords),
   );
+  return Number(lastInsertRowid);
 }
 
 const EXAM_SELECT = `
@@ -195,27 +209,25 @@ function unflatten(row: FlatRow): ExamRow {
 }
 
 export function examByOid(db: Db, userId: number, oid: number): ExamRow | undefined {
-  const row = db.prepare(`${EXAM_SELECT} WHERE a.id = ? AND a.user_id = ?`).get(oid, userId) as FlatRow | undefined;
+  const row = prepared(db, `${EXAM_SELECT} WHERE a.id = ? AND a.user_id = ?`).get(oid, userId) as FlatRow | undefined;
   return row && unflatten(row);
 }
 
 export function examByNo(db: Db, userId: number, no: string): ExamRow | undefined {
-  const row = db.prepare(`${EXAM_SELECT} WHERE a.exam_no = ? AND a.user_id = ?`).get(no, userId) as FlatRow | undefined;
+  const row = prepared(db, `${EXAM_SELECT} WHERE a.exam_no = ? AND a.user_id = ?`).get(no, userId) as FlatRow | undefined;
   return row && unflatten(row);
 }
 
 /** The attempt of the plan the user is on now (earlier attempts are superseded by a retake). */
 export function currentExamOfPlan(db: Db, userId: number, planNo: string): ExamRow | undefined {
-  const row = db
-    .prepare(`${EXAM_SELECT} WHERE p.plan_no = ? AND a.user_id = ? AND a.superseded = 0 ORDER BY a.id DESC LIMIT 1`)
-    .get(planNo, userId) as FlatRow | undefined;
+  const sql = `${EXAM_SELECT} WHERE p.plan_no = ? AND a.user_id = ? AND a.superseded = 0 ORDER BY a.id DESC LIMIT 1`;
+  const row = prepared(db, sql).get(planNo, userId) as FlatRow | undefined;
   return row && unflatten(row);
 }
 
 export function examByName(db: Db, userId: number, name: string): ExamRow | undefined {
-  const row = db
-    .prepare(`${EXAM_SELECT} WHERE p.name = ? AND a.user_id = ? AND a.superseded = 0 ORDER BY a.id DESC LIMIT 1`)
-    .get(name, userId) as FlatRow | undefined;
+  const sql = `${EXAM_SELECT} WHERE p.name = ? AND a.user_id = ? AND a.superseded = 0 ORDER BY a.id DESC LIMIT 1`;
+  const row = prepared(db, sql).get(name, userId) as FlatRow | undefined;
   return row && unflatten(row);
 }
 
@@ -227,14 +239,10 @@ function likePattern(pattern: string): string {
 export function listExams(db: Db, userId: number, pattern: string, limit: number, offset: number): { rows: ExamRow[]; total: number } {
   const where = `WHERE a.user_id = ? AND a.superseded = 0 AND p.name LIKE ? ESCAPE '\\'`;
   const like = likePattern(pattern);
-  const rows = (
-    db
-      .prepare(`${EXAM_SELECT} ${where} ORDER BY p.time_start DESC, a.id DESC LIMIT ? OFFSET ?`)
-      .all(userId, like, limit, offset) as FlatRow[]
-  ).map(unflatten);
-  const { n } = db
-    .prepare(`SELECT COUNT(*) AS n FROM exam_attempts a JOIN exam_plans p ON p.id = a.plan_id ${where}`)
-    .get(userId, like) as { n: number };
+  const pageSql = `${EXAM_SELECT} ${where} ORDER BY p.time_start DESC, a.id DESC LIMIT ? OFFSET ?`;
+  const rows = (prepared(db, pageSql).all(userId, like, limit, offset) as FlatRow[]).map(unflatten);
+  const countSql = `SELECT COUNT(*) AS n FROM exam_attempts a JOIN exam_plans p ON p.id = a.plan_id ${where}`;
+  const { n } = prepared(db, countSql).get(userId, like) as { n: number };
   return { rows, total: n };
 }
 
@@ -246,15 +254,11 @@ interface Standing {
 
 /** Marked attempts of a plan ranked by score, then by the shorter time. */
 export function standing(db: Db, exam: AttemptRow): Standing {
-  const ranked = db
-    .prepare(
-      `SELECT id FROM exam_attempts WHERE plan_id = ? AND superseded = 0 AND status = 4
-       ORDER BY score DESC, time_used ASC, id ASC`,
-    )
-    .all(exam.plan_id) as { id: number }[];
-  const { n } = db
-    .prepare('SELECT COUNT(DISTINCT user_id) AS n FROM exam_attempts WHERE plan_id = ? AND superseded = 0')
-    .get(exam.plan_id) as { n: number };
+  const rankSql = `SELECT id FROM exam_attempts WHERE plan_id = ? AND superseded = 0 AND status = 4
+    ORDER BY score DESC, time_used ASC, id ASC`;
+  const ranked = prepared(db, rankSql).all(exam.plan_id) as { id: number }[];
+  const countSql = 'SELECT COUNT(DISTINCT user_id) AS n FROM exam_attempts WHERE plan_id = ? AND superseded = 0';
+  const { n } = prepared(db, countSql).get(exam.plan_id) as { n: number };
   const at = ranked.findIndex((r) => r.id === exam.id);
   return { rank: at >= 0 ? at + 1 : '', ranked: ranked.length, examinees: n };
 }
@@ -263,7 +267,7 @@ export function examRecord(db: Db, exam: ExamRow): Record<string, unknown> {
   const { plan } = exam;
   const place = standing(db, exam);
   const quantity = exam.generated
-    ? (db.prepare('SELECT COUNT(*) AS n FROM exam_papers WHERE attempt_id = ?').get(exam.id) as { n: number }).n
+    ? (prepared(db, 'SELECT COUNT(*) AS n FROM exam_papers WHERE attempt_id = ?').get(exam.id) as { n: number }).n
     : plan.item_quantity;
   return {
     OID: String(exam.id),
@@ -292,12 +296,10 @@ export function examRecord(db: Db, exam: ExamRow): Record<string, unknown> {
 }
 
 function paperRows(db: Db, attemptId: number): PaperRow[] {
-  return db
-    .prepare(
-      `SELECT e.*, q.item_type, q.professional, q.true_item, q.description, q.options, q.answer AS correct, q.accepted, q.keywords
-       FROM exam_papers e JOIN exam_questions q ON q.id = e.question_id WHERE e.attempt_id = ? ORDER BY e.position`,
-    )
-    .all(attemptId) as PaperRow[];
+  const sql = `SELECT e.*, q.item_type, q.professional, q.true_item, q.description, q.options, q.answer AS correct,
+      q.accepted, q.keywords
+    FROM exam_papers e JOIN exam_questions q ON q.id = e.question_id WHERE e.attempt_id = ? ORDER BY e.position`;
+  return prepared(db, sql).all(attemptId) as PaperRow[];
 }
 
 function parseList(text: string): string[] {
@@ -381,27 +383,25 @@ export function generatePaper(db: Db, exam: ExamRow, how: 'random' | 'fixed'): v
   if (how === 'random') {
     if (!exam.plan.draw_rule) throw new ExamError('该考试为固定试卷，不能随机抽题');
     const rule = JSON.parse(exam.plan.draw_rule) as DrawRule;
-    const draw = db.prepare(
-      `SELECT pi.question_id, ? AS score FROM exam_plan_items pi JOIN exam_questions q ON q.id = pi.question_id
-       WHERE pi.plan_id = ? AND q.item_type = ? AND q.professional = ? ORDER BY random() LIMIT ?`,
-    );
+    const drawSql = `SELECT pi.question_id, ? AS score FROM exam_plan_items pi JOIN exam_questions q ON q.id = pi.question_id
+      WHERE pi.plan_id = ? AND q.item_type = ? AND q.professional = ? ORDER BY random() LIMIT ?`;
+    const draw = prepared(db, drawSql);
     picks = rule.flatMap(([type, professional, count, score]) =>
       draw.all(score, exam.plan_id, type, professional, count) as { question_id: number; score: number }[],
     );
   } else {
-    picks = db
-      .prepare('SELECT question_id, score FROM exam_plan_items WHERE plan_id = ? AND fixed_pos IS NOT NULL ORDER BY fixed_pos')
-      .all(exam.plan_id) as { question_id: number; score: number }[];
+    const fixedSql = 'SELECT question_id, score FROM exam_plan_items WHERE plan_id = ? AND fixed_pos IS NOT NULL ORDER BY fixed_pos';
+    picks = prepared(db, fixedSql).all(exam.plan_id) as { question_id: number; score: number }[];
   }
   if (picks.length === 0) throw new ExamError('该考试的题库中没有试题，无法生成试卷');
-  const insert = db.prepare('INSERT INTO exam_papers (attempt_id, question_id, position, item_score) VALUES (?, ?, ?, ?)');
+  const insert = prepared(db, 'INSERT INTO exam_papers (attempt_id, question_id, position, item_score) VALUES (?, ?, ?, ?)');
   picks.forEach((p, i) => insert.run(exam.id, p.question_id, i, p.score));
-  db.prepare('UPDATE exam_attempts SET generated = 1 WHERE id = ?').run(exam.id);
+  prepared(db, 'UPDATE exam_attempts SET generated = 1 WHERE id = ?').run(exam.id);
   exam.generated = 1;
 }
 
 export function paperQuestionId(db: Db, attemptId: number, item: number): number | undefined {
-  const row = db.prepare('SELECT id FROM exam_papers WHERE attempt_id = ? AND question_id = ?').get(attemptId, item) as
+  const row = prepared(db, 'SELECT id FROM exam_papers WHERE attempt_id = ? AND question_id = ?').get(attemptId, item) as
     | { id: number }
     | undefined;
   return row?.id;
@@ -410,7 +410,7 @@ export function paperQuestionId(db: Db, attemptId: number, item: number): number
 /** Stores an answer; a save without a collect mark leaves the mark as it was. */
 export function saveAnswer(db: Db, paperId: number, answer: string | string[], isCollect: number | undefined): void {
   const answered = (Array.isArray(answer) ? answer.length > 0 : answer.trim() !== '') ? 1 : 0;
-  db.prepare('UPDATE exam_papers SET answer = ?, is_collect = COALESCE(?, is_collect), is_answered = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE exam_papers SET answer = ?, is_collect = COALESCE(?, is_collect), is_answered = ? WHERE id = ?').run(
     JSON.stringify(answer),
     isCollect ?? null,
     answered,
@@ -436,7 +436,7 @@ function finishMarking(db: Db, exam: ExamRow): void {
   const correct = rows.filter((r) => r.is_true === 1).length;
   const mustMissed = rows.some((r) => r.true_item === 1 && r.is_true !== 1);
   const pass = score >= exam.plan.pass_score && !mustMissed ? 1 : 0;
-  db.prepare('UPDATE exam_attempts SET status = 4, score = ?, correct_num = ?, is_pass = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE exam_attempts SET status = 4, score = ?, correct_num = ?, is_pass = ? WHERE id = ?').run(
     score,
     correct,
     pass,
@@ -452,7 +452,7 @@ export function submitExam(db: Db, exam: ExamRow, now: Date): void {
   if (exam.status === 3 || exam.status === 4) return;
   if (!exam.generated) throw new ExamError('试卷尚未生成，无法交卷');
   const rows = paperRows(db, exam.id);
-  const mark = db.prepare('UPDATE exam_papers SET is_true = ?, score = ? WHERE id = ?');
+  const mark = prepared(db, 'UPDATE exam_papers SET is_true = ?, score = ? WHERE id = ?');
   let score = 0;
   let correct = 0;
   for (const row of rows.filter((r) => r.item_type <= 3)) {
@@ -461,7 +461,7 @@ export function submitExam(db: Db, exam: ExamRow, now: Date): void {
     score += verdict.score;
     if (verdict.right) correct += 1;
   }
-  db.prepare('UPDATE exam_attempts SET status = 3, time_used = ?, score = ?, correct_num = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE exam_attempts SET status = 3, time_used = ?, score = ?, correct_num = ? WHERE id = ?').run(
     timeUsed(exam, now),
     score,
     correct,
@@ -473,7 +473,7 @@ export function submitExam(db: Db, exam: ExamRow, now: Date): void {
 /** The marker's pass over a handed-in paper: fill-in and short answers judged, then totals. */
 export function markSubjective(db: Db, exam: ExamRow): void {
   if (exam.status !== 3) throw new ExamError('该考试不在待阅卷状态');
-  const mark = db.prepare('UPDATE exam_papers SET is_true = ?, score = ? WHERE id = ?');
+  const mark = prepared(db, 'UPDATE exam_papers SET is_true = ?, score = ? WHERE id = ?');
   for (const row of paperRows(db, exam.id).filter((r) => r.item_type >= 4)) {
     const verdict = judge(row, storedAnswer(row.answer));
     mark.run(verdict.right ? 1 : 0, verdict.score, row.id);
@@ -499,9 +499,6 @@ export function resultOf(db: Db, exam: ExamRow): Record<string, unknown> {
 
 export function newAttempt(db: Db, planId: number, userId: number, attempt: number, planNo: string): number {
   const no = `${planNo}-${String(userId).padStart(4, '0')}-${attempt}`;
-  return Number(
-    db
-      .prepare('INSERT INTO exam_attempts (plan_id, user_id, exam_no, attempt) VALUES (?, ?, ?, ?)')
-      .run(planId, userId, no, attempt).lastInsertRowid,
-  );
+  const sql = 'INSERT INTO exam_attempts (plan_id, user_id, exam_no, attempt) VALUES (?, ?, ?, ?)';
+  return Number(prepared(db, sql).run(planId, userId, no, attempt).lastInsertRowid);
 }
