@@ -404,6 +404,7 @@ describe('exam area', () => {
   for (const [label, url, body] of [
     ['a page index of 0', 'listExamHeads.action?pageIdx=0&pattern=', undefined],
     ['a page index that is no number', 'listExamHeads.action?pageIdx=abc&pattern=', undefined],
+    ['a page index given twice', 'listExamHeads.action?pageIdx=1&pageIdx=2&pattern=', undefined],
     ['an exam number that is no number', 'getExamCount.action?oid=1%20OR%201=1', undefined],
     ['a missing exam number', 'getExamCount.action', undefined],
     ['a status other than in progress', 'updateExamStatus.action?oid=1&status=4', undefined],

@@ -43,10 +43,10 @@ const LATEST_COUNT = 5;
 
 const refusedSaves = new WeakMap<Db, string>();
 
+/** A query or body value as text; a key given twice is ambiguous and counts as missing. */
 function text(source: unknown, key: string): string | undefined {
   if (typeof source !== 'object' || source === null) return undefined;
-  const raw = (source as Record<string, unknown>)[key];
-  const value = Array.isArray(raw) ? raw[0] : raw;
+  const value = (source as Record<string, unknown>)[key];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
