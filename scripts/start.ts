@@ -18,8 +18,11 @@ const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
 const password = process.env.DEMO_PASSWORD ? '(the value of DEMO_PASSWORD)' : '123456';
 
+// A server listening on every interface is still opened on this machine through loopback.
+const openHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+
 console.log(`
-open http://${host}:${port}/ in a browser (database: ${resolve(process.env.DATA_DIR ?? 'server/data')})
+open http://${openHost}:${port}/ in a browser (database: ${resolve(process.env.DATA_DIR ?? 'server/data')})
 demo accounts, password ${password}:
   zhangsan  张三  employee with messages and exams
   lisi      李四  leader
