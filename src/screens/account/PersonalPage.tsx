@@ -105,7 +105,7 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
           <InfoRow icon="trophy-outline" label="积分">
             <Text style={styles.valueText} numberOfLines={1}>{text(score)}</Text>
             {Array.from({ length: stars }, (_, index) => (
-              <Ionicons key={index} name="star" size={setSpText(15)} color={colors.collect} testID="personal.points.star" />
+              <Ionicons key={index} name="star" size={setSpText(15)} color={colors.collect} style={styles.star} testID="personal.points.star" />
             ))}
           </InfoRow>
         </View>
@@ -137,5 +137,6 @@ const styles = StyleSheet.create({
   label: { marginLeft: scaleSize(10), fontSize: setSpText(15), color: colors.text },
   action: { flex: 1 },
   value: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: scaleSize(12) },
+  star: { marginLeft: scaleSize(2) },
   valueText: { flexShrink: 1, fontSize: setSpText(14), color: colors.muted, textAlign: 'right' },
 });
