@@ -17,7 +17,11 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
     middleware: (getDefault) =>
       getDefault({
         // Timer handles and records from the server are kept as they come.
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, 'SaveSmallTimerData', 'SaveCheckTimerData', 'SaveTimerData'],
+          // Under Node a timer handle is an object; on the phone and in the browser it is a number.
+          ignoredPaths: ['myTest.samllTimer', 'myTest.checkTimer', 'myTest.timer'],
+        },
         immutableCheck: false,
       }),
   });

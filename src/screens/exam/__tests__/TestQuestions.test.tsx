@@ -1,0 +1,289 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { httpBaseConfig } from '../../../app/settings';
+import { keyValue } from '../../../platform/keyValue';
+import type { ExamRecord, MyTestState, QuestionRecord } from '../../../store/myTest';
+import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
+import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
+import { handelCountdown } from '../examClocks';
+import { pressBack } from './fakeHardwareBack';
+import { examState, listAnswer, paperAnswer, question, questions } from './examFixtures';
+
+jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
+
+const BASE = httpBaseConfig.baseUrl;
+const SAVE = 'service/saveExam.action';
+const SUBMIT = 'service/submitByStudent.action';
+const LIST = 'service/listExamHeads.action';
+const PAPER = 'service/getSelectedExamsDetailsBySoid.action';
+const RESULT = 'service/examresult.action';
+
+let server: ReturnType<typeof installFakeFetch>;
+
+beforeEach(async () => {
+  await keyValue.set('clientId', 'T1');
+  server = installFakeFetch(BASE);
+});
+
+afterEach(() => expect(server.unexpected()).toEqual([]));
+
+function open(record: Partial<ExamRecord>, paper: QuestionRecord[], extra: Partial<MyTestState> = {}, below: StackEntry[] = []) {
+  return renderWithProviders([...below, { name: 'TestQuestions' }], { preloadedState: examState(record, paper, extra) });
+}
+
+function paths() {
+  return server.requests.map((r) => r.url.slice(BASE.length).split('?')[0]);
+}
+
+const buttons = () => ['上一题', '下一题', '交卷'].filter((title) => screen.queryByText(title));
+
+describe('the buttons under a question', () => {
+  it.each([
+    ['first of three, answering', 2, 0, 3, ['下一题']],
+    ['middle, answering', 2, 1, 3, ['上一题', '下一题']],
+    ['last, answering', 1, 2, 3, ['上一题', '交卷']],
+    ['last, browsing', 4, 2, 3, ['上一题']],
+    ['the only question, answering', 2, 0, 1, ['交卷']],
+    ['the only question, browsing', 3, 0, 1, []],
+    ['an empty paper', 2, 0, 0, []],
+  ])('%s', async (_label, Status, startNo, count, expected) => {
+    open({ Status }, questions(count), { startNo });
+    expect(await screen.findByText('我的考卷')).toBeTruthy();
+    expect(buttons()).toEqual(expected);
+  });
+});
+
+describe('answering', () => {
+  it('shows the remaining time as minutes and seconds, only in the answering statuses', async () => {
+    open({ Status: 2 }, questions(2), { examLeftTime: 725 });
+    expect(await screen.findByText('剩余时间 12:05')).toBeTruthy();
+  });
+
+  it('sends a multiple-choice answer in the order the letters were ticked', async () => {
+    server.post(SAVE, ok({ OverFlag: '' }));
+    open({ Status: 2 }, [question('m1', 3), question('s1', 4)]);
+    fireEvent.press(await screen.findByLabelText('C、选项C'));
+    fireEvent.press(screen.getByLabelText('A、选项A'));
+    fireEvent.press(screen.getByText('下一题'));
+    await screen.findByText('2、题目s1');
+    fireEvent.press(screen.getByText('上一题'));
+    fireEvent.press(await screen.findByLabelText('C、选项C'));
+    fireEvent.press(screen.getByText('下一题'));
+    await screen.findByText('2、题目s1');
+    const answers = server.requestsTo(SAVE).map((r) => (r.body as { answer: unknown }).answer);
+    expect(answers).toEqual([['C', 'A'], '', ['A']]);
+    expect(server.requestsTo(SAVE)[0].body).toEqual({ no: 'N1', item: 'item-m1', answer: ['C', 'A'], isCollect: 0, excessTime: 725 });
+  });
+
+  it('shows the letters of a multiple-choice answer that arrives as text', async () => {
+    open({ Status: 2 }, [question('m1', 3, { Answer: 'A,B' })]);
+    const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState.checked;
+    await screen.findByText('1、题目m1');
+    expect(['A', 'B', 'C', 'D'].map((l) => checked(`${l}、选项${l}`))).toEqual([true, true, false, false]);
+  });
+
+  it('keeps the user on the question when the server refuses the save; the next press sends it again', async () => {
+    server.postOnce(SAVE, refused('保存失败：考试服务繁忙'));
+    server.post(SAVE, ok({ OverFlag: '' }));
+    open({ Status: 2 }, questions(2));
+    fireEvent.press(await screen.findByLabelText('B、选项B'));
+    fireEvent.press(screen.getByText('下一题'));
+    expect(await screen.findByText('保存失败：考试服务繁忙')).toBeTruthy();
+    expect(screen.getByText('1、题目g1')).toBeTruthy();
+    fireEvent.press(screen.getByText('下一题'));
+    expect(await screen.findByText('2、题目g2')).toBeTruthy();
+    expect(server.requestsTo(SAVE).map((r) => (r.body as { answer: unknown }).answer)).toEqual(['B', 'B']);
+  });
+
+  it('shows the previous question at once and saves the one that was shown', async () => {
+    let answer: (value: { body: unknown }) => void = () => undefined;
+    server.post(SAVE, () => new Promise((resolve) => (answer = resolve)));
+    open({ Status: 2 }, questions(3), { startNo: 2 });
+    fireEvent.press(await screen.findByLabelText('D、选项D'));
+    fireEvent.press(screen.getByText('上一题'));
+    expect(await screen.findByText('2、题目g2')).toBeTruthy();
+    expect(server.requestsTo(SAVE).map((r) => r.body)).toEqual([{ no: 'N1', item: 'item-g3', answer: 'D', isCollect: 0, excessTime: 725 }]);
+    await act(async () => answer(ok({ OverFlag: '' })));
+  });
+
+  it('sends the collect mark with the next save', async () => {
+    server.post(SAVE, ok({ OverFlag: '' }));
+    open({ Status: 2 }, questions(2));
+    fireEvent.press(await screen.findByLabelText('收藏'));
+    expect(screen.getByLabelText('取消收藏')).toBeTruthy();
+    fireEvent.press(screen.getByText('下一题'));
+    await screen.findByText('2、题目g2');
+    expect((server.requestsTo(SAVE)[0].body as { isCollect: unknown }).isCollect).toBe(1);
+  });
+
+  it.each([
+    ['MyTest', 'pageIdx=1&pattern=', '该试题已交卷，请直接浏览答案！'],
+    ['HomeTest', 'pageIdx=-2&pattern=', '该试题已提交阅卷，请直接浏览答案！'],
+  ] as const)('a save the server answers "over" opens the result paper instead of the next question (from %s)', async (testPage, query, message) => {
+    server.post(SAVE, ok({ OverFlag: 'over' }));
+    server.get(LIST, ok(listAnswer));
+    server.get(RESULT, ok({ Status: 3 }));
+    server.get(PAPER, ok(paperAnswer(questions(3))));
+    const { store } = open({ Status: 2 }, questions(3), { testPage });
+    fireEvent.press(await screen.findByText('下一题'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect(stackNames()).toEqual(['TestQuestions', 'MyTestNewQuestions']));
+    expect(server.requestsTo(LIST).map((r) => r.url.split('?')[1])).toEqual([query]);
+    expect(store.getState().myTest.startNo).toBe(0);
+    expect(store.getState().myTest.choosePage).toBe(1);
+  });
+});
+
+describe('numbering', () => {
+  it.each([
+    [5, '通用 - 【单选题】（共12题，本题2分）', '6、题目g6'],
+    [12, '专业 - 【单选题】（共8题，本题2分）', '1、题目p1'],
+    [19, '专业 - 【单选题】（共8题，本题2分）', '8、题目p8'],
+  ])('position %i of 12 general and 8 professional questions', async (startNo, heading, text) => {
+    open({ Status: 4 }, questions(12, 8), { startNo });
+    expect(await screen.findByText(heading)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('marks a must-answer-correctly question and has no part prefix without professional questions', async () => {
+    open({ Status: 2 }, [question('t1', 1, { TrueItem: 1 }), question('t2', 1)]);
+    expect(await screen.findByText('【是非题】（共2题，本题2分）')).toBeTruthy();
+    expect(screen.getByText('1、【必做必对题】题目t1')).toBeTruthy();
+    expect(screen.getByLabelText('A、对')).toBeTruthy();
+  });
+});
+
+describe('browsing', () => {
+  it('shows the correct answer and the points, with every control disabled and no clock', async () => {
+    open({ Status: 4 }, [question('m1', 3, { Answer: ['B'], Score: 0, options: [
+      { Option1: 'A', OptionDescription: '甲', TrueAnswer: 1 },
+      { Option1: 'B', OptionDescription: '乙', TrueAnswer: 0 },
+      { Option1: 'C', OptionDescription: '丙', TrueAnswer: 1 },
+    ] })]);
+    expect(await screen.findByText('正确答案：A,C')).toBeTruthy();
+    expect(screen.getByText('分数：0分')).toBeTruthy();
+    expect(screen.getByLabelText('A、甲').props.accessibilityState.disabled).toBe(true);
+    expect(screen.queryByText(/剩余时间/)).toBeNull();
+    expect(screen.queryByLabelText('收藏')).toBeNull();
+  });
+
+  it('counts the wrong answers of a marked exam from the number of questions', async () => {
+    open({ Status: 4, CorrectItemsNum: '17', Score: 85, IsPass: 1, Rank: 2, Time: 754 }, questions(20), { choosePage: 1 });
+    expect(await screen.findByText('答对数：17')).toBeTruthy();
+    expect(screen.getByText('答错数：3')).toBeTruthy();
+    expect(screen.getByText('实际用时：12分34秒')).toBeTruthy();
+    expect(screen.getByText('实时排名：2/12')).toBeTruthy();
+    expect(screen.getByText('（合格）')).toBeTruthy();
+  });
+
+  it('reloads the paper on a tab switch without saving', async () => {
+    server.get(PAPER, ok(paperAnswer(questions(2))));
+    open({ Status: 3 }, questions(2));
+    fireEvent.press(await screen.findByText('答题卡'));
+    expect(await screen.findByText('考试得分：等待阅卷')).toBeTruthy();
+    await waitFor(() => expect(paths()).toEqual([PAPER]));
+  });
+
+  it('opens the tapped professional question from the answer sheet as its number in its part', async () => {
+    open({ Status: 4 }, questions(12, 8), { choosePage: 1 });
+    fireEvent.press(await screen.findByText('专业'));
+    fireEvent.press(screen.getByTestId('exam.sheet.cell.3'));
+    expect(await screen.findByText('3、题目p3')).toBeTruthy();
+    expect(screen.getByText('专业 - 【单选题】（共8题，本题2分）')).toBeTruthy();
+    expect(paths()).toEqual([]);
+  });
+});
+
+describe('leaving and submitting', () => {
+  it('back stops the clocks and returns to the overview without saving', async () => {
+    server.get('service/getExamHeadByOid.action', ok({ examHead: JSON.stringify([{ ExcessTime: 700, ExamTimeEnd: '2099/12/31 18:00:00' }]) }));
+    const clear = jest.spyOn(global, 'clearInterval');
+    const { store } = open({ Status: 2 }, questions(2), {}, [{ name: 'MyTestDetail' }]);
+    await screen.findByText('1、题目g1');
+    const countdown = store.dispatch(handelCountdown());
+    const watcher = store.getState().myTest.timer;
+    await act(async () => {
+      expect(pressBack()).toBe(true);
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['MyTestDetail']));
+    expect(clear).toHaveBeenCalledWith(countdown);
+    expect(clear).toHaveBeenCalledWith(watcher);
+    expect(server.requestsTo(SAVE)).toEqual([]);
+    clear.mockRestore();
+  });
+
+  it('asks before submitting, then saves, submits, reloads the list and opens the result paper on its answer sheet', async () => {
+    server.post(SAVE, ok({ OverFlag: '' }));
+    server.post(SUBMIT, ok('ok'));
+    server.get(LIST, ok(listAnswer));
+    server.get(RESULT, ok({ Status: 3, Score: 40, ExcessTime: 125, Total: 9, TrueNum: 2, FalseNum: 1 }));
+    server.get(PAPER, ok(paperAnswer(questions(3))));
+    open({ Status: 2 }, questions(3), { startNo: 2 });
+    fireEvent.press(await screen.findByText('交卷'));
+    expect(screen.getByText('交卷后无法继续作答')).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    expect(paths()).toEqual([]);
+    fireEvent.press(screen.getByText('交卷'));
+    fireEvent.press(screen.getByText('确定'));
+    expect(await screen.findByText('考试得分：等待阅卷')).toBeTruthy();
+    expect(stackNames()).toEqual(['TestQuestions', 'MyTestNewQuestions']);
+    expect(paths().slice(0, 3)).toEqual([SAVE, SUBMIT, LIST]);
+    expect(server.requestsTo(SUBMIT)[0].url).toBe(`${BASE}${SUBMIT}?planNo=P1&soid=E1`);
+    expect(server.requestsTo(LIST)[0].url).toContain('pageIdx=1&pattern=');
+  });
+
+  it('a failed save stops the submission on the paper, and 交卷 can be pressed again', async () => {
+    server.postOnce(SAVE, { noAnswer: true });
+    open({ Status: 2 }, questions(1));
+    fireEvent.press(await screen.findByText('交卷'));
+    fireEvent.press(screen.getByText('确定'));
+    expect(await screen.findByText('请求超时')).toBeTruthy();
+    expect(paths()).toEqual([SAVE]);
+    expect(stackNames()).toEqual(['TestQuestions']);
+    expect(screen.getByText('交卷')).toBeTruthy();
+  });
+
+  it('sends the answers the server has not confirmed before it submits, and stops while one is still refused', async () => {
+    let firstAccepted = false;
+    server.post(SAVE, (request) => {
+      const item = (request.body as { item: string }).item;
+      return item === 'item-g1' && !firstAccepted ? refused('服务繁忙') : ok({ OverFlag: '' });
+    });
+    server.get(PAPER, ok(paperAnswer(questions(3))));
+    server.post(SUBMIT, ok('ok'));
+    server.get(LIST, ok(listAnswer));
+    server.get(RESULT, ok({ Status: 3 }));
+    const { store } = open({ Status: 2 }, questions(3));
+    fireEvent.press(await screen.findByLabelText('C、选项C'));
+    fireEvent.press(screen.getByText('答题卡'));
+    await waitFor(() => expect(server.requestsTo(PAPER)).toHaveLength(1));
+    expect(store.getState().myTest.allExamData?.[0].Answer).toBe('C');
+    fireEvent.press(screen.getByTestId('exam.sheet.cell.3'));
+    fireEvent.press(await screen.findByText('交卷'));
+    fireEvent.press(screen.getByText('确定'));
+    expect(await screen.findByText('有答案尚未保存到服务器，请稍后再交卷')).toBeTruthy();
+    expect(server.requestsTo(SUBMIT)).toEqual([]);
+    expect(stackNames()).toEqual(['TestQuestions']);
+
+    firstAccepted = true;
+    fireEvent.press(screen.getByText('交卷'));
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(stackNames()).toEqual(['TestQuestions', 'MyTestNewQuestions']));
+    const beforeSubmit = paths().slice(0, paths().indexOf(SUBMIT));
+    const lastFirstAnswer = server.requestsTo(SAVE).filter((r) => (r.body as { item: string }).item === 'item-g1').pop();
+    expect(lastFirstAnswer?.body).toMatchObject({ answer: 'C' });
+    expect(lastFirstAnswer && server.requests.indexOf(lastFirstAnswer)).toBeLessThan(beforeSubmit.length);
+  });
+
+  it('submits by itself when the time is over, without asking', async () => {
+    server.post(SAVE, ok({ OverFlag: '' }));
+    server.post(SUBMIT, ok('ok'));
+    server.get(LIST, ok(listAnswer));
+    server.get(RESULT, ok({ Status: 3 }));
+    server.get(PAPER, ok(paperAnswer(questions(2))));
+    open({ Status: 2 }, questions(2), { isTimeEnd: true, choosePage: 1 });
+    expect(await screen.findByText('时间已到，试卷将自动提交', {}, { timeout: 2500 })).toBeTruthy();
+    await waitFor(() => expect(stackNames()).toEqual(['TestQuestions', 'MyTestNewQuestions']));
+    expect(server.requestsTo(SAVE)[0].body).toMatchObject({ item: 'item-g1' });
+    expect(screen.queryByText('交卷后无法继续作答')).toBeNull();
+  });
+});
