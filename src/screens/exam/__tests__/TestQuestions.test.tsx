@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import type { ExamRecord, MyTestState, QuestionRecord } from '../../../store/myTest';
