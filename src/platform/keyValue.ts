@@ -5,10 +5,22 @@ import type { TextStore } from './types';
 /** The login token is a secret: screens use one store, but its entry lives in protected storage. */
 const PROTECTED_KEYS = new Set(['clientId']);
 
+/**
+ * Protected storage may answer out of order (the browser side seals asynchronously), so its calls
+ * run one after the other: a read started right after a write sees that write.
+ */
+let protectedQueue: Promise<unknown> = Promise.resolve();
+
+function inOrder<T>(run: () => Promise<T>): Promise<T> {
+  const next = protectedQueue.then(run, run);
+  protectedQueue = next.catch(() => undefined);
+  return next;
+}
+
 export const keyValue = {
-  get: (key) => (PROTECTED_KEYS.has(key) ? credentials.get(key) : AsyncStorage.getItem(key)),
-  set: (key, value) => (PROTECTED_KEYS.has(key) ? credentials.set(key, value) : AsyncStorage.setItem(key, value)),
-  remove: (key) => (PROTECTED_KEYS.has(key) ? credentials.remove(key) : AsyncStorage.removeItem(key)),
+  get: (key) => (PROTECTED_KEYS.has(key) ? inOrder(() => credentials.get(key)) : AsyncStorage.getItem(key)),
+  set: (key, value) => (PROTECTED_KEYS.has(key) ? inOrder(() => credentials.set(key, value)) : AsyncStorage.setItem(key, value)),
+  remove: (key) => (PROTECTED_KEYS.has(key) ? inOrder(() => credentials.remove(key)) : AsyncStorage.removeItem(key)),
 } satisfies TextStore;
 
 /** Reads that fail count as "nothing stored": every caller treats both alike. */
