@@ -33,3 +33,10 @@ export const messageKindColors: Record<string, string> = {
 
 /** Behind a picture shown full screen. */
 export const pictureBackdrop = '#000000';
+
+/** The home screen's feature tiles, one colour each, the notice times and the card shadows. */
+export const homeColors = {
+  tiles: ['#1E88E5', '#00A388', '#FF9900', '#7E57C2', '#E4573D', '#17A2B8'],
+  noticeTime: '#AAAAAA',
+  shadow: '#000000',
+};

@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scaleSize, setSpText } from '../../app/scale';
+import type { HomeTab } from '../../store/home';
+import { colors, homeColors } from '../../ui/theme';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+const ENTRIES: { tab: HomeTab; label: string; icon: IconName; chosenIcon: IconName }[] = [
+  { tab: 'home', label: '首页', icon: 'home-outline', chosenIcon: 'home' },
+  { tab: 'msg', label: '消息', icon: 'chatbubble-ellipses-outline', chosenIcon: 'chatbubble-ellipses' },
+  { tab: 'mine', label: '我的', icon: 'person-outline', chosenIcon: 'person' },
+];
+
+/** The badge text: nothing for no unread messages, "99+" past two digits. */
+export function badgeText(count: number | null): string | null {
+  if (count === null || !(count > 0)) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+export interface BottomBarProps {
+  chosen: HomeTab;
+  unread: number | null;
+  onPress: (tab: HomeTab) => void;
+}
+
+export function BottomBar({ chosen, unread, onPress }: BottomBarProps) {
+  const insets = useSafeAreaInsets();
+  const badge = badgeText(unread);
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {ENTRIES.map(({ tab, label, icon, chosenIcon }) => {
+        const isChosen = tab === chosen;
+        return (
+          <Pressable
+            key={tab}
+            testID={`home.bottomBar.${tab}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isChosen }}
+            style={styles.entry}
+            onPress={() => onPress(tab)}
+          >
+            <View>
+              <Ionicons name={isChosen ? chosenIcon : icon} size={scaleSize(24)} color={isChosen ? colors.accent : colors.muted} />
+              {tab === 'msg' && badge !== null ? (
+                <View style={styles.badge} testID="home.bottomBar.badge">
+                  <Text style={styles.badgeText}>{badge}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={[styles.label, tab === 'home' && isChosen && styles.chosenLabel]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    shadowColor: homeColors.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: scaleSize(4),
+    shadowOffset: { width: 0, height: -scaleSize(1) },
+    elevation: 8,
+  },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: scaleSize(6) },
+  label: { marginTop: scaleSize(2), fontSize: setSpText(11), color: colors.muted },
+  chosenLabel: { color: colors.accent },
+  badge: {
+    position: 'absolute',
+    top: -scaleSize(4),
+    left: scaleSize(16),
+    minWidth: scaleSize(18),
+    height: scaleSize(16),
+    paddingHorizontal: scaleSize(4),
+    borderRadius: scaleSize(8),
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: setSpText(10), fontWeight: 'bold' },
+});

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { scaleSize, setSpText } from '../../app/scale';
+import type { RouteName } from '../../app/routes';
+import { colors, homeColors } from '../../ui/theme';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+export interface FeatureTile {
+  label: string;
+  icon: IconName;
+  route: RouteName;
+  onPress: () => void;
+}
+
+/** Two rows of three tiles; all six always show. */
+export function FeatureGrid({ tiles }: { tiles: FeatureTile[] }) {
+  return (
+    <View style={styles.grid}>
+      {tiles.map((tile, at) => (
+        <Pressable
+          key={tile.label}
+          testID={`home.grid.${tile.route}`}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          onPress={tile.onPress}
+        >
+          <View style={[styles.icon, { backgroundColor: homeColors.tiles[at % homeColors.tiles.length] }]}>
+            <Ionicons name={tile.icon} size={scaleSize(24)} color={colors.white} />
+          </View>
+          <Text style={styles.label}>{tile.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: colors.white,
+    paddingVertical: scaleSize(8),
+  },
+  tile: { width: '33.3333%', alignItems: 'center', paddingVertical: scaleSize(12) },
+  pressed: { opacity: 0.6 },
+  icon: {
+    width: scaleSize(46),
+    height: scaleSize(46),
+    borderRadius: scaleSize(16),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { marginTop: scaleSize(8), fontSize: setSpText(13), color: colors.text },
+});

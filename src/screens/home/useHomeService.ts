@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+import { GetUnreadMsg } from '../../api/account';
+import { GetAppVersion, GetHomeMenu, GetHomeNoticeData } from '../../api/home';
+import type { Navigate } from '../../app/navigation';
+import { downloadRoot } from '../../app/settings';
+import { useAppDispatch } from '../../app/store';
+import { showDialog } from '../../platform/dialog';
+import { readKey } from '../../platform/keyValue';
+import { bridge, linker } from '../../platform/system';
+import { startPoll } from './poll';
+import { clientVersion, isNewerVersion } from './versionCheck';
+
+/**
+ * What the home screen keeps running while it exists: the menu request, the unread-count and
+ * notice polls, and the version check. Returns the kept token and the check for the home entry.
+ */
+export function useHomeService(navigate: Navigate) {
+  const dispatch = useAppDispatch();
+  const token = useRef('');
+
+  const getVerSion = useCallback(
+    async (clientId: string) => {
+      const root = downloadRoot();
+      const envelope = await dispatch(GetAppVersion({ clientId, navigate }));
+      if (envelope?.code !== 200) return;
+      const record = clientVersion(envelope.data);
+      if (!record) return;
+      let installed: unknown;
+      try {
+        installed = await bridge.getAppVersion();
+      } catch {
+        return;
+      }
+      if (!isNewerVersion(record.version, installed)) return;
+      showDialog({
+        title: '更新',
+        message: '有新的版本可以使用，是否立即更新？',
+        buttons: [
+          { text: '暂不更新', style: 'cancel' },
+          {
+            text: '立即更新',
+            onPress: () => {
+              if (Platform.OS !== 'android' || typeof record.downloadUrl !== 'string') return;
+              linker.openAddress(root + record.downloadUrl).catch(() => undefined);
+            },
+          },
+        ],
+      });
+    },
+    [dispatch, navigate],
+  );
+
+  useEffect(() => {
+    let alive = true;
+    const stops: (() => void)[] = [];
+    readKey('clientId').then((clientId) => {
+      if (!alive || clientId === null) return;
+      token.current = clientId;
+      dispatch(GetHomeMenu({ clientId, navigate }));
+      stops.push(startPoll(() => dispatch(GetUnreadMsg({ clientId, navigate }))));
+      stops.push(
+        startPoll(() =>
+          dispatch(GetHomeNoticeData({ clientId, navigate, Type: '1', pageIdx: '1', srhContent: '', pagesize: '5' })),
+        ),
+      );
+      getVerSion(clientId);
+    });
+    return () => {
+      alive = false;
+      stops.forEach((stop) => stop());
+    };
+  }, [dispatch, navigate, getVerSion]);
+
+  return { token, getVerSion };
+}

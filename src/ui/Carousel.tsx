@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { scaleSize } from '../app/scale';
+import { colors } from './theme';
+
+export interface CarouselSlide {
+  source: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+}
+
+export interface CarouselProps {
+  slides: CarouselSlide[];
+  width: number;
+  height: number;
+  intervalMs?: number;
+  testID?: string;
+}
+
+/** Pictures that turn by themselves, back to the first after the last, with one dot per picture. */
+export function Carousel({ slides, width, height, intervalMs = 3500, testID }: CarouselProps) {
+  const [index, setIndex] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const count = slides.length;
+
+  // Each turn schedules the next, so a swipe by hand restarts the wait from its own picture.
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: index * width, y: 0, animated: index !== 0 });
+    if (count < 2) return undefined;
+    const timer = setTimeout(() => setIndex((index + 1) % count), intervalMs);
+    return () => clearTimeout(timer);
+  }, [index, count, width, intervalMs]);
+
+  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const landed = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (landed >= 0 && landed < count) setIndex(landed);
+  };
+
+  return (
+    <View style={{ width }} testID={testID}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onSwiped}
+      >
+        {slides.map((slide, at) => (
+          <Pressable
+            key={slide.label}
+            accessibilityRole="button"
+            accessibilityLabel={slide.label}
+            testID={testID ? `${testID}.picture-${at}` : undefined}
+            onPress={slide.onPress}
+          >
+            <Image source={slide.source} style={{ width, height }} resizeMode="cover" />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.dots}>
+        {slides.map((slide, at) => (
+          <View
+            key={slide.label}
+            testID={testID ? `${testID}.dot-${at}` : undefined}
+            accessibilityState={{ selected: at === index }}
+            style={[styles.dot, at === index && styles.dotActive]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: {
+    height: scaleSize(18),
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dot: {
+    width: scaleSize(6),
+    height: scaleSize(6),
+    borderRadius: scaleSize(3),
+    marginHorizontal: scaleSize(3),
+    backgroundColor: colors.border,
+  },
+  dotActive: { width: scaleSize(16), backgroundColor: colors.accent },
+});
