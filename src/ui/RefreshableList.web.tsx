@@ -13,7 +13,7 @@ const MAX_PULL = 120;
  * The browser has no pull-to-refresh for a scrolling element: a pointer dragged down while the
  * list is at its top, and released far enough down, asks for the refresh.
  */
-export function RefreshableList<T>({ refreshing, onRefresh, onScroll, style, ...list }: RefreshableListProps<T>): ReactElement {
+export function RefreshableList<T>({ refreshing, onRefresh, onScroll, ...list }: RefreshableListProps<T>): ReactElement {
   const box = useRef<View>(null);
   const offset = useRef(0);
   const latest = useRef(onRefresh);
@@ -73,7 +73,7 @@ export function RefreshableList<T>({ refreshing, onRefresh, onScroll, style, ...
 
   const band = refreshing ? Math.max(pull / 2, scaleSize(40)) : pull / 2;
   return (
-    <View ref={box} style={[styles.box, style]}>
+    <View ref={box} style={styles.box}>
       {band > 0 ? (
         <View style={[styles.band, { height: band }]} testID="list.refresh.indicator">
           <ActivityIndicator color={colors.accent} animating={refreshing || pull >= TRIGGER} />
