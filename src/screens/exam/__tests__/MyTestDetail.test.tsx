@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { httpBaseConfig } from '../../../app/settings';
+import { keyValue } from '../../../platform/keyValue';
+import type { ExamRecord, MyTestState } from '../../../store/myTest';
+import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
+import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
+import { pressBack } from './fakeHardwareBack';
+import { examState, paperAnswer, questions } from './examFixtures';
+
+jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
+
+const BASE = httpBaseConfig.baseUrl;
+const HEAD = 'service/getExamHeadByOid.action';
+const COUNT = 'service/getExamCount.action';
+const RANDOM = 'service/batchRandomItem.action';
+const FIXED = 'service/autoGenExam.action';
+const PAPER = 'service/getSelectedExamsDetailsBySoid.action';
+const STATUS = 'service/updateExamStatus.action';
+
+let server: ReturnType<typeof installFakeFetch>;
+
+beforeEach(async () => {
+  await keyValue.set('clientId', 'T1');
+  server = installFakeFetch(BASE);
+  server.get(HEAD, ok({ examHead: JSON.stringify([{ ExcessTime: 0, ExamDuration: 30, ExamTimeEnd: '2099/12/31 18:00:00' }]) }));
+});
+
+afterEach(() => expect(server.unexpected()).toEqual([]));
+
+function open(record: Partial<ExamRecord>, extra: Partial<MyTestState> = {}, below: StackEntry[] = []) {
+  return renderWithProviders([...below, { name: 'MyTestDetail' }], {
+    preloadedState: examState(record, [], { examLeftTime: null, ...extra }),
+  });
+}
+
+/** Each request as path and query, without the base. */
+function sent() {
+  return server.requests.map((r) => r.url.slice(BASE.length));
+}
+
+describe('the overview lines', () => {
+  it('shows the exam record, with the time used in minutes and seconds', async () => {
+    open({ Status: 4, ExamCount: 2, Score: 86, Time: 754, CorrectItemsNum: 17, ItemQuantity: 20, Rank: 3 });
+    expect(await screen.findByText('考试名称：安全生产法规考试2')).toBeTruthy();
+    expect(screen.getByText('考试时长： 60分钟')).toBeTruthy();
+    expect(screen.getByText('得分：86/100')).toBeTruthy();
+    expect(screen.getByText('用时：12分34秒')).toBeTruthy();
+    expect(screen.getByText('正确：17/20')).toBeTruthy();
+    expect(screen.getByText('排名：3/12')).toBeTruthy();
+    expect(screen.getByText('浏览答案')).toBeTruthy();
+  });
+
+  it.each([
+    [1, '开始考试', '用时：0'],
+    [2, '继续考试', '用时：0分0秒'],
+  ])('status %i offers %s and loads the remaining time', async (Status, action, used) => {
+    const { store } = open({ Status });
+    expect(await screen.findByText(action)).toBeTruthy();
+    expect(screen.getByText(used)).toBeTruthy();
+    await waitFor(() => expect(store.getState().myTest.examLeftTime).toBe(1800));
+    expect(sent()).toEqual([`${HEAD}?oid=E1&tableflag=0`]);
+  });
+});
+
+describe('the action button', () => {
+  function answerPaper() {
+    server.get(PAPER, ok(paperAnswer(questions(2))));
+  }
+
+  it.each([
+    ['random generation', '0', RANDOM, `${RANDOM}?soid=S1&oid=E1`],
+    ['the fixed paper', 1, FIXED, `${FIXED}?oid=E1&soid=S1`],
+  ])('a new exam asks the count, generates by %s, loads the paper, marks it in progress and opens it with both clocks', async (_label, examtype, path, request) => {
+    server.get(COUNT, ok(null, { Count: '0' }));
+    server.get(path, ok('ok'));
+    answerPaper();
+    server.get(STATUS, ok('1'));
+    const { store } = open({ Status: 1, examtype });
+    fireEvent.press(await screen.findByText('开始考试'));
+    expect(await screen.findByText('1、题目g1')).toBeTruthy();
+    expect(sent().slice(1)).toEqual([`${COUNT}?oid=E1`, request, `${PAPER}?soid=E1&tableflag=0`, `${STATUS}?oid=E1&status=2`]);
+    const { samllTimer, checkTimer, testDetail } = store.getState().myTest;
+    expect(samllTimer).not.toBeNull();
+    expect(checkTimer).not.toBeNull();
+    expect(testDetail?.Status).toBe(2);
+    expect(screen.getByText('剩余时间 30:00')).toBeTruthy();
+    expect(stackNames()).toEqual(['MyTestDetail', 'TestQuestions']);
+  });
+
+  it.each([
+    ['in progress', 2, true],
+    ['saved with a paper already generated', 1, true],
+    ['marked', 4, false],
+  ])('an exam %s only loads the paper; clocks run only while answering', async (_label, Status, clocks) => {
+    server.get(COUNT, ok(null, { Count: 1 }));
+    answerPaper();
+    const { store } = open({ Status });
+    fireEvent.press(await screen.findByTestId('exam.overview.action'));
+    expect(await screen.findByText('1、题目g1')).toBeTruthy();
+    expect(sent().filter((url) => !url.startsWith(HEAD))).toEqual([`${COUNT}?oid=E1`, `${PAPER}?soid=E1&tableflag=0`]);
+    expect(store.getState().myTest.samllTimer !== null).toBe(clocks);
+    expect(store.getState().myTest.testDetail?.Status).toBe(Status);
+  });
+
+  it('a second press while the count is pending does nothing', async () => {
+    let answer: (reply: { body: unknown }) => void = () => undefined;
+    server.get(COUNT, () => new Promise((resolve) => (answer = resolve)));
+    open({ Status: 2 });
+    const button = await screen.findByText('继续考试');
+    fireEvent.press(button);
+    await waitFor(() => expect(server.requestsTo(COUNT)).toHaveLength(1));
+    fireEvent.press(button);
+    await act(async () => undefined);
+    expect(server.requestsTo(COUNT)).toHaveLength(1);
+    await act(async () => answer(refused('考试服务繁忙')));
+    expect(await screen.findByText('考试服务繁忙')).toBeTruthy();
+    expect(stackNames()).toEqual(['MyTestDetail']);
+  });
+
+  it('a refused count enables the button again; a later failure keeps it disabled', async () => {
+    server.getOnce(COUNT, refused('稍后再试'));
+    server.get(COUNT, ok(null, { Count: 1 }));
+    server.get(PAPER, refused('试卷不存在'));
+    open({ Status: 2 });
+    fireEvent.press(await screen.findByText('继续考试'));
+    expect(await screen.findByText('稍后再试')).toBeTruthy();
+    fireEvent.press(screen.getByText('继续考试'));
+    expect(await screen.findByText('试卷不存在')).toBeTruthy();
+    fireEvent.press(screen.getByText('继续考试'));
+    expect(server.requestsTo(COUNT)).toHaveLength(2);
+    expect(screen.getByTestId('exam.overview.action').props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('stops at a status change the server answers without data, with no clock started', async () => {
+    server.get(COUNT, ok(null, { Count: '0' }));
+    server.get(RANDOM, ok('ok'));
+    answerPaper();
+    server.get(STATUS, ok(''));
+    const { store } = open({ Status: 1 });
+    fireEvent.press(await screen.findByText('开始考试'));
+    await waitFor(() => expect(server.requestsTo(STATUS)).toHaveLength(1));
+    expect(stackNames()).toEqual(['MyTestDetail']);
+    expect(store.getState().myTest.samllTimer).toBeNull();
+  });
+});
+
+describe('back', () => {
+  it.each([
+    ['HomeTest', 'pageIdx=-2&pattern='],
+    ['MyTest', 'pageIdx=1&pattern='],
+  ] as const)('reloads the list of %s, goes back to it and stops the clocks', async (testPage, query) => {
+    const LIST = 'service/listExamHeads.action';
+    server.get(LIST, ok({ ExamHeads: '[]', TotalCnt: 0 }));
+    const handle = setInterval(() => undefined, 1000);
+    const clear = jest.spyOn(global, 'clearInterval');
+    open({ Status: 2 }, { testPage, samllTimer: handle }, [{ name: testPage }]);
+    await screen.findByText('继续考试');
+    await waitFor(() => expect(server.requestsTo(LIST)).toHaveLength(1));
+    await act(async () => {
+      expect(pressBack()).toBe(true);
+    });
+    await waitFor(() => expect(stackNames()).toEqual([testPage]));
+    await waitFor(() => expect(server.requestsTo(LIST)).toHaveLength(2));
+    expect(server.requestsTo(LIST)[1].url).toBe(`${BASE}${LIST}?${query}`);
+    expect(clear).toHaveBeenCalledWith(handle);
+    clear.mockRestore();
+    clearInterval(handle);
+  });
+});
+
+describe('the answer-sheet tab', () => {
+  it.each([
+    [4, 0, '（不合格）'],
+    [4, 1, '（合格）'],
+  ])('a marked exam (status %i, IsPass %i) shows %s', async (Status, IsPass, mark) => {
+    server.get(PAPER, ok(paperAnswer(questions(20))));
+    open({ Status, IsPass, Score: 55, CorrectItemsNum: '17' }, { isShowAnswerSheet: true });
+    fireEvent.press(await screen.findByText('答题卡'));
+    expect(await screen.findByText(mark)).toBeTruthy();
+    expect(await screen.findByText('答错数：3')).toBeTruthy();
+  });
+
+  it('a submitted exam waits for marking, shows no rank and no counts', async () => {
+    server.get(PAPER, ok(paperAnswer(questions(2))));
+    open({ Status: 3 }, { isShowAnswerSheet: true });
+    fireEvent.press(await screen.findByText('答题卡'));
+    expect(await screen.findByText('考试得分：等待阅卷')).toBeTruthy();
+    expect(screen.getByText('实时排名：/12')).toBeTruthy();
+    expect(screen.queryByText(/答对数/)).toBeNull();
+  });
+
+  it('reloads the paper at every visit and opens a tapped professional question as its number', async () => {
+    server.get(PAPER, ok(paperAnswer(questions(4, 5))));
+    open({ Status: 4 }, { isShowAnswerSheet: true });
+    fireEvent.press(await screen.findByText('答题卡'));
+    await screen.findByText('专业');
+    fireEvent.press(screen.getByRole('tab', { name: '考试概况' }));
+    fireEvent.press(screen.getByText('答题卡'));
+    await waitFor(() => expect(server.requestsTo(PAPER)).toHaveLength(2));
+    fireEvent.press(await screen.findByText('专业'));
+    fireEvent.press(screen.getByTestId('exam.sheet.cell.3'));
+    expect(await screen.findByText('3、题目p3')).toBeTruthy();
+    expect(stackNames()).toEqual(['MyTestDetail', 'TestQuestions']);
+  });
+
+  it('is not offered for an exam opened to answer', async () => {
+    open({ Status: 2 });
+    await screen.findByText('继续考试');
+    expect(screen.queryByText('答题卡')).toBeNull();
+  });
+});
+
