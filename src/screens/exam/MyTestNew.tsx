@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
-import { ChangeChoosePage } from '../../store/myTest';
+import { ChangeChoosePage, ChangeStartNo } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
 import { TitleBand } from '../../ui/TitleBand';
 import { colors } from '../../ui/theme';
@@ -21,7 +21,9 @@ export function MyTestNewScreen() {
     return true;
   });
 
+  // Browsing the answers starts from the first question, not from the one the paper was handed in on.
   const browse = () => {
+    dispatch(ChangeStartNo(0));
     dispatch(ChangeChoosePage(0));
     navigate('MyTestNewQuestions');
   };
