@@ -56,6 +56,8 @@ function Choice({ label, chosen, square, disabled, onPress }: { label: string; c
       onPress={onPress}
       accessibilityRole={square ? 'checkbox' : 'radio'}
       accessibilityState={{ checked: chosen, disabled }}
+      aria-checked={chosen}
+      aria-disabled={disabled}
       accessibilityLabel={label}
     >
       <Ionicons name={icon} size={scaleSize(20)} color={chosen ? colors.accent : colors.muted} />

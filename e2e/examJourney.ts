@@ -1,0 +1,31 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { homeTile } from './helpers';
+
+/** Screens under the top one stay in the page, hidden; a user only ever reads the top one. */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+export function text(page: Page, value: string | RegExp): Locator {
+  return shown(page.getByText(value, { exact: typeof value === 'string' }));
+}
+
+/** From the home page: "我的考试", search the exam by name and open its overview. */
+export async function openExamFromList(page: Page, name: string): Promise<void> {
+  await homeTile(page, '我的考试').click();
+  const search = shown(page.getByPlaceholder('请输入考试名称...'));
+  await search.fill(name);
+  await search.press('Enter');
+  await text(page, name).click();
+  await expect(text(page, `考试名称：${name}`)).toBeVisible();
+}
+
+export async function pressBack(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+}
+
+/** The question being shown: its numbered text. */
+export function questionText(page: Page): Locator {
+  return shown(page.getByTestId('exam.question.text'));
+}
