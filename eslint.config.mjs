@@ -20,6 +20,7 @@ export default tseslint.config(
         {
           paths: [
             { name: 'react-redux', importNames: ['useDispatch', 'useSelector'], message: 'Use useAppDispatch / useAppSelector from src/app/store.' },
+            { name: '@expo/vector-icons', message: "Import the one family by its path ('@expo/vector-icons/Ionicons'): the package root bundles every family's glyphs." },
           ],
         },
       ],

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { GetUserInfo, GetUserStar, LoginOut } from '../../api/account';
 import type { Navigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';

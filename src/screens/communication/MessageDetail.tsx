@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouteParams } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { MessageRecord } from '../../store/message';

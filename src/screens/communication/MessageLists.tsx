@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Navigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, useAppSelector, type RootState } from '../../app/store';

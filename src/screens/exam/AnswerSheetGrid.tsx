@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { QuestionRecord } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { ExamRecord } from '../../store/myTest';
 import { colors } from '../../ui/theme';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { QuestionRecord } from '../../store/myTest';
 import { colors } from '../../ui/theme';
