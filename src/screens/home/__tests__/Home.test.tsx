@@ -1,0 +1,366 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform, ScrollView } from 'react-native';
+import { screens } from '../../../app/screens';
+import { httpBaseConfig } from '../../../app/settings';
+import * as system from '../../../platform/system';
+import { initialHomeState, type HomeState } from '../../../store/home';
+import { initialMessageState } from '../../../store/message';
+import { initialMyTestState } from '../../../store/myTest';
+import type { RootState } from '../../../app/store';
+import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
+import { renderWithProviders, stackNames } from '../../../../test/render';
+
+const BASE = httpBaseConfig.baseUrl;
+const secureEntries: Map<string, string> = jest.requireMock('expo-secure-store').__entries;
+const UNREAD = 'service/msgCnt.action';
+const NOTICES = 'service/communication.action';
+const MENU = 'bpm/getMenu.action';
+const VERSION = 'bpm/getAppVersion.action';
+const NOTICE_ROWS = [
+  { OID: 'N1', Name: '关于开展冬季安全生产大检查的通知', ModifyTime: '2026/12/20 10:00:00' },
+  { OID: 'N2', Name: '十二月安全考试个人排行榜', ModifyTime: '2026/12/18 09:30:00' },
+];
+
+let server: ReturnType<typeof installFakeFetch>;
+
+type Reply = Parameters<ReturnType<typeof installFakeFetch>['get']>[1];
+
+/** Answers for everything the home screen and its tabs ask; `first` wins over the calm defaults. */
+function answerHome(server: ReturnType<typeof installFakeFetch>, first: Record<string, Reply> = {}) {
+  Object.entries(first).forEach(([path, reply]) => server.get(path, reply));
+  server.get(UNREAD, ok({ msgCnt: 3 }));
+  server.get(NOTICES, ok({ Communication: JSON.stringify(NOTICE_ROWS) }));
+  server.get(MENU, ok(null, { rules: ['按时参加考试', '认真学习课件'], notes: [] }));
+  server.get(VERSION, ok([{ class: 'T', version: '1.0.0', downloadUrl: 'vuno/files/app/a.apk' }]));
+  // What the tabs and the screens behind the tiles load for themselves.
+  server.get('service/listMessages.action', ok({ messages: '[]', totalCnt: 0 }));
+  server.get('service/operinfo.action', ok({ Name: '张三', Code: 'zhangsan' }));
+  server.get('service/getExamStar.action', ok(null, { starLevel: 3, score: 128 }));
+  server.get('service/listExamHeads.action', ok({ ExamHeads: '[]', TotalCnt: 0 }));
+}
+
+beforeEach(async () => {
+  secureEntries.clear();
+  await AsyncStorage.clear();
+  secureEntries.set('clientId', 'TOK');
+  server = installFakeFetch(BASE);
+  jest.spyOn(system.bridge, 'getAppVersion').mockResolvedValue('1.0.0');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function openHome(home: Partial<HomeState> = {}, rest: Partial<RootState> = {}) {
+  return renderWithProviders([{ name: 'Home' }], { preloadedState: { home: { ...initialHomeState, ...home }, ...rest } });
+}
+
+/** Lets promise chains and timers up to `ms` run, inside act. */
+async function advance(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const isBuilt = (route: string) => screens.some((entry) => entry.name === route);
+
+describe('on creation', () => {
+  it('asks for the menu, unread count, notices and versions with the stored token and shows them', async () => {
+    answerHome(server);
+    openHome();
+    expect(await screen.findByText('1、按时参加考试')).toBeOnTheScreen();
+    expect(screen.getByText('2、认真学习课件')).toBeOnTheScreen();
+    expect(screen.getByText('活动规则：')).toBeOnTheScreen();
+    expect(await screen.findByText('关于开展冬季安全生产大检查的通知')).toBeOnTheScreen();
+    expect(screen.getByText('2026/12/18 09:30:00')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('home.bottomBar.badge')).getByText('3')).toBeOnTheScreen();
+    expect(server.requests.map((r) => [r.url, r.headers.vunoClientId])).toEqual([
+      [`${BASE}${MENU}`, 'TOK'],
+      [`${BASE}${UNREAD}`, 'TOK'],
+      [`${BASE}${NOTICES}?Type=1&pageIdx=1&srhContent=&pagesize=5`, 'TOK'],
+      [`${BASE}${VERSION}`, 'TOK'],
+    ]);
+  });
+
+  it('does nothing without a stored token, yet shows the six tiles, the bare rules and no notices', async () => {
+    secureEntries.clear();
+    openHome();
+    await act(async () => undefined);
+    expect(server.requests).toEqual([]);
+    for (const label of ['专家课件', '学习任务', '我的考试', '模拟练习', '随机考查']) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByText('公示公告')).toHaveLength(2);
+    expect(screen.getByText('活动规则：')).toBeOnTheScreen();
+    expect(screen.queryByText(/^1、/)).toBeNull();
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['refused: the message shows', refused('菜单不可用'), '菜单不可用'],
+    ['failed: the failure handler reports a time-out', { status: 500, body: '' }, '请求超时'],
+  ])('a menu request %s and the rules stay as they were', async (_label, reply, message) => {
+    answerHome(server, { [MENU]: reply });
+    openHome({ homeRules: ['旧规则'] });
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('1、旧规则')).toBeOnTheScreen();
+  });
+});
+
+describe('unread badge', () => {
+  it.each([
+    [null, null],
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [4500, '99+'],
+  ])('msgNumber %p shows %p', (count, shown) => {
+    secureEntries.clear();
+    openHome({ msgNumber: count });
+    const badge = screen.queryByTestId('home.bottomBar.badge');
+    if (shown === null) expect(badge).toBeNull();
+    else expect(within(badge!).getByText(shown)).toBeOnTheScreen();
+  });
+});
+
+describe('polls', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('asks again 5 s after each answer, never with two calls under way', async () => {
+    let answered = 0;
+    answerHome(server, {
+      [UNREAD]: () => new Promise((resolve) => setTimeout(() => resolve(ok({ msgCnt: ++answered })), 2000)),
+    });
+    openHome();
+    await advance();
+    expect(server.requestsTo(UNREAD)).toHaveLength(1);
+    await advance(6999);
+    expect(server.requestsTo(UNREAD)).toHaveLength(1);
+    await advance(1);
+    expect(server.requestsTo(UNREAD)).toHaveLength(2);
+    expect(server.requestsTo(NOTICES).length).toBeGreaterThanOrEqual(2);
+    await advance(7000);
+    expect(server.requestsTo(UNREAD)).toHaveLength(3);
+    expect(within(screen.getByTestId('home.bottomBar.badge')).getByText('2')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['refusal', refused('统计失败'), '统计失败'],
+    ['HTTP 401', { status: 401, body: '' }, null],
+    ['missing answer', { noAnswer: true as const }, null],
+  ])('the unread poll ends at a %s while the notices poll goes on', async (_label, reply, message) => {
+    server.getOnce(UNREAD, ok({ msgCnt: 5 }));
+    server.getOnce(UNREAD, reply);
+    answerHome(server);
+    openHome();
+    await advance(5000);
+    expect(server.requestsTo(UNREAD)).toHaveLength(2);
+    if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('toast')).toBeNull();
+    await advance(20000);
+    expect(server.requestsTo(UNREAD)).toHaveLength(2);
+    expect(server.requestsTo(NOTICES)).toHaveLength(6);
+    expect(within(screen.getByTestId('home.bottomBar.badge')).getByText('5')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['Home']);
+  });
+
+  it('the notices poll ends at a refusal while the unread poll goes on', async () => {
+    server.getOnce(NOTICES, refused('公告服务维护中'));
+    answerHome(server);
+    openHome();
+    await advance();
+    expect(screen.getByText('公告服务维护中')).toBeOnTheScreen();
+    await advance(15000);
+    expect(server.requestsTo(NOTICES)).toHaveLength(1);
+    expect(server.requestsTo(UNREAD)).toHaveLength(4);
+  });
+
+  it('both end when the screen goes, also for a call under way', async () => {
+    server.getOnce(UNREAD, ok({ msgCnt: 1 }));
+    server.getOnce(UNREAD, () => new Promise((resolve) => setTimeout(() => resolve(ok({ msgCnt: 2 })), 3000)));
+    answerHome(server);
+    const view = openHome();
+    await advance(5000);
+    expect(server.requestsTo(UNREAD)).toHaveLength(2);
+    view.unmount();
+    await advance(30000);
+    expect(server.requestsTo(UNREAD)).toHaveLength(2);
+    expect(server.requestsTo(NOTICES)).toHaveLength(2);
+  });
+});
+
+describe('bottom bar', () => {
+  it('enters the message tab once, emptying the message slice first', async () => {
+    answerHome(server, { 'service/listMessages.action': () => new Promise(() => undefined) });
+    const stale = { ...initialMessageState, unReadMsgList: [{ OID: 'M-old' }], unReadtotalNumber: 1 };
+    const { store } = openHome({}, { message: stale });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('home.bottomBar.msg'));
+    expect(store.getState().home.homePageChoose).toBe('msg');
+    expect(store.getState().message).toEqual(initialMessageState);
+    expect(screen.queryByText('活动规则：')).toBeNull();
+    expect(screen.getByTestId('home.bottomBar.msg')).toBeSelected();
+    const listCalls = server.requestsTo('service/listMessages.action').length;
+    fireEvent.press(screen.getByTestId('home.bottomBar.msg'));
+    expect(server.requestsTo('service/listMessages.action')).toHaveLength(listCalls);
+  });
+
+  it('enters the personal page with the user details and stars emptied first', async () => {
+    answerHome(server, {
+      'service/operinfo.action': () => new Promise(() => undefined),
+      'service/getExamStar.action': () => new Promise(() => undefined),
+    });
+    const { store } = openHome({ starNum: 2, score: 50 }, { login: { clientId: 'TOK', userMsg: null, userInfo: { Name: '旧' } } });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('home.bottomBar.mine'));
+    expect(store.getState().home).toMatchObject({ homePageChoose: 'mine', starNum: null, score: null });
+    expect(store.getState().login.userInfo).toBeNull();
+    expect(store.getState().login.clientId).toBe('TOK');
+    expect(screen.getByText('个人信息')).toBeOnTheScreen();
+  });
+
+  it('"首页" brings the home page back and repeats the version check, also when it is shown', async () => {
+    answerHome(server);
+    const { store } = openHome({ homePageChoose: 'msg' });
+    await act(async () => undefined);
+    expect(server.requestsTo(VERSION)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('home.bottomBar.home'));
+    await act(async () => undefined);
+    expect(store.getState().home.homePageChoose).toBe('home');
+    expect(screen.getByText('活动规则：')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('home.bottomBar.home'));
+    await act(async () => undefined);
+    expect(server.requestsTo(VERSION)).toHaveLength(3);
+    expect(stackNames()).toEqual(['Home']);
+  });
+});
+
+describe('home page', () => {
+  const TILES = [
+    ['专家课件', 'SpecifiedEducation'],
+    ['学习任务', 'MyCourseware'],
+    ['我的考试', 'MyTest'],
+    ['模拟练习', 'SimulationTest'],
+    ['随机考查', 'RandomInspection'],
+  ] as const;
+
+  it.each(TILES)('the tile "%s" opens %s when that screen exists and is inert otherwise', async (label, route) => {
+    answerHome(server);
+    const { store } = openHome({}, { myTest: { ...initialMyTestState, examList: [{ OID: 'E-old' }] } });
+    await act(async () => undefined);
+    fireEvent.press(within(screen.getByTestId(`home.grid.${route}`)).getByText(label));
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(isBuilt(route) ? ['Home', route] : ['Home']);
+    if (route === 'MyTest') expect(store.getState().myTest.examList).not.toContainEqual({ OID: 'E-old' });
+  });
+
+  it('the first carousel picture empties the exam slice and opens the newest exams when they exist', async () => {
+    answerHome(server);
+    const { store } = openHome({}, { myTest: { ...initialMyTestState, examList: [{ OID: 'E-old' }] } });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('最新考试'));
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(isBuilt('HomeTest') ? ['Home', 'HomeTest'] : ['Home']);
+    if (isBuilt('HomeTest')) expect(store.getState().myTest.examList).not.toContainEqual({ OID: 'E-old' });
+  });
+
+  it('turns the carousel every 3.5 s and starts again after the last picture', async () => {
+    jest.useFakeTimers();
+    secureEntries.clear();
+    openHome();
+    const selected = () => [0, 1, 2].filter((at) => screen.getByTestId(`home.carousel.dot-${at}`).props.accessibilityState?.selected);
+    expect(selected()).toEqual([0]);
+    await advance(3499);
+    expect(selected()).toEqual([0]);
+    await advance(1);
+    expect(selected()).toEqual([1]);
+    await advance(3500);
+    expect(selected()).toEqual([2]);
+    await advance(3500);
+    expect(selected()).toEqual([0]);
+  });
+
+  it('switches the page scrolling off while a finger is on the rules box', () => {
+    secureEntries.clear();
+    openHome({ homeRules: ['一', '二'] });
+    const page = () => screen.getByTestId('home.page.scroll');
+    const box = screen.getByTestId('home.rules.box');
+    expect(page().props.scrollEnabled).toBe(true);
+    fireEvent(box, 'touchStart');
+    expect(page().props.scrollEnabled).toBe(false);
+    fireEvent(box, 'touchEnd');
+    expect(page().props.scrollEnabled).toBe(true);
+    fireEvent(box, 'touchStart');
+    fireEvent(box, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 40 } } });
+    expect(page().props.scrollEnabled).toBe(true);
+    expect(screen.UNSAFE_getAllByType(ScrollView).length).toBeGreaterThan(1);
+  });
+
+  it('cuts a long notice name to one line', () => {
+    secureEntries.clear();
+    const long = '关于'.repeat(40);
+    openHome({ homeNoticeData: [{ OID: 'L', Name: long, ModifyTime: '2026/12/01 08:00:00' }] });
+    expect(screen.getByText(long).props.numberOfLines).toBe(1);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+});
+
+describe('version check', () => {
+  it.each([
+    ['a greater T version', [{ class: 'S', version: '9.9.9' }, { class: 'T', version: '1.0.1', downloadUrl: 'x.apk' }], true],
+    ['the same T version', [{ class: 'T', version: '1.0.0', downloadUrl: 'x.apk' }], false],
+    ['a smaller T version', [{ class: 'T', version: '0.9.9', downloadUrl: 'x.apk' }], false],
+    ['no T record', [{ class: 'S', version: '9.9.9', downloadUrl: 'x.apk' }], false],
+    ['a list that is no list', 'T', false],
+  ])('offers an update for %s only when newer', async (_label, versions, offered) => {
+    answerHome(server, { [VERSION]: ok(versions) });
+    openHome();
+    await act(async () => undefined);
+    await act(async () => undefined);
+    if (offered) {
+      expect(await screen.findByText('有新的版本可以使用，是否立即更新？')).toBeOnTheScreen();
+      expect(screen.getByText('更新')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByText('有新的版本可以使用，是否立即更新？')).toBeNull();
+    }
+  });
+
+  it.each([
+    ['refused', refused('无版本信息')],
+    ['failed', { status: 500, body: '' }],
+  ])('shows nothing when the version request is %s', async (_label, reply) => {
+    answerHome(server, { [VERSION]: reply });
+    openHome();
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(server.requestsTo(VERSION)).toHaveLength(1);
+    expect(screen.queryByText('更新')).toBeNull();
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it.each([
+    ['android', 'opens the download root followed by downloadUrl', ['http://10.0.2.2:8080/vuno/files/app/t.apk']],
+    ['ios', 'does nothing more', []],
+  ])('"立即更新" on %s %s', async (os, _what, opened) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const open = jest.spyOn(system.linker, 'openAddress').mockResolvedValue();
+    answerHome(server, { [VERSION]: ok([{ class: 'T', version: '2.0.0', downloadUrl: 'vuno/files/app/t.apk' }]) });
+    openHome();
+    fireEvent.press(await screen.findByText('立即更新'));
+    expect(screen.queryByText('有新的版本可以使用，是否立即更新？')).toBeNull();
+    expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
+  });
+
+  it('"暂不更新" closes the dialog and opens nothing', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const open = jest.spyOn(system.linker, 'openAddress').mockResolvedValue();
+    answerHome(server, { [VERSION]: ok([{ class: 'T', version: '2.0.0', downloadUrl: 'vuno/files/app/t.apk' }]) });
+    openHome();
+    fireEvent.press(await screen.findByText('暂不更新'));
+    expect(screen.queryByText('有新的版本可以使用，是否立即更新？')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+  });
+});
