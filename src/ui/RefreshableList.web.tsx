@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { scaleSize } from '../app/scale';
 import { colors } from './theme';
 import type { RefreshableListProps } from './refreshableListTypes';
@@ -9,13 +9,20 @@ const SLOP = 8;
 const TRIGGER = 60;
 const MAX_PULL = 120;
 
+/** Whether the list under the pointer is scrolled away from its top. */
+function scrolledDown(target: EventTarget | null, box: HTMLElement): boolean {
+  for (let node = target instanceof HTMLElement ? target : null; node && node !== box; node = node.parentElement) {
+    if (node.scrollTop > 0) return true;
+  }
+  return false;
+}
+
 /**
  * The browser has no pull-to-refresh for a scrolling element: a pointer dragged down while the
  * list is at its top, and released far enough down, asks for the refresh.
  */
-export function RefreshableList<T>({ refreshing, onRefresh, onScroll, ...list }: RefreshableListProps<T>): ReactElement {
+export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>): ReactElement {
   const box = useRef<View>(null);
-  const offset = useRef(0);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
   const [pull, setPull] = useState(0);
@@ -33,7 +40,7 @@ export function RefreshableList<T>({ refreshing, onRefresh, onScroll, ...list }:
       setPull(0);
     };
     const down = (event: PointerEvent) => {
-      if (event.button !== 0 || offset.current > 0) return;
+      if (event.button !== 0 || scrolledDown(event.target, node)) return;
       start = event.clientY;
       pointer = event.pointerId;
       distance = 0;
@@ -66,11 +73,6 @@ export function RefreshableList<T>({ refreshing, onRefresh, onScroll, ...list }:
     };
   }, []);
 
-  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-    onScroll?.(event);
-  };
-
   const band = refreshing ? Math.max(pull / 2, scaleSize(40)) : pull / 2;
   return (
     <View ref={box} style={styles.box}>
@@ -79,7 +81,7 @@ export function RefreshableList<T>({ refreshing, onRefresh, onScroll, ...list }:
           <ActivityIndicator color={colors.accent} animating={refreshing || pull >= TRIGGER} />
         </View>
       ) : null}
-      <FlatList {...list} onScroll={scrolled} scrollEventThrottle={16} />
+      <FlatList {...list} />
     </View>
   );
 }
