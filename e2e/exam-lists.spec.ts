@@ -34,9 +34,14 @@ test('the exam list shows each exam with its status and dates, and scrolling loa
   await expect(page.getByText(/^有效日期：\d{4}\/\d{2}\/\d{2} ~ \d{4}\/\d{2}\/\d{2}$/).first()).toBeVisible();
   await shot(page, 'exam-lists-my-test');
 
+  // Scrolls again until the page is asked for: a scroll while the previous page is still arriving is ignored by design.
   for (const pageIdx of [2, 3]) {
-    await scrollToEnd(page);
-    await expect.poll(() => examListQueries(server)).toContain(`pageIdx=${pageIdx}&pattern=`);
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return examListQueries(server);
+      })
+      .toContain(`pageIdx=${pageIdx}&pattern=`);
   }
   await expect(row(page, '第1期班组安全培训考试')).toBeAttached();
   for (let i = 0; i < 3; i += 1) {
