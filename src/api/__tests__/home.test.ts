@@ -1,0 +1,106 @@
+import { httpBaseConfig } from '../../app/settings';
+import { createAppStore } from '../../app/store';
+import * as toast from '../../platform/toast';
+import { SaveUserData } from '../../store/login';
+import { installFakeFetch, ok, refused } from '../../../test/fakeFetch';
+import { GetAppVersion, GetHomeMenu, GetHomeNoticeData } from '../home';
+
+const BASE = httpBaseConfig.baseUrl;
+const FIRST_FIVE = { Type: '1', pageIdx: '1', srhContent: '', pagesize: '5' };
+
+function setup() {
+  const store = createAppStore();
+  store.dispatch(SaveUserData({ clientId: 'TOK', UserId: 'u1', UserName: '张三' }));
+  const navigate = jest.fn();
+  const toasts: [string, number | undefined][] = [];
+  jest.spyOn(toast, 'showToast').mockImplementation((text, seconds) => {
+    toasts.push([text, seconds]);
+  });
+  return { store, navigate, toasts, server: installFakeFetch(BASE) };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('GetHomeNoticeData', () => {
+  it('asks with its four keys in order and stores the parsed notices', async () => {
+    const { store, navigate, server } = setup();
+    const rows = [{ OID: 'N1', Name: '关于开展冬季安全生产大检查的通知', ModifyTime: '2026/12/20 10:00:00' }];
+    server.get('service/communication.action', ok({ Communication: JSON.stringify(rows), Cnt: 1 }));
+    const result = await store.dispatch(GetHomeNoticeData({ clientId: 'TOK', navigate, ...FIRST_FIVE }));
+    expect(result?.code).toBe(200);
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      url: `${BASE}service/communication.action?Type=1&pageIdx=1&srhContent=&pagesize=5`,
+      headers: { vunoClientId: 'TOK', vunoMode: '2', 'X-Requested-With': 'XMLHttpRequest' },
+    });
+    expect(store.getState().home.homeNoticeData).toEqual(rows);
+  });
+
+  it.each([
+    ['HTTP 401', { status: 401, body: '' }],
+    ['HTTP 500', { status: 500, body: '' }],
+    ['no answer', { noAnswer: true as const }],
+  ])('ignores %s silently and keeps the login', async (_label, reply) => {
+    const { store, navigate, toasts, server } = setup();
+    server.get('service/communication.action', reply);
+    expect(await store.dispatch(GetHomeNoticeData({ clientId: 'TOK', navigate, ...FIRST_FIVE }))).toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(store.getState().login.clientId).toBe('TOK');
+  });
+
+  it('shows a refusal and keeps the notices', async () => {
+    const { store, navigate, toasts, server } = setup();
+    server.get('service/communication.action', refused('查询失败'));
+    expect(await store.dispatch(GetHomeNoticeData({ clientId: 'TOK', navigate, ...FIRST_FIVE }))).toBeUndefined();
+    expect(toasts).toEqual([['查询失败', 2.5]]);
+    expect(store.getState().home.homeNoticeData).toEqual([]);
+  });
+});
+
+describe('GetHomeMenu', () => {
+  it('stores rules and notes from the top of the answer and resolves with nothing', async () => {
+    const { store, navigate, server } = setup();
+    server.get('bpm/getMenu.action', ok(null, { rules: ['按时考试'], notes: ['独立答题', '不得离开'] }));
+    expect(await store.dispatch(GetHomeMenu({ clientId: 'TOK', navigate }))).toBeUndefined();
+    expect(server.requests[0].url).toBe(`${BASE}bpm/getMenu.action`);
+    expect(store.getState().home).toMatchObject({ homeRules: ['按时考试'], homeNotice: ['独立答题', '不得离开'] });
+  });
+
+  it.each([
+    ['a refusal shows its message', refused('菜单不可用'), '菜单不可用', 'TOK'],
+    ['HTTP 500 is reported as a time-out', { status: 500, body: '' }, '请求超时', 'TOK'],
+    ['HTTP 401 ends the login', { status: 401, body: '' }, '登录已失效，请重新登录', null],
+  ])('%s', async (_label, reply, message, token) => {
+    const { store, navigate, toasts, server } = setup();
+    server.get('bpm/getMenu.action', reply);
+    await store.dispatch(GetHomeMenu({ clientId: 'TOK', navigate }));
+    expect(toasts).toEqual([[message, 2.5]]);
+    expect(store.getState().home.homeRules).toBeNull();
+    expect(store.getState().login.clientId).toBe(token);
+  });
+});
+
+describe('GetAppVersion', () => {
+  it('resolves with the envelope of the version list', async () => {
+    const { store, navigate, server } = setup();
+    const versions = [{ class: 'T', version: '1.0.1', downloadUrl: 'vuno/files/app/t.apk' }];
+    server.get('bpm/getAppVersion.action', ok(versions));
+    const result = await store.dispatch(GetAppVersion({ clientId: 'TOK', navigate }));
+    expect(server.requests[0].url).toBe(`${BASE}bpm/getAppVersion.action`);
+    expect(result?.data).toEqual(versions);
+  });
+
+  it.each([
+    ['a refusal', refused('无版本')],
+    ['HTTP 401', { status: 401, body: '' }],
+    ['no answer', { noAnswer: true as const }],
+  ])('shows nothing at all for %s', async (_label, reply) => {
+    const { store, navigate, toasts, server } = setup();
+    server.get('bpm/getAppVersion.action', reply);
+    expect(await store.dispatch(GetAppVersion({ clientId: 'TOK', navigate }))).toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(store.getState().login.clientId).toBe('TOK');
+  });
+});
