@@ -38,7 +38,7 @@ function openStack() {
 }
 
 function stack() {
-  return ref.getRootState().routes.map((route) => [route.name, route.params]);
+  return (ref.getRootState()?.routes ?? []).map((route) => [route.name, route.params]);
 }
 
 describe('navigate', () => {

@@ -28,7 +28,7 @@ function bootstrapped(persistor: ReturnType<typeof startPersistence>) {
   return waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
 }
 
-const routeNames = () => (navigationRef.isReady() ? navigationRef.getRootState().routes.map((route) => route.name) : []);
+const routeNames = () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((route) => route.name) : []);
 
 beforeAll(async () => {
   // The app module starts its own store on import; let its first save land before the tests begin.

@@ -346,7 +346,7 @@ describe('version check', () => {
     ['ios', 'does nothing more', []],
   ])('"立即更新" on %s %s', async (os, _what, opened) => {
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-    const open = jest.spyOn(system.linker, 'openAddress').mockResolvedValue();
+    const open = jest.spyOn(system.linker, 'openAddress').mockResolvedValue(undefined);
     answerHome(server, { [VERSION]: ok([{ class: 'T', version: '2.0.0', downloadUrl: 'vuno/files/app/t.apk' }]) });
     openHome();
     fireEvent.press(await screen.findByText('立即更新'));
@@ -356,7 +356,7 @@ describe('version check', () => {
 
   it('"暂不更新" closes the dialog and opens nothing', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const open = jest.spyOn(system.linker, 'openAddress').mockResolvedValue();
+    const open = jest.spyOn(system.linker, 'openAddress').mockResolvedValue(undefined);
     answerHome(server, { [VERSION]: ok([{ class: 'T', version: '2.0.0', downloadUrl: 'vuno/files/app/t.apk' }]) });
     openHome();
     fireEvent.press(await screen.findByText('暂不更新'));
