@@ -1,0 +1,230 @@
+/**
+ * Exam-taking benchmarks on the production web export, Chromium at 4x CPU throttling, with the
+ * 300-question plan "综合安全知识题库考试":
+ *   - "下一题" until the next question is drawn (median, p90; target p90 <= 100 ms)
+ *   - what one countdown tick redraws (target: the remaining-time text only, 0 question and cell redraws)
+ *   - long tasks while the paper sits idle for 10 s (target: none over 50 ms)
+ *   - opening and leaving the exam 5 times (targets: heap after GC grows <= 10 %, no interval left)
+ * Redraws are counted from outside the app through React's devtools hook: a host element counts
+ * as redrawn when its committed props object changed, so the app carries no bench code.
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { buildServer } from '../server/src/app';
+import { exportApp, isExportStale } from '../scripts/webExport';
+
+const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
+const nextPresses = Number(process.env.BENCH_NEXT_PRESSES ?? 40);
+const dist = resolve(process.env.BENCH_EXAM_DIST ?? '.tmp/bench/app');
+const examName = '综合安全知识题库考试';
+const targets = { nextP90Ms: 100, tickQuestionRenders: 0, tickCellRenders: 0, longTaskMs: 50, heapGrowth: 0.1 };
+
+/** Installed before the app: redraw counters, active intervals and long tasks. */
+const probe = `(() => {
+  const watched = (id) => id === 'exam.paper.remaining' || id === 'exam.question' ? id : id.startsWith('exam.sheet.cell.') ? 'cell' : null;
+  const lastProps = new WeakMap();
+  const counts = {};
+  const walk = (fiber) => {
+    for (; fiber; fiber = fiber.sibling) {
+      const props = fiber.memoizedProps;
+      if (typeof fiber.type === 'string' && props && typeof props['data-testid'] === 'string') {
+        const key = watched(props['data-testid']);
+        if (key && fiber.stateNode && lastProps.get(fiber.stateNode) !== props) {
+          lastProps.set(fiber.stateNode, props);
+          counts[key] = (counts[key] || 0) + 1;
+        }
+      }
+      walk(fiber.child);
+    }
+  };
+  const renderers = new Map();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers, supportsFiber: true, isDisabled: false,
+    inject(renderer) { renderers.set(renderers.size + 1, renderer); return renderers.size; },
+    onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
+    onCommitFiberRoot(_id, root) { walk(root.current.child); },
+  };
+  window.__redraws = { take() { const copy = { ...counts }; for (const k of Object.keys(counts)) delete counts[k]; return copy; } };
+
+  const active = new Set();
+  const setInterval0 = window.setInterval.bind(window);
+  const clearInterval0 = window.clearInterval.bind(window);
+  window.setInterval = (...args) => { const id = setInterval0(...args); active.add(id); return id; };
+  window.clearInterval = (id) => { active.delete(id); return clearInterval0(id); };
+  window.__activeIntervals = () => active.size;
+
+  const longTasks = [];
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) longTasks.push(entry.duration); }).observe({ type: 'longtask', buffered: true });
+  window.__longTasks = { take() { return longTasks.splice(0, longTasks.length); } };
+})();`;
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
+}
+
+const visibleText = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
+async function questionNumber(page: Page): Promise<number> {
+  const text = await page.getByTestId('exam.question.text').filter({ visible: true }).innerText();
+  return Number(text.split('、')[0]);
+}
+
+/** Milliseconds from the press of "下一题" to the first frame that shows the next question. */
+async function timeNext(page: Page): Promise<number> {
+  const before = await questionNumber(page);
+  // A text script: functions handed to the page must not carry the bundler's helpers.
+  await page.evaluate(`(() => {
+    const expected = '${before + 1}、';
+    const state = { start: 0, done: 0 };
+    window.__next = state;
+    document.addEventListener('pointerdown', () => { state.start = performance.now(); }, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      const drawn = Array.from(document.querySelectorAll('[data-testid="exam.question.text"]')).some(
+        (el) => el.offsetParent !== null && (el.textContent || '').startsWith(expected));
+      if (!drawn) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { state.done = performance.now(); });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  })()`);
+  await visibleText(page, '下一题').click();
+  const handle = await page.waitForFunction(() => {
+    const state = (window as unknown as { __next: { start: number; done: number } }).__next;
+    return state.done > 0 ? state.done - state.start : false;
+  });
+  return Number(await handle.jsonValue());
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function openExam(page: Page): Promise<void> {
+  await visibleText(page, examName).click();
+  await visibleText(page, /^(开始考试|继续考试)$/).click();
+  await page.getByTestId('exam.question.text').filter({ visible: true }).waitFor();
+}
+
+async function leaveExam(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await visibleText(page, '继续考试').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByPlaceholder('请输入考试名称...').filter({ visible: true }).waitFor();
+}
+
+async function main(): Promise<void> {
+  if (isExportStale(dist)) {
+    console.log(`building the production web export into ${dist} ...`);
+    if (exportApp('web', dist) !== 0) throw new Error('the web export failed');
+  }
+  const folder = mkdtempSync(join(tmpdir(), 'bench-exam-'));
+  const server = await buildServer({ dbFile: join(folder, 'vuno.sqlite'), webRoot: dist });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.getByPlaceholder('请输入账号').fill('zhangsan');
+    await page.getByPlaceholder('请输入密码').fill(process.env.BENCH_PASSWORD ?? '123456');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.locator('[data-testid^="home.grid."]').filter({ hasText: '我的考试' }).click();
+    const search = page.getByPlaceholder('请输入考试名称...').filter({ visible: true });
+    await search.fill(examName);
+    await search.press('Enter');
+    await visibleText(page, examName).waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+
+    const intervalsOnList = Number(await page.evaluate(() => (window as unknown as { __activeIntervals: () => number }).__activeIntervals()));
+    await openExam(page);
+
+    console.log(`pressing "下一题" ${nextPresses} times at ${cpuRate}x CPU throttling ...`);
+    await timeNext(page);
+    const nextSamples: number[] = [];
+    for (let i = 0; i < nextPresses; i += 1) nextSamples.push(await timeNext(page));
+
+    const takeRedraws = () => page.evaluate(() => (window as unknown as { __redraws: { take(): Record<string, number> } }).__redraws.take());
+    console.log('counting redraws over 5 countdown ticks on each tab ...');
+    await takeRedraws();
+    await page.waitForTimeout(5_000);
+    const questionTab = await takeRedraws();
+    await visibleText(page, '答题卡').click();
+    await page.getByTestId(/^exam\.sheet\.cell\./).filter({ visible: true }).first().waitFor();
+    const cellsShown = await page.getByTestId(/^exam\.sheet\.cell\./).filter({ visible: true }).count();
+    await page.waitForTimeout(1_000);
+    const sheetOpened = await takeRedraws();
+    await page.waitForTimeout(5_000);
+    const sheetTab = await takeRedraws();
+    await visibleText(page, '试题').click();
+    await page.getByTestId('exam.question.text').filter({ visible: true }).waitFor();
+
+    console.log('idling 10 s on the paper ...');
+    const takeLongTasks = () => page.evaluate(() => (window as unknown as { __longTasks: { take(): number[] } }).__longTasks.take());
+    await page.waitForTimeout(1_000);
+    await takeLongTasks();
+    await page.waitForTimeout(10_000);
+    const idleLongTasks = await takeLongTasks();
+
+    console.log('opening and leaving the exam 5 times ...');
+    await leaveExam(page);
+    const heapBaseline = await heapAfterGc(cdp);
+    const heaps: number[] = [];
+    const intervalsLeft: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      await openExam(page);
+      await leaveExam(page);
+      heaps.push(await heapAfterGc(cdp));
+      intervalsLeft.push(Number(await page.evaluate(() => (window as unknown as { __activeIntervals: () => number }).__activeIntervals())) - intervalsOnList);
+    }
+
+    const nextMedian = percentile(nextSamples, 0.5);
+    const nextP90 = percentile(nextSamples, 0.9);
+    const growth = heaps[heaps.length - 1] / heapBaseline - 1;
+    const longest = idleLongTasks.length ? Math.max(...idleLongTasks) : 0;
+    const verdict = (good: boolean) => (good ? 'ok' : 'MISSED');
+    const ms = (v: number) => `${v.toFixed(1)} ms`;
+    const lines: [string, string, string][] = [
+      ['"下一题" to next question drawn, median', ms(nextMedian), ''],
+      ['"下一题" to next question drawn, p90', ms(nextP90), `<= ${targets.nextP90Ms} ms ${verdict(nextP90 <= targets.nextP90Ms)}`],
+      ['per tick, questions tab: remaining time', String((questionTab['exam.paper.remaining'] ?? 0) / 5), '1'],
+      ['per tick, questions tab: question view', String((questionTab['exam.question'] ?? 0) / 5), `0 ${verdict((questionTab['exam.question'] ?? 0) === 0)}`],
+      ['cells drawn as the answer sheet opened', String(sheetOpened.cell ?? 0), `${cellsShown}`],
+      [`per tick, answer sheet (${cellsShown} cells shown): cells`, String((sheetTab.cell ?? 0) / 5), `0 ${verdict((sheetTab.cell ?? 0) === 0)}`],
+      ['long tasks while idle 10 s (count, longest)', `${idleLongTasks.length}, ${ms(longest)}`, `none > ${targets.longTaskMs} ms ${verdict(idleLongTasks.every((d) => d <= targets.longTaskMs))}`],
+      ['heap after GC, 5 open/leave cycles', `${(growth * 100).toFixed(1)} %`, `<= ${targets.heapGrowth * 100} % ${verdict(growth <= targets.heapGrowth)}`],
+      ['intervals left after each cycle', intervalsLeft.join(' '), `0 ${verdict(intervalsLeft.every((n) => n === 0))}`],
+    ];
+    console.log('');
+    for (const [name, value, target] of lines) console.log(`${name.padEnd(52)}${value.padEnd(16)}${target}`);
+
+    const outDir = resolve('.tmp/bench');
+    mkdirSync(outDir, { recursive: true });
+    const file = join(outDir, `exam-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+    writeFileSync(file, JSON.stringify({ cpuRate, nextSamples, questionTab, sheetTab, cellsShown, idleLongTasks, heapBaseline, heaps, intervalsLeft, targets }, null, 2));
+    console.log(`\nsamples saved in ${file}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
