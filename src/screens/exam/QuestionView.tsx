@@ -24,12 +24,15 @@ function answerText(answer: unknown): string {
   return answer === null || answer === undefined ? '' : String(answer);
 }
 
-/** A tick toggles its letter in the list of letters in the order they were ticked. */
+/**
+ * A tick toggles its letter in the list of letters in the order they were ticked. An answer held
+ * as text ("A,B") is first split into its letters, or a ticked letter could never be unticked.
+ */
 export function toggleLetter(answer: unknown, letter: string): string[] {
   let list: string[];
   if (Array.isArray(answer)) list = answer.map(String);
   else if (answer === null || answer === undefined || answer === '') list = [];
-  else list = [String(answer)];
+  else list = String(answer).match(/[A-G]/g) ?? [String(answer)];
   return list.includes(letter) ? list.filter((entry) => entry !== letter) : [...list, letter];
 }
 

@@ -74,11 +74,17 @@ describe('answering', () => {
     expect(server.requestsTo(SAVE)[0].body).toEqual({ no: 'N1', item: 'item-m1', answer: ['C', 'A'], isCollect: 0, excessTime: 725 });
   });
 
-  it('shows the letters of a multiple-choice answer that arrives as text', async () => {
-    open({ Status: 2 }, [question('m1', 3, { Answer: 'A,B' })]);
-    const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState.checked;
+  it('shows the letters of a multiple-choice answer that arrives as text, and each can be unticked', async () => {
+    server.post(SAVE, ok({ OverFlag: '' }));
+    open({ Status: 2 }, [question('m1', 3, { Answer: 'A,B' }), question('m2', 3)]);
+    const checked = () => ['A', 'B', 'C', 'D'].map((l) => screen.getByLabelText(`${l}、选项${l}`).props.accessibilityState.checked);
     await screen.findByText('1、题目m1');
-    expect(['A', 'B', 'C', 'D'].map((l) => checked(`${l}、选项${l}`))).toEqual([true, true, false, false]);
+    expect(checked()).toEqual([true, true, false, false]);
+    fireEvent.press(screen.getByLabelText('A、选项A'));
+    expect(checked()).toEqual([false, true, false, false]);
+    fireEvent.press(screen.getByText('下一题'));
+    await screen.findByText('2、题目m2');
+    expect((server.requestsTo(SAVE)[0].body as { answer: unknown }).answer).toEqual(['B']);
   });
 
   it('keeps the user on the question when the server refuses the save; the next press sends it again', async () => {

@@ -92,6 +92,22 @@ describe('the result paper', () => {
     expect(calls.slice(0, 4)).toEqual([SAVE, SAVE, SUBMIT, LIST]);
   });
 
+  it.each([
+    ['上一题', () => fireEvent.press(screen.getByText('上一题'))],
+    ['a tab switch', () => fireEvent.press(screen.getByText('答题卡'))],
+  ])('in an answering status, %s still sends the answer being edited', async (_label, leave) => {
+    server.get(RESULT, ok({ Status: 2 }));
+    server.get(PAPER, ok(paperAnswer(questions(3))));
+    server.post(SAVE, ok({ OverFlag: '' }));
+    open([{ name: 'MyTestNewQuestions' }], { Status: 2 }, questions(3), { startNo: 1 });
+    await waitFor(() => expect(server.requestsTo(PAPER)).toHaveLength(1));
+    fireEvent.press(await screen.findByLabelText('C、选项C'));
+    leave();
+    await waitFor(() => expect(server.requestsTo(SAVE)).toHaveLength(1));
+    expect(server.requestsTo(SAVE)[0].body).toMatchObject({ item: 'item-g2', answer: 'C' });
+    expect(server.requestsTo(PAPER)).toHaveLength(1);
+  });
+
   it('a tab switch only selects the tab', async () => {
     server.get(RESULT, ok({ Status: 4 }));
     server.get(PAPER, ok(paperAnswer(questions(2))));
