@@ -70,7 +70,6 @@ export function LoginScreen() {
             maxLength={20}
             autoCapitalize="none"
             autoCorrect={false}
-            returnKeyType="next"
           />
         </View>
         <View style={styles.row}>
@@ -85,8 +84,6 @@ export function LoginScreen() {
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            returnKeyType="go"
-            onSubmitEditing={login}
           />
         </View>
         <Pressable
