@@ -42,11 +42,15 @@ export function handelCountdown(now: () => number = monotonicNow): ClockThunk<Ti
   };
 }
 
-/** Ends the exam once the local time reaches the end time the slice held when the check started. */
+/**
+ * Ends the exam once the local time reaches the end time the slice held when the check started;
+ * when the exam head had not arrived by then, the end time it brings later is taken instead.
+ */
 export function handelCheckTime(): ClockThunk<TimerHandle> {
   return (dispatch, getState) => {
-    const end = getState().myTest.examTimeEnd;
+    let end = getState().myTest.examTimeEnd;
     const handle = setInterval(() => {
+      if (end === null || end === undefined || end === '') end = getState().myTest.examTimeEnd;
       if (typeof end === 'string' && end !== '' && formatLocalNow() >= end) {
         clearInterval(handle);
         dispatch(ChangeIsTimeEnd(true));

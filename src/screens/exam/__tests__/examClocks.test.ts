@@ -116,6 +116,18 @@ describe('the deadline check', () => {
     jest.advanceTimersByTime(3000);
     expect(store.getState().myTest.isTimeEnd).toBe(true);
   });
+
+  it('takes the end time of an exam head that arrives after the start', () => {
+    jest.setSystemTime(new Date(2026, 5, 1, 10, 0, 0));
+    const store = createAppStore();
+    store.dispatch(handelCheckTime());
+    jest.advanceTimersByTime(1000);
+    store.dispatch(saveExamMsg([{ ExcessTime: 3600, ExamTimeEnd: '2026/06/01 10:00:03' }]));
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().myTest.isTimeEnd).toBe(false);
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().myTest.isTimeEnd).toBe(true);
+  });
 });
 
 describe('the time-end watcher', () => {

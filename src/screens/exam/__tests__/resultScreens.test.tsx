@@ -154,6 +154,14 @@ describe('the way from a submission back to the list', () => {
     expect(server.requestsTo(LIST).length).toBe(listLoads);
   });
 
+  it('the result overview of an exam from the latest exams returns to them', async () => {
+    server.get(LIST, ok(listAnswer));
+    open([{ name: 'HomeTest' }, { name: 'MyTestDetail' }, { name: 'MyTestNew' }], { Status: 4 }, [], { testPage: 'HomeTest' });
+    await screen.findByText('浏览答案');
+    await back();
+    await waitFor(() => expect(stackNames()).toEqual(['HomeTest']));
+  });
+
   it('the result overview of an exam from the result query stays where it is', async () => {
     open([{ name: 'MyTestNew' }], { Status: 4 }, [], { testPage: 'ResultQuery' });
     await screen.findByText('浏览答案');
