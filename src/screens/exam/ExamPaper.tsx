@@ -1,33 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GetAllExam, GetMyTest, GetStudentSubmit, GetSubmitMsg, resendUnconfirmed, saveAnswer } from '../../api/exam';
-import type { Envelope } from '../../api/request';
-import { useAppNavigate, useRouteParams } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
-import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../app/store';
-import { useHardwareBack } from '../../app/useHardwareBack';
+import { useAppDispatch, useAppSelector } from '../../app/store';
 import { showDialog } from '../../platform/dialog';
-import { showToast } from '../../platform/toast';
-import { ChangeAllExam, ChangeChoosePage, ChangeStartNo, type QuestionRecord, type TimerHandle } from '../../store/myTest';
+import { ChangeAllExam, ChangeChoosePage, ChangeStartNo, type QuestionRecord } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
 import { TitleBand } from '../../ui/TitleBand';
 import { colors } from '../../ui/theme';
 import { AnswerSheetGrid } from './AnswerSheetGrid';
-import { startTimeEndWatcher, stopExamClocks, stopTimers } from './examClocks';
 import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
 import { isAnswering, isProfessional } from './examRules';
 import { QuestionView, type Answer, type QuestionHeading } from './QuestionView';
-import { useStoredToken } from './useStoredToken';
-
-/** `taking`: the exam paper itself; `result`: the paper as the result screen shows it after submission. */
-export type PaperVariant = 'taking' | 'result';
-
-const readSlice = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, getState: () => RootState) => getState().myTest);
-
-function isOver(envelope: Envelope | undefined): boolean {
-  const data = envelope?.data;
-  return typeof data === 'object' && data !== null && (data as { OverFlag?: unknown }).OverFlag === 'over';
-}
+import { isOver, readSlice, usePaperFlow, type PaperVariant } from './usePaperFlow';
 
 function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -75,9 +59,6 @@ function Button({ title, onPress, testID }: { title: string; onPress: () => void
 
 export function ExamPaper({ variant }: { variant: PaperVariant }) {
   const dispatch = useAppDispatch();
-  const navigate = useAppNavigate();
-  const routeParams = useRouteParams<'TestQuestions'>();
-  const token = useStoredToken();
   const paper = useAppSelector((state) => state.myTest.allExamData);
   const startNo = useAppSelector((state) => state.myTest.startNo);
   const record = useAppSelector((state) => state.myTest.testDetail);
@@ -90,139 +71,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
   const question = questions[startNo] as QuestionRecord | undefined;
   const heading = useHeading(question);
 
-  const watcher = useRef<TimerHandle | null>(null);
-  const submitting = useRef(false);
-  const closing = useRef(false);
-
-  const stopAll = useCallback(() => {
-    stopTimers(watcher.current, routeParams?.smallTimer, routeParams?.checkTimer);
-    dispatch(stopExamClocks());
-  }, [dispatch, routeParams]);
-
-  const reloadReturnList = useCallback(
-    async (clientId: string) => {
-      const page = readSlice(dispatch).testPage;
-      if (page === 'MyTest') await dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern: '' }));
-      else if (page === 'HomeTest') await dispatch(GetMyTest({ clientId, navigate, pageIdx: -2, pattern: '' }));
-    },
-    [dispatch, navigate],
-  );
-
-  /** The server has closed the exam already: stop the clocks and show the result paper. */
-  const examClosed = useCallback(async () => {
-    if (closing.current) return;
-    closing.current = true;
-    try {
-      stopAll();
-      const homeTest = readSlice(dispatch).testPage === 'HomeTest';
-      const clientId = await token();
-      if (clientId) await reloadReturnList(clientId);
-      dispatch(ChangeChoosePage(1));
-      if (homeTest) showToast('该试题已提交阅卷，请直接浏览答案！', 3);
-      else showToast('该试题已交卷，请直接浏览答案！', 2.5);
-      navigate('MyTestNewQuestions');
-    } finally {
-      closing.current = false;
-    }
-  }, [dispatch, navigate, reloadReturnList, stopAll, token]);
-
-  /** Saves the question at `position`; undefined when the save failed (the user has been told). */
-  const save = useCallback(
-    async (position: number) => {
-      const clientId = await token();
-      if (!clientId) return undefined;
-      return dispatch(saveAnswer({ clientId, navigate, position }));
-    },
-    [dispatch, navigate, token],
-  );
-
-  const saveWatchingClose = useCallback(
-    async (position: number) => {
-      const envelope = await save(position);
-      if (variant === 'taking' && isOver(envelope)) void examClosed();
-      return envelope;
-    },
-    [examClosed, save, variant],
-  );
-
-  /** Every answer reaches the server before the paper is handed in; any failure keeps the user here. */
-  const sendAllAndSubmit = useCallback(async (): Promise<string | null> => {
-    const slice = readSlice(dispatch);
-    const clientId = await token();
-    if (!clientId) return null;
-    if (!(await dispatch(saveAnswer({ clientId, navigate, position: slice.startNo })))) return null;
-    if (!(await dispatch(resendUnconfirmed({ clientId, navigate })))) {
-      showToast('有答案尚未保存到服务器，请稍后再交卷', 2.5);
-      return null;
-    }
-    const current = readSlice(dispatch).testDetail;
-    const submitted = await dispatch(GetStudentSubmit({ clientId, navigate, planNo: current?.PlanNo, soid: current?.OID }));
-    return submitted === undefined ? null : clientId;
-  }, [dispatch, navigate, token]);
-
-  const submit = useCallback(async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      if (variant === 'taking') {
-        stopAll();
-        const clientId = await sendAllAndSubmit();
-        if (!clientId) return;
-        await reloadReturnList(clientId);
-        dispatch(ChangeChoosePage(1));
-        navigate('MyTestNewQuestions');
-      } else {
-        dispatch(stopExamClocks(false));
-        const clientId = await sendAllAndSubmit();
-        if (!clientId) return;
-        await dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern: '' }));
-        navigate('MyTest');
-      }
-    } finally {
-      submitting.current = false;
-    }
-  }, [dispatch, navigate, reloadReturnList, sendAllAndSubmit, stopAll, variant]);
-
-  const latestSubmit = useRef(submit);
-  latestSubmit.current = submit;
-
-  useEffect(() => {
-    if (variant !== 'taking') return undefined;
-    const handle = dispatch(
-      startTimeEndWatcher(() => {
-        showToast('时间已到，试卷将自动提交', 2.5);
-        void latestSubmit.current();
-      }),
-    );
-    watcher.current = handle;
-    return () => clearInterval(handle);
-  }, [dispatch, variant]);
-
-  useEffect(() => {
-    if (variant !== 'result') return;
-    void token().then((clientId) => {
-      if (!clientId) return;
-      const current = readSlice(dispatch).testDetail;
-      void dispatch(GetSubmitMsg({ clientId, navigate, planNo: current?.PlanNo, oid: current?.OID, testDetail: current }));
-      void dispatch(GetAllExam({ clientId, navigate, soid: current?.OID, tableflag: current?.tableflag }));
-    });
-  }, [dispatch, navigate, token, variant]);
-
-  useHardwareBack(() => {
-    if (variant === 'taking') {
-      stopAll();
-      navigate('MyTestDetail');
-    } else {
-      navigate('MyTestNew');
-    }
-    return true;
-  });
-
-  const reloadPaper = useCallback(async () => {
-    const clientId = await token();
-    const current = readSlice(dispatch).testDetail;
-    if (clientId) await dispatch(GetAllExam({ clientId, navigate, soid: current?.OID, tableflag: current?.tableflag }));
-  }, [dispatch, navigate, token]);
+  const { save, saveWatchingClose, examClosed, submit, reloadPaper } = usePaperFlow(variant);
 
   const switchTab = (tab: number) => {
     dispatch(ChangeChoosePage(tab));
