@@ -20,7 +20,8 @@ interface ResultSummaryProps {
 /** Score with the pass mark, time used and rank of a submitted or marked exam. */
 export function ResultSummary({ record, seconds, examinees }: ResultSummaryProps) {
   const status = Number(record.Status);
-  const passed = Number(record.IsPass) !== 0;
+  // Only a 0 means failed; an absent or empty mark counts as passed.
+  const passed = record.IsPass !== 0 && record.IsPass !== '0';
   return (
     <View style={styles.box} testID="exam.summary">
       <Text style={styles.line}>

@@ -181,6 +181,18 @@ describe('browsing', () => {
     expect(screen.getByText('（合格）')).toBeTruthy();
   });
 
+  it.each([
+    [0, '（不合格）'],
+    ['0', '（不合格）'],
+    [1, '（合格）'],
+    [null, '（合格）'],
+    ['', '（合格）'],
+    [undefined, '（合格）'],
+  ])('a marked exam with IsPass %p shows %s', async (IsPass, mark) => {
+    open({ Status: 4, Score: 60, IsPass: IsPass as ExamRecord['IsPass'] }, questions(2), { choosePage: 1 });
+    expect(await screen.findByText(mark)).toBeTruthy();
+  });
+
   it('reloads the paper on a tab switch without saving', async () => {
     server.get(PAPER, ok(paperAnswer(questions(2))));
     open({ Status: 3 }, questions(2));
