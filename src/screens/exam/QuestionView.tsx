@@ -85,7 +85,8 @@ function AnswerControl({ question, answering, onAnswer }: Pick<QuestionViewProps
       />
     );
   }
-  const options = type === 1 ? TRUE_FALSE : Array.isArray(question.options) ? question.options : [];
+  // Only option records can be drawn; anything else in the list is left out.
+  const options = type === 1 ? TRUE_FALSE : Array.isArray(question.options) ? question.options.filter((option) => typeof option === 'object' && option !== null) : [];
   if (type === 3) {
     const held = answerText(question.Answer);
     return (

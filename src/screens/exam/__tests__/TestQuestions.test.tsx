@@ -87,6 +87,13 @@ describe('answering', () => {
     expect((server.requestsTo(SAVE)[0].body as { answer: unknown }).answer).toEqual(['B']);
   });
 
+  it.each([2, 3])('draws the option records of a type %i question and leaves out entries that are none', async (ItemType) => {
+    const options = [null, { Option1: 'A', OptionDescription: '甲' }, 'B'] as unknown as QuestionRecord['options'];
+    open({ Status: 2 }, [question('q1', ItemType, { options }), question('q2', 4)]);
+    expect(await screen.findByLabelText('A、甲')).toBeTruthy();
+    expect(screen.queryAllByRole(ItemType === 2 ? 'radio' : 'checkbox')).toHaveLength(1);
+  });
+
   it('keeps the user on the question when the server refuses the save; the next press sends it again', async () => {
     server.postOnce(SAVE, refused('保存失败：考试服务繁忙'));
     server.post(SAVE, ok({ OverFlag: '' }));
