@@ -88,3 +88,23 @@ test('an unreachable server shows that the login failed', async ({ page, server 
   await shot(page, 'foundation-server-unreachable');
   await expect(page.getByPlaceholder('请输入账号')).toHaveValue('zhangsan');
 });
+
+test('back with a dialog open leaves the screen below alone', async ({ page, server }) => {
+  await openApp(page, server);
+  await login(page);
+  await page.getByRole('button', { name: '最新考试' }).click();
+  await expect(page.getByRole('heading', { name: '最新考试' })).toBeVisible();
+  await page.getByRole('button', { name: '考试须知' }).click();
+  const dialog = page.getByRole('alert').filter({ hasText: '考试须知' });
+  await expect(dialog).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('heading', { name: '最新考试' })).toBeVisible();
+  await shot(page, 'foundation-back-under-dialog');
+
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(dialog).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('活动规则：')).toBeVisible();
+});

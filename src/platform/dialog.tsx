@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/theme';
 import { scaleSize, setSpText } from '../app/scale';
 import { createEmitter } from './emitter';
+import { hardwareBack } from './hardwareBack';
 
 export interface DialogButton {
   text: string;
@@ -28,6 +29,9 @@ export function DialogHost() {
   const [current, setCurrent] = useState<DialogRequest | null>(null);
 
   useEffect(() => dialogs.subscribe(setCurrent), []);
+
+  // The phone's modal swallows the back button; the browser's Escape stand-in must not reach the screen below either.
+  useEffect(() => (current ? hardwareBack.subscribe(() => true) : undefined), [current]);
 
   if (!current) return null;
   const press = (button: DialogButton) => {
