@@ -186,6 +186,12 @@ export function remainingSeconds(head: ExamHead | undefined): number {
   return saved !== 0 ? saved : 60 * wholeSeconds(head?.ExamDuration);
 }
 
+/** The exam records of a list answer; entries that are no record would break every row. */
+function examRows(heads: unknown): ExamRecord[] | null {
+  const rows = parseJsonList<unknown>(heads);
+  return rows ? rows.filter((row): row is ExamRecord => typeof row === 'object' && row !== null && !Array.isArray(row)) : null;
+}
+
 function sameAttempt(a: ExamRecord | null, b: ExamRecord | null): boolean {
   return a !== null && b !== null && a.OID === b.OID && a.ExamNo === b.ExamNo;
 }
@@ -197,13 +203,13 @@ export const myTestReducer = createReducer(initialMyTestState, (builder) => {
       examList: null,
     }))
     .addCase(SaveExamList, (state, { payload }) => {
-      const rows = parseJsonList<ExamRecord>(payload?.ExamHeads);
+      const rows = examRows(payload?.ExamHeads);
       if (!rows) return;
       state.examList = rows;
       state.examListTotal = totalOrNull(payload?.TotalCnt);
     })
     .addCase(SaveMoreExamList, (state, { payload }) => {
-      const rows = parseJsonList<ExamRecord>(payload?.ExamHeads);
+      const rows = examRows(payload?.ExamHeads);
       if (!rows) return;
       state.examList = [...(state.examList ?? []), ...rows];
       state.examListTotal = totalOrNull(payload?.TotalCnt);

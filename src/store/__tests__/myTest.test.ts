@@ -136,6 +136,13 @@ describe('myTest reducer', () => {
       expect(myTestReducer(before, SaveMoreExamList({ ExamHeads: heads, TotalCnt: 99 }))).toEqual(before);
     });
 
+    it('keeps only the entries that are exam records, on a first page and an appended one', () => {
+      const heads = JSON.stringify([null, rows(1)[0], 7, 'E9', [rows(1, 5)[0]], rows(1, 1)[0]]);
+      const first = myTestReducer(initialMyTestState, SaveExamList({ ExamHeads: heads, TotalCnt: 6 }));
+      expect(first.examList).toEqual(rows(2));
+      expect(myTestReducer(first, SaveMoreExamList({ ExamHeads: heads, TotalCnt: 6 })).examList).toEqual([...rows(2), ...rows(2)]);
+    });
+
     it('a missing answer record leaves the list as it was', () => {
       const before = stateWith({ examList: rows(1) });
       expect(myTestReducer(before, SaveExamList(null))).toEqual(before);
