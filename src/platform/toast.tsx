@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { setSpText, scaleSize } from '../app/scale';
+import { colors, overlayColors } from '../ui/theme';
 import { createEmitter } from './emitter';
 
 export interface ToastMessage {
@@ -16,8 +17,6 @@ let nextId = 1;
 export function showToast(text: string, seconds = 2.5): void {
   toasts.emit({ id: nextId++, text, seconds });
 }
-
-export const subscribeToToasts = toasts.subscribe;
 
 /** Drawn once above every route; the newest message replaces the one shown. */
 export function ToastHost() {
@@ -45,10 +44,10 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: scaleSize(90), alignItems: 'center' },
   bubble: {
     maxWidth: '80%',
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: overlayColors.toast,
     borderRadius: scaleSize(6),
     paddingHorizontal: scaleSize(14),
     paddingVertical: scaleSize(9),
   },
-  text: { color: '#fff', fontSize: setSpText(14), textAlign: 'center' },
+  text: { color: colors.white, fontSize: setSpText(14), textAlign: 'center' },
 });
