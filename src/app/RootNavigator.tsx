@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { hardwareBack } from '../platform/hardwareBack';
+import { colors } from '../ui/theme';
 import { readKey } from '../platform/keyValue';
 import type { RouteParams } from './routes';
 import { screens } from './screens';
@@ -12,7 +13,7 @@ const Stack = createNativeStackNavigator<RouteParams>();
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
 function Blank() {
-  return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
+  return <View style={{ flex: 1, backgroundColor: colors.white }} />;
 }
 
 type FirstRoute = 'Login' | 'Home';

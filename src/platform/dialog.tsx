@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/theme';
+import { colors, overlayColors } from '../ui/theme';
 import { scaleSize, setSpText } from '../app/scale';
 import { createEmitter } from './emitter';
 import { hardwareBack } from './hardwareBack';
@@ -64,8 +64,8 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: '80%', backgroundColor: '#fff', borderRadius: scaleSize(8), paddingTop: scaleSize(18) },
+  backdrop: { flex: 1, backgroundColor: overlayColors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  box: { width: '80%', backgroundColor: colors.white, borderRadius: scaleSize(8), paddingTop: scaleSize(18) },
   title: { fontSize: setSpText(17), fontWeight: 'bold', textAlign: 'center', color: colors.text },
   message: {
     fontSize: setSpText(14),

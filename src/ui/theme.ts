@@ -40,3 +40,9 @@ export const homeColors = {
   noticeTime: '#AAAAAA',
   shadow: '#000000',
 };
+
+/** Behind a modal dialog, and under the text of a toast. */
+export const overlayColors = {
+  backdrop: 'rgba(0,0,0,0.4)',
+  toast: 'rgba(0,0,0,0.8)',
+};
