@@ -73,9 +73,11 @@ test('a token the server ends leads back to the filled-in login form', async ({ 
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('123456');
   await shot(page, 'foundation-token-expired');
 
+  // After a restart only the remembered values can fill the form: the store starts afresh.
   await page.reload();
   await waitForFirstScreen(page);
-  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('zhangsan');
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('123456');
 });
 
 test('an unreachable server shows that the login failed', async ({ page, server }) => {
