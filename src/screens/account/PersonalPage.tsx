@@ -52,6 +52,8 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
   const starNum = useAppSelector((state) => state.home.starNum);
   const score = useAppSelector((state) => state.home.score);
   const token = useRef<string | null>(null);
+  // A second log-out would find the token already ended and report the login as expired.
+  const loggingOut = useRef(false);
   const [photoFailed, setPhotoFailed] = useState(false);
 
   useEffect(() => {
@@ -68,7 +70,10 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
   }, [dispatch, navigate]);
 
   const logOut = async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
     const result = await dispatch(LoginOut({ clientId: token.current, navigate }));
+    loggingOut.current = false;
     if (result) navigate('Login');
   };
 

@@ -107,6 +107,21 @@ describe('PersonalPage', () => {
     expect(server.requestsTo(LOGOUT)[0].headers.vunoClientId).toBe('T1');
   });
 
+  it('sends one log-out for a double tap, so the ended token is not reported as an expired login', async () => {
+    server.get(INFO, ok(zhangsan));
+    server.get(STAR, ok(null, { starLevel: 3, score: 128 }));
+    server.getOnce(LOGOUT, ok(null));
+    server.get(LOGOUT, { status: 401, body: '' });
+    open();
+    await screen.findByText('13800000001');
+    fireEvent.press(screen.getByText('退出登录'));
+    fireEvent.press(screen.getByText('退出登录'));
+    await waitFor(() => expect(stackNames()).toEqual(['Login']));
+    await act(() => new Promise((settle) => setTimeout(settle, 0)));
+    expect(server.requestsTo(LOGOUT)).toHaveLength(1);
+    expect(screen.queryByText('登录已失效，请重新登录')).toBeNull();
+  });
+
   it('stays logged in when the log-out is refused', async () => {
     server.get(INFO, ok(zhangsan));
     server.get(STAR, ok(null, { starLevel: 3, score: 128 }));
@@ -118,6 +133,8 @@ describe('PersonalPage', () => {
     expect(stackNames()).toEqual(['Login', 'Home']);
     expect(store.getState().login.clientId).toBe('T1');
     expect(await keyValue.get('clientId')).toBe('T1');
+    fireEvent.press(screen.getByText('退出登录'));
+    await waitFor(() => expect(server.requestsTo(LOGOUT)).toHaveLength(2));
   });
 
   it('opens the password change', async () => {
