@@ -31,7 +31,8 @@ export function usePaperFlow(variant: PaperVariant) {
   const token = useStoredToken();
   const watcher = useRef<TimerHandle | null>(null);
   const submitting = useRef(false);
-  const closing = useRef(false);
+  /** Set once the server holds this paper as handed in; a confirmation still open must not hand it in again. */
+  const handedIn = useRef(false);
 
   const stopAll = useCallback(() => {
     stopTimers(watcher.current, routeParams?.smallTimer, routeParams?.checkTimer);
@@ -49,20 +50,16 @@ export function usePaperFlow(variant: PaperVariant) {
 
   /** The server has closed the exam already: stop the clocks and show the result paper. */
   const examClosed = useCallback(async () => {
-    if (closing.current) return;
-    closing.current = true;
-    try {
-      stopAll();
-      const homeTest = readSlice(dispatch).testPage === 'HomeTest';
-      const clientId = await token();
-      if (clientId) await reloadReturnList(clientId);
-      dispatch(ChangeChoosePage(1));
-      if (homeTest) showToast('该试题已提交阅卷，请直接浏览答案！', 3);
-      else showToast('该试题已交卷，请直接浏览答案！', 2.5);
-      navigate('MyTestNewQuestions');
-    } finally {
-      closing.current = false;
-    }
+    if (handedIn.current) return;
+    handedIn.current = true;
+    stopAll();
+    const homeTest = readSlice(dispatch).testPage === 'HomeTest';
+    const clientId = await token();
+    if (clientId) await reloadReturnList(clientId);
+    dispatch(ChangeChoosePage(1));
+    if (homeTest) showToast('该试题已提交阅卷，请直接浏览答案！', 3);
+    else showToast('该试题已交卷，请直接浏览答案！', 2.5);
+    navigate('MyTestNewQuestions');
   }, [dispatch, navigate, reloadReturnList, stopAll, token]);
 
   /** Saves the question at `position`; undefined when the save failed (the user has been told). */
@@ -100,13 +97,14 @@ export function usePaperFlow(variant: PaperVariant) {
   }, [dispatch, navigate, token]);
 
   const submit = useCallback(async () => {
-    if (submitting.current) return;
+    if (submitting.current || handedIn.current) return;
     submitting.current = true;
     try {
       if (variant === 'taking') {
         stopAll();
         const clientId = await sendAllAndSubmit();
         if (!clientId) return;
+        handedIn.current = true;
         await reloadReturnList(clientId);
         dispatch(ChangeChoosePage(1));
         navigate('MyTestNewQuestions');

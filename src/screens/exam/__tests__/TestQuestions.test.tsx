@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
-import type { ExamRecord, MyTestState, QuestionRecord } from '../../../store/myTest';
+import { ChangeIsTimeEnd, type ExamRecord, type MyTestState, type QuestionRecord } from '../../../store/myTest';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { handelCountdown } from '../examClocks';
@@ -310,5 +310,26 @@ describe('leaving and submitting', () => {
     await waitFor(() => expect(stackNames()).toEqual(['TestQuestions', 'MyTestNewQuestions']));
     expect(server.requestsTo(SAVE)[0].body).toMatchObject({ item: 'item-g1' });
     expect(screen.queryByText('交卷后无法继续作答')).toBeNull();
+  });
+
+  it('a confirmation left open while the time ran out does not hand the paper in a second time', async () => {
+    server.post(SAVE, ok({ OverFlag: '' }));
+    server.post(SUBMIT, ok('ok'));
+    server.get(LIST, ok(listAnswer));
+    server.get(RESULT, ok({ Status: 3 }));
+    server.get(PAPER, ok(paperAnswer(questions(2))));
+    const { store } = open({ Status: 2 }, questions(2), { startNo: 1 });
+    fireEvent.press(await screen.findByText('交卷'));
+    expect(screen.getByText('交卷后无法继续作答')).toBeTruthy();
+    act(() => {
+      store.dispatch(ChangeIsTimeEnd(true));
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['TestQuestions', 'MyTestNewQuestions']), { timeout: 2500 });
+    fireEvent.press(screen.getByText('确定'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(server.requestsTo(SUBMIT)).toHaveLength(1);
+    expect(server.requestsTo(SAVE)).toHaveLength(1);
   });
 });
