@@ -146,6 +146,9 @@ describe('the way from a submission back to the list', () => {
     expect(screen.getByText('正确答案：投入生产和使用')).toBeTruthy();
     expect(screen.getByText('分数：0分')).toBeTruthy();
 
+    expect(server.requestsTo(RESULT)).toHaveLength(1);
+    expect(server.requestsTo(PAPER)).toHaveLength(1);
+
     await back();
     await waitFor(() => expect(stackNames()).toContain('MyTestNew'));
     const listLoads = server.requestsTo(LIST).length;
