@@ -18,6 +18,8 @@ import { isAnswering, isBrowsing } from './examRules';
 interface Clocks {
   smallTimer?: TimerHandle;
   checkTimer?: TimerHandle;
+  /** Set when the overview closes: a sequence still under way then starts no clock and opens nothing. */
+  closed?: boolean;
 }
 
 const actionTitles: Record<number, string> = { 1: '开始考试', 2: '继续考试', 3: '浏览答案', 4: '浏览答案' };
@@ -32,6 +34,7 @@ async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: st
   const record = currentRecord(dispatch);
   const oid = record?.OID;
   const count = await dispatch(GetTestCount({ clientId, navigate, oid }));
+  if (clocks.closed) return false;
   if (!count || count.code !== 200) return true;
 
   const startClocks = () => {
@@ -44,16 +47,17 @@ async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: st
 
   if (String(count.Count) === '0' && Number(record?.Status) === 1) {
     const generate = String(record?.examtype) === '0' ? GetRandomTest({ clientId, navigate, soid: record?.SOID, oid }) : GetFixedTest({ clientId, navigate, oid, soid: record?.SOID });
-    if (!(await dispatch(generate))) return false;
+    if (!(await dispatch(generate)) || clocks.closed) return false;
     const loaded = await paper();
-    if (!loaded || loaded.code !== 200) return false;
+    if (!loaded || loaded.code !== 200 || clocks.closed) return false;
     const changed = await dispatch(ChangeExamStatus({ clientId, navigate, oid, status: 2 }));
     if (changed === undefined || changed === null || changed === '') return false;
-    startClocks();
     dispatch(ChangeTestDetailList());
+    if (clocks.closed) return false;
+    startClocks();
   } else {
     const loaded = await paper();
-    if (!loaded || loaded.code !== 200) return false;
+    if (!loaded || loaded.code !== 200 || clocks.closed) return false;
     if (!isBrowsing(record?.Status)) startClocks();
   }
   navigate('TestQuestions', { smallTimer: clocks.smallTimer, checkTimer: clocks.checkTimer });
@@ -106,7 +110,14 @@ export function MyTestDetailScreen() {
   const [showing, setShowing] = useState(0);
   const clocks = useRef<Clocks>({});
 
-  useEffect(() => () => dispatch(stopExamClocks()), [dispatch]);
+  useEffect(() => {
+    const session = clocks.current;
+    session.closed = false;
+    return () => {
+      session.closed = true;
+      dispatch(stopExamClocks());
+    };
+  }, [dispatch]);
 
   useHardwareBack(() => {
     dispatch(stopExamClocks());

@@ -131,6 +131,25 @@ describe('the action button', () => {
     expect(screen.getByTestId('exam.overview.action').props.accessibilityState.disabled).toBe(true);
   });
 
+  it('left while the paper is loading, it starts no clock and opens no paper when the paper arrives', async () => {
+    let answer: () => void = () => undefined;
+    server.get('service/listExamHeads.action', ok({ ExamHeads: '[]', TotalCnt: 0 }));
+    server.get(COUNT, ok(null, { Count: 1 }));
+    server.get(PAPER, () => new Promise((resolve) => (answer = () => resolve(ok(paperAnswer(questions(2)))))));
+    const { store } = open({ Status: 2 }, {}, [{ name: 'MyTest' }]);
+    fireEvent.press(await screen.findByText('继续考试'));
+    await waitFor(() => expect(server.requestsTo(PAPER)).toHaveLength(1));
+    await act(async () => {
+      expect(pressBack()).toBe(true);
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['MyTest']));
+    await act(async () => answer());
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['MyTest']);
+    expect(store.getState().myTest.samllTimer).toBeNull();
+    expect(store.getState().myTest.checkTimer).toBeNull();
+  });
+
   it('stops at a status change the server answers without data, with no clock started', async () => {
     server.get(COUNT, ok(null, { Count: '0' }));
     server.get(RANDOM, ok('ok'));
