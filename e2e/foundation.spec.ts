@@ -64,6 +64,8 @@ test('logging in opens the home page with tiles, rules and the latest notices, a
 test('a token the server ends leads back to the filled-in login form', async ({ page, server }) => {
   await openApp(page, server);
   await login(page);
+  // The menu is asked for once when the home page opens; a token ended before it answers ends the login there.
+  await expect(page.getByTestId('home.rules.box').getByText(/^1、/)).toBeVisible();
   await server.control('expire-tokens', { code: 'zhangsan' });
 
   // The home page's own polls leave a refused token alone; the personal page's request ends the login.
