@@ -17,7 +17,8 @@ export function MyTestNewScreen() {
   const testPage = useAppSelector((state) => state.myTest.testPage);
 
   useHardwareBack(() => {
-    if (testPage === 'MyTest' || testPage === 'HomeTest') navigate(testPage);
+    // An exam opened from the result query goes back there too, once that screen is in the build.
+    if (testPage === 'MyTest' || testPage === 'HomeTest' || testPage === 'ResultQuery') navigate(testPage);
     return true;
   });
 
