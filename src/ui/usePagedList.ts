@@ -26,6 +26,8 @@ export interface PagedList {
   onRefresh: () => void;
   /** Back to page 1 with the current search text, as after marking a row. */
   reloadFirstPage: () => void;
+  /** Counts from page 1 again without a request, once another screen has reloaded the first page. */
+  restartPaging: () => void;
 }
 
 function isSuccess(result: unknown): boolean {
@@ -113,5 +115,9 @@ export function usePagedList(options: PagedListOptions): PagedList {
     firstPage(search.current);
   }, [firstPage]);
 
-  return { clientId, searchText, refreshing, footer, setSearchText, submitSearch, cancelSearch, onEndReached, onRefresh, reloadFirstPage };
+  const restartPaging = useCallback(() => {
+    page.current = 1;
+  }, []);
+
+  return { clientId, searchText, refreshing, footer, setSearchText, submitSearch, cancelSearch, onEndReached, onRefresh, reloadFirstPage, restartPaging };
 }

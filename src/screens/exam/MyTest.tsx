@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useAppNavigate } from '../../app/navigation';
@@ -27,7 +28,10 @@ export function MyTestScreen() {
     loadFirst: (clientId, pattern) => dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern })),
     loadMore: (clientId, pageIdx, pattern) => dispatch(GetMoreMyTest({ clientId, navigate, pageIdx, pattern })),
   });
-  const { clientId } = paged;
+  const { clientId, restartPaging } = paged;
+  // The exam flow reloads page 1 into the list before it returns here; counting on from the old
+  // page would skip the pages between.
+  useFocusEffect(restartPaging);
   // A second tap while a retake is under way would ask the server for a second new attempt.
   const retaking = useRef(false);
 

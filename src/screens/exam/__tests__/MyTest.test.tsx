@@ -5,6 +5,9 @@ import { keyValue } from '../../../platform/keyValue';
 import { initialMyTestState, type ExamRecord } from '../../../store/myTest';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
+import { pressBack } from './fakeHardwareBack';
+
+jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
 
 const BASE = httpBaseConfig.baseUrl;
 const LIST = 'service/listExamHeads.action';
@@ -127,6 +130,29 @@ describe('MyTest', () => {
     await act(async () => list.props.onEndReached());
     expect(listQueries()).toEqual(['pageIdx=1&pattern=', 'pageIdx=2&pattern=', 'pageIdx=3&pattern=']);
     expect(store.getState().myTest.examList?.map((r) => r.OID)).toEqual(rows.map((r) => r.OID));
+  });
+
+  it('after the exam flow has reloaded page 1, reaching the end asks for page 2 again', async () => {
+    const rows = Array.from({ length: 41 }, (_, i) => row(i + 1));
+    server.getOnce(LIST, page(rows.slice(0, 20), 41));
+    server.getOnce(LIST, page(rows.slice(20, 40), 41));
+    server.getOnce(LIST, page(rows.slice(0, 20), 41));
+    server.getOnce(LIST, page(rows.slice(20, 40), 41));
+    const { store } = open();
+    await screen.findByText('考试1');
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await waitFor(() => expect(store.getState().myTest.examList).toHaveLength(40));
+    fireEvent.press(screen.getByText('考试1'));
+    await waitFor(() => expect(stackNames()).toEqual(['MyTest', 'MyTestDetail']));
+    await act(async () => {
+      expect(pressBack()).toBe(true);
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['MyTest']));
+    await waitFor(() => expect(store.getState().myTest.examList).toHaveLength(20));
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await waitFor(() => expect(listQueries()).toHaveLength(4));
+    expect(listQueries()).toEqual(['pageIdx=1&pattern=', 'pageIdx=2&pattern=', 'pageIdx=1&pattern=', 'pageIdx=2&pattern=']);
+    await waitFor(() => expect(store.getState().myTest.examList?.map((r) => r.OID)).toEqual(rows.slice(0, 40).map((r) => r.OID)));
   });
 
   it('pull-down refresh asks for page 1 again with the current search text', async () => {
