@@ -109,6 +109,29 @@ test('a marked exam opens its overview, and back returns to the list', async ({ 
   await expect(page.getByRole('heading', { name: '我的考试' })).toBeVisible();
 });
 
+test('back from an overview opened after paging, the list pages on from page 2 again', async ({ page, server }) => {
+  await openMyTest(page, server);
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return examListQueries(server);
+    })
+    .toContain('pageIdx=2&pattern=');
+  await row(page, '危险化学品管理考试').click();
+  await expect(page.getByRole('heading', { name: '考试概况' })).toBeVisible();
+  await server.clearRequests();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: '我的考试' })).toBeVisible();
+  await expect.poll(() => examListQueries(server)).toEqual(['pageIdx=1&pattern=']);
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return examListQueries(server);
+    })
+    .toEqual(['pageIdx=1&pattern=', 'pageIdx=2&pattern=']);
+  await shot(page, 'exam-lists-paged-after-back');
+});
+
 test('a retake before the end time gives a new attempt and opens its overview', async ({ page, server }) => {
   await openMyTest(page, server);
   await search(page, '高处作业安全考试');
