@@ -192,8 +192,13 @@ function examRows(heads: unknown): ExamRecord[] | null {
   return rows ? rows.filter((row): row is ExamRecord => typeof row === 'object' && row !== null && !Array.isArray(row)) : null;
 }
 
+/** Servers send identifiers as numbers or texts, and a retake stores its new ones as text. */
+function idText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
 function sameAttempt(a: ExamRecord | null, b: ExamRecord | null): boolean {
-  return a !== null && b !== null && a.OID === b.OID && a.ExamNo === b.ExamNo;
+  return a !== null && b !== null && idText(a.OID) === idText(b.OID) && idText(a.ExamNo) === idText(b.ExamNo);
 }
 
 export const myTestReducer = createReducer(initialMyTestState, (builder) => {

@@ -22,6 +22,7 @@ import {
   initialMyTestState,
   myTestReducer,
   saveExamMsg,
+  type ExamRecord,
   type MyTestState,
 } from '../myTest';
 
@@ -206,6 +207,12 @@ describe('myTest reducer', () => {
     it('are marked and confirmed one question at a time', () => {
       const next = myTestReducer(myTestReducer(initialMyTestState, MarkAnswerUnconfirmed('q3')), MarkAnswerUnconfirmed('q4'));
       expect(myTestReducer(next, ConfirmAnswer('q3')).unconfirmed).toEqual({ q4: true });
+    });
+
+    it('survive the same attempt listed with numbers where a retake stored texts', () => {
+      const retaken = stateWith({ testDetail: { ...exam, OID: '7', ExamNo: '123' }, unconfirmed: { q1: true } });
+      const listed = { ...exam, OID: 7, ExamNo: 123 } as unknown as ExamRecord;
+      expect(myTestReducer(retaken, SaveTestDetail(listed)).unconfirmed).toEqual({ q1: true });
     });
 
     it.each<[string, UnknownAction, Record<string, true>]>([
