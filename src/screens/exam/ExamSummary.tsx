@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { ExamRecord } from '../../store/myTest';
 import { colors } from '../../ui/theme';
-import { minutesSeconds } from './examRules';
+import { examCountText, minutesSeconds } from './examRules';
 
 /** Missing values show as nothing. */
 export function shown(value: unknown): string {
@@ -52,15 +52,14 @@ export function wrongCount(paperLength: number, correct: unknown): number {
 
 function usedTime(record: ExamRecord, seconds: unknown): string {
   if (Number(record.Status) === 1) return '0';
+  if (seconds === null || seconds === undefined || seconds === '') return '';
   return minutesSeconds(Number(seconds) || 0);
 }
 
 /** The lines of an exam overview; the result overview reads the result's time and right count. */
 export function OverviewLines({ record, variant }: { record: ExamRecord; variant: 'exam' | 'result' }) {
-  const count = record.ExamCount;
-  const countText = count === null || count === undefined || count === '' || count === 0 || count === '0' ? '' : String(count);
   const lines: [string, string][] = [
-    ['考试名称：', `${shown(record.Name)}${countText}`],
+    ['考试名称：', `${shown(record.Name)}${examCountText(record.ExamCount)}`],
     ['考试时长： ', `${shown(record.ExamDuration)}分钟`],
     ['姓名：', shown(record.StudentName)],
     ['得分：', `${shown(record.Score)}/${shown(record.TotalScore)}`],

@@ -50,6 +50,12 @@ describe('the overview lines', () => {
     expect(screen.getByText('浏览答案')).toBeTruthy();
   });
 
+  it('shows nothing for a time used the record does not carry', async () => {
+    open({ Status: 4, Time: undefined, ExamCount: '0' });
+    expect(await screen.findByText('用时：')).toBeTruthy();
+    expect(screen.getByText('考试名称：安全生产法规考试')).toBeTruthy();
+  });
+
   it.each([
     [1, '开始考试', '用时：0'],
     [2, '继续考试', '用时：0分0秒'],
