@@ -209,7 +209,8 @@ export const GetStudentSubmit = operation<{ planNo: unknown; soid: unknown }, un
   path: 'service/submitByStudent.action',
   query: ['planNo', 'soid'],
   body: () => ({}),
-  resolve: 'data',
+  // The paper is handed in once the server says 200, whether or not it sends data with it.
+  resolve: (envelope) => envelope.data ?? null,
 });
 
 const RESULT_FIELDS = ['Status', 'Score', 'ExcessTime', 'Rank', 'Total', 'TrueNum', 'FalseNum', 'IsPass'] as const;

@@ -74,6 +74,12 @@ describe('exam requests', () => {
     expect(server.requests[0].body).toEqual({});
   });
 
+  it('GetStudentSubmit counts a code-200 answer without data as handed in', async () => {
+    const { store, server, p } = setup();
+    server.post('service/submitByStudent.action', { body: { code: 200, msg: '' } });
+    expect(await store.dispatch(GetStudentSubmit({ ...p, planNo: 'P1', soid: 'E1' }))).toBeNull();
+  });
+
   it('HandelNext posts the five body fields, a multiple choice as a list in tick order', async () => {
     const { store, server, p } = setup();
     server.post('service/saveExam.action', ok({ OverFlag: '' }));
