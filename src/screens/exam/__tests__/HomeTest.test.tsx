@@ -7,8 +7,8 @@ import { initialMyTestState, type ExamRecord } from '../../../store/myTest';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
 import { noticeText } from '../HomeTest';
+import { LIST } from './examFixtures';
 
-const LIST = 'service/listExamHeads.action';
 
 const latest: ExamRecord = {
   OID: 'E1',

@@ -6,11 +6,11 @@ import { initialMyTestState, type ExamRecord } from '../../../store/myTest';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
 import { pressBack } from './fakeHardwareBack';
+import { LIST } from './examFixtures';
 
 jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
 
 const BASE = httpBaseConfig.baseUrl;
-const LIST = 'service/listExamHeads.action';
 
 function row(n: number, extra: Partial<ExamRecord> = {}): ExamRecord {
   return {

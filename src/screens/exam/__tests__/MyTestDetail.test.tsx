@@ -5,17 +5,11 @@ import type { ExamRecord, MyTestState } from '../../../store/myTest';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { pressBack } from './fakeHardwareBack';
-import { examState, paperAnswer, questions } from './examFixtures';
+import { COUNT, FIXED, HEAD, LIST, PAPER, RANDOM, STATUS, examState, paperAnswer, questions } from './examFixtures';
 
 jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
 
 const BASE = httpBaseConfig.baseUrl;
-const HEAD = 'service/getExamHeadByOid.action';
-const COUNT = 'service/getExamCount.action';
-const RANDOM = 'service/batchRandomItem.action';
-const FIXED = 'service/autoGenExam.action';
-const PAPER = 'service/getSelectedExamsDetailsBySoid.action';
-const STATUS = 'service/updateExamStatus.action';
 
 let server: ReturnType<typeof installFakeFetch>;
 
@@ -174,8 +168,7 @@ describe('back', () => {
     ['HomeTest', 'pageIdx=-2&pattern='],
     ['MyTest', 'pageIdx=1&pattern='],
   ] as const)('reloads the list of %s, goes back to it and stops the clocks', async (testPage, query) => {
-    const LIST = 'service/listExamHeads.action';
-    server.get(LIST, ok({ ExamHeads: '[]', TotalCnt: 0 }));
+        server.get(LIST, ok({ ExamHeads: '[]', TotalCnt: 0 }));
     const handle = setInterval(() => undefined, 1000);
     const clear = jest.spyOn(global, 'clearInterval');
     open({ Status: 2 }, { testPage, samllTimer: handle }, [{ name: testPage }]);

@@ -6,16 +6,11 @@ import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { handelCountdown } from '../examClocks';
 import { pressBack } from './fakeHardwareBack';
-import { examState, listAnswer, paperAnswer, question, questions } from './examFixtures';
+import { LIST, PAPER, RESULT, SAVE, SUBMIT, examState, listAnswer, paperAnswer, question, questions } from './examFixtures';
 
 jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
 
 const BASE = httpBaseConfig.baseUrl;
-const SAVE = 'service/saveExam.action';
-const SUBMIT = 'service/submitByStudent.action';
-const LIST = 'service/listExamHeads.action';
-const PAPER = 'service/getSelectedExamsDetailsBySoid.action';
-const RESULT = 'service/examresult.action';
 
 let server: ReturnType<typeof installFakeFetch>;
 

@@ -74,3 +74,15 @@ export function paperAnswer(paper: QuestionRecord[]) {
 }
 
 export const listAnswer = { ExamHeads: JSON.stringify([{ ...exam, Status: 3 }]), TotalCnt: 1 };
+
+/** Service paths of the exam operations, as the fake server is told to answer them. */
+export const COUNT = 'service/getExamCount.action';
+export const FIXED = 'service/autoGenExam.action';
+export const HEAD = 'service/getExamHeadByOid.action';
+export const LIST = 'service/listExamHeads.action';
+export const PAPER = 'service/getSelectedExamsDetailsBySoid.action';
+export const RANDOM = 'service/batchRandomItem.action';
+export const RESULT = 'service/examresult.action';
+export const SAVE = 'service/saveExam.action';
+export const STATUS = 'service/updateExamStatus.action';
+export const SUBMIT = 'service/submitByStudent.action';
