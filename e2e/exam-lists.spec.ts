@@ -128,7 +128,9 @@ test('back from an overview opened after paging, the list pages on from page 2 a
       await scrollToEnd(page);
       return examListQueries(server);
     })
-    .toEqual(['pageIdx=1&pattern=', 'pageIdx=2&pattern=']);
+    .toContain('pageIdx=2&pattern=');
+  // Further scrolls may go on to page 3 once page 2 is in; what matters is that page 2 came first.
+  expect((await examListQueries(server)).slice(0, 2)).toEqual(['pageIdx=1&pattern=', 'pageIdx=2&pattern=']);
   await shot(page, 'exam-lists-paged-after-back');
 });
 
