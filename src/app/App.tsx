@@ -1,30 +1,10 @@
-import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DialogHost } from '../platform/dialog';
-import { ToastHost } from '../platform/toast';
-import { RootNavigator } from './RootNavigator';
-import { createAppStore, startPersistence, type AppStore } from './store';
+import { AppRoot } from './AppRoot';
+import { createAppStore, startPersistence } from './store';
 
+// The app's one store, started as the bundle loads so the restore runs while the root mounts.
 const store = createAppStore();
 const persistor = startPersistence(store);
-
-/** The store for every screen; nothing is drawn until the saved login slice is back. */
-export function AppRoot({ appStore, appPersistor }: { appStore: AppStore; appPersistor: ReturnType<typeof startPersistence> }) {
-  return (
-    <Provider store={appStore}>
-      <PersistGate loading={null} persistor={appPersistor}>
-        <SafeAreaProvider>
-          <RootNavigator />
-          <DialogHost />
-          <ToastHost />
-        </SafeAreaProvider>
-      </PersistGate>
-    </Provider>
-  );
-}
 
 export default function App() {
   return <AppRoot appStore={store} appPersistor={persistor} />;
 }
-

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { AppRoot } from '../App';
+import { AppRoot } from '../AppRoot';
 import { navigationRef } from '../RootNavigator';
 import { httpBaseConfig } from '../settings';
 import { createAppStore, startPersistence, type AppStore } from '../store';
@@ -29,11 +29,6 @@ function bootstrapped(persistor: ReturnType<typeof startPersistence>) {
 }
 
 const routeNames = () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((route) => route.name) : []);
-
-beforeAll(async () => {
-  // The app module starts its own store on import; let its first save land before the tests begin.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-});
 
 beforeEach(async () => {
   secureEntries.clear();

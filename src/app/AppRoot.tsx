@@ -1,0 +1,22 @@
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DialogHost } from '../platform/dialog';
+import { ToastHost } from '../platform/toast';
+import { RootNavigator } from './RootNavigator';
+import type { AppStore, startPersistence } from './store';
+
+/** The store for every screen; nothing is drawn until the saved login slice is back. */
+export function AppRoot({ appStore, appPersistor }: { appStore: AppStore; appPersistor: ReturnType<typeof startPersistence> }) {
+  return (
+    <Provider store={appStore}>
+      <PersistGate loading={null} persistor={appPersistor}>
+        <SafeAreaProvider>
+          <RootNavigator />
+          <DialogHost />
+          <ToastHost />
+        </SafeAreaProvider>
+      </PersistGate>
+    </Provider>
+  );
+}
