@@ -30,7 +30,8 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    // The page's clock reads local time as the reference server on this machine writes it.
+    timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
     actionTimeout: 10_000,
     navigationTimeout: 20_000,
     trace: 'retain-on-failure',
