@@ -1,24 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { httpBaseConfig } from '../../app/settings';
-import { createAppStore } from '../../app/store';
 import { keyValue } from '../../platform/keyValue';
-import * as toast from '../../platform/toast';
 import { SaveUserData, SaveUserInfoData } from '../../store/login';
-import { installFakeFetch, ok, refused } from '../../../test/fakeFetch';
+import { ok, refused } from '../../../test/fakeFetch';
 import { ChangePassword, GetLogin, GetUnreadMsg, GetUserInfo, GetUserStar, LoginOut } from '../account';
+import { setupOperation } from '../../../test/operationHarness';
 
 const BASE = httpBaseConfig.baseUrl;
 const secureEntries: Map<string, string> = jest.requireMock('expo-secure-store').__entries;
 
-function setup() {
-  const store = createAppStore();
-  const navigate = jest.fn();
-  const toasts: [string, number | undefined][] = [];
-  jest.spyOn(toast, 'showToast').mockImplementation((text, seconds) => {
-    toasts.push([text, seconds]);
-  });
-  return { store, navigate, toasts, server: installFakeFetch(BASE) };
-}
+const setup = () => setupOperation(null);
 
 /** Lets the writes that the operations start in the background land. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

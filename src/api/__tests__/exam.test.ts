@@ -1,10 +1,8 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { httpBaseConfig } from '../../app/settings';
-import { createAppStore, type RootState } from '../../app/store';
-import * as toast from '../../platform/toast';
-import { SaveUserData } from '../../store/login';
+import { type RootState } from '../../app/store';
 import { ChangeAllExam, ChangeExamLeftTime, SaveTestDetail, type ExamRecord, type QuestionRecord } from '../../store/myTest';
-import { installFakeFetch, ok, refused } from '../../../test/fakeFetch';
+import { ok, refused } from '../../../test/fakeFetch';
 import {
   ChangeExamStatus,
   GetAllExam,
@@ -23,21 +21,12 @@ import {
   resendUnconfirmed,
   saveAnswer,
 } from '../exam';
+import { setupOperation } from '../../../test/operationHarness';
 
 const BASE = httpBaseConfig.baseUrl;
 const exam: ExamRecord = { OID: 'E1', SOID: 'S1', PlanNo: 'P1', ExamNo: 'N1', Name: '年度安全考试', Status: 4, Score: 80, Rank: 3, tableflag: 0 };
 
-function setup() {
-  const store = createAppStore();
-  store.dispatch(SaveUserData({ clientId: 'T1', UserId: 'u1', UserName: '张三' }));
-  const navigate = jest.fn();
-  const toasts: string[] = [];
-  jest.spyOn(toast, 'showToast').mockImplementation((text) => {
-    toasts.push(text);
-  });
-  const server = installFakeFetch(BASE);
-  return { store, navigate, toasts, server, p: { clientId: 'T1', navigate } };
-}
+const setup = () => setupOperation();
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -104,7 +93,7 @@ describe('answers of the exam operations', () => {
   });
 
   it('GetMyTest refused: the message is shown and the list stays', async () => {
-    const { store, server, p, toasts } = setup();
+    const { store, server, p, toastTexts: toasts } = setup();
     server.get('service/listExamHeads.action', refused('服务繁忙'));
     expect(await store.dispatch(GetMyTest({ ...p, pageIdx: 1, pattern: '' }))).toBeUndefined();
     expect(toasts).toEqual(['服务繁忙']);
@@ -120,7 +109,7 @@ describe('answers of the exam operations', () => {
   });
 
   it('HandelRetakeTest refused shows nothing and changes nothing', async () => {
-    const { store, server, p, toasts } = setup();
+    const { store, server, p, toastTexts: toasts } = setup();
     server.get('service/reconsideration.action', refused('已重考过'));
     expect(await store.dispatch(HandelRetakeTest({ ...p, planNo: 'P1', testDetail: exam }))).toBeUndefined();
     expect(toasts).toEqual([]);
@@ -128,7 +117,7 @@ describe('answers of the exam operations', () => {
   });
 
   it('HandelRetakeTest without a new attempt number fails with a message instead of reusing the old attempt', async () => {
-    const { store, server, p, toasts } = setup();
+    const { store, server, p, toastTexts: toasts } = setup();
     server.get('service/reconsideration.action', ok({ oid: 'E2' }));
     expect(await store.dispatch(HandelRetakeTest({ ...p, planNo: 'P1', testDetail: exam }))).toBeUndefined();
     expect(toasts).toEqual(['重考失败，请稍后再试']);
@@ -136,7 +125,7 @@ describe('answers of the exam operations', () => {
   });
 
   it('HandelRetakeTest with no answer goes to the shared handler', async () => {
-    const { store, server, p, toasts } = setup();
+    const { store, server, p, toastTexts: toasts } = setup();
     server.get('service/reconsideration.action', { noAnswer: true });
     expect(await store.dispatch(HandelRetakeTest({ ...p, planNo: 'P1', testDetail: exam }))).toBeUndefined();
     expect(toasts).toEqual(['请求超时']);
@@ -161,7 +150,7 @@ describe('answers of the exam operations', () => {
     ['an empty list', { examHead: '[]' }],
     ['no head at all', null],
   ])('GetExamMsg with %s tells the user and keeps the clock', async (_label, data) => {
-    const { store, server, p, toasts } = setup();
+    const { store, server, p, toastTexts: toasts } = setup();
     store.dispatch(ChangeExamLeftTime(300));
     server.get('service/getExamHeadByOid.action', ok(data));
     expect(await store.dispatch(GetExamMsg({ ...p, oid: 'E1', tableflag: 0 }))).toBeUndefined();
@@ -179,7 +168,7 @@ describe('answers of the exam operations', () => {
   });
 
   it('GetAllExam with examsDetails that is not a list keeps the old paper and tells the user', async () => {
-    const { store, server, p, toasts } = setup();
+    const { store, server, p, toastTexts: toasts } = setup();
     store.dispatch(ChangeAllExam([q('old', 1)]));
     server.get('service/getSelectedExamsDetailsBySoid.action', ok({ examsDetails: '{"x":1}' }));
     expect(await store.dispatch(GetAllExam({ ...p, soid: 'E1', tableflag: 0 }))).toBeUndefined();
@@ -297,7 +286,7 @@ describe('answers the server has not confirmed', () => {
   });
 
   it('a background re-send that fails again keeps the mark and tells nobody', async () => {
-    const { store, server, p, toasts } = answering();
+    const { store, server, p, toastTexts: toasts } = answering();
     server.postOnce('service/saveExam.action', { noAnswer: true });
     await store.dispatch(saveAnswer({ ...p, position: 0 }));
     server.postOnce('service/saveExam.action', ok({ OverFlag: '' }));
@@ -338,7 +327,7 @@ describe('answers the server has not confirmed', () => {
   });
 
   it('resendUnconfirmed stops at the first failure, resolves false and keeps the marks', async () => {
-    const { store, server, p, toasts } = answering();
+    const { store, server, p, toastTexts: toasts } = answering();
     server.postOnce('service/saveExam.action', { noAnswer: true });
     server.postOnce('service/saveExam.action', { noAnswer: true });
     await store.dispatch(saveAnswer({ ...p, position: 0 }));

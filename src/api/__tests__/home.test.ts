@@ -1,23 +1,12 @@
 import { httpBaseConfig } from '../../app/settings';
-import { createAppStore } from '../../app/store';
-import * as toast from '../../platform/toast';
-import { SaveUserData } from '../../store/login';
-import { installFakeFetch, ok, refused } from '../../../test/fakeFetch';
+import { ok, refused } from '../../../test/fakeFetch';
 import { GetAppVersion, GetHomeMenu, GetHomeNoticeData } from '../home';
+import { setupOperation } from '../../../test/operationHarness';
 
 const BASE = httpBaseConfig.baseUrl;
 const FIRST_FIVE = { Type: '1', pageIdx: '1', srhContent: '', pagesize: '5' };
 
-function setup() {
-  const store = createAppStore();
-  store.dispatch(SaveUserData({ clientId: 'TOK', UserId: 'u1', UserName: '张三' }));
-  const navigate = jest.fn();
-  const toasts: [string, number | undefined][] = [];
-  jest.spyOn(toast, 'showToast').mockImplementation((text, seconds) => {
-    toasts.push([text, seconds]);
-  });
-  return { store, navigate, toasts, server: installFakeFetch(BASE) };
-}
+const setup = () => setupOperation('TOK');
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,8 +1,5 @@
 import { httpBaseConfig } from '../../app/settings';
-import { createAppStore } from '../../app/store';
-import * as toast from '../../platform/toast';
-import { SaveUserData } from '../../store/login';
-import { installFakeFetch, ok, refused } from '../../../test/fakeFetch';
+import { ok, refused } from '../../../test/fakeFetch';
 import {
   GetAllMsgList,
   GetMoreAllMsgList,
@@ -12,20 +9,12 @@ import {
   GetUnreadMsgList,
   UpdateMsgStatus,
 } from '../message';
+import { setupOperation } from '../../../test/operationHarness';
 
 const BASE = httpBaseConfig.baseUrl;
 const LIST = 'service/listMessages.action';
 
-function setup() {
-  const store = createAppStore();
-  store.dispatch(SaveUserData({ clientId: 'T1', UserId: 'u1', UserName: '张三' }));
-  const navigate = jest.fn();
-  const toasts: string[] = [];
-  jest.spyOn(toast, 'showToast').mockImplementation((text) => {
-    toasts.push(text);
-  });
-  return { store, navigate, toasts, server: installFakeFetch(BASE) };
-}
+const setup = () => setupOperation();
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -60,7 +49,7 @@ describe.each([
   });
 
   it('shows the refusal and keeps the list', async () => {
-    const { store, navigate, server, toasts } = setup();
+    const { store, navigate, server, toastTexts: toasts } = setup();
     server.getOnce(LIST, page(['a'], 1));
     server.getOnce(LIST, refused('消息服务暂停'));
     await store.dispatch(first({ clientId: 'T1', navigate, pageIdx: 1, readState }));
@@ -71,7 +60,7 @@ describe.each([
   });
 
   it('ends the login on HTTP 401', async () => {
-    const { store, navigate, server, toasts } = setup();
+    const { store, navigate, server, toastTexts: toasts } = setup();
     server.get(LIST, { status: 401, body: '' });
     expect(await store.dispatch(more({ clientId: 'T1', navigate, pageIdx: 3, readState }))).toBeUndefined();
     expect(store.getState().login.clientId).toBeNull();
@@ -95,7 +84,7 @@ describe('UpdateMsgStatus', () => {
     ['a refusal', refused('没有这条消息'), '没有这条消息'],
     ['HTTP 500', { status: 500, body: '' }, '请求超时'],
   ])('resolves with nothing on %s', async (_label, reply, shown) => {
-    const { store, navigate, server, toasts } = setup();
+    const { store, navigate, server, toastTexts: toasts } = setup();
     server.get('service/updateMsgState.action', reply);
     expect(await store.dispatch(UpdateMsgStatus({ clientId: 'T1', navigate, item: { OID: 'a' } }))).toBeUndefined();
     expect(toasts).toEqual([shown]);

@@ -1,10 +1,8 @@
 import { httpBaseConfig } from '../../app/settings';
-import { createAppStore } from '../../app/store';
 import { keyValue } from '../../platform/keyValue';
-import * as toast from '../../platform/toast';
-import { SaveUserData } from '../../store/login';
 import { installFakeFetch, ok, refused } from '../../../test/fakeFetch';
 import { buildUrl, operation } from '../request';
+import { setupOperation } from '../../../test/operationHarness';
 
 const BASE = httpBaseConfig.baseUrl;
 
@@ -21,16 +19,7 @@ const Save = operation<object, unknown>({
   resolve: 'data',
 });
 
-function setup(token = 'T1') {
-  const store = createAppStore();
-  store.dispatch(SaveUserData({ clientId: token, UserId: 'u1', UserName: '张三' }));
-  const navigate = jest.fn();
-  const toasts: [string, number | undefined][] = [];
-  jest.spyOn(toast, 'showToast').mockImplementation((text, seconds) => {
-    toasts.push([text, seconds]);
-  });
-  return { store, navigate, toasts };
-}
+const setup = (token = 'T1') => setupOperation(token);
 
 afterEach(() => jest.restoreAllMocks());
 
