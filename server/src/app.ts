@@ -8,6 +8,7 @@ import { systemClock, type Clock } from './clock';
 import { openDb } from './db';
 import { refuse } from './envelope';
 import { createLoginGuard, defaultLoginLimits, type LoginLimits } from './loginGuard';
+import { registerPageHeaders } from './pageHeaders';
 import { hashPassword } from './passwords';
 import { createRequestLog } from './requestLog';
 import { usersSchema } from './users';
@@ -65,6 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({ logger: options.logger ?? false });
   const log = createRequestLog();
+  registerPageHeaders(app, options.webRoot);
 
   app.addHook('onResponse', async (request, reply) => {
     if (!request.url.startsWith('/vuno/')) return;
