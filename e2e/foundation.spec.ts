@@ -41,6 +41,19 @@ test('a wrong password shows the server refusal and keeps the form', async ({ pa
   await expect(homeTile(page, '我的考试')).toHaveCount(0);
 });
 
+test('after five wrong passwords even the right one is refused with the wait shown', async ({ page, server, request }) => {
+  for (let i = 0; i < 5; i += 1) {
+    await request.post(`${server.url}vuno/login/login.action`, { data: { userName: 'zhangsan', password: `guess-${i}` } });
+  }
+  await openApp(page, server);
+  await page.getByPlaceholder('请输入账号').fill('zhangsan');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('密码错误次数过多，请15分钟后再试')).toBeVisible();
+  await shot(page, 'foundation-login-locked');
+  await expect(homeTile(page, '我的考试')).toHaveCount(0);
+});
+
 test('logging in opens the home page with tiles, rules and the latest notices, also after a restart', async ({ page, server, request }) => {
   const truth = await homeTruth(request, server);
   expect(truth.noticeNames).toHaveLength(5);
