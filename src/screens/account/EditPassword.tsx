@@ -5,7 +5,7 @@ import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { credentials } from '../../platform/credentials';
-import { readKey } from '../../platform/keyValue';
+import { readStoredToken } from '../../platform/keyValue';
 import { showToast } from '../../platform/toast';
 import { SaveLoginPass } from '../../store/home';
 import { colors } from '../../ui/theme';
@@ -55,7 +55,7 @@ export function EditPasswordScreen() {
     if (busy.current) return;
     busy.current = true;
     try {
-      const clientId = await readKey('clientId');
+      const clientId = await readStoredToken();
       if (clientId === null) return;
       const envelope = await dispatch(ChangePassword({ clientId, navigate, addParams: { PWD: oldPassword, newPWD: newPassword } }));
       if (envelope?.code !== 200) return;
