@@ -30,6 +30,27 @@ test('a fresh start opens the empty login form', async ({ page, server }) => {
   await shot(page, 'foundation-fresh-start');
 });
 
+test('the page runs under its security headers with nothing blocked, its styles and icon font applied', async ({ page, server }) => {
+  const blocked: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+  });
+  const answer = await page.goto(server.url);
+  const headers = answer!.headers();
+  expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  await waitForFirstScreen(page);
+  await login(page);
+  await expect(page.getByText('公示公告').first()).toBeVisible();
+  // The app's styles arrive through the sheets the policy has to let exist: the tile grid is laid out in rows.
+  const [first, second] = await Promise.all([homeTile(page, '专家课件').boundingBox(), homeTile(page, '学习任务').boundingBox()]);
+  expect(Math.abs(first!.y - second!.y)).toBeLessThan(2);
+  expect(await page.evaluate(() => document.fonts.check('16px ionicons'))).toBe(true);
+  await shot(page, 'foundation-under-policy');
+  expect(blocked).toEqual([]);
+});
+
 test('a wrong password shows the server refusal and keeps the form', async ({ page, server }) => {
   await openApp(page, server);
   await page.getByPlaceholder('请输入账号').fill('zhangsan');
