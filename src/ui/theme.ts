@@ -1,18 +1,28 @@
-/** Named colours of the whole app; the status and kind colours are part of the product and fixed. */
+/**
+ * Named colours of the whole app. Every text colour here reads at 4.5:1 or more on white and on
+ * `background`, and `outline` (borders that mark out a control) at 3:1; the product's own status,
+ * kind and mark colours below are fixed and listed in `prescribedColors`.
+ */
 export const colors = {
-  accent: '#1E88E5',
-  accentDark: '#1565C0',
+  accent: '#1565C0',
+  accentDark: '#0D47A1',
   text: '#333333',
-  muted: '#999999',
+  /** Secondary texts, hints and placeholders. */
+  muted: '#666666',
+  /** Dividers only: nothing is told apart by them. */
   border: '#E5E5E5',
+  /** The edge of a control (an input, an answer-sheet cell) that shows where it is. */
+  outline: '#8A8A8A',
   background: '#F5F5F5',
   white: '#FFFFFF',
-  badge: '#FF3B30',
+  badge: '#D32F2F',
   disabled: '#B0BEC5',
   answered: '#e3e3e3',
-  collect: '#FF9900',
+  collect: '#C75000',
   fail: '#e41f33',
   pass: '#17c48b',
+  /** The correct answer shown under a browsed question. */
+  correct: '#2E7D32',
 };
 
 /** Exam status badge colours by `Status`. */
@@ -31,13 +41,29 @@ export const messageKindColors: Record<string, string> = {
   '3': '#FF0033',
 };
 
+/**
+ * The colours the product itself prescribes for its badges, chips and marks. They stay as they
+ * are even where they read below 4.5:1, and are the only colours the accessibility checks let pass.
+ */
+export const prescribedColors: readonly { color: string; where: string }[] = [
+  { color: '#0099FF', where: 'status "已保存" of exams, assignments and inspections; message kind "通知"' },
+  { color: '#FF6600', where: 'status "进行中" of exams, assignments and inspections; message kind "报警"' },
+  { color: '#66CC01', where: 'exam status "已交卷"; inspection status "已完成"' },
+  { color: '#009933', where: 'exam status "已阅卷"; "已完成" of a learning record and an assignment; an examinee\'s score' },
+  { color: '#CCCCCC', where: 'exam status "已过期"' },
+  { color: '#FF0033', where: 'message kind "警告"' },
+  { color: '#e41f33', where: 'the pass mark "（不合格）"' },
+  { color: '#17c48b', where: 'the pass mark "（合格）"' },
+  { color: '#e3e3e3', where: 'an answered answer-sheet cell' },
+  { color: '#1890ff', where: 'learning record "未开始"; the chosen page button of the inspection set-up' },
+];
+
 /** Behind a picture shown full screen. */
 export const pictureBackdrop = '#000000';
 
-/** The home screen's feature tiles, one colour each, the notice times and the card shadows. */
+/** The home screen's feature tiles, one colour each (white icons at 3:1 or more), and the card shadows. */
 export const homeColors = {
-  tiles: ['#1E88E5', '#00A388', '#FF9900', '#7E57C2', '#E4573D', '#17A2B8'],
-  noticeTime: '#AAAAAA',
+  tiles: ['#1565C0', '#00897B', '#E65100', '#7E57C2', '#D84315', '#00838F'],
   shadow: '#000000',
 };
 
@@ -46,3 +72,6 @@ export const overlayColors = {
   backdrop: 'rgba(0,0,0,0.4)',
   toast: 'rgba(0,0,0,0.8)',
 };
+
+/** The least width and height of anything tapped, in dp: never scaled down on a narrow screen. */
+export const touchTarget = 48;
