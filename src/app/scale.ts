@@ -1,4 +1,5 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { Dimensions } from 'react-native';
+import { accessibility } from '../platform/accessibility';
 
 const DESIGN_WIDTH = 384;
 
@@ -7,7 +8,7 @@ let screen: { width: number; fontScale: number } | null = null;
 /** Read once: a rotation or window resize does not rescale what is already laid out. */
 function screenValues(): { width: number; fontScale: number } {
   if (!screen) {
-    screen = { width: Dimensions.get('window').width, fontScale: PixelRatio.getFontScale() };
+    screen = { width: Dimensions.get('window').width, fontScale: accessibility.fontScale() };
   }
   return screen;
 }

@@ -18,3 +18,10 @@ export interface Linker {
 export interface Keyboard {
   dismiss(): void;
 }
+
+export interface Accessibility {
+  /** The user's text size setting as a factor of the normal size (1 = normal, 2 = twice as large). */
+  fontScale(): number;
+  /** Has a screen reader speak the text without moving its focus. */
+  announce(text: string): void;
+}
