@@ -30,12 +30,14 @@ export function ToastHost() {
     return () => clearTimeout(handle);
   }, [current]);
 
-  if (!current) return null;
+  // The layer stays while empty: a screen reader reads out what arrives in a live region it already knows.
   return (
-    <View pointerEvents="none" style={styles.layer}>
-      <View style={styles.bubble} testID="toast">
-        <Text style={styles.text}>{current.text}</Text>
-      </View>
+    <View pointerEvents="none" style={styles.layer} role="status" aria-live="polite" accessibilityLiveRegion="polite">
+      {current ? (
+        <View style={styles.bubble} testID="toast">
+          <Text style={styles.text}>{current.text}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -1,14 +1,16 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../app/scale';
 import { twoDigits as two } from '../../lib/values';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { accessibility } from '../../platform/accessibility';
 import { showDialog } from '../../platform/dialog';
 import { ChangeAllExam, ChangeChoosePage, ChangeStartNo, type QuestionRecord } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
 import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { colors, touchTarget } from '../../ui/theme';
 import { AnswerSheetGrid } from './AnswerSheetGrid';
+import { countdownAnnouncement } from './countdownAnnouncement';
 import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
 import { isAnswering, isProfessional } from './examRules';
 import { QuestionView, type Answer, type QuestionHeading } from './QuestionView';
@@ -23,6 +25,12 @@ export function clockText(seconds: unknown): string {
 /** The only part of the paper that follows the countdown. */
 function RemainingTime() {
   const left = useAppSelector((state) => state.myTest.examLeftTime);
+  const previous = useRef<unknown>(null);
+  useEffect(() => {
+    const text = countdownAnnouncement(previous.current, left);
+    previous.current = left;
+    if (text) accessibility.announce(text);
+  }, [left]);
   return <Text style={styles.remaining} testID="exam.paper.remaining">{`剩余时间 ${clockText(left)}`}</Text>;
 }
 
@@ -190,8 +198,10 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: scaleSize(24) },
   remaining: { textAlign: 'center', paddingVertical: scaleSize(8), fontSize: setSpText(15), color: colors.fail, backgroundColor: colors.white },
-  buttons: { flexDirection: 'row', justifyContent: 'center', paddingTop: scaleSize(20) },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingTop: scaleSize(20) },
   button: {
+    minHeight: touchTarget,
+    justifyContent: 'center',
     marginHorizontal: scaleSize(8),
     paddingHorizontal: scaleSize(22),
     paddingVertical: scaleSize(10),
