@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, overlayColors } from '../ui/theme';
+import { colors, overlayColors, touchTarget } from '../ui/theme';
 import { scaleSize, setSpText } from '../app/scale';
 import { createEmitter } from './emitter';
 import { hardwareBack } from './hardwareBack';
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     lineHeight: setSpText(22),
   },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  button: { flex: 1, alignItems: 'center', paddingVertical: scaleSize(12) },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: touchTarget, paddingVertical: scaleSize(12) },
   buttonText: { fontSize: setSpText(15), color: colors.accent },
   cancelText: { color: colors.muted },
 });

@@ -66,7 +66,8 @@ export function Carousel({ slides, width, height, intervalMs = 3500, testID }: C
           </Pressable>
         ))}
       </ScrollView>
-      <View style={styles.dots}>
+      {/* The pictures are buttons with their own names; the dots only repeat which one shows. */}
+      <View style={styles.dots} aria-hidden>
         {slides.map((slide, at) => (
           <View
             key={slide.label}

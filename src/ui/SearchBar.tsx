@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { scaleSize, setSpText } from '../app/scale';
-import { colors } from './theme';
+import { colors, touchTarget } from './theme';
 
 export interface SearchBarProps {
   placeholder: string;
@@ -24,7 +24,7 @@ export function SearchBar({ placeholder, value, onChangeText, onSubmit, onCancel
         returnKeyType="search"
         accessibilityLabel={placeholder}
       />
-      <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+      <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={onCancel} style={styles.cancel}>
         <Text style={styles.cancelText}>取消</Text>
       </Pressable>
     </View>
@@ -41,13 +41,13 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: scaleSize(34),
+    minHeight: scaleSize(34),
     backgroundColor: colors.background,
     borderRadius: scaleSize(17),
     paddingHorizontal: scaleSize(14),
     fontSize: setSpText(14),
     color: colors.text,
   },
-  cancel: { paddingLeft: scaleSize(10), paddingVertical: scaleSize(6) },
+  cancel: { paddingLeft: scaleSize(10), minHeight: touchTarget, minWidth: touchTarget, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: colors.accent, fontSize: setSpText(14) },
 });

@@ -1,7 +1,7 @@
 import { Children, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../app/scale';
-import { colors } from './theme';
+import { colors, touchTarget } from './theme';
 
 export interface TabBarProps {
   tabs: readonly string[];
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: scaleSize(10) },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: touchTarget, paddingTop: scaleSize(10) },
   label: { fontSize: setSpText(15), color: colors.text, paddingBottom: scaleSize(8) },
   chosenLabel: { color: colors.accent, fontWeight: 'bold' },
   underline: { height: scaleSize(2), width: '60%', backgroundColor: 'transparent' },

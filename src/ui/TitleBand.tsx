@@ -21,7 +21,8 @@ export function TitleBand({ title, right }: { title?: string; right?: ReactNode 
 
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.accent },
-  row: { height: scaleSize(48), alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontSize: setSpText(18), fontWeight: 'bold' },
+  // The band grows with a large text size instead of cutting its title.
+  row: { minHeight: scaleSize(48), alignItems: 'center', justifyContent: 'center', paddingHorizontal: scaleSize(56) },
+  title: { color: colors.white, fontSize: setSpText(18), fontWeight: 'bold', paddingVertical: scaleSize(4) },
   right: { position: 'absolute', right: scaleSize(12), top: 0, bottom: 0, justifyContent: 'center' },
 });

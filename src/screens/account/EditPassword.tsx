@@ -8,7 +8,7 @@ import { credentials } from '../../platform/credentials';
 import { readStoredToken } from '../../platform/keyValue';
 import { showToast } from '../../platform/toast';
 import { SaveLoginPass } from '../../store/home';
-import { colors } from '../../ui/theme';
+import { colors, touchTarget } from '../../ui/theme';
 import { TitleBand } from '../../ui/TitleBand';
 
 function PasswordRow({ label, placeholder, value, onChange, testID }: {
@@ -28,6 +28,7 @@ function PasswordRow({ label, placeholder, value, onChange, testID }: {
         onChangeText={onChange}
         placeholder={placeholder}
         placeholderTextColor={colors.muted}
+        accessibilityLabel={label}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -81,6 +82,7 @@ export function EditPasswordScreen() {
               style={[styles.input, styles.readOnly]}
               value={typeof code === 'string' ? code : ''}
               editable={false}
+              accessibilityLabel="用户账号"
             />
           </View>
           <PasswordRow label="旧密码" placeholder="请输入原密码" value={oldPassword} onChange={setOldPassword} testID="editPassword.form.old" />
@@ -102,18 +104,19 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(50),
+    minHeight: scaleSize(50),
     paddingHorizontal: scaleSize(14),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  label: { width: scaleSize(80), fontSize: setSpText(15), color: colors.text },
-  input: { flex: 1, height: scaleSize(40), fontSize: setSpText(15), color: colors.text, paddingHorizontal: scaleSize(6) },
+  label: { minWidth: scaleSize(80), fontSize: setSpText(15), color: colors.text },
+  input: { flex: 1, minHeight: Math.max(touchTarget, scaleSize(40)), fontSize: setSpText(15), color: colors.text, paddingHorizontal: scaleSize(6) },
   readOnly: { color: colors.muted },
   button: {
     marginTop: scaleSize(30),
     marginHorizontal: scaleSize(14),
-    height: scaleSize(44),
+    minHeight: Math.max(touchTarget, scaleSize(44)),
+    paddingVertical: scaleSize(8),
     borderRadius: scaleSize(6),
     backgroundColor: colors.accent,
     alignItems: 'center',

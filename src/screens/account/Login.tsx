@@ -11,7 +11,7 @@ import { readKey, writeKeyInBackground } from '../../platform/keyValue';
 import { keyboard } from '../../platform/system';
 import { ChangeHomePageChoose, CleanHomeNotice, SaveLoginName, SaveLoginPass, SaveUserInfo } from '../../store/home';
 import { pictures } from '../../ui/pictures';
-import { colors } from '../../ui/theme';
+import { colors, touchTarget } from '../../ui/theme';
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
@@ -67,6 +67,7 @@ export function LoginScreen() {
             onChangeText={(text) => dispatch(SaveLoginName(text))}
             placeholder="请输入账号"
             placeholderTextColor={colors.muted}
+            accessibilityLabel="账号"
             maxLength={20}
             autoCapitalize="none"
             autoCorrect={false}
@@ -81,6 +82,7 @@ export function LoginScreen() {
             onChangeText={(text) => dispatch(SaveLoginPass(text))}
             placeholder="请输入密码"
             placeholderTextColor={colors.muted}
+            accessibilityLabel="密码"
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
@@ -113,16 +115,17 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(50),
+    minHeight: scaleSize(50),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: colors.outline,
     marginBottom: scaleSize(12),
   },
-  label: { width: scaleSize(52), fontSize: setSpText(16), color: colors.text },
-  input: { flex: 1, height: scaleSize(50), fontSize: setSpText(16), color: colors.text, paddingHorizontal: scaleSize(4) },
+  label: { minWidth: scaleSize(52), fontSize: setSpText(16), color: colors.text },
+  input: { flex: 1, minHeight: scaleSize(50), fontSize: setSpText(16), color: colors.text, paddingHorizontal: scaleSize(4) },
   button: {
     marginTop: scaleSize(36),
-    height: scaleSize(46),
+    minHeight: Math.max(touchTarget, scaleSize(46)),
+    paddingVertical: scaleSize(8),
     borderRadius: scaleSize(23),
     backgroundColor: colors.accent,
     alignItems: 'center',

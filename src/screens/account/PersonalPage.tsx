@@ -7,7 +7,7 @@ import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useStoredToken } from '../../app/useStoredToken';
 import { valueText } from '../../lib/values';
-import { colors } from '../../ui/theme';
+import { colors, touchTarget } from '../../ui/theme';
 import { TitleBand } from '../../ui/TitleBand';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -128,8 +128,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(48),
+    minHeight: Math.max(touchTarget, scaleSize(48)),
     paddingHorizontal: scaleSize(14),
+    paddingVertical: scaleSize(4),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },

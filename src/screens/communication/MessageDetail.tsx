@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: scaleSize(14) },
   head: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: scaleSize(10) },
-  chip: { width: scaleSize(40), marginTop: scaleSize(2) },
+  chip: { minWidth: scaleSize(40), paddingHorizontal: scaleSize(2), marginTop: scaleSize(2) },
   summary: { flex: 1, marginLeft: scaleSize(8), fontSize: setSpText(17), fontWeight: 'bold', color: colors.text },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(4) },
   sender: { marginLeft: scaleSize(6), fontSize: setSpText(13), color: colors.muted },

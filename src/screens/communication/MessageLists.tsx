@@ -126,7 +126,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: scaleSize(6) },
-  chip: { width: '10%' },
+  // A tenth of the row, wider only where a large text size needs it.
+  chip: { minWidth: '10%', paddingHorizontal: scaleSize(2) },
   summary: { flex: 1, marginLeft: scaleSize(8), fontSize: setSpText(15), color: colors.text, fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(3) },
   detail: { flex: 1, marginLeft: scaleSize(6), fontSize: setSpText(13), color: colors.muted },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { scaleSize, setSpText } from '../../app/scale';
-import { colors } from '../../ui/theme';
+import { colors, touchTarget } from '../../ui/theme';
 
 /** The one full-width button under an overview; greyed while disabled. */
 export function ActionButton({ title, disabled = false, onPress, testID }: { title: string; disabled?: boolean; onPress: () => void; testID?: string }) {
@@ -22,6 +22,8 @@ const styles = StyleSheet.create({
   button: {
     marginHorizontal: scaleSize(16),
     marginTop: scaleSize(24),
+    minHeight: touchTarget,
+    justifyContent: 'center',
     paddingVertical: scaleSize(12),
     borderRadius: scaleSize(4),
     alignItems: 'center',

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { QuestionRecord } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
-import { colors } from '../../ui/theme';
+import { colors, touchTarget } from '../../ui/theme';
 import { typeName } from './examRules';
 
 const TYPES = [1, 2, 3, 4, 5];
@@ -24,6 +24,11 @@ export function isWrong(question: QuestionRecord, status: unknown, lenientIsTrue
 
 function isAnswered(flag: unknown): boolean {
   return flag !== null && flag !== undefined && flag !== '' && flag !== false && Number(flag) !== 0;
+}
+
+/** What a screen reader says for a cell, which the eye reads off its colour and corner marks. */
+export function cellLabel(number: number, answered: boolean, collected: boolean, wrong: boolean): string {
+  return [`第${number}题`, answered ? '已作答' : '未作答', collected ? '已收藏' : null, wrong ? '答错' : null].filter(Boolean).join('，');
 }
 
 export function sectionTitle(itemType: number, status: unknown): string {
@@ -46,7 +51,7 @@ const Cell = memo(function Cell({ position, number, answered, collected, wrong, 
       style={[styles.cell, answered && styles.answered]}
       onPress={() => onPick(position)}
       accessibilityRole="button"
-      accessibilityLabel={`第${number}题`}
+      accessibilityLabel={cellLabel(number, answered, collected, wrong)}
       testID={`exam.sheet.cell.${number}`}
     >
       <Text style={styles.cellText}>{number}</Text>
@@ -113,21 +118,23 @@ export const AnswerSheetGrid = memo(function AnswerSheetGrid({ general, professi
   );
 });
 
-const CELL = scaleSize(44);
+const CELL = Math.max(touchTarget, scaleSize(48));
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: scaleSize(12), paddingTop: scaleSize(12) },
   sectionTitle: { textAlign: 'center', fontWeight: 'bold', fontSize: setSpText(15), color: colors.text, marginBottom: scaleSize(8) },
   cells: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {
-    width: CELL,
-    height: CELL,
+    // At least a finger wide, and wider where a large text size needs it.
+    minWidth: CELL,
+    minHeight: CELL,
+    paddingHorizontal: scaleSize(4),
     margin: scaleSize(5),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.muted,
+    borderColor: colors.outline,
     overflow: 'hidden',
   },
   answered: { backgroundColor: colors.answered },

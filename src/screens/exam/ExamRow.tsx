@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { ExamRecord } from '../../store/myTest';
-import { colors } from '../../ui/theme';
+import { colors, touchTarget } from '../../ui/theme';
 import { datePart, examCountText } from './examRules';
 import { StatusBadge } from './StatusBadge';
 
@@ -62,6 +62,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(6) },
   dates: { flex: 1, marginLeft: scaleSize(6), fontSize: setSpText(13), color: colors.muted },
   retake: {
+    minHeight: touchTarget,
+    justifyContent: 'center',
     marginRight: scaleSize(12),
     paddingHorizontal: scaleSize(12),
     paddingVertical: scaleSize(6),

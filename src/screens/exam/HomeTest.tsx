@@ -10,7 +10,7 @@ import { oidKey } from '../../store/listPages';
 import type { ExamRecord } from '../../store/myTest';
 import { ServerList, type ServerListDescription } from '../../ui/ServerList';
 import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { colors, touchTarget } from '../../ui/theme';
 import { ExamRow } from './ExamRow';
 import { openExam } from './openExam';
 
@@ -64,6 +64,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(8) },
   notice: {
+    minHeight: touchTarget,
+    justifyContent: 'center',
     paddingHorizontal: scaleSize(12),
     paddingVertical: scaleSize(5),
     borderRadius: scaleSize(4),

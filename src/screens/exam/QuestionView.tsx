@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { QuestionRecord } from '../../store/myTest';
-import { colors } from '../../ui/theme';
+import { colors, touchTarget } from '../../ui/theme';
 import { correctAnswerText, typeName } from './examRules';
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
@@ -63,7 +63,7 @@ function Choice({ label, chosen, square, disabled, onPress }: { label: string; c
       aria-disabled={disabled}
       accessibilityLabel={label}
     >
-      <Ionicons name={icon} size={scaleSize(20)} color={chosen ? colors.accent : colors.muted} />
+      <Ionicons name={icon} size={setSpText(20)} color={chosen ? colors.accent : colors.muted} />
       <Text style={[styles.choiceText, disabled && styles.disabledText]}>{label}</Text>
     </Pressable>
   );
@@ -81,6 +81,8 @@ function AnswerControl({ question, answering, onAnswer }: Pick<QuestionViewProps
         value={answerText(question.Answer)}
         onChangeText={(text) => onAnswer(question.oid, text)}
         placeholder={answering ? '请输入答案' : undefined}
+        placeholderTextColor={colors.muted}
+        accessibilityLabel="答案"
         testID="exam.question.input"
       />
     );
@@ -136,7 +138,7 @@ export const QuestionView = memo(function QuestionView({ question, heading, answ
             onPress={() => onCollect(question.oid, !collected)}
             accessibilityRole="button"
             accessibilityLabel={collected ? '取消收藏' : '收藏'}
-            hitSlop={scaleSize(8)}
+            style={styles.collect}
           >
             <Ionicons name={collected ? 'star' : 'star-outline'} size={scaleSize(22)} color={collected ? colors.collect : colors.muted} />
           </Pressable>
@@ -159,9 +161,10 @@ export const QuestionView = memo(function QuestionView({ question, heading, answ
 const styles = StyleSheet.create({
   question: { padding: scaleSize(14), backgroundColor: colors.white },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  collect: { minWidth: touchTarget, minHeight: touchTarget, alignItems: 'flex-end', justifyContent: 'center' },
   heading: { flex: 1, fontSize: setSpText(14), color: colors.accentDark, fontWeight: 'bold' },
   description: { marginTop: scaleSize(10), fontSize: setSpText(15), color: colors.text, lineHeight: setSpText(22) },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: scaleSize(8) },
+  choice: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget, paddingVertical: scaleSize(8) },
   choiceText: { marginLeft: scaleSize(8), flex: 1, fontSize: setSpText(15), color: colors.text },
   disabledText: { color: colors.muted },
   input: {
@@ -176,5 +179,5 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   solution: { marginTop: scaleSize(12), paddingTop: scaleSize(10), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  solutionText: { fontSize: setSpText(14), color: colors.pass, marginTop: scaleSize(4) },
+  solutionText: { fontSize: setSpText(14), color: colors.correct, marginTop: scaleSize(4) },
 });

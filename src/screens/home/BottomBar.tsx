@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { HomeTab } from '../../store/home';
-import { colors, homeColors } from '../../ui/theme';
+import { colors, homeColors, touchTarget } from '../../ui/theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -37,19 +37,19 @@ export function BottomBar({ chosen, unread, onPress }: BottomBarProps) {
             key={tab}
             testID={`home.bottomBar.${tab}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isChosen }}
+            aria-selected={isChosen}
+            // The visible label first, so that the name starts with what the eye reads.
+            accessibilityLabel={tab === 'msg' && badge !== null ? `${label} ${badge}条新消息` : label}
             style={styles.entry}
             onPress={() => onPress(tab)}
           >
-            <View>
-              <Ionicons name={isChosen ? chosenIcon : icon} size={scaleSize(24)} color={isChosen ? colors.accent : colors.muted} />
-              {tab === 'msg' && badge !== null ? (
-                <View style={styles.badge} testID="home.bottomBar.badge">
-                  <Text style={styles.badgeText}>{badge}</Text>
-                </View>
-              ) : null}
-            </View>
+            <Ionicons name={isChosen ? chosenIcon : icon} size={scaleSize(24)} color={isChosen ? colors.accent : colors.muted} />
             <Text style={[styles.label, tab === 'home' && isChosen && styles.chosenLabel]}>{label}</Text>
+            {tab === 'msg' && badge !== null ? (
+              <View style={styles.badge} testID="home.bottomBar.badge">
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            ) : null}
           </Pressable>
         );
       })}
@@ -69,15 +69,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -scaleSize(1) },
     elevation: 8,
   },
-  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: scaleSize(6) },
+  entry: { flex: 1, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center', paddingVertical: scaleSize(6) },
   label: { marginTop: scaleSize(2), fontSize: setSpText(11), color: colors.muted },
   chosenLabel: { color: colors.accent },
   badge: {
     position: 'absolute',
-    top: -scaleSize(4),
-    left: scaleSize(16),
+    // Over the upper right of the icon, which sits centred at the top of the entry.
+    top: scaleSize(2),
+    left: '50%',
+    marginLeft: scaleSize(4),
     minWidth: scaleSize(18),
-    height: scaleSize(16),
+    minHeight: scaleSize(16),
     paddingHorizontal: scaleSize(4),
     borderRadius: scaleSize(8),
     backgroundColor: colors.badge,

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { RouteName } from '../../app/routes';
-import { colors, homeColors } from '../../ui/theme';
+import { colors, homeColors, touchTarget } from '../../ui/theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -22,6 +22,7 @@ export function FeatureGrid({ tiles }: { tiles: FeatureTile[] }) {
           key={tile.label}
           testID={`home.grid.${tile.route}`}
           accessibilityRole="button"
+          accessibilityLabel={tile.label}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           onPress={tile.onPress}
         >
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingVertical: scaleSize(8),
   },
-  tile: { width: '33.3333%', alignItems: 'center', paddingVertical: scaleSize(12) },
+  tile: { width: '33.3333%', minHeight: touchTarget, alignItems: 'center', paddingVertical: scaleSize(12), paddingHorizontal: scaleSize(4) },
   pressed: { opacity: 0.6 },
   icon: {
     width: scaleSize(46),
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: scaleSize(8), fontSize: setSpText(13), color: colors.text },
+  label: { marginTop: scaleSize(8), fontSize: setSpText(13), color: colors.text, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { NoticeRecord } from '../../store/home';
 import { pictures } from '../../ui/pictures';
-import { colors, homeColors } from '../../ui/theme';
+import { colors, touchTarget } from '../../ui/theme';
 
 export interface NoticeSectionProps {
   notices: NoticeRecord[];
@@ -21,7 +21,7 @@ export function NoticeSection({ notices, onMore, onOpen }: NoticeSectionProps) {
       <View style={styles.heading}>
         <Ionicons name="megaphone-outline" size={scaleSize(18)} color={colors.accent} />
         <Text style={styles.title}>公示公告</Text>
-        <Pressable accessibilityRole="button" onPress={onMore} hitSlop={scaleSize(8)} testID="home.notices.more">
+        <Pressable accessibilityRole="button" accessibilityLabel="更多公告" onPress={onMore} style={styles.moreButton} testID="home.notices.more">
           <Text style={styles.more}>更多&gt;</Text>
         </Pressable>
       </View>
@@ -64,13 +64,14 @@ const styles = StyleSheet.create({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(44),
+    minHeight: scaleSize(44),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   title: { flex: 1, marginLeft: scaleSize(6), fontSize: setSpText(15), fontWeight: 'bold', color: colors.text },
+  moreButton: { minHeight: touchTarget, minWidth: touchTarget, alignItems: 'flex-end', justifyContent: 'center' },
   more: { fontSize: setSpText(13), color: colors.muted },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: scaleSize(44), paddingVertical: scaleSize(6) },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: Math.max(touchTarget, scaleSize(44)), paddingVertical: scaleSize(6) },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   pressed: { opacity: 0.6 },
   nameCell: { flex: 3, flexDirection: 'row', alignItems: 'center', paddingRight: scaleSize(8) },
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     marginRight: scaleSize(8),
   },
   name: { flex: 1, fontSize: setSpText(14), color: colors.text },
-  time: { flex: 1, textAlign: 'right', fontSize: setSpText(11), color: homeColors.noticeTime },
+  time: { flex: 1, textAlign: 'right', fontSize: setSpText(11), color: colors.muted },
   empty: { alignItems: 'center', paddingVertical: scaleSize(16) },
   emptyPicture: { width: scaleSize(120), height: scaleSize(80) },
   emptyText: { marginTop: scaleSize(6), fontSize: setSpText(13), color: colors.muted },

@@ -15,6 +15,10 @@ export function RulesBox({ rules, onPageScroll }: RulesBoxProps) {
       <ScrollView
         testID="home.rules.box"
         style={styles.box}
+        // Reachable by Tab in the browser, where the arrow keys then scroll it.
+        focusable
+        role="region"
+        aria-label="活动规则"
         nestedScrollEnabled
         onTouchStart={() => onPageScroll(false)}
         onTouchEnd={release}

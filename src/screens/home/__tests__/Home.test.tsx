@@ -271,7 +271,7 @@ describe('home page', () => {
     jest.useFakeTimers();
     secureEntries.clear();
     openHome();
-    const selected = () => [0, 1, 2].filter((at) => screen.getByTestId(`home.carousel.dot-${at}`).props.accessibilityState?.selected);
+    const selected = () => [0, 1, 2].filter((at) => screen.getByTestId(`home.carousel.dot-${at}`, { includeHiddenElements: true }).props.accessibilityState?.selected);
     expect(selected()).toEqual([0]);
     await advance(3499);
     expect(selected()).toEqual([0]);
