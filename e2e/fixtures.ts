@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/src/app';
+import { watchAccessibility } from './accessibility';
 import { distDir } from './distDir';
 
 export interface LoggedRequest {
@@ -26,6 +27,12 @@ export interface TestServer {
 }
 
 export const test = base.extend<{ server: TestServer }>({
+  // Every journey checks each screen it reaches against the WCAG 2.1 A and AA rules.
+  page: async ({ page }, provide, testInfo) => {
+    const accessibility = await watchAccessibility(page);
+    await provide(page);
+    await accessibility.finish(testInfo);
+  },
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, provide) => {
     const folder = mkdtempSync(join(tmpdir(), 'journey-'));
