@@ -6,7 +6,7 @@ import { prescribedColors } from '../src/ui/theme';
 /** The WCAG 2.1 A and AA rules. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** A screen counts as reached once what identifies it has stayed the same this long. */
-const SETTLE_MS = 400;
+const SETTLE_MS = 250;
 /** A violation must still be there this long after it was first seen: a fade or a press is not the screen. */
 const CONFIRM_MS = 600;
 const BINDING = '__a11yScreenChanged';
@@ -35,8 +35,9 @@ function isExemptNode(rule: string, node: Result['nodes'][number]): boolean {
   });
 }
 
-function nodeKey(rule: string, target: unknown): string {
-  return `${rule} ${JSON.stringify(target)}`;
+/** By its markup, not its place: a list drawn again moves its rows but keeps what they are. */
+function nodeKey(rule: string, html: string): string {
+  return `${rule} ${html}`;
 }
 
 async function violationsNow(page: Page): Promise<Map<string, { result: Result; node: Result['nodes'][number] }>> {
@@ -44,7 +45,7 @@ async function violationsNow(page: Page): Promise<Map<string, { result: Result; 
   const found = new Map<string, { result: Result; node: Result['nodes'][number] }>();
   for (const result of results.violations) {
     for (const node of result.nodes) {
-      if (!isExemptNode(result.id, node)) found.set(nodeKey(result.id, node.target), { result, node });
+      if (!isExemptNode(result.id, node)) found.set(nodeKey(result.id, node.html), { result, node });
     }
   }
   return found;
