@@ -177,7 +177,7 @@ function myTestTap(browser: Browser, dist: string): Promise<Sampled & { p90: num
 }
 
 function row(cells: string[]): string {
-  const widths = [42, 12, 12, 8, 16];
+  const widths = [46, 12, 12, 8, 16];
   return cells.map((cell, i) => cell.padEnd(widths[i])).join('').trimEnd();
 }
 
