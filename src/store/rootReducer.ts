@@ -1,8 +1,10 @@
 import { combineReducers } from '@reduxjs/toolkit';
+import { chooseListReducer } from './chooseList';
 import { homeReducer } from './home';
 import { loginReducer } from './login';
 import { messageReducer } from './message';
 import { myTestReducer } from './myTest';
+import { randomInspectionReducer } from './randomInspection';
 
 /** The slices in the order the tree is combined; later features add theirs here. */
 export const rootReducer = combineReducers({
@@ -10,6 +12,8 @@ export const rootReducer = combineReducers({
   home: homeReducer,
   message: messageReducer,
   myTest: myTestReducer,
+  randomInspection: randomInspectionReducer,
+  chooseList: chooseListReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
