@@ -5,6 +5,12 @@ export const WERKS = '滨江化工厂';
 
 export const DEPARTMENTS = ['安全环保部', '生产运行部', '设备管理部', '质量检验部', '仓储物流部', '综合办公室'];
 
+/** The identifier of a department as the person directory and the inspections send it. */
+export function departmentId(department: string): string {
+  const at = DEPARTMENTS.indexOf(department);
+  return at < 0 ? '' : `BM${String(at + 1).padStart(2, '0')}`;
+}
+
 export interface Person {
   code: string;
   name: string;
