@@ -1,60 +1,29 @@
+import { parseJsonList } from '../lib/parseJsonList';
+import { recordOf } from '../lib/values';
 import { showToast } from '../platform/toast';
-import { SaveDataList, SaveMoreDataList, type ChoiceEntry } from '../store/chooseList';
-import { SaveMoreRandomList, SaveRandomList, type InspectionListAnswer, type InspectionRecord } from '../store/randomInspection';
-import { parseJsonList } from './parseJsonList';
-import { operation, type Envelope, type RequestDispatch } from './request';
+import { SaveDataList, SaveMoreDataList } from '../store/chooseList';
+import { SaveMoreRandomList, SaveRandomList, type InspectionRecord } from '../store/randomInspection';
+import { listOperations } from './listOperations';
+import { operation, type Envelope } from './request';
 
-type ListQuery = { pageIdx: number; pattern: string };
-type ChoiceQuery = ListQuery & { tableName: string | null };
+export type InspectionListQuery = { pageIdx: number; pattern: string };
+export type ChoiceListQuery = InspectionListQuery & { tableName: string | null };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function record(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {};
-}
-
-const INSPECTIONS = 'service/listSipExams.action';
-const CHOICES = 'service/getOrgRights.action';
-
-export const GetRandomList = operation<ListQuery, unknown>({
-  path: INSPECTIONS,
+export const { first: GetRandomList, next: GetMoreRandomList } = listOperations<InspectionListQuery, unknown, unknown>({
+  path: 'service/listSipExams.action',
   query: ['pageIdx', 'pattern'],
-  onSuccess: (env, dispatch) => dispatch(SaveRandomList(record(env.data) as InspectionListAnswer)),
-  resolve: 'data',
+  first: { save: SaveRandomList, resolve: 'data' },
+  next: { save: SaveMoreRandomList, resolve: 'data' },
 });
 
-export const GetMoreRandomList = operation<ListQuery, unknown>({
-  path: INSPECTIONS,
-  query: ['pageIdx', 'pattern'],
-  onSuccess: (env, dispatch) => dispatch(SaveMoreRandomList(record(env.data) as InspectionListAnswer)),
-  resolve: 'data',
-});
+/** A choice answer carries its entries as JSON text in `Dict` and their count in `Cnt`. */
+const choicePage = (data: Record<string, unknown> | null) => ({ chooseData: parseJsonList(data?.Dict), totalCnt: data?.Cnt });
 
-/** Dictionary entries of a choice answer; `Dict` that is not a JSON array stores nothing. */
-function storeChoices(env: Envelope, dispatch: RequestDispatch, save: typeof SaveDataList): void {
-  const data = record(env.data);
-  const entries = parseJsonList<unknown>(data.Dict);
-  if (!entries) return;
-  const chooseData = entries.filter(isRecord) as ChoiceEntry[];
-  dispatch(save({ chooseData, totalCnt: data.Cnt }));
-}
-
-const choiceQuery = [['formKey', (p: ChoiceQuery) => p.tableName], 'pageIdx', 'pattern'] as const;
-
-export const GetChooseData = operation<ChoiceQuery>({
-  path: CHOICES,
-  query: choiceQuery,
-  onSuccess: (env, dispatch) => storeChoices(env, dispatch, SaveDataList),
-  resolve: 'envelope',
-});
-
-export const GetMoreChooseList = operation<ChoiceQuery, undefined>({
-  path: CHOICES,
-  query: choiceQuery,
-  onSuccess: (env, dispatch) => storeChoices(env, dispatch, SaveMoreDataList),
-  resolve: 'nothing',
+export const { first: GetChooseData, next: GetMoreChooseList } = listOperations<ChoiceListQuery, Envelope, undefined>({
+  path: 'service/getOrgRights.action',
+  query: [['formKey', (p) => p.tableName], 'pageIdx', 'pattern'],
+  first: { save: (data) => SaveDataList(choicePage(data)), resolve: 'envelope' },
+  next: { save: (data) => SaveMoreDataList(choicePage(data)), resolve: 'nothing' },
 });
 
 export interface SaveInspectionBody {
@@ -83,7 +52,7 @@ export const SaveRandomInspection = operation<{ addParams: SaveInspectionBody },
   method: 'POST',
   path: 'service/saveMobileExam.action',
   resolve: (env) => {
-    const saved = record(env.data);
+    const saved = recordOf(env.data);
     if (typeof saved.PlanNo === 'string' && saved.PlanNo !== '') return saved as InspectionRecord;
     showToast('考查保存失败，请稍后再试', 2.5);
     return undefined;

@@ -1,4 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
+import { valueText } from '../lib/values';
+import { addListPages, oidKey } from './listPages';
 import type { InspectionRecord } from './randomInspection';
 
 /** One entry of a server dictionary offered by the choice list. */
@@ -32,7 +34,8 @@ export const initialChooseListState: ChooseListState = {
 };
 
 export interface ChoicePage {
-  chooseData: ChoiceEntry[];
+  /** The parsed entries; anything else leaves the list as it was. */
+  chooseData: unknown;
   totalCnt: unknown;
 }
 
@@ -52,29 +55,24 @@ export const SaveChooseTraining = (entry: ChoiceEntry) => saveChooseTrainingData
 export const ChangeRecordName = (record: { recordName: string }) => changeRecordNameData(record);
 export const SaveTitleTrain = (record: InspectionRecord) => saveTitleTrainData(record);
 
+/** A code or title as text; an absent or broken value is none. */
 function textOrNull(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-function totalOf(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
+  const text = valueText(value);
+  return text === '' && typeof value !== 'string' ? null : text;
 }
 
 export const chooseListReducer = createReducer(initialChooseListState, (builder) => {
+  addListPages(builder, {
+    first: SaveDataList,
+    next: SaveMoreDataList,
+    list: 'dataList',
+    total: 'dataListTotal',
+    rows: (payload) => payload.chooseData,
+    count: (payload) => payload.totalCnt,
+    key: oidKey,
+  });
   builder
     .addCase(cleanDataListMsg, () => initialChooseListState)
-    .addCase(SaveDataList, (state, { payload }) => {
-      state.dataList = payload.chooseData;
-      state.dataListTotal = totalOf(payload.totalCnt);
-    })
-    .addCase(SaveMoreDataList, (state, { payload }) => {
-      state.dataList = [...state.dataList, ...payload.chooseData];
-      state.dataListTotal = totalOf(payload.totalCnt);
-    })
     .addCase(cleanChooseDataList, (state) => {
       state.dataList = [];
       state.dataListTotal = null;

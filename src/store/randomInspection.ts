@@ -1,5 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { parseJsonList } from '../api/parseJsonList';
+import { isRecord } from '../lib/values';
+import { addListPages, oidKey } from './listPages';
 
 /** One person an inspection is for, as the server lists them or the person picker builds them. */
 export interface ExamineeRecord {
@@ -90,16 +91,6 @@ export const ChangePassLine = (value: FormValue) => changePassLineData(value);
 export const ChangeQuantity = (value: FormValue) => changeQuantityData(value);
 export const ChangeItemScore = (value: FormValue) => changeItemScoreData(value);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function totalOf(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** A record field as a form value: texts and finite numbers stay, anything else is absent. */
 function formValue(value: unknown): FormValue {
   if (typeof value === 'string') return value;
@@ -107,20 +98,18 @@ function formValue(value: unknown): FormValue {
   return null;
 }
 
-/** An answer whose `ExamHeads` is not a JSON array leaves list and total as they were. */
-function storeList(state: RandomInspectionState, payload: InspectionListAnswer, append: boolean): void {
-  const rows = parseJsonList<unknown>(payload?.ExamHeads);
-  if (!rows) return;
-  const records = rows.filter(isRecord) as InspectionRecord[];
-  state.randomList = append && state.randomList ? [...state.randomList, ...records] : records;
-  state.randomListTotal = totalOf(payload?.TotalCnt);
-}
-
 export const randomInspectionReducer = createReducer(initialRandomInspectionState, (builder) => {
+  addListPages(builder, {
+    first: SaveRandomList,
+    next: SaveMoreRandomList,
+    list: 'randomList',
+    total: 'randomListTotal',
+    rows: (payload) => payload?.ExamHeads,
+    count: (payload) => payload?.TotalCnt,
+    key: oidKey,
+  });
   builder
     .addCase(cleanRandomInspectionData, () => initialRandomInspectionState)
-    .addCase(SaveRandomList, (state, { payload }) => storeList(state, payload, false))
-    .addCase(SaveMoreRandomList, (state, { payload }) => storeList(state, payload, true))
     .addCase(saveRandomDetailData, (state, { payload }) => {
       state.randomDetail = payload;
       state.pushPerson = Array.isArray(payload.Details) ? (payload.Details.filter(isRecord) as ExamineeRecord[]) : null;

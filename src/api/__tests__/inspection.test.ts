@@ -13,7 +13,7 @@ const FORM = 'Form_SE_TrainingNeedsDetail';
 afterEach(() => jest.restoreAllMocks());
 
 const heads = (oids: number[], TotalCnt: number) => ok({ ExamHeads: JSON.stringify(oids.map((OID) => ({ OID }))), TotalCnt });
-const dict = (codes: string[], Cnt: unknown) => ok({ Dict: JSON.stringify(codes.map((code, i) => ({ OID: i, TrainingNeeds_Code: code }))), Cnt });
+const dict = (codes: string[], Cnt: unknown) => ok({ Dict: JSON.stringify(codes.map((code) => ({ OID: code, TrainingNeeds_Code: code }))), Cnt });
 
 describe('the inspection list operations', () => {
   it('ask for page and search text in that order, replace then append, and resolve with data', async () => {
@@ -64,7 +64,7 @@ describe('the choice list operations', () => {
     server.getOnce(CHOICES, ok({ Dict: 'oops', Cnt: 9 }));
     await store.dispatch(GetChooseData({ ...p, tableName: FORM, pageIdx: 1, pattern: '' }));
     await store.dispatch(GetChooseData({ ...p, tableName: FORM, pageIdx: 1, pattern: '' }));
-    expect(store.getState().chooseList).toMatchObject({ dataList: [{ OID: 0, TrainingNeeds_Code: 'PX-001' }], dataListTotal: 1 });
+    expect(store.getState().chooseList).toMatchObject({ dataList: [{ OID: 'PX-001', TrainingNeeds_Code: 'PX-001' }], dataListTotal: 1 });
   });
 });
 
