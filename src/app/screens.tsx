@@ -10,6 +10,9 @@ import { MyTestDetailScreen } from '../screens/exam/MyTestDetail';
 import { MyTestNewScreen } from '../screens/exam/MyTestNew';
 import { MyTestNewQuestionsScreen } from '../screens/exam/MyTestNewQuestions';
 import { TestQuestionsScreen } from '../screens/exam/TestQuestions';
+import { ChooseListPageScreen } from '../screens/inspection/ChooseListPage';
+import { RandomInspectionScreen } from '../screens/inspection/RandomInspection';
+import { RandomInspectionDetailScreen } from '../screens/inspection/RandomInspectionDetail';
 import type { RouteName } from './routes';
 
 interface ScreenEntry {
@@ -30,4 +33,7 @@ export const screens: ScreenEntry[] = [
   { name: 'MyTestNew', component: MyTestNewScreen },
   { name: 'MyTest', component: MyTestScreen },
   { name: 'HomeTest', component: HomeTestScreen },
+  { name: 'RandomInspection', component: RandomInspectionScreen },
+  { name: 'RandomInspectionDetail', component: RandomInspectionDetailScreen },
+  { name: 'ChooseListPage', component: ChooseListPageScreen },
 ];

@@ -46,3 +46,10 @@ export const overlayColors = {
   backdrop: 'rgba(0,0,0,0.4)',
   toast: 'rgba(0,0,0,0.8)',
 };
+
+/** Random inspection: status chip colours by `status`, the page switch and the examinee scores. */
+export const inspectionColors = {
+  status: { 0: '#0099FF', 1: '#FF6600', 2: '#66CC01' } as Record<number, string>,
+  pageChosen: '#1890ff',
+  score: '#009933',
+};

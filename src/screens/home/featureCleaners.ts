@@ -6,5 +6,4 @@ import type { UnknownAction } from '@reduxjs/toolkit';
  */
 export const CleanSpecifiedEducation = (): UnknownAction => ({ type: 'CleanSpecifiedEducationData', payload: '' });
 export const CleanSimulationTest = (): UnknownAction => ({ type: 'CleanSimulationTestData', payload: '' });
-export const CleanRandomInspection = (): UnknownAction => ({ type: 'CleanRandomInspectionData', payload: '' });
 export const CleanTestResult = (period?: unknown): UnknownAction => ({ type: 'CleanTestResultData', payload: period });
