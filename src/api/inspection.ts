@@ -26,7 +26,7 @@ export const { first: GetChooseData, next: GetMoreChooseList } = listOperations<
   next: { save: (data) => SaveMoreDataList(choicePage(data)), resolve: 'nothing' },
 });
 
-export interface SaveInspectionBody {
+export type SaveInspectionBody = {
   planNo: string;
   name: unknown;
   examDuration: unknown;
@@ -36,16 +36,16 @@ export interface SaveInspectionBody {
   itemsQuantity: unknown;
   itemScore: unknown;
   persons: { student: unknown; name: unknown; company: unknown }[];
-}
+};
 
-export interface IssueInspectionBody {
+export type IssueInspectionBody = {
   planNo: string;
   totalScore: unknown;
   passLine: unknown;
   examDuration: unknown;
   name: unknown;
   students: { student: unknown }[];
-}
+};
 
 /** The saved inspection; the issue goes out under its `PlanNo`, so an answer without one is no save. */
 export const SaveRandomInspection = operation<{ addParams: SaveInspectionBody }, InspectionRecord | undefined>({
