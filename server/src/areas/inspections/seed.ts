@@ -60,7 +60,7 @@ export function seedInspections(ctx: AreaContext): void {
       name: '危化品装卸岗位随机考查',
       need: code(6),
       daysAgo: 2,
-      quantity: 20,
+      quantity: 10,
       duration: 45,
       people: group(14, 3),
     },
