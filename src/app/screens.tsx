@@ -3,6 +3,8 @@ import { EditPasswordScreen } from '../screens/account/EditPassword';
 import { LoginScreen } from '../screens/account/Login';
 import { ImageDetailScreen } from '../screens/communication/ImageDetail';
 import { MessageDetailScreen } from '../screens/communication/MessageDetail';
+import { ChoosePushPersonScreen } from '../screens/courseware/ChoosePushPerson';
+import { CourseChoosePushPeopleScreen } from '../screens/courseware/CourseChoosePushPeople';
 import { HomeScreen } from '../screens/home/Home';
 import { HomeTestScreen } from '../screens/exam/HomeTest';
 import { MyTestScreen } from '../screens/exam/MyTest';
@@ -30,4 +32,6 @@ export const screens: ScreenEntry[] = [
   { name: 'MyTestNew', component: MyTestNewScreen },
   { name: 'MyTest', component: MyTestScreen },
   { name: 'HomeTest', component: HomeTestScreen },
+  { name: 'CourseChoosePushPeople', component: CourseChoosePushPeopleScreen },
+  { name: 'ChoosePushPerson', component: ChoosePushPersonScreen },
 ];
