@@ -1,8 +1,9 @@
 import type { Area } from '../area';
 import { accountArea } from './account';
+import { coursewareArea } from './courseware';
 import { homeArea } from './home';
 import { messagesArea } from './messages';
 import { examsArea } from './exams';
 
 /** Seeded and registered in this order. */
-export const areas: Area[] = [accountArea, homeArea, messagesArea, examsArea];
+export const areas: Area[] = [accountArea, homeArea, messagesArea, examsArea, coursewareArea];
