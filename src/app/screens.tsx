@@ -3,6 +3,8 @@ import { EditPasswordScreen } from '../screens/account/EditPassword';
 import { LoginScreen } from '../screens/account/Login';
 import { ImageDetailScreen } from '../screens/communication/ImageDetail';
 import { MessageDetailScreen } from '../screens/communication/MessageDetail';
+import { ChoosePushPersonScreen } from '../screens/courseware/ChoosePushPerson';
+import { CourseChoosePushPeopleScreen } from '../screens/courseware/CourseChoosePushPeople';
 import { HomeScreen } from '../screens/home/Home';
 import { HomeTestScreen } from '../screens/exam/HomeTest';
 import { MyTestScreen } from '../screens/exam/MyTest';
@@ -36,4 +38,6 @@ export const screens: ScreenEntry[] = [
   { name: 'RandomInspection', component: RandomInspectionScreen },
   { name: 'RandomInspectionDetail', component: RandomInspectionDetailScreen },
   { name: 'ChooseListPage', component: ChooseListPageScreen },
+  { name: 'CourseChoosePushPeople', component: CourseChoosePushPeopleScreen },
+  { name: 'ChoosePushPerson', component: ChoosePushPersonScreen },
 ];

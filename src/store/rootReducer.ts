@@ -3,8 +3,10 @@ import { chooseListReducer } from './chooseList';
 import { homeReducer } from './home';
 import { loginReducer } from './login';
 import { messageReducer } from './message';
+import { myCoursewareReducer } from './myCourseware';
 import { myTestReducer } from './myTest';
 import { randomInspectionReducer } from './randomInspection';
+import { specifiedEducationReducer } from './specifiedEducation';
 
 /** The slices in the order the tree is combined; later features add theirs here. */
 export const rootReducer = combineReducers({
@@ -14,6 +16,8 @@ export const rootReducer = combineReducers({
   myTest: myTestReducer,
   randomInspection: randomInspectionReducer,
   chooseList: chooseListReducer,
+  specifiedEducation: specifiedEducationReducer,
+  myCourseware: myCoursewareReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
