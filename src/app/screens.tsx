@@ -14,6 +14,7 @@ import { MyTestNewQuestionsScreen } from '../screens/exam/MyTestNewQuestions';
 import { TestQuestionsScreen } from '../screens/exam/TestQuestions';
 import { ChooseListPageScreen } from '../screens/inspection/ChooseListPage';
 import { RandomInspectionScreen } from '../screens/inspection/RandomInspection';
+import { RandomChoosePersonScreen } from '../screens/inspection/RandomChoosePerson';
 import { RandomInspectionDetailScreen } from '../screens/inspection/RandomInspectionDetail';
 import type { RouteName } from './routes';
 
@@ -38,6 +39,7 @@ export const screens: ScreenEntry[] = [
   { name: 'RandomInspection', component: RandomInspectionScreen },
   { name: 'RandomInspectionDetail', component: RandomInspectionDetailScreen },
   { name: 'ChooseListPage', component: ChooseListPageScreen },
+  { name: 'RandomChoosePerson', component: RandomChoosePersonScreen },
   { name: 'CourseChoosePushPeople', component: CourseChoosePushPeopleScreen },
   { name: 'ChoosePushPerson', component: ChoosePushPersonScreen },
 ];
