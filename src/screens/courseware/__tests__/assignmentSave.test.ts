@@ -1,6 +1,8 @@
+import type { DesigneeRecord } from '../../../store/specifiedEducation';
 import { designeeChanges, pushDetail } from '../assignmentSave';
 
-const people = (...keys: (string | number)[]) => keys.map((Person) => ({ Person, Code: `c-${Person}` }));
+// The server may send an identity as a number; records are kept as they come.
+const people = (...keys: (string | number)[]) => keys.map((Person) => ({ Person, Code: `c-${Person}` })) as DesigneeRecord[];
 
 describe('designee changes on saving an assignment', () => {
   it.each([
