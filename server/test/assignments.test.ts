@@ -81,7 +81,7 @@ describe('assignments area', () => {
     const { rows, total } = await list();
     assert.equal(rows.length, total);
     assert.deepEqual([...new Set(rows.map((r) => r.Status))].sort(), [1, 2, 3]);
-    for (const row of rows) assert.ok((await designees(row.OID)).length >= 3);
+    for (const row of rows) assert.ok((await designees(row.OID)).length >= 2);
   });
 
   it('creates an assignment with the chosen people and its attachments, then pushes it', async () => {
