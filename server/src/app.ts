@@ -8,6 +8,7 @@ import { systemClock, type Clock } from './clock';
 import { openDb } from './db';
 import { refuse } from './envelope';
 import { createRequestLog } from './requestLog';
+import { DIRECTORY_SIZE } from './seed/people';
 import { usersSchema } from './users';
 
 const SECRET_FIELDS = new Set(['password', 'PWD', 'newPWD']);
@@ -27,6 +28,7 @@ export interface ServerOptions {
   clock?: Clock;
   tokenLifetimeMs?: number;
   demoPassword?: string;
+  directorySize?: number;
   areas?: Area[];
   logger?: boolean;
 }
@@ -40,6 +42,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock,
     auth: createAuth(db, clock, options.tokenLifetimeMs ?? 8 * 3_600_000),
     demoPassword: options.demoPassword ?? '123456',
+    directorySize: options.directorySize ?? DIRECTORY_SIZE,
     testControl: options.testControl ?? false,
   };
 

@@ -9,6 +9,8 @@ export interface AreaContext {
   clock: Clock;
   /** The password every seeded demo account gets. */
   demoPassword: string;
+  /** How many people the plant's directory is seeded with, beside the demo accounts. */
+  directorySize?: number;
   /** Journeys may steer the server through /__test/ routes only when this is set. */
   testControl: boolean;
 }

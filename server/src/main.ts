@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     testControl: process.env.TEST_CONTROL === '1',
     tokenLifetimeMs: Number(process.env.TOKEN_LIFETIME_MIN ?? 480) * 60_000,
     demoPassword: process.env.DEMO_PASSWORD ?? '123456',
+    directorySize: process.env.DIRECTORY_SIZE ? Number(process.env.DIRECTORY_SIZE) : undefined,
   });
   await app.listen({ port, host });
   console.log(`reference server on http://${host}:${port}/ (API under /vuno/)`);

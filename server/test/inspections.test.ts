@@ -78,6 +78,12 @@ describe('inspection area', () => {
     ...over,
   });
 
+  async function directory(): Promise<{ OID: string; Name: string; Code: string; DepartmentId: string }[]> {
+    const env = await get('specifyedu/listperson.action');
+    assert.equal(env.code, 200, env.msg);
+    return JSON.parse(String(env.data!.Persons)) as { OID: string; Name: string; Code: string; DepartmentId: string }[];
+  }
+
   beforeEach(async () => {
     await app?.close();
     now = new Date('2026-12-01T09:00:00');
@@ -104,7 +110,8 @@ describe('inspection area', () => {
     assert.equal(inProgress.Details[0].Scoring, 100);
     assert.deepEqual(inProgress.Details.slice(2).map((d) => d.Scoring), ['', '', '']);
     assert.deepEqual(rows[4].Details.map((d) => d.ExamState), [1, 1, 1, -1]);
-    for (const person of inProgress.Details) assert.match(person.DepartmentId, /^BM\d\d$/);
+    const people = new Map((await directory()).map((p) => [p.OID, p]));
+    for (const person of inProgress.Details) assert.equal(person.DepartmentId, people.get(person.Student)?.DepartmentId);
     assert.deepEqual((await list('电气')).rows.map((r) => r.examname), ['11月电气安全随机考查']);
     assert.deepEqual((await list('%')).rows, []);
   });
@@ -131,8 +138,8 @@ describe('inspection area', () => {
   });
 
   it('saves a new inspection, changes it under its plan number and issues it into the examinee\'s exam list', async () => {
-    // Demo accounts come first in the directory: wangwu is person 3.
-    const persons = [{ student: '3', name: '王五', company: 'BM03' }];
+    const wangwu = (await directory()).find((p) => p.Code === 'wangwu')!;
+    const persons = [{ student: wangwu.OID, name: wangwu.Name, company: wangwu.DepartmentId }];
     const saved = await post('saveMobileExam.action', saveBody({ persons }));
     assert.equal(saved.code, 200, saved.msg);
     const record = saved.data as unknown as Inspection;
@@ -141,14 +148,14 @@ describe('inspection area', () => {
       [record.status, record.planstatus, record.TotalScore, record.PassLine, record.ItemQuantity, record.ItemScore, record.createtime],
       [0, 0, 100, 60, 3, 100 / 3, '2026/12/01 09:00:00'],
     );
-    assert.deepEqual(record.Details, [{ Student: '3', Name: '王五', Department: '设备管理部', DepartmentId: 'BM03', ExamState: 0, Scoring: '' }]);
+    assert.deepEqual(record.Details, [{ Student: wangwu.OID, Name: '王五', Department: '设备管理部', DepartmentId: 'BM03', ExamState: 0, Scoring: '' }]);
 
     const changed = await post('saveMobileExam.action', saveBody({ planNo: record.PlanNo, name: '十二月消防随机考查', persons }));
     assert.equal(changed.code, 200, changed.msg);
     assert.equal((changed.data as unknown as Inspection).PlanNo, record.PlanNo);
     assert.deepEqual((await list('十二月')).rows.map((r) => r.examname), ['十二月消防随机考查']);
 
-    const issue = { planNo: record.PlanNo, totalScore: '100', passLine: 60, examDuration: '30', name: '十二月消防随机考查', students: [{ student: '3' }] };
+    const issue = { planNo: record.PlanNo, totalScore: '100', passLine: 60, examDuration: '30', name: '十二月消防随机考查', students: [{ student: wangwu.OID }] };
     const issued = await post('assignExam.action', issue);
     assert.equal(issued.code, 200, issued.msg);
     const after = (await list('十二月')).rows[0];
@@ -156,13 +163,13 @@ describe('inspection area', () => {
     assert.match((await post('assignExam.action', issue)).msg, /已下达/);
     assert.match((await post('saveMobileExam.action', saveBody({ planNo: record.PlanNo, persons }))).msg, /已下达/);
 
-    const wangwu = await login('wangwu');
-    const exams = await get('listExamHeads.action?pageIdx=1&pattern=十二月消防', wangwu);
+    const examinee = await login('wangwu');
+    const exams = await get(`listExamHeads.action?pageIdx=1&pattern=${encodeURIComponent('十二月消防')}`, examinee);
     const [exam] = JSON.parse(String(exams.data!.ExamHeads)) as Record<string, unknown>[];
     assert.deepEqual([exam.Name, exam.Status, exam.examtype, exam.ExamDuration, exam.TotalScore, exam.ItemQuantity], ['十二月消防随机考查', 1, '0', 30, 100, 3]);
-    const generated = await get(`batchRandomItem.action?soid=${String(exam.SOID)}&oid=${String(exam.OID)}`, wangwu);
+    const generated = await get(`batchRandomItem.action?soid=${String(exam.SOID)}&oid=${String(exam.OID)}`, examinee);
     assert.equal(generated.code, 200, generated.msg);
-    const paper = await get(`getSelectedExamsDetailsBySoid.action?soid=${String(exam.OID)}&tableflag=0`, wangwu);
+    const paper = await get(`getSelectedExamsDetailsBySoid.action?soid=${String(exam.OID)}&tableflag=0`, examinee);
     const questions = JSON.parse(String(paper.data!.examsDetails)) as { ItemScore: number }[];
     assert.deepEqual(questions.map((q) => q.ItemScore), [100 / 3, 100 / 3, 100 / 3]);
   });
@@ -176,8 +183,9 @@ describe('inspection area', () => {
     ['more questions than the pool holds', { itemsQuantity: '500' }, /题库只有/],
     ['a score per question that is no number', { itemScore: 'x' }, /每题分值/],
     ['persons that are no list', { persons: 'all' }, /列表/],
-    ['a person who does not exist', { persons: [{ student: '999999', name: 'x', company: '' }] }, /不存在/],
-    ['a person named twice', { persons: [{ student: '5' }, { student: '5' }] }, /重复/],
+    ['a person who does not exist', { persons: [{ student: 'RY99999', name: 'x', company: '' }] }, /不存在/],
+    ['a person named by a bare number', { persons: [{ student: '5', name: 'x', company: '' }] }, /编号有误/],
+    ['a person named twice', { persons: [{ student: 'RY00005' }, { student: 'RY00005' }] }, /重复/],
     ['a plan number of someone else', { planNo: 'KS2026001' }, /没有找到/],
   ] as const;
   for (const [label, over, message] of refusals) {

@@ -37,7 +37,7 @@ export const accountArea: Area = {
   name: 'account',
   schema: '',
 
-  seed({ db, demoPassword }) {
+  seed({ db, demoPassword, directorySize }) {
     // One hash for every demo account keeps a fresh server quick to start.
     const hash = hashPassword(demoPassword);
     const insert = db.prepare(
@@ -45,7 +45,7 @@ export const accountArea: Area = {
          star_level, score, is_leader)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const p of [...DEMO_PEOPLE, ...directoryPeople()]) {
+    for (const p of [...DEMO_PEOPLE, ...directoryPeople(directorySize)]) {
       insert.run(p.code, hash, p.name, p.pinyin, COMPANY, WERKS, p.department, p.mobile, p.photo,
         p.starLevel, p.score, p.isLeader ? 1 : 0);
     }

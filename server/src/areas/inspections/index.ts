@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Area, AreaContext } from '../../area';
 import { ok, refuse, type Envelope } from '../../envelope';
 import type { UserRow } from '../../users';
+import { userIdOf } from '../assignments';
 import { ExamError } from '../exams/store';
 import { seedInspections } from './seed';
 import {
@@ -54,9 +55,8 @@ function page(query: unknown): number {
   return Number(value);
 }
 
-function userIdOf(value: unknown): number | undefined {
-  const id = typeof value === 'number' ? String(value) : value;
-  return typeof id === 'string' && /^[0-9]{1,12}$/.test(id) ? Number(id) : undefined;
+function studentOf(value: unknown): number | undefined {
+  return typeof value === 'string' ? (userIdOf(value) ?? undefined) : undefined;
 }
 
 /** The examinees named by `key`, each an existing person named once. */
@@ -64,7 +64,7 @@ function examinees(ctx: AreaContext, body: Fields, key: string): number[] {
   const list = body[key];
   if (!Array.isArray(list)) throw new InspectionError('考试人员须为列表');
   if (list.length > MAX_PEOPLE) throw new InspectionError(`考试人员不能超过${MAX_PEOPLE}人`);
-  const ids = list.map((entry) => userIdOf(typeof entry === 'object' && entry !== null ? (entry as Fields).student : undefined));
+  const ids = list.map((entry) => studentOf(typeof entry === 'object' && entry !== null ? (entry as Fields).student : undefined));
   if (ids.some((id) => id === undefined)) throw new InspectionError('考试人员编号有误');
   const unique = [...new Set(ids as number[])];
   if (unique.length !== ids.length) throw new InspectionError('考试人员重复');

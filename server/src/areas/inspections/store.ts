@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import { addDays, formatLocal } from '../../clock';
 import { departmentId } from '../../seed/people';
+import { personOid } from '../assignments';
 import { bank, comprehensiveBank, type BankQuestion } from '../exams/bank';
 import { insertQuestion, newAttempt, prepared, type DrawRule } from '../exams/store';
 import type { Pool } from './trainingNeeds';
@@ -149,7 +150,7 @@ export function inspectionRecord(db: Db, inspection: InspectionRow, now: Date): 
     ItemQuantity: inspection.quantity,
     ItemScore: inspection.item_score,
     Details: persons.map((person, i) => ({
-      Student: String(person.user_id),
+      Student: personOid(person.user_id),
       Name: person.name,
       Department: person.department,
       DepartmentId: departmentId(person.department),
