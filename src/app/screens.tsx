@@ -10,6 +10,7 @@ import { MyTestDetailScreen } from '../screens/exam/MyTestDetail';
 import { MyTestNewScreen } from '../screens/exam/MyTestNew';
 import { MyTestNewQuestionsScreen } from '../screens/exam/MyTestNewQuestions';
 import { TestQuestionsScreen } from '../screens/exam/TestQuestions';
+import { coursewareScreens } from '../screens/courseware/screens';
 import type { RouteName } from './routes';
 
 interface ScreenEntry {
@@ -30,4 +31,5 @@ export const screens: ScreenEntry[] = [
   { name: 'MyTestNew', component: MyTestNewScreen },
   { name: 'MyTest', component: MyTestScreen },
   { name: 'HomeTest', component: HomeTestScreen },
+  ...coursewareScreens,
 ];

@@ -46,3 +46,11 @@ export const overlayColors = {
   backdrop: 'rgba(0,0,0,0.4)',
   toast: 'rgba(0,0,0,0.8)',
 };
+
+/** Learning-task status tags by `Status` (compared as text), and the file-type tag. */
+export const taskStatusColors: Record<string, string> = {
+  '1': '#0099FF',
+  '3': '#33A532',
+};
+export const fileTypeTagColor = '#0099FF';
+export const keywordTagColors = { text: '#1E88E5', border: '#90CAF9' };
