@@ -3,8 +3,6 @@ import { EditPasswordScreen } from '../screens/account/EditPassword';
 import { LoginScreen } from '../screens/account/Login';
 import { ImageDetailScreen } from '../screens/communication/ImageDetail';
 import { MessageDetailScreen } from '../screens/communication/MessageDetail';
-import { ChoosePushPersonScreen } from '../screens/courseware/ChoosePushPerson';
-import { CourseChoosePushPeopleScreen } from '../screens/courseware/CourseChoosePushPeople';
 import { HomeScreen } from '../screens/home/Home';
 import { HomeTestScreen } from '../screens/exam/HomeTest';
 import { MyTestScreen } from '../screens/exam/MyTest';
@@ -12,10 +10,8 @@ import { MyTestDetailScreen } from '../screens/exam/MyTestDetail';
 import { MyTestNewScreen } from '../screens/exam/MyTestNew';
 import { MyTestNewQuestionsScreen } from '../screens/exam/MyTestNewQuestions';
 import { TestQuestionsScreen } from '../screens/exam/TestQuestions';
-import { ChooseListPageScreen } from '../screens/inspection/ChooseListPage';
-import { RandomInspectionScreen } from '../screens/inspection/RandomInspection';
-import { RandomChoosePersonScreen } from '../screens/inspection/RandomChoosePerson';
-import { RandomInspectionDetailScreen } from '../screens/inspection/RandomInspectionDetail';
+import { coursewareScreens } from '../screens/courseware/screens';
+import { inspectionScreens } from '../screens/inspection/screens';
 import type { RouteName } from './routes';
 
 interface ScreenEntry {
@@ -36,10 +32,6 @@ export const screens: ScreenEntry[] = [
   { name: 'MyTestNew', component: MyTestNewScreen },
   { name: 'MyTest', component: MyTestScreen },
   { name: 'HomeTest', component: HomeTestScreen },
-  { name: 'RandomInspection', component: RandomInspectionScreen },
-  { name: 'RandomInspectionDetail', component: RandomInspectionDetailScreen },
-  { name: 'ChooseListPage', component: ChooseListPageScreen },
-  { name: 'RandomChoosePerson', component: RandomChoosePersonScreen },
-  { name: 'CourseChoosePushPeople', component: CourseChoosePushPeopleScreen },
-  { name: 'ChoosePushPerson', component: ChoosePushPersonScreen },
+  ...coursewareScreens,
+  ...inspectionScreens,
 ];

@@ -65,3 +65,11 @@ export const assignmentStatusLabels: Record<number, { label: string; color: stri
   2: { label: '进行中', color: '#FF6600' },
   3: { label: '已完成', color: '#009933' },
 };
+
+/** Learning-task status tags by `Status` (compared as text), and the file-type tag. */
+export const taskStatusColors: Record<string, string> = {
+  '1': '#0099FF',
+  '3': '#33A532',
+};
+export const fileTypeTagColor = '#0099FF';
+export const keywordTagColors = { text: '#1E88E5', border: '#90CAF9' };

@@ -162,7 +162,7 @@ function seedAssignments(db: Db, now: Date): void {
   const leader = db.prepare("SELECT id FROM users WHERE code = 'lisi'").get() as { id: number } | undefined;
   const coursewares = db.prepare('SELECT oid FROM courseware ORDER BY id LIMIT 8').all() as { oid: string }[];
   if (!leader || coursewares.length === 0) return;
-  const people = (db.prepare("SELECT id FROM users WHERE code NOT IN ('lisi') ORDER BY id LIMIT 40").all() as { id: number }[]).map((r) => r.id);
+  const people = (db.prepare("SELECT id FROM users WHERE code NOT IN ('lisi') ORDER BY id LIMIT 60").all() as { id: number }[]).map((r) => r.id);
   const statuses = [STATUS.saved, STATUS.inProgress, STATUS.completed, STATUS.saved, STATUS.inProgress, STATUS.saved, STATUS.completed, STATUS.inProgress];
   statuses.forEach((status, i) => {
     const created = addDays(now, -(i * 3 + 1));
