@@ -58,6 +58,47 @@ test('a new inspection: the total sets the pass line, the questions the score pe
   expect(await postsTo(server, 'saveMobileExam.action')).toEqual([]);
 });
 
+test('a complete new inspection with a chosen person is saved and issued and leads back to the list that shows it', async ({ page, server }) => {
+  await openInspections(page, server);
+  await newInspection(page);
+  await pickTrainingNeed(page, '2026年度消防安全知识培训');
+  await field(page, '请输入标题').fill('十二月班组随机考查');
+  await field(page, '请输入考试时长').fill('30');
+  await field(page, '请输入题目总数').fill('3');
+  await page.getByRole('tab', { name: '考试人员' }).click();
+  await page.getByRole('button', { name: '选择人员' }).click();
+  await expect(page.getByRole('heading', { name: '选择人员' })).toBeVisible();
+  const search = page.getByPlaceholder('请输入人员名字...');
+  await search.fill('王五');
+  await search.press('Enter');
+  await page.getByRole('checkbox', { name: '王五' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  const card = page.getByTestId('inspection.people.card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('王五');
+  await expect(card).toContainText('考试状态：待完成');
+  await shot(page, 'inspection-new-people');
+  await page.getByRole('button', { name: '下达' }).click();
+  await expect(page.getByRole('heading', { name: '随机考查' })).toBeVisible();
+  await expect(page.getByRole('button').filter({ hasText: '十二月班组随机考查' }).getByText('进行中')).toBeVisible();
+
+  const [save] = await postsTo(server, 'saveMobileExam.action');
+  expect(save.body).toEqual({
+    planNo: '',
+    name: '十二月班组随机考查',
+    examDuration: '30',
+    totalScore: '100',
+    passLine: '60',
+    trainingNeeds: 'PXXQ-2026-003',
+    itemsQuantity: '3',
+    itemScore: 33.333333333333336,
+    persons: [{ student: expect.stringMatching(/^RY\d+$/), name: '王五', company: 'BM03' }],
+  });
+  const [issue] = await postsTo(server, 'assignExam.action');
+  const student = (save.body as { persons: { student: string }[] }).persons[0].student;
+  expect(issue.body).toEqual({ planNo: expect.stringMatching(/^SC\d{8}$/), totalScore: '100', passLine: '60', examDuration: '30', name: '十二月班组随机考查', students: [{ student }] });
+});
+
 test('the choice list pages through the training needs and searches them', async ({ page, server }) => {
   await openInspections(page, server);
   await newInspection(page);
