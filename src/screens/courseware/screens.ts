@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-import type { RouteName } from '../../app/routes';
+import type { AreaScreens } from '../../app/screens';
 import { ImageDetailScreen } from '../communication/ImageDetail';
 import { ChoosePushPersonScreen } from './ChoosePushPerson';
 import { CourseChoosePushPeopleScreen } from './CourseChoosePushPeople';
@@ -10,13 +9,15 @@ import { MyCoursewareDetailScreen } from './MyCoursewareDetail';
 import { SpecifiedEducationScreen } from './SpecifiedEducation';
 
 /** The courseware area's routes; a learning task's picture shows in the same viewer as a message's. */
-export const coursewareScreens: { name: RouteName; component: ComponentType<object> }[] = [
-  { name: 'SpecifiedEducation', component: SpecifiedEducationScreen },
-  { name: 'CoursewareForm', component: CoursewareFormScreen },
-  { name: 'MyCourseware', component: MyCoursewareScreen },
-  { name: 'MyCoursewareDetail', component: MyCoursewareDetailScreen },
-  { name: 'MyChoiceDetail', component: MyChoiceDetailScreen },
-  { name: 'MyCoursewareImg', component: ImageDetailScreen },
-  { name: 'CourseChoosePushPeople', component: CourseChoosePushPeopleScreen },
-  { name: 'ChoosePushPerson', component: ChoosePushPersonScreen },
-];
+export const screens = {
+  SpecifiedEducation: SpecifiedEducationScreen,
+  CoursewareForm: CoursewareFormScreen,
+  MyCourseware: MyCoursewareScreen,
+  MyCoursewareDetail: MyCoursewareDetailScreen,
+  MyChoiceDetail: MyChoiceDetailScreen,
+  MyCoursewareImg: ImageDetailScreen,
+  CourseChoosePushPeople: CourseChoosePushPeopleScreen,
+  ChoosePushPerson: ChoosePushPersonScreen,
+} satisfies AreaScreens<
+  'SpecifiedEducation' | 'CoursewareForm' | 'MyCourseware' | 'MyCoursewareDetail' | 'MyChoiceDetail' | 'MyCoursewareImg' | 'CourseChoosePushPeople' | 'ChoosePushPerson'
+>;

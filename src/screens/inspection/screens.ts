@@ -1,14 +1,12 @@
-import type { ComponentType } from 'react';
-import type { RouteName } from '../../app/routes';
+import type { AreaScreens } from '../../app/screens';
 import { ChooseListPageScreen } from './ChooseListPage';
 import { RandomChoosePersonScreen } from './RandomChoosePerson';
 import { RandomInspectionScreen } from './RandomInspection';
 import { RandomInspectionDetailScreen } from './RandomInspectionDetail';
 
-/** The random-inspection area's routes. */
-export const inspectionScreens: { name: RouteName; component: ComponentType<object> }[] = [
-  { name: 'RandomInspection', component: RandomInspectionScreen },
-  { name: 'RandomInspectionDetail', component: RandomInspectionDetailScreen },
-  { name: 'ChooseListPage', component: ChooseListPageScreen },
-  { name: 'RandomChoosePerson', component: RandomChoosePersonScreen },
-];
+export const screens = {
+  RandomInspection: RandomInspectionScreen,
+  RandomInspectionDetail: RandomInspectionDetailScreen,
+  ChooseListPage: ChooseListPageScreen,
+  RandomChoosePerson: RandomChoosePersonScreen,
+} satisfies AreaScreens<'RandomInspection' | 'RandomInspectionDetail' | 'ChooseListPage' | 'RandomChoosePerson'>;
