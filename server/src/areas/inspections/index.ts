@@ -3,15 +3,15 @@
  * saves it with its examinees and issues it, which puts the exam into each examinee's list.
  * Also the dictionary of training needs that the set-up form chooses from.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Area, AreaContext } from '../../area';
-import { ok, refuse, type Envelope } from '../../envelope';
+import { ok, Refusal, type Envelope } from '../../envelope';
+import { containsText, pageParam, pageWindow, searchPattern, textParam } from '../../query';
+import { serviceRoutes } from '../../route';
 import type { UserRow } from '../../users';
 import { userIdOf } from '../assignments';
-import { ExamError } from '../exams/store';
 import { seedInspections } from './seed';
 import {
-  InspectionError,
   inspectionByPlanNo,
   inspectionRecord,
   inspectionsSchema,
@@ -23,7 +23,6 @@ import {
   type PaperSettings,
 } from './store';
 
-const PAGE_SIZE = 20;
 const TRAINING_NEEDS_FORM = 'Form_SE_TrainingNeedsDetail';
 const MAX_NAME_LENGTH = 100;
 const MAX_PEOPLE = 500;
@@ -31,28 +30,20 @@ const MAX_PEOPLE = 500;
 type Fields = Record<string, unknown>;
 
 function fieldsOf(source: unknown): Fields {
-  if (typeof source !== 'object' || source === null || Array.isArray(source)) throw new InspectionError('请求内容须为JSON对象');
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) throw new Refusal('请求内容须为JSON对象');
   return source as Fields;
 }
 
-/** A value as the text the client typed or computed; anything else is no value. */
-function text(source: Fields, key: string): string | undefined {
-  const value = source[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 function positiveInteger(source: Fields, key: string, label: string): number {
-  const value = text(source, key);
-  if (value === undefined || !/^[1-9][0-9]{0,5}$/.test(value)) throw new InspectionError(`${label}须为正整数`);
+  const value = textParam(source, key);
+  if (value === undefined || !/^[1-9][0-9]{0,5}$/.test(value)) throw new Refusal(`${label}须为正整数`);
   return Number(value);
 }
 
 function page(query: unknown): number {
-  const value = text(fieldsOf(query), 'pageIdx')?.trim() ?? '';
-  if (!/^[1-9][0-9]{0,5}$/.test(value)) throw new InspectionError('页码有误');
-  return Number(value);
+  const value = pageParam(query, 'pageIdx', 1);
+  if (value === null) throw new Refusal('页码（pageIdx）有误');
+  return value;
 }
 
 function studentOf(value: unknown): number | undefined {
@@ -62,48 +53,48 @@ function studentOf(value: unknown): number | undefined {
 /** The examinees named by `key`, each an existing person named once. */
 function examinees(ctx: AreaContext, body: Fields, key: string): number[] {
   const list = body[key];
-  if (!Array.isArray(list)) throw new InspectionError('考试人员须为列表');
-  if (list.length > MAX_PEOPLE) throw new InspectionError(`考试人员不能超过${MAX_PEOPLE}人`);
+  if (!Array.isArray(list)) throw new Refusal('考试人员须为列表');
+  if (list.length > MAX_PEOPLE) throw new Refusal(`考试人员不能超过${MAX_PEOPLE}人`);
   const ids = list.map((entry) => studentOf(typeof entry === 'object' && entry !== null ? (entry as Fields).student : undefined));
-  if (ids.some((id) => id === undefined)) throw new InspectionError('考试人员编号有误');
+  if (ids.some((id) => id === undefined)) throw new Refusal('考试人员编号有误');
   const unique = [...new Set(ids as number[])];
-  if (unique.length !== ids.length) throw new InspectionError('考试人员重复');
+  if (unique.length !== ids.length) throw new Refusal('考试人员重复');
   const known = ctx.db.prepare('SELECT 1 FROM users WHERE id = ?');
-  if (unique.some((id) => !known.get(id))) throw new InspectionError('考试人员不存在');
+  if (unique.some((id) => !known.get(id))) throw new Refusal('考试人员不存在');
   return unique;
 }
 
 function paperOf(ctx: AreaContext, body: Fields): PaperSettings {
-  const name = text(body, 'name')?.trim() ?? '';
-  if (name === '') throw new InspectionError('请输入考查标题');
-  if (name.length > MAX_NAME_LENGTH) throw new InspectionError(`考查标题不能超过${MAX_NAME_LENGTH}个字`);
-  const trainingNeed = text(body, 'trainingNeeds') ?? '';
+  const name = textParam(body, 'name')?.trim() ?? '';
+  if (name === '') throw new Refusal('请输入考查标题');
+  if (name.length > MAX_NAME_LENGTH) throw new Refusal(`考查标题不能超过${MAX_NAME_LENGTH}个字`);
+  const trainingNeed = textParam(body, 'trainingNeeds') ?? '';
   const pool = poolOf(ctx.db, trainingNeed);
-  if (!pool) throw new InspectionError('培训需求不存在');
+  if (!pool) throw new Refusal('培训需求不存在');
   const duration = positiveInteger(body, 'examDuration', '考试时长');
   const totalScore = positiveInteger(body, 'totalScore', '总分值');
-  const passText = text(body, 'passLine');
-  if (passText === undefined || !/^[0-9]{1,6}$/.test(passText)) throw new InspectionError('及格线须为整数');
+  const passText = textParam(body, 'passLine');
+  if (passText === undefined || !/^[0-9]{1,6}$/.test(passText)) throw new Refusal('及格线须为整数');
   const passLine = Number(passText);
-  if (passLine > totalScore) throw new InspectionError('及格线不能大于总分值');
+  if (passLine > totalScore) throw new Refusal('及格线不能大于总分值');
   const quantity = positiveInteger(body, 'itemsQuantity', '题目总数');
   const available = poolQuestions(pool).length;
-  if (quantity > available) throw new InspectionError(`该培训需求的题库只有${available}道题，题目总数不能超过${available}`);
-  const itemScore = Number(text(body, 'itemScore'));
-  if (!Number.isFinite(itemScore) || itemScore <= 0) throw new InspectionError('每题分值有误');
+  if (quantity > available) throw new Refusal(`该培训需求的题库只有${available}道题，题目总数不能超过${available}`);
+  const itemScore = Number(textParam(body, 'itemScore'));
+  if (!Number.isFinite(itemScore) || itemScore <= 0) throw new Refusal('每题分值有误');
   return { name, duration, totalScore, passLine, trainingNeed, quantity, itemScore };
 }
 
 function leader(user: UserRow): void {
-  if (!user.is_leader) throw new InspectionError('您没有随机考查的权限');
+  if (!user.is_leader) throw new Refusal('您没有随机考查的权限');
 }
 
 function save(ctx: AreaContext, user: UserRow, raw: unknown): Envelope {
   leader(user);
   const body = fieldsOf(raw);
-  const planNo = text(body, 'planNo') ?? '';
+  const planNo = textParam(body, 'planNo') ?? '';
   const existing = planNo === '' ? undefined : inspectionByPlanNo(ctx.db, user.id, planNo);
-  if (planNo !== '' && !existing) throw new InspectionError('没有找到这次考查');
+  if (planNo !== '' && !existing) throw new Refusal('没有找到这次考查');
   const paper = paperOf(ctx, body);
   const people = examinees(ctx, body, 'persons');
   const now = ctx.clock.now();
@@ -113,67 +104,49 @@ function save(ctx: AreaContext, user: UserRow, raw: unknown): Envelope {
 function issue(ctx: AreaContext, user: UserRow, raw: unknown): Envelope {
   leader(user);
   const body = fieldsOf(raw);
-  const planNo = text(body, 'planNo') ?? '';
-  if (planNo === '') throw new InspectionError('缺少考查计划号（planNo）');
+  const planNo = textParam(body, 'planNo') ?? '';
+  if (planNo === '') throw new Refusal('缺少考查计划号（planNo）');
   const inspection = inspectionByPlanNo(ctx.db, user.id, planNo);
-  if (!inspection) throw new InspectionError('没有找到这次考查');
-  if (inspection.withdrawn) throw new InspectionError('该考查已撤回，不能下达');
-  if (inspection.exam_plan_id !== null) throw new InspectionError('该考查已下达');
+  if (!inspection) throw new Refusal('没有找到这次考查');
+  if (inspection.withdrawn) throw new Refusal('该考查已撤回，不能下达');
+  if (inspection.exam_plan_id !== null) throw new Refusal('该考查已下达');
   const students = examinees(ctx, body, 'students');
-  if (students.length === 0) throw new InspectionError('请选择考试人员');
+  if (students.length === 0) throw new Refusal('请选择考试人员');
   const saved = ctx.db.prepare('SELECT 1 FROM inspection_people WHERE inspection_id = ? AND user_id = ?');
-  if (students.some((id) => !saved.get(inspection.id, id))) throw new InspectionError('考试人员与保存的考查不符，请重新保存');
+  if (students.some((id) => !saved.get(inspection.id, id))) throw new Refusal('考试人员与保存的考查不符，请重新保存');
   const { planNo: issued } = issueInspection(ctx.db, inspection, students, ctx.clock.now());
   return ok({ PlanNo: issued, students: students.length });
 }
 
 function choices(ctx: AreaContext, query: unknown): Envelope {
   const fields = fieldsOf(query);
-  if (text(fields, 'formKey') !== TRAINING_NEEDS_FORM) throw new InspectionError('没有这个字典');
-  const pageIdx = page(query);
-  const like = `%${(text(fields, 'pattern') ?? '').replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  const where = "WHERE code LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\'";
-  const rows = ctx.db.prepare(`SELECT id, code, name FROM training_needs ${where} ORDER BY id LIMIT ? OFFSET ?`).all(
-    like,
-    like,
-    PAGE_SIZE,
-    (pageIdx - 1) * PAGE_SIZE,
-  ) as { id: number; code: string; name: string | null }[];
+  if (textParam(fields, 'formKey') !== TRAINING_NEEDS_FORM) throw new Refusal('没有这个字典');
+  const { limit, offset } = pageWindow(page(query));
+  const like = searchPattern(textParam(fields, 'pattern') ?? '');
+  const where = `WHERE ${containsText('code')} OR ${containsText('name')}`;
+  const rows = ctx.db.prepare(`SELECT id, code, name FROM training_needs ${where} ORDER BY id LIMIT ? OFFSET ?`).all(like, like, limit, offset) as {
+    id: number;
+    code: string;
+    name: string | null;
+  }[];
   const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM training_needs ${where}`).get(like, like) as { n: number };
   const dict = rows.map((row) => (row.name === null ? { OID: row.id, TrainingNeeds_Code: row.code } : { OID: row.id, Name: row.name, TrainingNeeds_Code: row.code }));
   return ok({ Dict: JSON.stringify(dict), Cnt: n });
 }
 
-type Handler = (user: UserRow, request: FastifyRequest) => Envelope;
-
-function serve(app: FastifyInstance, ctx: AreaContext, method: 'GET' | 'POST', path: string, handler: Handler): void {
-  app.route({
-    method,
-    url: `/service/${path}`,
-    handler: async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = ctx.auth.require(request, reply);
-      if (!user) return reply;
-      try {
-        return ctx.db.transaction(() => handler(user, request))();
-      } catch (error) {
-        if (error instanceof InspectionError || error instanceof ExamError) return refuse(error.message);
-        throw error;
-      }
-    },
-  });
-}
-
 function routes(app: FastifyInstance, ctx: AreaContext): void {
-  serve(app, ctx, 'GET', 'listSipExams.action', (user, request) => {
-    const pageIdx = page(request.query);
-    const pattern = text(fieldsOf(request.query), 'pattern') ?? '';
-    const { rows, total } = listInspections(ctx.db, user.id, pattern, PAGE_SIZE, (pageIdx - 1) * PAGE_SIZE);
+  const service = serviceRoutes(app, ctx);
+  // A save or an issue is all or nothing.
+  const atOnce = (act: () => Envelope) => ctx.db.transaction(act)();
+  service.get('/service/listSipExams.action', ({ user, query }) => {
+    const { limit, offset } = pageWindow(page(query));
+    const { rows, total } = listInspections(ctx.db, user.id, textParam(query, 'pattern') ?? '', limit, offset);
     const now = ctx.clock.now();
     return ok({ ExamHeads: JSON.stringify(rows.map((row) => inspectionRecord(ctx.db, row, now))), TotalCnt: total });
   });
-  serve(app, ctx, 'GET', 'getOrgRights.action', (_user, request) => choices(ctx, request.query));
-  serve(app, ctx, 'POST', 'saveMobileExam.action', (user, request) => save(ctx, user, request.body));
-  serve(app, ctx, 'POST', 'assignExam.action', (user, request) => issue(ctx, user, request.body));
+  service.get('/service/getOrgRights.action', ({ query }) => choices(ctx, query));
+  service.post('/service/saveMobileExam.action', ({ user, body }) => atOnce(() => save(ctx, user, body)));
+  service.post('/service/assignExam.action', ({ user, body }) => atOnce(() => issue(ctx, user, body)));
 }
 
 export const inspectionsArea: Area = {

@@ -1,5 +1,7 @@
 import type { Db } from '../../db';
 import { addDays, formatLocal } from '../../clock';
+import { Refusal } from '../../envelope';
+import { containsText, searchPattern } from '../../query';
 import { departmentId } from '../../seed/people';
 import { personOid } from '../assignments';
 import { bank, comprehensiveBank, type BankQuestion } from '../exams/bank';
@@ -39,8 +41,6 @@ CREATE TABLE IF NOT EXISTS inspection_people (
 
 /** How long an issued inspection stays open to its examinees. */
 const OPEN_DAYS = 7;
-
-export class InspectionError extends Error {}
 
 export interface InspectionRow {
   id: number;
@@ -82,13 +82,9 @@ export function inspectionByPlanNo(db: Db, creatorId: number, planNo: string): I
   return prepared(db, 'SELECT * FROM inspections WHERE plan_no = ? AND creator_id = ?').get(planNo, creatorId) as InspectionRow | undefined;
 }
 
-function likePattern(pattern: string): string {
-  return `%${pattern.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 export function listInspections(db: Db, creatorId: number, pattern: string, limit: number, offset: number): { rows: InspectionRow[]; total: number } {
-  const where = "WHERE creator_id = ? AND name LIKE ? ESCAPE '\\'";
-  const like = likePattern(pattern);
+  const where = `WHERE creator_id = ? AND ${containsText('name')}`;
+  const like = searchPattern(pattern);
   const rows = prepared(db, `SELECT * FROM inspections ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
     creatorId,
     like,
@@ -173,8 +169,8 @@ function nextPlanNo(db: Db, now: Date): string {
 export function saveInspection(db: Db, creatorId: number, existing: InspectionRow | undefined, paper: PaperSettings, userIds: number[], now: Date): InspectionRow {
   let id: number;
   if (existing) {
-    if (existing.withdrawn) throw new InspectionError('该考查已撤回，不能再修改');
-    if (existing.exam_plan_id !== null) throw new InspectionError('该考查已下达，不能再修改');
+    if (existing.withdrawn) throw new Refusal('该考查已撤回，不能再修改');
+    if (existing.exam_plan_id !== null) throw new Refusal('该考查已下达，不能再修改');
     prepared(
       db,
       `UPDATE inspections SET name = ?, training_need = ?, duration = ?, total_score = ?, pass_line = ?, quantity = ?, item_score = ?
@@ -230,9 +226,9 @@ export function drawRule(questions: BankQuestion[], quantity: number, itemScore:
 /** The exam of an inspection: its pool drawn at random, one attempt for each examinee. */
 export function issueInspection(db: Db, inspection: InspectionRow, userIds: number[], now: Date): { planId: number; planNo: string } {
   const pool = poolOf(db, inspection.training_need);
-  if (!pool) throw new InspectionError('培训需求不存在');
+  if (!pool) throw new Refusal('培训需求不存在');
   const questions = poolQuestions(pool);
-  if (inspection.quantity > questions.length) throw new InspectionError(`该培训需求的题库只有${questions.length}道题`);
+  if (inspection.quantity > questions.length) throw new Refusal(`该培训需求的题库只有${questions.length}道题`);
   const sql = `INSERT INTO exam_plans (plan_no, soid, name, examtype, duration, total_score, pass_score, time_start, time_end,
     retake, tableflag, draw_rule, item_quantity) VALUES (?, ?, ?, '0', ?, ?, ?, ?, ?, 0, 0, ?, ?)`;
   const planId = Number(
