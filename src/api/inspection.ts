@@ -1,5 +1,5 @@
 import { parseJsonList } from '../lib/parseJsonList';
-import { recordOf } from '../lib/values';
+import { recordOf, valueText } from '../lib/values';
 import { showToast } from '../platform/toast';
 import { SaveDataList, SaveMoreDataList } from '../store/chooseList';
 import { SaveMoreRandomList, SaveRandomList, type InspectionRecord } from '../store/randomInspection';
@@ -53,7 +53,7 @@ export const SaveRandomInspection = operation<{ addParams: SaveInspectionBody },
   path: 'service/saveMobileExam.action',
   resolve: (env) => {
     const saved = recordOf(env.data);
-    if (typeof saved.PlanNo === 'string' && saved.PlanNo !== '') return saved as InspectionRecord;
+    if (valueText(saved.PlanNo) !== '') return saved as InspectionRecord;
     showToast('考查保存失败，请稍后再试', 2.5);
     return undefined;
   },

@@ -19,7 +19,7 @@ export interface ExamineeRecord {
 /** One random inspection as the list answer delivers it. */
 export interface InspectionRecord {
   OID?: string | number;
-  PlanNo?: string;
+  PlanNo?: string | number;
   examname?: string;
   createtime?: string;
   status?: number | string;

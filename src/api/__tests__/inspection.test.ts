@@ -80,7 +80,13 @@ describe('saving and issuing', () => {
     expect(sent.body).toEqual(body);
   });
 
-  it.each([['no data', null], ['data without a plan number', { OID: 9 }], ['an empty plan number', { PlanNo: '' }]])(
+  it('takes a plan number sent as a number', async () => {
+    const { store, p, server } = setupOperation();
+    server.post(SAVE, ok({ PlanNo: 2026101 }));
+    expect(await store.dispatch(SaveRandomInspection({ ...p, addParams: body }))).toEqual({ PlanNo: 2026101 });
+  });
+
+  it.each([['no data', null], ['data without a plan number', { OID: 9 }], ['an empty plan number', { PlanNo: '' }], ['a plan number that is a record', { PlanNo: {} }]])(
     'a save answered with %s counts as failed and says so',
     async (_label, data) => {
       const { store, p, server, toastTexts } = setupOperation();

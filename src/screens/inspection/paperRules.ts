@@ -54,7 +54,7 @@ export function issueProblem(values: IssueValues): 'incomplete' | 'format' | nul
 
 export function saveBody(values: IssueValues, record: InspectionRecord | null, planNo?: string): SaveInspectionBody {
   return {
-    planNo: planNo ?? (typeof record?.PlanNo === 'string' ? record.PlanNo : ''),
+    planNo: planNo ?? valueText(record?.PlanNo ?? null),
     name: values.recordName,
     examDuration: values.examDuration,
     totalScore: values.totalScore,

@@ -3,6 +3,7 @@ import { GetRandomList, IssuedRandomPerson, SaveRandomInspection } from '../../a
 import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch } from '../../app/store';
 import { useStoredToken } from '../../app/useStoredToken';
+import { valueText } from '../../lib/values';
 import { showToast } from '../../platform/toast';
 import type { InspectionRecord } from '../../store/randomInspection';
 import { issueBody, issueProblem, saveBody, type IssueValues } from './paperRules';
@@ -42,7 +43,7 @@ export function useIssueInspection(record: InspectionRecord | null, values: Issu
       if (!issued.current) {
         const saved = await dispatch(SaveRandomInspection({ clientId, navigate, addParams: saveBody(held, current, savedPlanNo.current) }));
         if (!saved) return;
-        const planNo = String(saved.PlanNo);
+        const planNo = valueText(saved.PlanNo);
         savedPlanNo.current = planNo;
         const answer = await dispatch(IssuedRandomPerson({ clientId, navigate, addParams: issueBody(held, planNo) }));
         if (!answer) return;
