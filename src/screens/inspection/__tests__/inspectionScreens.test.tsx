@@ -6,9 +6,8 @@ import { initialRandomInspectionState, type InspectionRecord, type RandomInspect
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { navigationRef } from '../../../app/RootNavigator';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
-import { pressBack } from '../../exam/__tests__/fakeHardwareBack';
+import { pressBack } from '../../../../test/fakeHardwareBack';
 
-jest.mock('../../../platform/hardwareBack', () => jest.requireActual('../../exam/__tests__/fakeHardwareBack'));
 
 const BASE = httpBaseConfig.baseUrl;
 const LIST = 'service/listSipExams.action';
