@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { GetChooseData, GetMoreChooseList, type ChoiceListQuery } from '../../api/inspection';
@@ -10,7 +10,7 @@ import { valueText } from '../../lib/values';
 import { ChangeRecordName, SaveChooseTraining, type ChoiceEntry } from '../../store/chooseList';
 import { oidKey } from '../../store/listPages';
 import { ServerList, type ServerListDescription } from '../../ui/ServerList';
-import { TitleBand } from '../../ui/TitleBand';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { TRAINING_NEEDS_FORM } from './InspectionPaperForm';
 
@@ -71,15 +71,13 @@ export function ChooseListPageScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title={title ?? ''} />
+    <ScreenFrame title={title ?? ''}>
       <ServerList list={list} renderRow={renderRow} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   row: {
     backgroundColor: colors.white,
     paddingHorizontal: scaleSize(14),

@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppSelector } from '../../app/store';
 import { valueText } from '../../lib/values';
 import type { ExamineeRecord } from '../../store/randomInspection';
-import { colors, inspectionColors } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { colors, fontSizes, inspectionColors, spacing } from '../../ui/theme';
 import { canIssue, examStateLabel } from './inspectionLabels';
 
 function ExamineeCard({ person }: { person: ExamineeRecord }) {
@@ -44,12 +45,8 @@ export function InspectionPeoplePage({ onIssue }: { onIssue: () => void }) {
       ))}
       {canIssue(randomDetail) ? (
         <View style={styles.buttons}>
-          <Pressable style={[styles.button, styles.choose]} onPress={() => navigate('RandomChoosePerson')} accessibilityRole="button">
-            <Text style={styles.buttonText}>选择人员</Text>
-          </Pressable>
-          <Pressable style={[styles.button, styles.issue]} onPress={onIssue} accessibilityRole="button">
-            <Text style={styles.buttonText}>下达</Text>
-          </Pressable>
+          <Button title="选择人员" variant="outline" style={styles.button} onPress={() => navigate('RandomChoosePerson')} />
+          <Button title="下达" style={styles.button} onPress={onIssue} />
         </View>
       ) : null}
     </View>
@@ -58,7 +55,7 @@ export function InspectionPeoplePage({ onIssue }: { onIssue: () => void }) {
 
 const styles = StyleSheet.create({
   page: { paddingBottom: scaleSize(20) },
-  title: { textAlign: 'center', fontSize: setSpText(20), fontWeight: 'bold', color: colors.text, paddingVertical: scaleSize(14) },
+  title: { textAlign: 'center', fontSize: setSpText(fontSizes.title + 2), fontWeight: 'bold', color: colors.text, paddingVertical: scaleSize(spacing.md) },
   card: {
     flexDirection: 'row',
     backgroundColor: colors.white,
@@ -72,9 +69,6 @@ const styles = StyleSheet.create({
   facts: { flex: 1, justifyContent: 'center', marginLeft: scaleSize(8) },
   fact: { fontSize: setSpText(14), color: colors.text, marginVertical: scaleSize(2) },
   score: { color: inspectionColors.score },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: scaleSize(16) },
-  button: { width: scaleSize(140), paddingVertical: scaleSize(10), borderRadius: scaleSize(6), alignItems: 'center' },
-  choose: { backgroundColor: colors.accent },
-  issue: { backgroundColor: colors.accentDark },
-  buttonText: { color: colors.white, fontSize: setSpText(15) },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: scaleSize(spacing.lg) },
+  button: { width: scaleSize(140) },
 });

@@ -10,7 +10,7 @@ import { CleanDataList, SaveTitleTrain } from '../../store/chooseList';
 import { oidKey } from '../../store/listPages';
 import { ChangeRandomDetailPage, CleanRandomDetail, SaveRandomDetail, type InspectionRecord } from '../../store/randomInspection';
 import { ServerList, type ServerListDescription } from '../../ui/ServerList';
-import { TitleBand } from '../../ui/TitleBand';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { inspectionStatusColor, inspectionStatusLabel } from './inspectionLabels';
 
@@ -78,22 +78,20 @@ export function RandomInspectionScreen() {
   const renderRow = useCallback((item: InspectionRecord) => <InspectionRow item={item} onOpen={open} />, [open]);
 
   return (
-    <View style={styles.screen}>
-      <TitleBand
-        title="随机考查"
-        right={
-          <Pressable style={styles.plus} onPress={create} accessibilityRole="button" accessibilityLabel="新建考查">
-            <Text style={styles.plusText}>+</Text>
-          </Pressable>
-        }
-      />
+    <ScreenFrame
+      title="随机考查"
+      right={
+        <Pressable style={styles.plus} onPress={create} accessibilityRole="button" accessibilityLabel="新建考查">
+          <Text style={styles.plusText}>+</Text>
+        </Pressable>
+      }
+    >
       <ServerList list={inspectionList} renderRow={renderRow} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   plus: {
     width: scaleSize(30),
     height: scaleSize(30),

@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { ChangeRandomDetailPage } from '../../store/randomInspection';
 import { TabBar } from '../../ui/TabBar';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { InspectionPaperForm } from './InspectionPaperForm';
 import { InspectionPeoplePage } from './InspectionPeoplePage';
 import { useIssueInspection } from './useIssueInspection';
@@ -29,17 +28,15 @@ export function RandomInspectionDetailScreen() {
   });
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title="考卷设置" />
+    <ScreenFrame title="考卷设置">
       <TabBar tabs={PAGES} selected={page} onSelect={(index) => dispatch(ChangeRandomDetailPage(index))} testID="inspection.pages" />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         {page === 1 ? <InspectionPeoplePage onIssue={() => void issue()} /> : <InspectionPaperForm />}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
 });

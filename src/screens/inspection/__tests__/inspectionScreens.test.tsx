@@ -8,7 +8,6 @@ import { navigationRef } from '../../../app/RootNavigator';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { pressBack } from '../../../../test/fakeHardwareBack';
 
-
 const BASE = httpBaseConfig.baseUrl;
 const LIST = 'service/listSipExams.action';
 const CHOICES = 'service/getOrgRights.action';
