@@ -75,3 +75,50 @@ export const overlayColors = {
 
 /** The least width and height of anything tapped, in dp: never scaled down on a narrow screen. */
 export const touchTarget = 48;
+
+/** Random inspection: status chip colours by `status` and the examinee scores. */
+export const inspectionColors = {
+  status: { 0: '#0099FF', 1: '#FF6600', 2: '#66CC01' } as Record<number, string>,
+  score: '#009933',
+};
+
+/** A designee's study state by `StudyState`. */
+export const studyStateLabels: Record<number, { label: string; color: string }> = {
+  1: { label: '未开始', color: '#1890ff' },
+  2: { label: '已完成', color: '#009933' },
+};
+
+/** A specified-education record's status by `Status`: label and its background. */
+export const assignmentStatusLabels: Record<number, { label: string; color: string }> = {
+  1: { label: '已保存', color: '#0099FF' },
+  2: { label: '进行中', color: '#FF6600' },
+  3: { label: '已完成', color: '#009933' },
+};
+
+/** Learning-task status tags by `Status` (compared as text), and the file-type tag: white text at 4.5:1 or more. */
+export const taskStatusColors: Record<string, string> = {
+  '1': '#1565C0',
+  '3': '#2E7D32',
+};
+export const fileTypeTagColor = '#1565C0';
+export const keywordTagColors = { text: '#1565C0', border: '#90CAF9' };
+
+/** Spacing steps in design units; every one goes through `scaleSize` where it is used. */
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+};
+
+/** Font sizes in design units; every one goes through `setSpText` where it is used. */
+export const fontSizes = {
+  caption: 13,
+  small: 14,
+  body: 15,
+  large: 16,
+  button: 17,
+  title: 18,
+};

@@ -7,8 +7,6 @@ import { installFakeFetch, ok } from '../../../../test/fakeFetch';
 import { renderWithProviders } from '../../../../test/render';
 import { SAVE, examState, question } from './examFixtures';
 
-jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
-
 const BASE = httpBaseConfig.baseUrl;
 let server: ReturnType<typeof installFakeFetch>;
 
