@@ -22,7 +22,8 @@ function Row({ caption, unit, children }: { caption?: string; unit?: string; chi
   );
 }
 
-function Field({ value, placeholder, editable, onChange }: { value: FormValue; placeholder: string; editable: boolean; onChange?: (text: string) => void }) {
+/** `label` names a field whose placeholder says nothing; the others are named by their placeholder. */
+function Field({ value, placeholder, label, editable, onChange }: { value: FormValue; placeholder: string; label?: string; editable: boolean; onChange?: (text: string) => void }) {
   return (
     <TextInput
       style={[styles.input, !editable && styles.readOnly]}
@@ -32,7 +33,7 @@ function Field({ value, placeholder, editable, onChange }: { value: FormValue; p
       placeholderTextColor={colors.muted}
       editable={editable && onChange !== undefined}
       onChangeText={onChange}
-      accessibilityLabel={placeholder}
+      accessibilityLabel={label ?? placeholder}
     />
   );
 }
@@ -72,7 +73,7 @@ export function InspectionPaperForm() {
         <Field value={recordName} placeholder="请输入标题" editable={editable} onChange={(text) => dispatch(ChangeRecordName({ recordName: text }))} />
       </Row>
       <Row caption="考试类型：">
-        <Field value="随机题库" placeholder="" editable={false} />
+        <Field value="随机题库" placeholder="" label="考试类型" editable={false} />
       </Row>
       <Row caption="培训需求：">
         <View style={styles.withButton}>
