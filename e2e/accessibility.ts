@@ -59,7 +59,7 @@ export async function watchAccessibility(page: Page): Promise<{ finish: (testInf
   const found: ScreenViolation[] = [];
   const seen = new Set<string>();
   let queue: Promise<void> = Promise.resolve();
-  let closing = false;
+  let accepting = true;
 
   const scan = async (screen: string) => {
     if (page.isClosed()) return;
@@ -75,7 +75,7 @@ export async function watchAccessibility(page: Page): Promise<{ finish: (testInf
       }
     } catch (error) {
       // The page navigated or closed under the scan: the screen it reaches next is scanned in turn.
-      if (!closing && !page.isClosed() && !/context was destroyed|Target .*closed|navigat/i.test(String(error))) throw error;
+      if (!page.isClosed() && !/context was destroyed|Target .*closed|navigat/i.test(String(error))) throw error;
     }
   };
   const enqueue = (screen: string) => {
@@ -83,7 +83,7 @@ export async function watchAccessibility(page: Page): Promise<{ finish: (testInf
   };
 
   await page.exposeBinding(BINDING, (_source, screen: string) => {
-    if (!closing) enqueue(screen);
+    if (accepting) enqueue(screen);
   });
   await page.addInitScript(
     ({ binding, settleMs }) => {
@@ -121,11 +121,10 @@ export async function watchAccessibility(page: Page): Promise<{ finish: (testInf
 
   return {
     finish: async (testInfo) => {
+      // One scan at a time: axe refuses to start while another run is under way in the page.
+      if (testInfo.status === testInfo.expectedStatus && !page.isClosed() && page.url().startsWith('http')) enqueue('end of the test');
+      accepting = false;
       await queue;
-      if (testInfo.status === testInfo.expectedStatus && !page.isClosed() && page.url().startsWith('http')) {
-        await scan('end of the test');
-      }
-      closing = true;
       if (found.length === 0 || testInfo.status !== testInfo.expectedStatus) return;
       await testInfo.attach('accessibility-violations', { body: JSON.stringify(found, null, 2), contentType: 'application/json' });
       const report = found.map((entry) => `[${entry.screen}] ${entry.rule}: ${entry.help}\n  ${entry.targets.join(', ')}\n  ${entry.summary.replace(/\n/g, '\n  ')}`);
