@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { login, openApp, shot } from './helpers';
+import { homeTile, login, openApp, shot } from './helpers';
 import { openExamFromList, questionText, shown, text } from './examJourney';
 import { cutTexts, setBrowserTextSize, sizesOf } from './layoutChecks';
 
@@ -72,4 +72,16 @@ test('the rules box on the home page is reached with Tab and scrolled with the a
   await page.keyboard.press('ArrowDown');
   await expect.poll(() => rules.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
   await shot(page, 'rules-box-keyboard');
+});
+
+test('the icon buttons of the inspection screens are at least 48 × 48', async ({ page, server }) => {
+  await openApp(page, server);
+  await login(page, 'lisi');
+  await homeTile(page, '随机考查').click();
+  const create = shown(page.getByRole('button', { name: '新建考查' }));
+  const targets = await sizesOf(create);
+  await create.click();
+  targets.push(...(await sizesOf(shown(page.getByRole('button', { name: '选择培训需求' })))));
+  expect(targets).toHaveLength(2);
+  expect(targets.filter((size) => size.width < FINGER || size.height < FINGER)).toEqual([]);
 });

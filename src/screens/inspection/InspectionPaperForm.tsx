@@ -6,7 +6,7 @@ import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { ChangeRecordName, CleanChooseData, SaveChooseListMsg } from '../../store/chooseList';
 import { ChangeExamDuration, ChangeItemScore, ChangePassLine, ChangeQuantity, ChangeTotalScore, type FormValue } from '../../store/randomInspection';
-import { colors } from '../../ui/theme';
+import { colors, touchTarget } from '../../ui/theme';
 import { isPaperEditable } from './inspectionLabels';
 import { afterQuantity, afterTotalScore, valueText } from './paperRules';
 
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
   readOnly: { backgroundColor: colors.background },
   withButton: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  pencil: { marginLeft: scaleSize(8), padding: scaleSize(6) },
+  pencil: { marginLeft: scaleSize(8), minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,7 +11,7 @@ import { oidKey } from '../../store/listPages';
 import { ChangeRandomDetailPage, CleanRandomDetail, SaveRandomDetail, type InspectionRecord } from '../../store/randomInspection';
 import { ServerList, type ServerListDescription } from '../../ui/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { colors } from '../../ui/theme';
+import { colors, touchTarget } from '../../ui/theme';
 import { inspectionStatusColor, inspectionStatusLabel } from './inspectionLabels';
 
 const inspectionList: ServerListDescription<InspectionRecord, InspectionListQuery> = {
@@ -82,7 +82,9 @@ export function RandomInspectionScreen() {
       title="随机考查"
       right={
         <Pressable style={styles.plus} onPress={create} accessibilityRole="button" accessibilityLabel="新建考查">
-          <Text style={styles.plusText}>+</Text>
+          <View style={styles.plusCircle}>
+            <Text style={styles.plusText}>+</Text>
+          </View>
         </Pressable>
       }
     >
@@ -92,7 +94,9 @@ export function RandomInspectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  plus: {
+  // The circle is drawn small; the finger gets the whole target around it.
+  plus: { minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  plusCircle: {
     width: scaleSize(30),
     height: scaleSize(30),
     borderRadius: scaleSize(15),
