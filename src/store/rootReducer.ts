@@ -3,6 +3,8 @@ import { homeReducer } from './home';
 import { loginReducer } from './login';
 import { messageReducer } from './message';
 import { myTestReducer } from './myTest';
+import { simulationTestReducer } from './simulationTest';
+import { testResultReducer } from './testResult';
 
 /** The slices in the order the tree is combined; later features add theirs here. */
 export const rootReducer = combineReducers({
@@ -10,6 +12,8 @@ export const rootReducer = combineReducers({
   home: homeReducer,
   message: messageReducer,
   myTest: myTestReducer,
+  simulationTest: simulationTestReducer,
+  testResult: testResultReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -11,7 +11,9 @@ import { pictures } from '../../ui/pictures';
 import { TitleBand } from '../../ui/TitleBand';
 import { colors } from '../../ui/theme';
 import { FeatureGrid, type FeatureTile } from './FeatureGrid';
-import { CleanRandomInspection, CleanSimulationTest, CleanSpecifiedEducation, CleanTestResult } from './featureCleaners';
+import { CleanSimulationTest } from '../../store/simulationTest';
+import { CleanTestResult } from '../../store/testResult';
+import { CleanRandomInspection, CleanSpecifiedEducation } from './featureCleaners';
 import { NoticeSection } from './NoticeSection';
 import { RulesBox } from './RulesBox';
 
