@@ -9,6 +9,8 @@ import { MyTestScreen } from '../screens/exam/MyTest';
 import { MyTestDetailScreen } from '../screens/exam/MyTestDetail';
 import { MyTestNewScreen } from '../screens/exam/MyTestNew';
 import { MyTestNewQuestionsScreen } from '../screens/exam/MyTestNewQuestions';
+import { ResultQueryScreen } from '../screens/exam/ResultQuery';
+import { SimulationTestScreen } from '../screens/exam/SimulationTest';
 import { TestQuestionsScreen } from '../screens/exam/TestQuestions';
 import type { RouteName } from './routes';
 
@@ -30,4 +32,6 @@ export const screens: ScreenEntry[] = [
   { name: 'MyTestNew', component: MyTestNewScreen },
   { name: 'MyTest', component: MyTestScreen },
   { name: 'HomeTest', component: HomeTestScreen },
+  { name: 'SimulationTest', component: SimulationTestScreen },
+  { name: 'ResultQuery', component: ResultQueryScreen },
 ];
