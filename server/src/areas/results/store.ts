@@ -1,5 +1,6 @@
 import { formatLocal } from '../../clock';
 import type { Db } from '../../db';
+import { Refusal } from '../../envelope';
 import { examByOid, examRecord, prepared } from '../exams/store';
 
 export const resultsSchema = `
@@ -82,8 +83,6 @@ function examsOf(db: Db, userId: number, within: Window): Record<string, unknown
   });
 }
 
-export class ResultError extends Error {}
-
 /**
  * The answer for one period (0: the latest): its exams and figures, the figures accumulated up to
  * it, and `Period`, the number of the latest period, or 0 for a user without any result.
@@ -94,7 +93,7 @@ export function resultsOf(db: Db, userId: number, requested: number, now: Date):
     return { Period: 0, TotalRank: '-', TotalScore: 0, TotalExamTimes: 0, AccumulativeRank: '-', AccumulativeScore: 0, AccumulativeExamTimes: 0 };
   }
   const period = requested === 0 ? latest : requested;
-  if (period > latest) throw new ResultError('没有这一期的成绩');
+  if (period > latest) throw new Refusal('没有这一期的成绩');
   const week = standing(db, userId, window(db, period));
   const total = standing(db, userId, window(db, period, true));
   const exams = examsOf(db, userId, window(db, period));

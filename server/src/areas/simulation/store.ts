@@ -1,4 +1,6 @@
 import type { Db } from '../../db';
+import { Refusal } from '../../envelope';
+import { containsText, searchPattern } from '../../query';
 import { prepared } from '../exams/store';
 import type { PracticeQuestion, TrainingNeed } from './bank';
 
@@ -37,8 +39,6 @@ CREATE TABLE IF NOT EXISTS mock_answers (
 );
 `;
 
-export class SimulationError extends Error {}
-
 export interface NeedRow {
   id: number;
   code: string;
@@ -73,15 +73,12 @@ export function insertNeed(db: Db, need: TrainingNeed): number {
   return id;
 }
 
-function likePattern(pattern: string): string {
-  return `%${pattern.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 /** Training needs whose name contains `pattern` literally, in their listed order. */
 export function listNeeds(db: Db, pattern: string, limit: number, offset: number): { rows: NeedRow[]; total: number } {
-  const like = likePattern(pattern);
-  const rows = prepared(db, "SELECT id, code, name FROM mock_needs WHERE name LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?").all(like, limit, offset) as NeedRow[];
-  const { n } = prepared(db, "SELECT COUNT(*) AS n FROM mock_needs WHERE name LIKE ? ESCAPE '\\'").get(like) as { n: number };
+  const like = searchPattern(pattern);
+  const where = containsText('name');
+  const rows = prepared(db, `SELECT id, code, name FROM mock_needs WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`).all(like, limit, offset) as NeedRow[];
+  const { n } = prepared(db, `SELECT COUNT(*) AS n FROM mock_needs WHERE ${where}`).get(like) as { n: number };
   return { rows, total: n };
 }
 
@@ -145,8 +142,8 @@ export interface SavedAnswer {
 
 export function saveAnswer(db: Db, userId: number, saved: SavedAnswer): void {
   const paper = prepared(db, 'SELECT current FROM mock_papers WHERE id = ? AND user_id = ?').get(saved.paperId, userId) as { current: number } | undefined;
-  if (!paper) throw new SimulationError('没有找到这份练习');
-  if (paper.current !== 1) throw new SimulationError('该练习已重新开始，请重新进入练习');
+  if (!paper) throw new Refusal('没有找到这份练习');
+  if (paper.current !== 1) throw new Refusal('该练习已重新开始，请重新进入练习');
   const answer = Array.isArray(saved.answer) ? JSON.stringify(saved.answer) : saved.answer;
   const { changes } = prepared(db, 'UPDATE mock_answers SET answer = ?, is_collect = ?, is_true = ?, is_answered = ? WHERE paper_id = ? AND question_id = ?').run(
     answer,
@@ -156,5 +153,5 @@ export function saveAnswer(db: Db, userId: number, saved: SavedAnswer): void {
     saved.paperId,
     saved.item,
   );
-  if (changes === 0) throw new SimulationError('练习中没有这道题');
+  if (changes === 0) throw new Refusal('练习中没有这道题');
 }
