@@ -18,9 +18,11 @@ import { canRetake } from './examRules';
 import { openExam, retakeExam } from './openExam';
 import { StatusBadge } from './StatusBadge';
 
-function PeriodButton({ title, onPress }: { title: string; onPress: () => void }) {
+/** A button that is not offered keeps its place empty, so the other one never moves. */
+function PeriodButton({ title, shown, onPress }: { title: string; shown: boolean; onPress: () => void }) {
+  if (!shown) return <View style={styles.periodSlot} />;
   return (
-    <Pressable style={styles.periodButton} onPress={onPress} accessibilityRole="button">
+    <Pressable style={[styles.periodSlot, styles.periodButton]} onPress={onPress} accessibilityRole="button">
       <Text style={styles.periodButtonText}>{title}</Text>
     </Pressable>
   );
@@ -151,8 +153,8 @@ export function ResultQueryScreen() {
         <View style={styles.periodBar}>
           <Text style={styles.period}>{`第${valueText(currentPeriod)}期`}</Text>
           <View style={styles.periodButtons}>
-            {shown > 1 ? <PeriodButton title="上一期" onPress={() => showPeriod(shown - 1)} /> : null}
-            {shown < latest ? <PeriodButton title="下一期" onPress={() => showPeriod(shown + 1)} /> : null}
+            <PeriodButton title="上一期" shown={shown > 1} onPress={() => showPeriod(shown - 1)} />
+            <PeriodButton title="下一期" shown={shown < latest} onPress={() => showPeriod(shown + 1)} />
           </View>
         </View>
         <Figures info={info} />
@@ -190,10 +192,10 @@ const styles = StyleSheet.create({
   },
   period: { fontSize: setSpText(16), fontWeight: 'bold', color: colors.text },
   periodButtons: { flexDirection: 'row' },
+  periodSlot: { width: scaleSize(72), height: scaleSize(32), marginLeft: scaleSize(8) },
   periodButton: {
-    marginLeft: scaleSize(8),
-    paddingHorizontal: scaleSize(12),
-    paddingVertical: scaleSize(6),
+    alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: scaleSize(4),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.accent,
