@@ -11,6 +11,7 @@ import { MyTestNewScreen } from '../screens/exam/MyTestNew';
 import { MyTestNewQuestionsScreen } from '../screens/exam/MyTestNewQuestions';
 import { ResultQueryScreen } from '../screens/exam/ResultQuery';
 import { SimulationTestScreen } from '../screens/exam/SimulationTest';
+import { SimulationTestDetailScreen } from '../screens/exam/SimulationTestDetail';
 import { TestQuestionsScreen } from '../screens/exam/TestQuestions';
 import type { RouteName } from './routes';
 
@@ -33,5 +34,6 @@ export const screens: ScreenEntry[] = [
   { name: 'MyTest', component: MyTestScreen },
   { name: 'HomeTest', component: HomeTestScreen },
   { name: 'SimulationTest', component: SimulationTestScreen },
+  { name: 'SimulationTestDetail', component: SimulationTestDetailScreen },
   { name: 'ResultQuery', component: ResultQueryScreen },
 ];

@@ -11,6 +11,7 @@ const TYPES = [1, 2, 3, 4, 5];
 /** What a cell reads of a question: the exam's and the practice's records both carry these. */
 export interface SheetQuestion {
   oid?: unknown;
+  OID?: unknown;
   ItemType?: unknown;
   IsAnswered?: unknown;
   IsCollect?: unknown;

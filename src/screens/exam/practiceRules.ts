@@ -53,6 +53,6 @@ export function showsCorrectAnswer(question: PracticeQuestion): boolean {
 }
 
 /** The wrong mark of the answer sheet: a judgement of "0", as text or number. */
-export function judgedWrong(question: PracticeQuestion): boolean {
+export function judgedWrong(question: { IsTrue?: unknown }): boolean {
   return question.IsTrue === '0' || question.IsTrue === 0;
 }

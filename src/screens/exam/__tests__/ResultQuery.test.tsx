@@ -55,6 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  expect(server.unexpected()).toEqual([]);
   await keyValue.remove('clientId');
   jest.restoreAllMocks();
 });
@@ -62,7 +63,7 @@ afterEach(async () => {
 const periodsAsked = () => server.requestsTo(SCORE).map((r) => new URL(r.url).searchParams.get('Period'));
 
 function open() {
-  return renderWithProviders([{ name: 'Home' }, { name: 'ResultQuery' }]);
+  return renderWithProviders([{ name: 'ResultQuery' }]);
 }
 
 async function pressPrevious(times: number) {
@@ -149,7 +150,7 @@ describe('ResultQuery', () => {
       store.dispatch(ChangeChoosePage(1));
     });
     fireEvent.press(await screen.findByText('第3周考试'));
-    await waitFor(() => expect(stackNames()).toEqual(['Home', 'ResultQuery', 'MyTestDetail']));
+    await waitFor(() => expect(stackNames()).toEqual(['ResultQuery', 'MyTestDetail']));
     expect(store.getState().myTest).toMatchObject({ testPage: 'ResultQuery', isShowAnswerSheet: true, choosePage: 1, testDetail: { OID: 'E3' } });
   });
 
@@ -159,7 +160,7 @@ describe('ResultQuery', () => {
     const { store } = open();
     await screen.findByText('第3周考试');
     fireEvent.press(screen.getByText('重考'));
-    await waitFor(() => expect(stackNames()).toEqual(['Home', 'ResultQuery', 'MyTestDetail']));
+    await waitFor(() => expect(stackNames()).toEqual(['ResultQuery', 'MyTestDetail']));
     expect(server.requestsTo('service/reconsideration.action')[0].url).toBe(`${BASE}service/reconsideration.action?planNo=P3`);
     expect(store.getState().myTest).toMatchObject({ testPage: 'ResultQuery', isShowAnswerSheet: false, testDetail: { OID: 'E9', ExamNo: 'N9', Status: 1 } });
   });
