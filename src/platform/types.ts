@@ -18,3 +18,8 @@ export interface Linker {
 export interface Keyboard {
   dismiss(): void;
 }
+
+export interface Idle {
+  /** Runs `task` once the platform has nothing more urgent to do; the returned function cancels it. */
+  whenIdle(task: () => void): () => void;
+}
