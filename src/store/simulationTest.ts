@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { parseJsonList } from '../lib/parseJsonList';
-import { isRecord, numberOrNull } from '../lib/values';
+import { valueText } from '../lib/values';
+import { addListPages } from './listPages';
 
 /** One training need of the practice list. */
 export interface PracticeEntry {
@@ -98,27 +98,18 @@ export const ChangeSimulationStartNo = (position: number) => changeSimulationSta
 export const ChangeSimulationChoosePage = (page: number) => changeSimulationChoosePageData(page);
 export const ChangeSimulationAllExam = (paper: PracticeQuestion[]) => changeSimulationAllExamData(paper);
 
-/** The entries of a list answer; null when its `data` is no JSON list, which leaves the list as it was. */
-function entriesOf(payload: PracticeListAnswer): PracticeEntry[] | null {
-  const list = parseJsonList<unknown>(payload?.data);
-  return list ? list.filter((entry): entry is PracticeEntry => isRecord(entry)) : null;
-}
-
 export const simulationTestReducer = createReducer(initialSimulationTestState, (builder) => {
+  addListPages(builder, {
+    first: SaveSimulationList,
+    next: SaveMoreSimulationList,
+    list: 'examList',
+    total: 'examListTotal',
+    rows: (answer) => answer?.data,
+    count: (answer) => answer?.cnt,
+    key: (row) => valueText(row.rowId),
+  });
   builder
     .addCase(cleanSimulationTestData, () => initialSimulationTestState)
-    .addCase(SaveSimulationList, (state, { payload }) => {
-      const entries = entriesOf(payload);
-      if (!entries) return;
-      state.examList = entries;
-      state.examListTotal = numberOrNull(payload?.cnt);
-    })
-    .addCase(SaveMoreSimulationList, (state, { payload }) => {
-      const entries = entriesOf(payload);
-      if (!entries) return;
-      state.examList = [...(state.examList ?? []), ...entries];
-      state.examListTotal = numberOrNull(payload?.cnt);
-    })
     .addCase(SaveSimulationAllExamMsg, (state, { payload }) => {
       // Unsaved marks belong to one paper; a fresh paper starts without them.
       if (payload.oid !== state.testOid) state.unsaved = {};
