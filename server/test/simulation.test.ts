@@ -152,6 +152,13 @@ describe('simulation area', () => {
     assert.equal((await paper(fire.code, 1)).questions[0].Answer, 'A');
   });
 
+  it('keeps the demo progress of a need under way', async () => {
+    const electric = await need('电气安全操作培训');
+    const { questions } = await paper(electric.code, 1);
+    assert.deepEqual(questions.slice(0, 4).map((q) => [q.IsAnswered, q.IsTrue]), [[1, '1'], [1, '0'], [1, '1'], [0, '']]);
+    assert.equal(questions[1].IsCollect, 1);
+  });
+
   it('gives an empty paper for a need without questions', async () => {
     const empty = await need('职业健康防护培训');
     assert.deepEqual((await paper(empty.code, 1)).questions, []);

@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { Area, AreaContext } from '../../area';
+import type { Db } from '../../db';
 import { ok, Refusal } from '../../envelope';
 import { idParam, pageParam, pageWindow, textParam } from '../../query';
 import { serviceRoutes } from '../../route';
@@ -66,8 +67,27 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
   });
 }
 
+/** zhangsan is part-way through one need: two answers right, one wrong, one question collected. */
+function seedProgress(db: Db): void {
+  const user = db.prepare("SELECT id FROM users WHERE code = 'zhangsan'").get() as { id: number } | undefined;
+  const need = db.prepare("SELECT id FROM mock_needs WHERE name = '电气安全操作培训'").get() as { id: number } | undefined;
+  if (!user || !need) return;
+  const paperId = paperFor(db, user.id, need.id, false);
+  const [first, second, third] = paperRecords(db, paperId);
+  const wrong = (letter: string) => (letter === 'A' ? 'B' : 'A');
+  const progress: [Record<string, unknown>, string, '0' | '1', 0 | 1][] = [
+    [first, String(first.TrueAnswer), '1', 0],
+    [second, wrong(String(second.TrueAnswer)), '0', 1],
+    [third, String(third.TrueAnswer), '1', 0],
+  ];
+  for (const [question, answer, isTrue, isCollect] of progress) {
+    saveAnswer(db, user.id, { paperId, item: Number(question.Item), answer, isCollect, isTrue, isAnswered: 1 });
+  }
+}
+
 function seed(ctx: AreaContext): void {
   for (const need of trainingNeeds()) insertNeed(ctx.db, need);
+  seedProgress(ctx.db);
 }
 
 export const simulationArea: Area = {
