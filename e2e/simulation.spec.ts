@@ -3,7 +3,7 @@ import { test, expect, type TestServer } from './fixtures';
 import { homeTile, login, openApp, shot } from './helpers';
 import { pressBack, shown, text } from './examJourney';
 
-const practiceText = (page: Page) => shown(page.getByTestId('practice.question.text'));
+const practiceText = (page: Page) => shown(page.getByTestId('exam.question.text'));
 
 /** From a fresh start: "模拟练习", search the training need and open its practice. */
 async function practise(page: Page, server: TestServer, need: string): Promise<void> {

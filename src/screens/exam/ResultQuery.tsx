@@ -12,8 +12,9 @@ import type { ExamRecord } from '../../store/myTest';
 import { ChangeCurrentPeriod, type ResultFigures } from '../../store/testResult';
 import { EmptyState, LoadingState } from '../../ui/EmptyState';
 import { RefreshableList } from '../../ui/RefreshableList';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { canRetake } from './examRules';
 import { openExam, retakeExam } from './openExam';
 import { StatusBadge } from './StatusBadge';
@@ -21,11 +22,7 @@ import { StatusBadge } from './StatusBadge';
 /** A button that is not offered keeps its place empty, so the other one never moves. */
 function PeriodButton({ title, shown, onPress }: { title: string; shown: boolean; onPress: () => void }) {
   if (!shown) return <View style={styles.periodSlot} />;
-  return (
-    <Pressable style={[styles.periodSlot, styles.periodButton]} onPress={onPress} accessibilityRole="button">
-      <Text style={styles.periodButtonText}>{title}</Text>
-    </Pressable>
-  );
+  return <Button title={title} variant="outline" onPress={onPress} style={[styles.periodSlot, styles.periodButton]} textStyle={styles.periodButtonText} />;
 }
 
 function Figures({ info }: { info: ResultFigures }) {
@@ -69,11 +66,7 @@ const ResultRow = memo(function ResultRow({ item, onOpen, onRetake }: ResultRowP
           <Text style={styles.rowValue}>{`用时：${valueText(item.Time)}秒`}</Text>
         </View>
       </Pressable>
-      {onRetake ? (
-        <Pressable style={styles.retake} onPress={() => onRetake(item)} accessibilityRole="button">
-          <Text style={styles.retakeText}>重考</Text>
-        </Pressable>
-      ) : null}
+      {onRetake ? <Button title="重考" onPress={() => onRetake(item)} style={styles.retake} textStyle={styles.retakeText} /> : null}
     </View>
   );
 });
@@ -173,15 +166,11 @@ export function ResultQueryScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title="成绩查询" />
-      {body}
-    </View>
+    <ScreenFrame title="成绩查询">{body}</ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   periodBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -193,14 +182,8 @@ const styles = StyleSheet.create({
   period: { fontSize: setSpText(16), fontWeight: 'bold', color: colors.text },
   periodButtons: { flexDirection: 'row' },
   periodSlot: { width: scaleSize(72), height: scaleSize(32), marginLeft: scaleSize(8) },
-  periodButton: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: scaleSize(4),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.accent,
-  },
-  periodButtonText: { color: colors.accent, fontSize: setSpText(13) },
+  periodButton: { paddingVertical: 0, paddingHorizontal: 0 },
+  periodButtonText: { fontSize: setSpText(fontSizes.caption) },
   figures: {
     flexDirection: 'row',
     marginTop: StyleSheet.hairlineWidth,
@@ -224,12 +207,6 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginLeft: scaleSize(8), fontSize: setSpText(15), color: colors.text, fontWeight: 'bold' },
   rowLine: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(6) },
   rowValue: { marginLeft: scaleSize(4), marginRight: scaleSize(16), fontSize: setSpText(13), color: colors.muted },
-  retake: {
-    marginRight: scaleSize(12),
-    paddingHorizontal: scaleSize(12),
-    paddingVertical: scaleSize(6),
-    borderRadius: scaleSize(4),
-    backgroundColor: colors.accent,
-  },
-  retakeText: { color: colors.white, fontSize: setSpText(13) },
+  retake: { marginRight: scaleSize(spacing.md), paddingVertical: scaleSize(6) },
+  retakeText: { fontSize: setSpText(fontSizes.caption) },
 });

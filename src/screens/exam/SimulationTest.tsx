@@ -8,8 +8,9 @@ import { valueText } from '../../lib/values';
 import { showToast } from '../../platform/toast';
 import { ChangeSimulationChoosePage, ChangeSimulationStartNo, SaveSimulationTestDetail, type PracticeEntry } from '../../store/simulationTest';
 import { ServerList, type ListRowContext, type ServerListDescription } from '../../ui/ServerList';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 
 const practiceList: ServerListDescription<PracticeEntry, { pageIdx: number; pattern: string }> = {
   rows: (state) => state.simulationTest.examList,
@@ -60,9 +61,7 @@ const PracticeRow = memo(function PracticeRow({ item, onOpen, onRestart }: Pract
           {valueText(item.TrainingNeeds)}
         </Text>
       </Pressable>
-      <Pressable style={styles.restart} onPress={() => onRestart(item)} accessibilityRole="button">
-        <Text style={styles.restartText}>重新考试</Text>
-      </Pressable>
+      <Button title="重新考试" onPress={() => onRestart(item)} style={styles.restart} textStyle={styles.restartText} />
     </View>
   );
 });
@@ -93,15 +92,13 @@ export function SimulationTestScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title="模拟练习" />
+    <ScreenFrame title="模拟练习">
       <ServerList list={practiceList} renderRow={renderRow} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,12 +108,6 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(14) },
   name: { fontSize: setSpText(15), color: colors.text },
-  restart: {
-    marginRight: scaleSize(12),
-    paddingHorizontal: scaleSize(12),
-    paddingVertical: scaleSize(6),
-    borderRadius: scaleSize(4),
-    backgroundColor: colors.accent,
-  },
-  restartText: { color: colors.white, fontSize: setSpText(13) },
+  restart: { marginRight: scaleSize(spacing.md), paddingVertical: scaleSize(6) },
+  restartText: { fontSize: setSpText(fontSizes.caption) },
 });

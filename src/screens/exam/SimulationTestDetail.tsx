@@ -1,23 +1,16 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../../app/scale';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { scaleSize } from '../../app/scale';
 import { useAppSelector } from '../../app/store';
+import { Button } from '../../ui/Button';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { TabBar } from '../../ui/TabBar';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
 import { AnswerSheetGrid, type SheetQuestion } from './AnswerSheetGrid';
 import { judgedWrong } from './practiceRules';
 import { PracticeQuestionView } from './PracticeQuestionView';
 import { usePracticeFlow } from './usePracticeFlow';
 
 const practiceCellKey = (question: SheetQuestion) => String(question.OID);
-
-function Button({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button">
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
-  );
-}
 
 /** "模拟练习": one practice question at a time, judged on the phone, and the answer sheet. */
 export function SimulationTestDetailScreen() {
@@ -30,8 +23,7 @@ export function SimulationTestDetailScreen() {
   const last = paper.length - 1;
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title="模拟练习" />
+    <ScreenFrame title="模拟练习">
       <TabBar tabs={['试题', '答题卡']} selected={choosePage} onSelect={flow.switchTab} testID="practice.tabs" />
       {choosePage === 0 ? (
         <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -47,9 +39,9 @@ export function SimulationTestDetailScreen() {
           ) : null}
           {question ? (
             <View style={styles.buttons}>
-              {type >= 3 && type <= 5 ? <Button title="查看答案" onPress={() => flow.reveal(question.OID)} /> : null}
-              {startNo > 0 ? <Button title="上一题" onPress={flow.previous} /> : null}
-              {startNo < last ? <Button title="下一题" onPress={() => void flow.next()} /> : null}
+              {type >= 3 && type <= 5 ? <Button title="查看答案" onPress={() => flow.reveal(question.OID)} style={styles.button} /> : null}
+              {startNo > 0 ? <Button title="上一题" onPress={flow.previous} style={styles.button} /> : null}
+              {startNo < last ? <Button title="下一题" onPress={() => void flow.next()} style={styles.button} /> : null}
             </View>
           ) : null}
         </ScrollView>
@@ -60,21 +52,13 @@ export function SimulationTestDetailScreen() {
           ) : null}
         </ScrollView>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  content: { paddingBottom: scaleSize(24) },
+  content: { paddingBottom: scaleSize(spacing.xl) },
   buttons: { flexDirection: 'row', justifyContent: 'center', paddingTop: scaleSize(20) },
-  button: {
-    marginHorizontal: scaleSize(8),
-    paddingHorizontal: scaleSize(18),
-    paddingVertical: scaleSize(10),
-    borderRadius: scaleSize(4),
-    backgroundColor: colors.accent,
-  },
-  buttonText: { color: colors.white, fontSize: setSpText(15) },
+  button: { marginHorizontal: scaleSize(spacing.sm), paddingHorizontal: scaleSize(18) },
 });

@@ -83,7 +83,7 @@ function practising(startNo = 0, extra: Partial<SimulationTestState> = {}) {
 
 const saves = () => server.requestsTo(SAVE).map((r) => r.body);
 const practiceRequests = () => [...server.requestsTo(SAVE), ...server.requestsTo(PAPER)];
-const questionText = () => screen.getByTestId('practice.question.text');
+const questionText = () => screen.getByTestId('exam.question.text');
 
 describe('SimulationTestDetail', () => {
   it('a wrong true/false choice shows the correct answer at once and the wrong mark on the sheet', async () => {
@@ -206,7 +206,7 @@ describe('SimulationTestDetail', () => {
   it('back saves what was typed and returns to the list', async () => {
     server.post(SAVE, answerSaves);
     practising(4);
-    fireEvent.changeText(screen.getByTestId('practice.question.input'), '119');
+    fireEvent.changeText(screen.getByTestId('exam.question.input'), '119');
     act(() => {
       pressBack();
     });
