@@ -15,3 +15,6 @@ jest.mock('expo-secure-store', () => {
     __entries: entries,
   };
 });
+
+// The phone's back button in every test: a screen test presses it with `pressBack()` (fakeHardwareBack.ts).
+jest.mock('../src/platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
