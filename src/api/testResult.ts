@@ -40,3 +40,11 @@ export const GetTestResultListAnother =
     dispatch(SaveTestResultListAnother(data));
     return env;
   };
+
+/** The period the result query shows, asked again after the exam flow changed an exam in it. */
+export const ReloadShownPeriod =
+  (params: RequestParams): AppThunk<Promise<Envelope | undefined>> =>
+  (dispatch, getState) => {
+    const period = getState().testResult.currentPeriod;
+    return period === null ? dispatch(GetTestResultList({ ...params, Period: 0 })) : dispatch(GetTestResultListAnother({ ...params, Period: period }));
+  };

@@ -6,8 +6,6 @@ import { ChangeChoosePage, type ExamRecord } from '../../../store/myTest';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
 
-jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
-
 const BASE = httpBaseConfig.baseUrl;
 const SCORE = 'service/getMyScore.action';
 

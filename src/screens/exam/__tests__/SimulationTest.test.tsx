@@ -5,8 +5,6 @@ import { initialSimulationTestState, type PracticeEntry, type PracticeQuestion }
 import { installFakeFetch, ok } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
 
-jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
-
 const BASE = httpBaseConfig.baseUrl;
 const LIST = 'service/mocklist.action';
 const PAPER = 'service/getmockitem.action';

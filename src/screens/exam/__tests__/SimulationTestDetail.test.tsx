@@ -5,9 +5,7 @@ import { keyValue } from '../../../platform/keyValue';
 import { initialSimulationTestState, type PracticeQuestion, type SimulationTestState } from '../../../store/simulationTest';
 import { installFakeFetch, ok, refused, type RecordedRequest } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
-import { pressBack } from './fakeHardwareBack';
-
-jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
+import { pressBack } from '../../../../test/fakeHardwareBack';
 
 const BASE = httpBaseConfig.baseUrl;
 const SAVE = 'service/savemock.action';
