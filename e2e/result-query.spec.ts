@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { directoryPeople } from '../server/src/seed/people';
 import { test, expect, type TestServer } from './fixtures';
-import { login, openApp, shot } from './helpers';
+import { login, openApp, pullDown, requestQueries, shot } from './helpers';
 import { pressBack, questionText, shown, text } from './examJourney';
 
 async function openResultQuery(page: Page, server: TestServer, account = 'zhangsan'): Promise<void> {
@@ -11,20 +11,9 @@ async function openResultQuery(page: Page, server: TestServer, account = 'zhangs
   await expect(page.getByRole('heading', { name: '成绩查询' })).toBeVisible();
 }
 
+/** The periods asked for, oldest first. */
 async function periodsAsked(server: TestServer): Promise<string[]> {
-  return (await server.requests()).filter((r) => r.url.includes('service/getMyScore.action')).map((r) => new URL(r.url, server.url).searchParams.get('Period') ?? '');
-}
-
-/** Pulls the result list down past its refresh point the way a finger would. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await shown(page.getByTestId('resultQuery.list')).boundingBox();
-  if (!box) throw new Error('the result list is not on screen');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 60, { steps: 5 });
-  await page.mouse.move(x, box.y + 150, { steps: 5 });
-  await page.mouse.up();
+  return (await requestQueries(server, 'service/getMyScore.action')).map((query) => query.replace(/^Period=/, ''));
 }
 
 test('the latest of three periods shows only "上一期"; period 1 only "下一期"; refreshing returns to the latest', async ({ page, server }) => {
@@ -50,7 +39,7 @@ test('the latest of three periods shows only "上一期"; period 1 only "下一�
   await expect(text(page, '暂无数据')).toBeVisible();
   await shot(page, 'result-query-first-period');
 
-  await pullDown(page);
+  await pullDown(page, shown(page.getByTestId('resultQuery.list')));
   await expect(text(page, '第3期')).toBeVisible();
   await expect(text(page, '高处作业安全考试')).toBeVisible();
   expect(await periodsAsked(server)).toEqual(['0', '2', '1', '0']);
