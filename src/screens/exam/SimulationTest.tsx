@@ -49,19 +49,20 @@ async function practise(entry: PracticeEntry, fresh: boolean, clientId: string, 
 
 interface PracticeRowProps {
   item: PracticeEntry;
-  onOpen: (item: PracticeEntry) => void;
-  onRestart: (item: PracticeEntry) => void;
+  clientId: string | null;
+  /** `fresh`: "重新考试", a new paper; otherwise the paper under way. */
+  onStart: (item: PracticeEntry, fresh: boolean, clientId: string | null) => void;
 }
 
-const PracticeRow = memo(function PracticeRow({ item, onOpen, onRestart }: PracticeRowProps) {
+const PracticeRow = memo(function PracticeRow({ item, clientId, onStart }: PracticeRowProps) {
   return (
     <View style={styles.row}>
-      <Pressable style={styles.body} onPress={() => onOpen(item)} accessibilityRole="button">
+      <Pressable style={styles.body} onPress={() => onStart(item, false, clientId)} accessibilityRole="button">
         <Text style={styles.name} numberOfLines={1}>
           {valueText(item.TrainingNeeds)}
         </Text>
       </Pressable>
-      <Button title="重新考试" onPress={() => onRestart(item)} style={styles.restart} textStyle={styles.restartText} />
+      <Button title="重新考试" onPress={() => onStart(item, true, clientId)} style={styles.restart} textStyle={styles.restartText} />
     </View>
   );
 });
@@ -85,9 +86,7 @@ export function SimulationTestScreen() {
   );
 
   const renderRow = useCallback(
-    (item: PracticeEntry, { clientId }: ListRowContext) => (
-      <PracticeRow item={item} onOpen={(entry) => start(entry, false, clientId)} onRestart={(entry) => start(entry, true, clientId)} />
-    ),
+    (item: PracticeEntry, { clientId }: ListRowContext) => <PracticeRow item={item} clientId={clientId} onStart={start} />,
     [start],
   );
 
