@@ -42,6 +42,11 @@ const areas: Area[] = [
     ['MyTestDetail', 'TestQuestions', 'MyTestNewQuestions', 'MyTestNew', 'MyTest', 'HomeTest', 'SimulationTest', 'SimulationTestDetail', 'ResultQuery'],
     () => import('../screens/exam/screens'),
   ),
+  area(
+    ['SpecifiedEducation', 'CoursewareForm', 'MyCourseware', 'MyCoursewareDetail', 'MyChoiceDetail', 'MyCoursewareImg', 'CourseChoosePushPeople', 'ChoosePushPerson'],
+    () => import('../screens/courseware/screens'),
+  ),
+  area(['RandomInspection', 'RandomInspectionDetail', 'ChooseListPage', 'RandomChoosePerson'], () => import('../screens/inspection/screens')),
 ];
 
 function loadArea(entry: Area): Promise<Partial<Record<RouteName, ScreenComponent>>> {

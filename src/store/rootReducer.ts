@@ -1,9 +1,13 @@
 import { combineReducers, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { chooseListReducer } from './chooseList';
 import { homeReducer } from './home';
 import { loginReducer } from './login';
 import { messageReducer } from './message';
+import { myCoursewareReducer } from './myCourseware';
 import { myTestReducer } from './myTest';
+import { randomInspectionReducer } from './randomInspection';
 import { simulationTestReducer } from './simulationTest';
+import { specifiedEducationReducer } from './specifiedEducation';
 import { testResultReducer } from './testResult';
 
 /** The slices in the order the tree is combined; later features add theirs here. */
@@ -14,6 +18,10 @@ export const rootReducer = combineReducers({
   myTest: myTestReducer,
   simulationTest: simulationTestReducer,
   testResult: testResultReducer,
+  randomInspection: randomInspectionReducer,
+  chooseList: chooseListReducer,
+  specifiedEducation: specifiedEducationReducer,
+  myCourseware: myCoursewareReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
