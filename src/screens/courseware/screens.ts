@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-import type { RouteName } from '../../app/routes';
+import type { AreaScreens } from '../../app/screens';
 import { ImageDetailScreen } from '../communication/ImageDetail';
 import { CoursewareFormScreen } from './CoursewareForm';
 import { MyChoiceDetailScreen } from './MyChoiceDetail';
@@ -7,12 +6,12 @@ import { MyCoursewareScreen } from './MyCourseware';
 import { MyCoursewareDetailScreen } from './MyCoursewareDetail';
 import { SpecifiedEducationScreen } from './SpecifiedEducation';
 
-/** The courseware area's routes; a learning task's picture shows in the same viewer as a message's. */
-export const coursewareScreens: { name: RouteName; component: ComponentType<object> }[] = [
-  { name: 'SpecifiedEducation', component: SpecifiedEducationScreen },
-  { name: 'CoursewareForm', component: CoursewareFormScreen },
-  { name: 'MyCourseware', component: MyCoursewareScreen },
-  { name: 'MyCoursewareDetail', component: MyCoursewareDetailScreen },
-  { name: 'MyChoiceDetail', component: MyChoiceDetailScreen },
-  { name: 'MyCoursewareImg', component: ImageDetailScreen },
-];
+/** A learning task's picture shows in the same viewer as a message's. */
+export const screens = {
+  SpecifiedEducation: SpecifiedEducationScreen,
+  CoursewareForm: CoursewareFormScreen,
+  MyCourseware: MyCoursewareScreen,
+  MyCoursewareDetail: MyCoursewareDetailScreen,
+  MyChoiceDetail: MyChoiceDetailScreen,
+  MyCoursewareImg: ImageDetailScreen,
+} satisfies AreaScreens<'SpecifiedEducation' | 'CoursewareForm' | 'MyCourseware' | 'MyCoursewareDetail' | 'MyChoiceDetail' | 'MyCoursewareImg'>;
