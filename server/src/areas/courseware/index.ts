@@ -1,4 +1,4 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import type { FastifyRequest } from 'fastify';
 import type { Area } from '../../area';
 import { assetFile, assetUrl, contentTypeOf } from '../../assets';
@@ -314,7 +314,8 @@ CREATE TABLE IF NOT EXISTS chosen_courseware (
       const row = oid ? (db.prepare('SELECT asset FROM attachment_files WHERE oid = ?').get(oid) as { asset: string | null } | undefined) : undefined;
       const file = row?.asset ? assetFile(row.asset) : null;
       if (!file) return reply.code(404).send(refuse('文件不存在', 404));
-      return reply.type(contentTypeOf(file)).send(createReadStream(file));
+      // The length lets the client show how far a download has come.
+      return reply.type(contentTypeOf(file)).header('Content-Length', statSync(file).size).send(createReadStream(file));
     });
 
     service.get('/service/mycourse/downfile.action', ({ query }) => {
