@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../app/scale';
-import { colors } from './theme';
+import { Button } from './Button';
+import { colors, fontSizes, spacing } from './theme';
 
 /**
  * The screen's background while its code is still on its way, so opening it shows no blank
@@ -12,9 +13,7 @@ export function ScreenPlaceholder({ failed, onRetry }: { failed: boolean; onRetr
       {failed ? (
         <>
           <Text style={styles.text}>页面加载失败，请检查网络后重试</Text>
-          <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button">
-            <Text style={styles.retryText}>重试</Text>
-          </Pressable>
+          <Button title="重试" onPress={onRetry} style={styles.retry} />
         </>
       ) : null}
     </View>
@@ -23,7 +22,6 @@ export function ScreenPlaceholder({ failed, onRetry }: { failed: boolean; onRetr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.muted, fontSize: setSpText(15) },
-  retry: { marginTop: scaleSize(16), paddingHorizontal: scaleSize(24), paddingVertical: scaleSize(8), borderRadius: scaleSize(4), backgroundColor: colors.accent },
-  retryText: { color: colors.white, fontSize: setSpText(15) },
+  text: { color: colors.muted, fontSize: setSpText(fontSizes.body) },
+  retry: { marginTop: scaleSize(spacing.lg), paddingHorizontal: scaleSize(spacing.xl) },
 });

@@ -1,11 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { ChangeChoosePage, ChangeStartNo } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { ActionButton } from './ActionButton';
 import { OverviewLines } from './ExamSummary';
 
@@ -30,18 +29,16 @@ export function MyTestNewScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title="考试概况" />
+    <ScreenFrame title="考试概况">
       <TabBar tabs={['考试概况']} selected={0} onSelect={() => undefined} testID="exam.result.tabs" />
       <ScrollView style={styles.body}>
         {record ? <OverviewLines record={record} variant="result" /> : null}
         <ActionButton title="浏览答案" onPress={browse} testID="exam.result.browse" />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
 });
