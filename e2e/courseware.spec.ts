@@ -89,6 +89,22 @@ test('a PDF is downloaded with the login, the use is reported, and then the dial
   await expect(page.getByText(DIALOG)).toBeHidden();
 });
 
+test('a slow download shows how far it has come, and a second tap meanwhile starts no second download', async ({ page, server }) => {
+  await server.control('courseware/downloadPause', { ms: 2500 });
+  await openRichCourseware(page, server);
+  await server.clearRequests();
+  const tab = page.context().waitForEvent('page');
+  const view = viewButton(page, '危险化学品储存要点.pdf');
+  await view.click();
+  await view.click();
+  await expect(page.getByText(/^正在下载 \d+%$/)).toBeVisible();
+  await shot(page, 'courseware-download-progress');
+  await expect(page.getByText(DIALOG)).toBeVisible();
+  await expect(page.getByTestId('download.progress')).toBeHidden();
+  await (await tab).close();
+  expect(await requestsTo(server, 'service/mycourse/file.action')).toHaveLength(1);
+});
+
 test('a file the server no longer has ends in "下载失败"', async ({ page, server }) => {
   await openRichCourseware(page, server);
   await viewButton(page, '仓库巡检记录表.xlsx').click();
