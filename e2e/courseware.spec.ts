@@ -89,6 +89,14 @@ test('a PDF is downloaded with the login, the use is reported, and then the dial
   await expect(page.getByText(DIALOG)).toBeHidden();
 });
 
+test('a Word file whose name has Chinese and spaces is saved under that very name', async ({ page, server }) => {
+  await openRichCourseware(page, server);
+  const saved = page.waitForEvent('download');
+  await viewButton(page, '动火作业 安全操作规程.docx').click();
+  expect((await saved).suggestedFilename()).toBe('动火作业 安全操作规程.docx');
+  await expect(page.getByText(DIALOG)).toBeVisible();
+});
+
 test('a slow download shows how far it has come, and a second tap meanwhile starts no second download', async ({ page, server }) => {
   await server.control('courseware/downloadPause', { ms: 2500 });
   await openRichCourseware(page, server);
