@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ChangeExamStatus, GetAllExam, GetExamMsg, GetFixedTest, GetMyTest, GetRandomTest, GetTestCount } from '../../api/exam';
+import { ChangeExamStatus, GetAllExam, GetExamMsg, GetFixedTest, GetRandomTest, GetTestCount } from '../../api/exam';
 import { useAppNavigate, type Navigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
@@ -14,6 +14,7 @@ import { AnswerReview } from './AnswerReview';
 import { handelCheckTime, handelCountdown, stopExamClocks } from './examClocks';
 import { OverviewLines } from './ExamSummary';
 import { isAnswering, isBrowsing } from './examRules';
+import { reloadReturnList, returnPageOf } from './returnPage';
 
 interface Clocks {
   smallTimer?: TimerHandle;
@@ -120,13 +121,13 @@ export function MyTestDetailScreen() {
 
   useHardwareBack(() => {
     dispatch(stopExamClocks());
+    const page = returnPageOf(testPage);
+    if (!page) return false;
     void readStoredToken().then((clientId) => {
-      if (!clientId) return;
-      if (testPage === 'MyTest') void dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern: '' }));
-      else if (testPage === 'HomeTest') void dispatch(GetMyTest({ clientId, navigate, pageIdx: -2, pattern: '' }));
+      if (clientId) void reloadReturnList(dispatch, testPage, { clientId, navigate });
     });
-    if (testPage) navigate(testPage);
-    return testPage !== null;
+    navigate(page.route);
+    return true;
   });
 
   const select = (index: number) => {

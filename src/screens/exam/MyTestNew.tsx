@@ -7,6 +7,7 @@ import { TabBar } from '../../ui/TabBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { ActionButton } from './ActionButton';
 import { OverviewLines } from './ExamSummary';
+import { returnPageOf } from './returnPage';
 
 /** The result overview: the submitted exam as the result paper left it, and the way back to its answers. */
 export function MyTestNewScreen() {
@@ -16,8 +17,8 @@ export function MyTestNewScreen() {
   const testPage = useAppSelector((state) => state.myTest.testPage);
 
   useHardwareBack(() => {
-    // An exam opened from the result query goes back there too, once that screen is in the build.
-    if (testPage === 'MyTest' || testPage === 'HomeTest' || testPage === 'ResultQuery') navigate(testPage);
+    const page = returnPageOf(testPage);
+    if (page) navigate(page.route);
     return true;
   });
 
