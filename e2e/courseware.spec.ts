@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
-import { homeTile, login, openApp, shot } from './helpers';
+import { homeTile, login, openApp, requestQueries, scrollToEnd, shot } from './helpers';
 
 const DIALOG = '文件下载成功，存储于“Android/data/com.talvexa/files目录下”';
 const RICH = '危险化学品储存错题解析';
@@ -174,4 +174,20 @@ test('the two task tabs search on their own', async ({ page, server }) => {
 
   await page.getByRole('tab', { name: '领导指定' }).click();
   expect((await taskRows(page).allInnerTexts()).every((text) => text.includes('动火'))).toBe(true);
+});
+
+test('the 45 learning tasks load page by page up to page 3 and no further', async ({ page, server }) => {
+  await openLearningTasks(page, server);
+  const list = page.getByTestId('myCourseware.tasks');
+  await expect(taskRows(page)).toHaveCount(20);
+  for (const rows of [40, 45]) {
+    await scrollToEnd(list);
+    await expect(taskRows(page)).toHaveCount(rows);
+  }
+  await scrollToEnd(list);
+  await expect.poll(() => requestQueries(server, 'service/mySpecifying.action')).toEqual([
+    'pageIdx=1&srhContent=',
+    'pageIdx=2&srhContent=',
+    'pageIdx=3&srhContent=',
+  ]);
 });
