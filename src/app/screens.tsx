@@ -39,7 +39,11 @@ const areas: Area[] = [
   area(['EditPassword'], () => import('../screens/account/screens')),
   area(['MessageDetail', 'ImageDetail'], () => import('../screens/communication/screens')),
   area(['MyTestDetail', 'TestQuestions', 'MyTestNewQuestions', 'MyTestNew', 'MyTest', 'HomeTest'], () => import('../screens/exam/screens')),
-  area(['SpecifiedEducation', 'CoursewareForm', 'MyCourseware', 'MyCoursewareDetail', 'MyChoiceDetail', 'MyCoursewareImg'], () => import('../screens/courseware/screens')),
+  area(
+    ['SpecifiedEducation', 'CoursewareForm', 'MyCourseware', 'MyCoursewareDetail', 'MyChoiceDetail', 'MyCoursewareImg', 'CourseChoosePushPeople', 'ChoosePushPerson'],
+    () => import('../screens/courseware/screens'),
+  ),
+  area(['RandomInspection', 'RandomInspectionDetail', 'ChooseListPage', 'RandomChoosePerson'], () => import('../screens/inspection/screens')),
 ];
 
 function loadArea(entry: Area): Promise<Partial<Record<RouteName, ScreenComponent>>> {
