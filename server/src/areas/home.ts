@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { Area } from '../area';
-import { assetUrl } from '../assets';
+import { rawAssetUrl } from '../assets';
 import { addDays, formatLocal } from '../clock';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { WERKS } from '../seed/people';
-import { NOTICE_ATTACHMENTS, noticeSeeds } from '../seed/notices';
+import { noticeSeeds } from '../seed/notices';
 
 export interface NoticeRow {
   id: number;
@@ -23,6 +23,8 @@ export interface NoticeRow {
 export interface NoticeQuery {
   type: string;
   search: string;
+  /** Notices whose name holds this text are left out; empty leaves none out. */
+  exclude?: string;
   page: number;
   pageSize: number;
 }
@@ -59,6 +61,10 @@ export function listNotices(db: Db, query: NoticeQuery): { rows: NoticeRow[]; to
     where.push("name LIKE ? ESCAPE '\\'");
     params.push(likePattern(query.search));
   }
+  if (query.exclude) {
+    where.push("name NOT LIKE ? ESCAPE '\\'");
+    params.push(likePattern(query.exclude));
+  }
   const clause = where.join(' AND ');
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM notices WHERE ${clause}`).get(...params) as { n: number }).n;
   const rows = db
@@ -67,11 +73,14 @@ export function listNotices(db: Db, query: NoticeQuery): { rows: NoticeRow[]; to
   return { rows, total };
 }
 
-/** A notice as the client receives it, attachments as addresses on the host the request came in on. */
+/**
+ * A notice as the client receives it, attachments as addresses on the host the request came in on,
+ * unencoded as the service sends them: the client encodes a download address itself.
+ */
 export function noticeRecord(request: FastifyRequest, row: NoticeRow) {
   const attachments = (JSON.parse(row.attachments) as { name: string; path: string }[]).map((a) => ({
     Name: a.name,
-    Path: assetUrl(request, a.path),
+    Path: rawAssetUrl(request, a.path),
   }));
   return {
     oid: row.oid,
@@ -134,7 +143,6 @@ CREATE TABLE IF NOT EXISTS app_versions (
       `INSERT INTO notices (oid, type, name, content, werks, department, create_time, modify_time, attachments)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const attachments = JSON.stringify(NOTICE_ATTACHMENTS);
     noticeSeeds().forEach((notice, i) => {
       const modified = new Date(addDays(now, -i * 1.5).getTime() - (i % 5) * 3_600_000);
       const created = addDays(modified, -1);
@@ -147,7 +155,7 @@ CREATE TABLE IF NOT EXISTS app_versions (
         notice.department,
         formatLocal(created),
         formatLocal(modified),
-        attachments,
+        JSON.stringify(notice.attachments),
       );
     });
     const version = db.prepare('INSERT INTO app_versions (class, version, download_url) VALUES (?, ?, ?)');

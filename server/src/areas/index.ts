@@ -3,6 +3,7 @@ import { accountArea } from './account';
 import { homeArea } from './home';
 import { messagesArea } from './messages';
 import { examsArea } from './exams';
+import { noticesArea } from './notices';
 
 /** Seeded and registered in this order. */
-export const areas: Area[] = [accountArea, homeArea, messagesArea, examsArea];
+export const areas: Area[] = [accountArea, homeArea, messagesArea, examsArea, noticesArea];
