@@ -1,5 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { parseJsonList } from '../api/parseJsonList';
+import { parseJsonList } from '../lib/parseJsonList';
+import { isRecord, numberOrNull } from '../lib/values';
 
 /** One message as the server sends it; any field may be missing. */
 export interface MessageRecord {
@@ -45,17 +46,11 @@ export const SaveMoreAllMsgList = createAction<MessageListAnswer>('SaveMoreAllMs
 
 export const CleanMessage = () => cleanMessageData('');
 
-function totalOf(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** Entries that are not records cannot be shown as rows and are dropped. */
 function recordsOf(payload: MessageListAnswer): MessageRecord[] | null {
   const list = parseJsonList<unknown>(payload?.messages);
   if (!list) return null;
-  return list.filter((entry): entry is MessageRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+  return list.filter((entry): entry is MessageRecord => isRecord(entry));
 }
 
 type ListKey = 'unReadMsgList' | 'readMsgList' | 'allMsgList';
@@ -67,7 +62,7 @@ function store(state: MessageState, list: ListKey, total: TotalKey, payload: Mes
   if (!records) return;
   const before = state[list];
   state[list] = append && before ? [...before, ...records] : records;
-  state[total] = totalOf(payload?.totalCnt);
+  state[total] = numberOrNull(payload?.totalCnt);
 }
 
 export const messageReducer = createReducer(initialMessageState, (builder) => {

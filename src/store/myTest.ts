@@ -1,5 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { parseJsonList } from '../api/parseJsonList';
+import { parseJsonList } from '../lib/parseJsonList';
+import { isRecord, numberOrNull } from '../lib/values';
 
 /** One exam attempt as the server lists it; the current one is `testDetail`. */
 export interface ExamRecord {
@@ -169,12 +170,6 @@ export const SaveSmallTimer = (handle: TimerHandle | null) => saveSmallTimerData
 export const SaveCheckTimer = (handle: TimerHandle | null) => saveCheckTimerData(handle);
 export const SaveTimer = (handle: TimerHandle | null) => saveTimerData(handle);
 
-function totalOrNull(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 function wholeSeconds(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
@@ -189,7 +184,7 @@ export function remainingSeconds(head: ExamHead | undefined): number {
 /** The exam records of a list answer; entries that are no record would break every row. */
 function examRows(heads: unknown): ExamRecord[] | null {
   const rows = parseJsonList<unknown>(heads);
-  return rows ? rows.filter((row): row is ExamRecord => typeof row === 'object' && row !== null && !Array.isArray(row)) : null;
+  return rows ? rows.filter((row): row is ExamRecord => isRecord(row)) : null;
 }
 
 /** Servers send identifiers as numbers or texts, and a retake stores its new ones as text. */
@@ -211,13 +206,13 @@ export const myTestReducer = createReducer(initialMyTestState, (builder) => {
       const rows = examRows(payload?.ExamHeads);
       if (!rows) return;
       state.examList = rows;
-      state.examListTotal = totalOrNull(payload?.TotalCnt);
+      state.examListTotal = numberOrNull(payload?.TotalCnt);
     })
     .addCase(SaveMoreExamList, (state, { payload }) => {
       const rows = examRows(payload?.ExamHeads);
       if (!rows) return;
       state.examList = [...(state.examList ?? []), ...rows];
-      state.examListTotal = totalOrNull(payload?.TotalCnt);
+      state.examListTotal = numberOrNull(payload?.TotalCnt);
     })
     .addCase(SaveAllExamMsg, (state, { payload }) => {
       state.allExamData = payload.newExamData;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { readKey } from '../platform/keyValue';
+import { useStoredToken } from '../app/useStoredToken';
+import { readStoredToken } from '../platform/keyValue';
 
 const PAGE_SIZE = 20;
 
@@ -52,10 +53,11 @@ export function usePagedList(options: PagedListOptions): PagedList {
   const loadMoreAllowed = useRef(true);
   const token = useRef<string | null>(null);
   const search = useRef('');
+  const storedToken = useStoredToken();
 
   useEffect(() => {
     let alive = true;
-    readKey('clientId').then((stored) => {
+    void storedToken().then((stored) => {
       if (!alive || stored === null) return;
       token.current = stored;
       setClientId(stored);
@@ -64,7 +66,7 @@ export function usePagedList(options: PagedListOptions): PagedList {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [storedToken]);
 
   const firstPage = useCallback((text: string) => {
     page.current = 1;
@@ -93,7 +95,7 @@ export function usePagedList(options: PagedListOptions): PagedList {
     const text = search.current;
     setFooter(true);
     loadMoreAllowed.current = false;
-    const tokenFor = latest.current.rereadTokenForMore === false ? Promise.resolve(token.current) : readKey('clientId');
+    const tokenFor = latest.current.rereadTokenForMore === false ? Promise.resolve(token.current) : readStoredToken();
     tokenFor
       .then((stored) => (stored === null ? undefined : latest.current.loadMore(stored, requested, text)))
       .catch(() => undefined)

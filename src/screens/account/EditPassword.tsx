@@ -4,7 +4,7 @@ import { ChangePassword } from '../../api/account';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { readKey } from '../../platform/keyValue';
+import { readStoredToken } from '../../platform/keyValue';
 import { showToast } from '../../platform/toast';
 import { colors } from '../../ui/theme';
 import { TitleBand } from '../../ui/TitleBand';
@@ -52,7 +52,7 @@ export function EditPasswordScreen() {
     if (busy.current) return;
     busy.current = true;
     try {
-      const clientId = await readKey('clientId');
+      const clientId = await readStoredToken();
       if (clientId === null) return;
       const envelope = await dispatch(ChangePassword({ clientId, navigate, addParams: { PWD: oldPassword, newPWD: newPassword } }));
       if (envelope?.code !== 200) return;

@@ -17,7 +17,8 @@ import type { MessageRecord } from '../../store/message';
 import { PagedListView } from '../../ui/PagedListView';
 import { colors } from '../../ui/theme';
 import { usePagedList } from '../../ui/usePagedList';
-import { MessageKindChip, fieldText } from './MessageKindChip';
+import { valueText } from '../../lib/values';
+import { MessageKindChip } from './MessageKindChip';
 
 type ListKind = 'unread' | 'read' | 'all';
 
@@ -49,7 +50,7 @@ const lists = {
 } as const;
 
 function rowKey(row: MessageRecord, index: number): string {
-  const oid = fieldText(row.OID);
+  const oid = valueText(row.OID);
   return oid === '' ? `row-${index}` : oid;
 }
 
@@ -59,24 +60,24 @@ function MessageRow({ item, onOpen }: { item: MessageRecord; onOpen: (item: Mess
       <View style={styles.head}>
         <MessageKindChip type={item.MessageType} style={styles.chip} />
         <Text style={styles.summary} numberOfLines={1} testID="message.row.summary">
-          {fieldText(item.MessageSummary)}
+          {valueText(item.MessageSummary)}
         </Text>
       </View>
       <View style={styles.line}>
         <Ionicons name="business-outline" size={setSpText(14)} color={colors.muted} />
         <Text style={styles.detail} numberOfLines={1}>
-          发送部门：{fieldText(item.SendingDepartment)}
+          发送部门：{valueText(item.SendingDepartment)}
         </Text>
       </View>
       <View style={styles.line}>
         <Ionicons name="person-outline" size={setSpText(14)} color={colors.muted} />
         <Text style={styles.detail} numberOfLines={1}>
-          发送人：{fieldText(item.Creator)}
+          发送人：{valueText(item.Creator)}
         </Text>
       </View>
       <View style={styles.line}>
         <Ionicons name="calendar-outline" size={setSpText(14)} color={colors.muted} />
-        <Text style={styles.detail}>{fieldText(item.sendTime)}</Text>
+        <Text style={styles.detail}>{valueText(item.sendTime)}</Text>
       </View>
     </Pressable>
   );
