@@ -10,7 +10,6 @@ import {
   SaveMoreExamList,
   saveExamMsg,
   type ExamHead,
-  type ExamListAnswer,
   type ExamRecord,
   type OrderedPaper,
   type QuestionRecord,
@@ -18,22 +17,24 @@ import {
 } from '../store/myTest';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, recordOf } from '../lib/values';
+import { listOperations } from './listOperations';
 import { operation, type Envelope, type RequestParams } from './request';
 
 type ExamThunk<R> = AppThunk<Promise<R | undefined>>;
 
-export const GetMyTest = operation<{ pageIdx: number; pattern: string }>({
-  path: 'service/listExamHeads.action',
-  query: ['pageIdx', 'pattern'],
-  onSuccess: (env, dispatch) => dispatch(SaveExamList(recordOf(env.data) as ExamListAnswer)),
-  resolve: 'envelope',
-});
+/** The page index that asks for the latest exams as one unpaged list. */
+export const LATEST_EXAMS = -2;
 
-export const GetMoreMyTest = operation<{ pageIdx: number; pattern: string }, unknown>({
+export interface ExamListQuery {
+  pageIdx: number;
+  pattern: string;
+}
+
+export const { first: GetMyTest, next: GetMoreMyTest } = listOperations<ExamListQuery, Envelope, unknown>({
   path: 'service/listExamHeads.action',
   query: ['pageIdx', 'pattern'],
-  onSuccess: (env, dispatch) => dispatch(SaveMoreExamList(recordOf(env.data) as ExamListAnswer)),
-  resolve: 'data',
+  first: { save: SaveExamList, resolve: 'envelope' },
+  next: { save: SaveMoreExamList, resolve: 'data' },
 });
 
 const retakeAnswer = operation<{ planNo: unknown }>({

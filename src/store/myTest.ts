@@ -1,6 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { parseJsonList } from '../lib/parseJsonList';
-import { isRecord, numberOrNull } from '../lib/values';
+import { addListPages, oidKey } from './listPages';
 
 /** One exam attempt as the server lists it; the current one is `testDetail`. */
 export interface ExamRecord {
@@ -181,12 +180,6 @@ export function remainingSeconds(head: ExamHead | undefined): number {
   return saved !== 0 ? saved : 60 * wholeSeconds(head?.ExamDuration);
 }
 
-/** The exam records of a list answer; entries that are no record would break every row. */
-function examRows(heads: unknown): ExamRecord[] | null {
-  const rows = parseJsonList<unknown>(heads);
-  return rows ? rows.filter((row): row is ExamRecord => isRecord(row)) : null;
-}
-
 /** Servers send identifiers as numbers or texts, and a retake stores its new ones as text. */
 function idText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : String(value);
@@ -197,23 +190,20 @@ function sameAttempt(a: ExamRecord | null, b: ExamRecord | null): boolean {
 }
 
 export const myTestReducer = createReducer(initialMyTestState, (builder) => {
+  addListPages(builder, {
+    first: SaveExamList,
+    next: SaveMoreExamList,
+    list: 'examList',
+    total: 'examListTotal',
+    rows: (answer) => answer?.ExamHeads,
+    count: (answer) => answer?.TotalCnt,
+    key: oidKey,
+  });
   builder
     .addCase(cleanMyTestData, () => ({
       ...initialMyTestState,
       examList: null,
     }))
-    .addCase(SaveExamList, (state, { payload }) => {
-      const rows = examRows(payload?.ExamHeads);
-      if (!rows) return;
-      state.examList = rows;
-      state.examListTotal = numberOrNull(payload?.TotalCnt);
-    })
-    .addCase(SaveMoreExamList, (state, { payload }) => {
-      const rows = examRows(payload?.ExamHeads);
-      if (!rows) return;
-      state.examList = [...(state.examList ?? []), ...rows];
-      state.examListTotal = numberOrNull(payload?.TotalCnt);
-    })
     .addCase(SaveAllExamMsg, (state, { payload }) => {
       state.allExamData = payload.newExamData;
       state.newGeneralData = payload.newGeneralData;

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Area } from '../area';
 import { assetUrl, registerAssetRoute } from '../assets';
 import { ok, refuse } from '../envelope';
+import { serviceRoutes } from '../route';
 import { checkPassword, hashPassword } from '../passwords';
 import { COMPANY, DEMO_PEOPLE, directoryPeople, WERKS } from '../seed/people';
 import type { UserRow } from '../users';
@@ -50,7 +51,9 @@ export const accountArea: Area = {
     }
   },
 
-  routes(app, { db, auth }) {
+  routes(app, ctx) {
+    const { db, auth } = ctx;
+    const service = serviceRoutes(app, ctx);
     registerAssetRoute(app);
 
     app.post('/login/login.action', async (request) => {
@@ -62,30 +65,21 @@ export const accountArea: Area = {
       return ok({ clientId: auth.issue(user.id), UserId: user.code, UserName: user.name });
     });
 
-    app.get('/service/logout.action', async (request, reply) => {
-      if (!auth.require(request, reply)) return reply;
+    service.get('/service/logout.action', ({ request }) => {
       auth.end(tokenOf(request) ?? '');
       return ok(null);
     });
 
-    app.get('/service/operinfo.action', async (request, reply) => {
-      const user = auth.require(request, reply);
-      if (!user) return reply;
-      return ok(userInfo(request, user));
-    });
+    service.get('/service/operinfo.action', ({ user, request }) => ok(userInfo(request, user)));
 
-    app.get('/service/getExamStar.action', async (request, reply) => {
-      const user = auth.require(request, reply);
-      if (!user) return reply;
+    service.get('/service/getExamStar.action', ({ user }) => {
       const star = { starLevel: user.star_level, score: user.score };
       return ok(star, star);
     });
 
-    app.post('/service/changepwd.action', async (request, reply) => {
-      const user = auth.require(request, reply);
-      if (!user) return reply;
-      const oldPassword = textField(request.body, 'PWD');
-      const newPassword = textField(request.body, 'newPWD');
+    service.post('/service/changepwd.action', ({ user, body }) => {
+      const oldPassword = textField(body, 'PWD');
+      const newPassword = textField(body, 'newPWD');
       if (oldPassword === null || newPassword === null) return refuse('请求缺少原密码或新密码');
       if (!checkPassword(oldPassword, user.password_hash)) return refuse('原密码错误');
       if (!newPassword.trim()) return refuse('新密码不能为空');
