@@ -9,6 +9,7 @@ import { createAppStore, type RootState } from '../src/app/store';
 import { navigationRef } from '../src/app/RootNavigator';
 import { DialogHost } from '../src/platform/dialog';
 import { ToastHost } from '../src/platform/toast';
+import { DownloadProgressHost } from '../src/ui/DownloadProgress';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -40,6 +41,7 @@ export function renderWithProviders(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <DownloadProgressHost />
         <DialogHost />
         <ToastHost />
       </SafeAreaProvider>

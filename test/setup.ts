@@ -15,3 +15,6 @@ jest.mock('expo-secure-store', () => {
     __entries: entries,
   };
 });
+
+jest.mock('@dr.pogodin/react-native-fs', () => jest.requireActual('./nativeFiles').fileSystemMock);
+jest.mock('@react-native-documents/viewer', () => jest.requireActual('./nativeFiles').viewerMock);

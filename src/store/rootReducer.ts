@@ -2,7 +2,9 @@ import { combineReducers, type ThunkAction, type UnknownAction } from '@reduxjs/
 import { homeReducer } from './home';
 import { loginReducer } from './login';
 import { messageReducer } from './message';
+import { myCoursewareReducer } from './myCourseware';
 import { myTestReducer } from './myTest';
+import { specifiedEducationReducer } from './specifiedEducation';
 
 /** The slices in the order the tree is combined; later features add theirs here. */
 export const rootReducer = combineReducers({
@@ -10,6 +12,8 @@ export const rootReducer = combineReducers({
   home: homeReducer,
   message: messageReducer,
   myTest: myTestReducer,
+  specifiedEducation: specifiedEducationReducer,
+  myCourseware: myCoursewareReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

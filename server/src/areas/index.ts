@@ -1,9 +1,10 @@
 import type { Area } from '../area';
 import { accountArea } from './account';
+import { coursewareArea } from './courseware';
 import { homeArea } from './home';
 import { messagesArea } from './messages';
 import { examsArea } from './exams';
 import { noticesArea } from './notices';
 
 /** Seeded and registered in this order. */
-export const areas: Area[] = [accountArea, homeArea, messagesArea, examsArea, noticesArea];
+export const areas: Area[] = [accountArea, homeArea, messagesArea, examsArea, coursewareArea, noticesArea];
