@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { EditPasswordScreen } from '../screens/account/EditPassword';
 import { LoginScreen } from '../screens/account/Login';
+import { ExamNoticeScreen } from '../screens/communication/ExamNotice';
+import { ExamNoticeDetailScreen } from '../screens/communication/ExamNoticeDetail';
 import { ImageDetailScreen } from '../screens/communication/ImageDetail';
 import { MessageDetailScreen } from '../screens/communication/MessageDetail';
 import { HomeScreen } from '../screens/home/Home';
@@ -30,4 +32,6 @@ export const screens: ScreenEntry[] = [
   { name: 'MyTestNew', component: MyTestNewScreen },
   { name: 'MyTest', component: MyTestScreen },
   { name: 'HomeTest', component: HomeTestScreen },
+  { name: 'ExamNotice', component: ExamNoticeScreen },
+  { name: 'ExamNoticeDetail', component: ExamNoticeDetailScreen },
 ];

@@ -1,4 +1,5 @@
 import { combineReducers, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { communicationPageReducer } from './communicationPage';
 import { homeReducer } from './home';
 import { loginReducer } from './login';
 import { messageReducer } from './message';
@@ -14,6 +15,7 @@ export const rootReducer = combineReducers({
   myTest: myTestReducer,
   specifiedEducation: specifiedEducationReducer,
   myCourseware: myCoursewareReducer,
+  communicationPage: communicationPageReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

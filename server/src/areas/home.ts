@@ -51,6 +51,17 @@ const NOTES = [
   '考试期间请独立作答，不得翻阅资料或请他人代考。',
 ];
 
+/** The query of a notice list, or what is wrong with it. */
+export function readNoticeQuery(query: unknown): NoticeQuery | string {
+  const type = textParam(query, 'Type');
+  const page = pageParam(query, 'pageIdx', 1);
+  const pageSize = pageParam(query, 'pagesize', PAGE_SIZE);
+  if (type === undefined) return '缺少公告类型（Type）';
+  if (page === null) return '页码（pageIdx）应为正整数';
+  if (pageSize === null || pageSize > MAX_PAGE_SIZE) return `每页条数（pagesize）应为 1 到 ${MAX_PAGE_SIZE} 的整数`;
+  return { type, page, pageSize, search: textParam(query, 'srhContent') ?? '', exclude: textParam(query, 'exclusionContent') ?? '' };
+}
+
 /** Notices of one type page by page, newest change first. */
 export function listNotices(db: Db, query: NoticeQuery): { rows: NoticeRow[]; total: number } {
   const where = ['type = ?'];
@@ -60,8 +71,8 @@ export function listNotices(db: Db, query: NoticeQuery): { rows: NoticeRow[]; to
     params.push(searchPattern(query.search));
   }
   if (query.exclude) {
-    where.push("name NOT LIKE ? ESCAPE '\\'");
-    params.push(likePattern(query.exclude));
+    where.push(`NOT ${containsText('name')}`);
+    params.push(searchPattern(query.exclude));
   }
   const clause = where.join(' AND ');
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM notices WHERE ${clause}`).get(...params) as { n: number }).n;
@@ -149,18 +160,9 @@ CREATE TABLE IF NOT EXISTS app_versions (
     const service = serviceRoutes(app, ctx);
 
     service.get('/service/communication.action', ({ query, request }) => {
-      const type = textParam(query, 'Type');
-      const page = pageParam(query, 'pageIdx', 1);
-      const pageSize = pageParam(query, 'pagesize', PAGE_SIZE);
-      if (type === undefined) return refuse('缺少公告类型（Type）');
-      if (page === null) return refuse('页码（pageIdx）应为正整数');
-      if (pageSize === null || pageSize > MAX_PAGE_SIZE) return refuse(`每页条数（pagesize）应为 1 到 ${MAX_PAGE_SIZE} 的整数`);
-      const { rows, total } = listNotices(db, {
-        type,
-        search: textParam(query, 'srhContent') ?? '',
-        page,
-        pageSize,
-      });
+      const notices = readNoticeQuery(query);
+      if (typeof notices === 'string') return refuse(notices);
+      const { rows, total } = listNotices(db, notices);
       return ok({ Communication: JSON.stringify(rows.map((row) => noticeRecord(request, row))), Cnt: total, TotalCnt: total });
     });
 
