@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { recordsOf } from '../store/listAnswer';
+import { parseRecordList } from '../lib/recordList';
 import {
   SaveCaseSharing,
   SaveCoursewareFiles,
@@ -10,10 +10,10 @@ import {
   SaveWrongTopic,
   type AttachmentRecord,
   type DesigneeRecord,
-  type LeaderEducationAnswer,
   type PersonRecord,
   type SectionAnswer,
 } from '../store/specifiedEducation';
+import { listOperations } from './listOperations';
 import { operation, type Envelope } from './request';
 
 /** The server tables that hold file rows. */
@@ -46,7 +46,7 @@ export interface FileListQuery {
 
 /** The file list comes as JSON text in `File`, beside `code` rather than inside `data`. */
 function attachmentsOf(envelope: Envelope): AttachmentRecord[] {
-  return recordsOf<AttachmentRecord>(envelope.File) ?? [];
+  return parseRecordList<AttachmentRecord>(envelope.File) ?? [];
 }
 
 const FILE_LIST = { path: 'service/mycourse/filelist.action', query: ['oid', 'TableName'] } as const;
@@ -87,7 +87,7 @@ export function sortPeople(people: PersonRecord[]): PersonRecord[] {
 
 export const GetChoosePeople = operation<object, PersonRecord[]>({
   path: 'service/specifyedu/listperson.action',
-  resolve: (env) => sortPeople(recordsOf<PersonRecord>((env.data as { Persons?: unknown } | null)?.Persons) ?? []),
+  resolve: (env) => sortPeople(parseRecordList<PersonRecord>((env.data as { Persons?: unknown } | null)?.Persons) ?? []),
 });
 
 export interface PushPersonBody {
@@ -127,24 +127,19 @@ export interface LeaderEducationQuery {
   srhContent: string;
 }
 
-function leaderEducationOperation(save: (answer: LeaderEducationAnswer) => UnknownAction) {
-  return operation<LeaderEducationQuery>({
-    path: 'service/specifyedu/listse.action',
-    query: ['pageIdx', 'srhContent'],
-    onSuccess: (env, dispatch) => dispatch(save(env.data as LeaderEducationAnswer)),
-    resolve: 'envelope',
-  });
-}
-
-export const GetLeaderEducation = leaderEducationOperation(SaveLeaderEducation);
-export const GetMoreLeaderEducation = leaderEducationOperation(SaveMoreLeaderEducation);
+export const { first: GetLeaderEducation, next: GetMoreLeaderEducation } = listOperations<LeaderEducationQuery>({
+  path: 'service/specifyedu/listse.action',
+  query: ['pageIdx', 'srhContent'],
+  first: { save: SaveLeaderEducation, resolve: 'envelope' },
+  next: { save: SaveMoreLeaderEducation, resolve: 'envelope' },
+});
 
 /** The designees come as JSON text in `Designees`; an answer without a list leaves the slice as it was. */
 export const GetPushPerson = operation<{ oid: string | undefined }, unknown>({
   path: 'service/specifyedu/listDsgs.action',
   query: ['oid'],
   onSuccess: (env, dispatch) => {
-    const designees = recordsOf<DesigneeRecord>((env.data as { Designees?: unknown } | null)?.Designees);
+    const designees = parseRecordList<DesigneeRecord>((env.data as { Designees?: unknown } | null)?.Designees);
     if (designees) dispatch(SavePushPerson(designees));
   },
   resolve: 'data',

@@ -1,10 +1,10 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import {
   SaveLeaderEvaluation,
   SaveMoreLeaderEvaluation,
   SaveMoreMyChoiceData,
   SaveMyChoiceData,
 } from '../store/myCourseware';
+import { listOperations } from './listOperations';
 import { operation } from './request';
 
 export interface TaskPageQuery {
@@ -12,22 +12,19 @@ export interface TaskPageQuery {
   srhContent: string;
 }
 
-function pageOperation(path: string, save: (data: never) => UnknownAction) {
-  return operation<TaskPageQuery>({
-    path,
-    query: ['pageIdx', 'srhContent'],
-    onSuccess: (env, dispatch) => dispatch(save(env.data as never)),
-    resolve: 'envelope',
-  });
-}
+export const { first: GetLeaderEvaluation, next: GetMoreLeaderEvaluation } = listOperations<TaskPageQuery>({
+  path: 'service/mySpecifying.action',
+  query: ['pageIdx', 'srhContent'],
+  first: { save: SaveLeaderEvaluation, resolve: 'envelope' },
+  next: { save: SaveMoreLeaderEvaluation, resolve: 'envelope' },
+});
 
-const TASKS = 'service/mySpecifying.action';
-const CHOSEN = 'service/mycorware.action';
-
-export const GetLeaderEvaluation = pageOperation(TASKS, SaveLeaderEvaluation);
-export const GetMoreLeaderEvaluation = pageOperation(TASKS, SaveMoreLeaderEvaluation);
-export const GetMyChoiceData = pageOperation(CHOSEN, SaveMyChoiceData);
-export const GetMoreMyChoiceData = pageOperation(CHOSEN, SaveMoreMyChoiceData);
+export const { first: GetMyChoiceData, next: GetMoreMyChoiceData } = listOperations<TaskPageQuery>({
+  path: 'service/mycorware.action',
+  query: ['pageIdx', 'srhContent'],
+  first: { save: SaveMyChoiceData, resolve: 'envelope' },
+  next: { save: SaveMoreMyChoiceData, resolve: 'envelope' },
+});
 
 export interface TaskStatusQuery {
   oid: string | undefined;

@@ -1,5 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { recordsOf, totalOf } from './listAnswer';
+import { addListPages, oidKey } from './listPages';
 
 /** One courseware a leader assigned to the user. */
 export interface TaskRecord {
@@ -53,30 +53,23 @@ export const SaveMoreLeaderEvaluation = createAction<TaskListAnswer>('SaveMoreLe
 export const SaveMyChoiceData = createAction<ChosenListAnswer>('SaveMyChoiceData');
 export const SaveMoreMyChoiceData = createAction<ChosenListAnswer>('SaveMoreMyChoiceData');
 
-/** Text that is not a list leaves list and total as they were; an absent list takes the page alone. */
-function store<K extends 'leaderEvaluationData' | 'myChoiceData'>(
-  state: MyCoursewareState,
-  list: K,
-  total: 'leaderEvaluationTotal' | 'myChoiceTotal',
-  text: unknown,
-  count: unknown,
-  append: boolean,
-): void {
-  const records = recordsOf<TaskRecord & ChosenCoursewareRecord>(text);
-  if (!records) return;
-  const before = state[list];
-  state[list] = append && before ? [...before, ...records] : records;
-  state[total] = totalOf(count);
-}
-
 export const myCoursewareReducer = createReducer(initialMyCoursewareState, (builder) => {
-  builder
-    .addCase(SaveLeaderEvaluation, (state, { payload }) =>
-      store(state, 'leaderEvaluationData', 'leaderEvaluationTotal', payload?.MySpecifyingAction, payload?.TotalCnt, false))
-    .addCase(SaveMoreLeaderEvaluation, (state, { payload }) =>
-      store(state, 'leaderEvaluationData', 'leaderEvaluationTotal', payload?.MySpecifyingAction, payload?.TotalCnt, true))
-    .addCase(SaveMyChoiceData, (state, { payload }) =>
-      store(state, 'myChoiceData', 'myChoiceTotal', payload?.Courseware, payload?.TotalCnt, false))
-    .addCase(SaveMoreMyChoiceData, (state, { payload }) =>
-      store(state, 'myChoiceData', 'myChoiceTotal', payload?.Courseware, payload?.TotalCnt, true));
+  addListPages(builder, {
+    first: SaveLeaderEvaluation,
+    next: SaveMoreLeaderEvaluation,
+    list: 'leaderEvaluationData',
+    total: 'leaderEvaluationTotal',
+    rows: (answer) => answer?.MySpecifyingAction,
+    count: (answer) => answer?.TotalCnt,
+    key: oidKey,
+  });
+  addListPages(builder, {
+    first: SaveMyChoiceData,
+    next: SaveMoreMyChoiceData,
+    list: 'myChoiceData',
+    total: 'myChoiceTotal',
+    rows: (answer) => answer?.Courseware,
+    count: (answer) => answer?.TotalCnt,
+    key: oidKey,
+  });
 });

@@ -1,5 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { recordsOf, totalOf } from './listAnswer';
+import { parseRecordList } from '../lib/recordList';
+import { addListPages, oidKey } from './listPages';
 
 /** One courseware of an expert section; any field may be missing. */
 export interface CoursewareRecord {
@@ -122,25 +123,24 @@ function storeSection(state: SpecifiedEducationState, key: SectionKey, payload: 
     state[key] = [];
     return;
   }
-  const records = recordsOf<CoursewareRecord>(text);
+  const records = parseRecordList<CoursewareRecord>(text);
   if (records) state[key] = records;
 }
 
-function storeLeaderEducation(state: SpecifiedEducationState, payload: LeaderEducationAnswer, append: boolean): void {
-  const records = recordsOf<SpecifiedEducationRecord>(payload?.SEdu);
-  if (!records) return;
-  const before = state.leaderEducationData;
-  state.leaderEducationData = append && before ? [...before, ...records] : records;
-  state.leaderEducationTotal = totalOf(payload?.totalCnt);
-}
-
 export const specifiedEducationReducer = createReducer(initialSpecifiedEducationState, (builder) => {
+  addListPages(builder, {
+    first: SaveLeaderEducation,
+    next: SaveMoreLeaderEducation,
+    list: 'leaderEducationData',
+    total: 'leaderEducationTotal',
+    rows: (answer) => answer?.SEdu,
+    count: (answer) => answer?.totalCnt,
+    key: oidKey,
+  });
   builder
     .addCase(SaveWrongTopic, (state, { payload }) => storeSection(state, 'wrongTopicData', payload))
     .addCase(SaveCaseSharing, (state, { payload }) => storeSection(state, 'caseShareData', payload))
     .addCase(SaveTrainingCourseware, (state, { payload }) => storeSection(state, 'trainingCourseData', payload))
-    .addCase(SaveLeaderEducation, (state, { payload }) => storeLeaderEducation(state, payload, false))
-    .addCase(SaveMoreLeaderEducation, (state, { payload }) => storeLeaderEducation(state, payload, true))
     .addCase(SaveCoursewareFiles, (state, { payload }) => {
       state.coursewareFiles = payload;
     })

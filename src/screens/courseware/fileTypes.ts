@@ -19,7 +19,7 @@ export function keywordsOf(text: unknown): string[] {
 }
 
 /** A use count sent as a number or as text such as "3.0"; shown as a decimal number. */
-export function useCountOf(value: unknown): string {
+export function timesUsedOf(value: unknown): string {
   const n = typeof value === 'number' || typeof value === 'string' ? parseFloat(String(value)) : NaN;
   return Number.isFinite(n) ? String(n) : '0';
 }

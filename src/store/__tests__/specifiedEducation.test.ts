@@ -44,10 +44,10 @@ describe.each([
 });
 
 describe('the specified-education list', () => {
-  it('replaces with the first page and appends later ones, even records sent twice, with the latest total', () => {
+  it('replaces with the first page and appends later ones, a record already listed once, with the latest total', () => {
     let state = reduce(initialSpecifiedEducationState, SaveLeaderEducation({ totalCnt: 41, SEdu: JSON.stringify([a]) }));
     state = reduce(state, SaveMoreLeaderEducation({ totalCnt: '42', SEdu: JSON.stringify([b, a]) }));
-    expect(state.leaderEducationData).toEqual([a, b, a]);
+    expect(state.leaderEducationData).toEqual([a, b]);
     expect(state.leaderEducationTotal).toBe(42);
     state = reduce(state, SaveLeaderEducation({ totalCnt: 1, SEdu: JSON.stringify([b]) }));
     expect(state.leaderEducationData).toEqual([b]);

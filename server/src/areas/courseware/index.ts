@@ -6,11 +6,11 @@ import { addDays, formatLocal } from '../../clock';
 import type { Db } from '../../db';
 import { ok, refuse } from '../../envelope';
 import { isSafeFileName, lastSegment } from '../../fileNames';
+import { containsText, pageParam, pageWindow, searchPattern, textParam } from '../../query';
+import { serviceRoutes } from '../../route';
 import type { UserRow } from '../../users';
-import { pageNumber, queryText, queryValue } from '../home';
 import { CHOSEN_COUNT, filesFor, TASK_COUNT, TASK_CREATORS, trainingSeeds, WRONG_TOPIC } from './seed';
 
-const PAGE_SIZE = 20;
 const MAX_EXCLUSIONS = 20;
 
 /** The server tables whose rows own files, as the client names them. */
@@ -142,46 +142,44 @@ function exclusionsOf(text: string): string[] {
 }
 
 function listCourseware(db: Db, search: string, exclusions: string[]): CoursewareRow[] {
-  const conditions = ['instr(name, ?) > 0', ...exclusions.map(() => 'instr(name, ?) = 0')];
+  const conditions = [containsText('name'), ...exclusions.map(() => `NOT ${containsText('name')}`)];
   return db
     .prepare(`SELECT * FROM courseware WHERE ${conditions.join(' AND ')} ORDER BY create_time DESC, id`)
-    .all(search, ...exclusions) as CoursewareRow[];
-}
-
-function pageOf(query: unknown): number | null {
-  return pageNumber(queryValue(query, 'pageIdx'), 1);
+    .all(searchPattern(search), ...exclusions.map(searchPattern)) as CoursewareRow[];
 }
 
 function searchOf(query: unknown): string {
-  return queryText(query, 'srhContent') ?? '';
+  return textParam(query, 'srhContent') ?? '';
 }
 
 function listTasks(db: Db, user: UserRow, search: string, page: number) {
-  const where = 'WHERE t.user_id = ? AND instr(c.name, ?) > 0';
+  const { limit, offset } = pageWindow(page);
+  const where = `WHERE t.user_id = ? AND ${containsText('c.name')}`;
   const { n } = db
     .prepare(`SELECT COUNT(*) AS n FROM learning_tasks t JOIN courseware c ON c.oid = t.courseware_oid ${where}`)
-    .get(user.id, search) as { n: number };
+    .get(user.id, searchPattern(search)) as { n: number };
   const rows = db
     .prepare(
       `SELECT c.*, t.oid AS task_oid, t.assignment_oid, t.creator, t.creat_time, t.status, u.code AS receiver
        FROM learning_tasks t JOIN courseware c ON c.oid = t.courseware_oid JOIN users u ON u.id = t.user_id
        ${where} ORDER BY t.creat_time DESC, t.id LIMIT ? OFFSET ?`,
     )
-    .all(user.id, search, PAGE_SIZE, (page - 1) * PAGE_SIZE) as TaskRow[];
+    .all(user.id, searchPattern(search), limit, offset) as TaskRow[];
   return { rows, total: n };
 }
 
 function listChosen(db: Db, user: UserRow, search: string, page: number) {
-  const where = 'WHERE s.user_id = ? AND instr(c.name, ?) > 0';
+  const { limit, offset } = pageWindow(page);
+  const where = `WHERE s.user_id = ? AND ${containsText('c.name')}`;
   const { n } = db
     .prepare(`SELECT COUNT(*) AS n FROM chosen_courseware s JOIN courseware c ON c.oid = s.courseware_oid ${where}`)
-    .get(user.id, search) as { n: number };
+    .get(user.id, searchPattern(search)) as { n: number };
   const rows = db
     .prepare(
       `SELECT c.*, s.creat_time FROM chosen_courseware s JOIN courseware c ON c.oid = s.courseware_oid
        ${where} ORDER BY s.creat_time DESC, s.id LIMIT ? OFFSET ?`,
     )
-    .all(user.id, search, PAGE_SIZE, (page - 1) * PAGE_SIZE) as (CoursewareRow & { creat_time: string })[];
+    .all(user.id, searchPattern(search), limit, offset) as (CoursewareRow & { creat_time: string })[];
   return { rows, total: n };
 }
 
@@ -284,11 +282,13 @@ CREATE TABLE IF NOT EXISTS chosen_courseware (
     }
   },
 
-  routes(app, { db, auth }) {
-    app.get('/service/specifyedu/listCWares4GHExam.action', async (request, reply) => {
-      if (!auth.require(request, reply)) return reply;
-      const search = queryText(request.query, 'srhContent');
-      const exclusion = queryText(request.query, 'exclusionContent');
+  routes(app, ctx) {
+    const { db } = ctx;
+    const service = serviceRoutes(app, ctx);
+
+    service.get('/service/specifyedu/listCWares4GHExam.action', ({ query }) => {
+      const search = textParam(query, 'srhContent');
+      const exclusion = textParam(query, 'exclusionContent');
       if (search === undefined || exclusion === undefined) return refuse('缺少查询条件（srhContent、exclusionContent）');
       const exclusions = exclusionsOf(exclusion);
       if (exclusions.length > MAX_EXCLUSIONS) return refuse(`排除条件最多 ${MAX_EXCLUSIONS} 项`);
@@ -296,10 +296,9 @@ CREATE TABLE IF NOT EXISTS chosen_courseware (
       return ok({ CWares: JSON.stringify(rows.map(coursewareRecord)), Cnt: rows.length });
     });
 
-    app.get('/service/mycourse/filelist.action', async (request, reply) => {
-      if (!auth.require(request, reply)) return reply;
-      const oid = queryText(request.query, 'oid');
-      const table = queryText(request.query, 'TableName');
+    service.get('/service/mycourse/filelist.action', ({ query, request }) => {
+      const oid = textParam(query, 'oid');
+      const table = textParam(query, 'TableName');
       if (!oid) return refuse('缺少记录编号（oid）');
       if (!table || !FILE_TABLES.has(table)) return refuse('附件表名（TableName）无效');
       const rows = db
@@ -308,48 +307,42 @@ CREATE TABLE IF NOT EXISTS chosen_courseware (
       return ok(null, { File: JSON.stringify(rows.map((row) => fileRecord(request, row))) });
     });
 
+    // A file is no envelope, so this path checks the token itself.
     app.get('/service/mycourse/file.action', async (request, reply) => {
-      if (!auth.require(request, reply)) return reply;
-      const oid = queryText(request.query, 'oid');
+      if (!ctx.auth.require(request, reply)) return reply;
+      const oid = textParam(request.query, 'oid');
       const row = oid ? (db.prepare('SELECT asset FROM attachment_files WHERE oid = ?').get(oid) as { asset: string | null } | undefined) : undefined;
       const file = row?.asset ? assetFile(row.asset) : null;
       if (!file) return reply.code(404).send(refuse('文件不存在', 404));
       return reply.type(contentTypeOf(file)).send(createReadStream(file));
     });
 
-    app.get('/service/mycourse/downfile.action', async (request, reply) => {
-      if (!auth.require(request, reply)) return reply;
-      const oid = queryText(request.query, 'oid');
+    service.get('/service/mycourse/downfile.action', ({ query }) => {
+      const oid = textParam(query, 'oid');
       if (!oid) return refuse('缺少课件编号（oid）');
       const changed = db.prepare('UPDATE courseware SET be_used_num = be_used_num + 1 WHERE oid = ?').run(oid);
       if (changed.changes === 0) return refuse('没有这个课件');
       return ok(null);
     });
 
-    app.get('/service/mySpecifying.action', async (request, reply) => {
-      const user = auth.require(request, reply);
-      if (!user) return reply;
-      const page = pageOf(request.query);
+    service.get('/service/mySpecifying.action', ({ user, query }) => {
+      const page = pageParam(query, 'pageIdx', 1);
       if (page === null) return refuse('页码（pageIdx）应为正整数');
-      const { rows, total } = listTasks(db, user, searchOf(request.query), page);
+      const { rows, total } = listTasks(db, user, searchOf(query), page);
       return ok({ MySpecifyingAction: JSON.stringify(rows.map(taskRecord)), TotalCnt: total });
     });
 
-    app.get('/service/mycorware.action', async (request, reply) => {
-      const user = auth.require(request, reply);
-      if (!user) return reply;
-      const page = pageOf(request.query);
+    service.get('/service/mycorware.action', ({ user, query }) => {
+      const page = pageParam(query, 'pageIdx', 1);
       if (page === null) return refuse('页码（pageIdx）应为正整数');
-      const { rows, total } = listChosen(db, user, searchOf(request.query), page);
+      const { rows, total } = listChosen(db, user, searchOf(query), page);
       return ok({ Courseware: JSON.stringify(rows.map(chosenRecord)), TotalCnt: total });
     });
 
-    app.get('/service/changeStatus.action', async (request, reply) => {
-      const user = auth.require(request, reply);
-      if (!user) return reply;
-      const oid = queryText(request.query, 'oid');
-      const assignment = queryText(request.query, 'Courseware');
-      const receiver = queryText(request.query, 'Receiver');
+    service.get('/service/changeStatus.action', ({ user, query }) => {
+      const oid = textParam(query, 'oid');
+      const assignment = textParam(query, 'Courseware');
+      const receiver = textParam(query, 'Receiver');
       if (!oid || !assignment || !receiver) return refuse('缺少任务信息（oid、Courseware、Receiver）');
       // A task is marked done only by the person it was given to.
       if (receiver !== user.code) return refuse('只能更改自己的学习任务');
