@@ -59,7 +59,7 @@ export function ExamNoticeDetailScreen() {
   return (
     <View style={styles.screen}>
       <TitleBand title="公示公告" />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} testID="notice.detail">
         <Text style={styles.name} numberOfLines={3}>
           {valueText(fields.Name)}
         </Text>
