@@ -26,6 +26,18 @@ function detailOf(data: unknown): NoticeDetail | null {
   return { fields: data, attachments: (parseJsonList<unknown>(data.Detail) ?? []).filter((entry): entry is AttachmentRecord => isRecord(entry)) };
 }
 
+function SenderLine({ icon, caption, value }: { icon: keyof typeof Ionicons.glyphMap; caption: string; value: unknown }) {
+  return (
+    <View style={styles.line}>
+      <Ionicons name={icon} size={setSpText(14)} color={colors.muted} />
+      <Text style={styles.sender} numberOfLines={2}>
+        {caption}
+        {valueText(value)}
+      </Text>
+    </View>
+  );
+}
+
 /** One notice in full, asked for by the `oid` of the record it was opened with; empty until it arrives. */
 export function ExamNoticeDetailScreen() {
   const dispatch = useAppDispatch();
@@ -64,18 +76,8 @@ export function ExamNoticeDetailScreen() {
           {valueText(fields.Name)}
         </Text>
         <Text style={styles.time}>{valueText(fields.CreateTime)}</Text>
-        <View style={styles.line}>
-          <Ionicons name="people-outline" size={setSpText(14)} color={colors.muted} />
-          <Text style={styles.sender} numberOfLines={2}>
-            发送单位：{valueText(fields.Werks)}
-          </Text>
-        </View>
-        <View style={styles.line}>
-          <Ionicons name="megaphone-outline" size={setSpText(14)} color={colors.muted} />
-          <Text style={styles.sender} numberOfLines={2}>
-            发送部门：{valueText(fields.Department)}
-          </Text>
-        </View>
+        <SenderLine icon="people-outline" caption="发送单位：" value={fields.Werks} />
+        <SenderLine icon="megaphone-outline" caption="发送部门：" value={fields.Department} />
         <Text style={styles.content} numberOfLines={100}>
           {valueText(fields.Content)}
         </Text>
