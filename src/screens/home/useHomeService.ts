@@ -4,7 +4,7 @@ import { GetUnreadMsg } from '../../api/account';
 import { GetAppVersion, GetHomeMenu, GetHomeNoticeData } from '../../api/home';
 import type { Navigate } from '../../app/navigation';
 import { downloadRoot } from '../../app/settings';
-import { useAppDispatch } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../app/store';
 import { showDialog } from '../../platform/dialog';
 import { readKey } from '../../platform/keyValue';
 import { bridge, linker } from '../../platform/system';
@@ -18,6 +18,8 @@ import { clientVersion, isNewerVersion } from './versionCheck';
 export function useHomeService(navigate: Navigate) {
   const dispatch = useAppDispatch();
   const token = useRef('');
+  // A new login (the home screen stayed on the stack under the login form) starts everything again with its token.
+  const login = useAppSelector((state) => state.login.clientId);
 
   const getVerSion = useCallback(
     async (clientId: string) => {
@@ -70,7 +72,7 @@ export function useHomeService(navigate: Navigate) {
       alive = false;
       stops.forEach((stop) => stop());
     };
-  }, [dispatch, navigate, getVerSion]);
+  }, [dispatch, navigate, getVerSion, login]);
 
   return { token, getVerSion };
 }

@@ -4,9 +4,10 @@ import { keyValue } from '../../../platform/keyValue';
 import { ChangeIsTimeEnd, type ExamRecord, type MyTestState, type QuestionRecord } from '../../../store/myTest';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
+import { navigationRef } from '../../../app/RootNavigator';
 import { handelCountdown } from '../examClocks';
 import { pressBack } from './fakeHardwareBack';
-import { LIST, PAPER, RESULT, SAVE, SUBMIT, examState, listAnswer, paperAnswer, question, questions } from './examFixtures';
+import { HEAD, LIST, PAPER, RESULT, SAVE, SUBMIT, examState, listAnswer, paperAnswer, question, questions } from './examFixtures';
 
 jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
 jest.mock('../../../platform/appLifecycle', () => {
@@ -242,6 +243,20 @@ describe('leaving and submitting', () => {
     expect(clear).toHaveBeenCalledWith(watcher);
     await waitFor(() => expect(server.requestsTo(SAVE).map((r) => r.body)).toMatchObject([{ no: 'N1', item: 'item-g1', answer: 'C', isCollect: 0 }]));
     clear.mockRestore();
+  });
+
+  it('back on the login form opened over the paper stays on the form and leaves the paper alone', async () => {
+    server.get(HEAD, ok({ examHead: JSON.stringify([{ ExcessTime: 700, ExamTimeEnd: '2099/12/31 18:00:00' }]) }));
+    open({ Status: 2 }, questions(2), {}, [{ name: 'MyTestDetail' }]);
+    await act(async () => {
+      navigationRef.navigate('Login');
+    });
+    expect(await screen.findByText('登录')).toBeTruthy();
+    await act(async () => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(stackNames()).toEqual(['MyTestDetail', 'TestQuestions', 'Login']);
+    expect(paths().filter((path) => path !== HEAD)).toEqual([]);
   });
 
   it('the app leaving the foreground sends the save of the question on screen', async () => {
