@@ -15,3 +15,9 @@ jest.mock('expo-secure-store', () => {
     __entries: entries,
   };
 });
+
+jest.mock('@dr.pogodin/react-native-fs', () => jest.requireActual('./nativeFiles').fileSystemMock);
+jest.mock('@react-native-documents/viewer', () => jest.requireActual('./nativeFiles').viewerMock);
+
+// The phone's back button in every test: a screen test presses it with `pressBack()` (fakeHardwareBack.ts).
+jest.mock('../src/platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));

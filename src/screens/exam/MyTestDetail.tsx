@@ -1,19 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ChangeExamStatus, GetAllExam, GetExamMsg, GetFixedTest, GetMyTest, GetRandomTest, GetTestCount } from '../../api/exam';
+import { ScrollView, StyleSheet } from 'react-native';
+import { ChangeExamStatus, GetAllExam, GetExamMsg, GetFixedTest, GetRandomTest, GetTestCount } from '../../api/exam';
 import { useAppNavigate, type Navigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
-import { readKey } from '../../platform/keyValue';
+import { useStoredToken } from '../../app/useStoredToken';
+import { readStoredToken } from '../../platform/keyValue';
 import { ChangeChoosePage, ChangeTestDetailList, type TimerHandle } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { ActionButton } from './ActionButton';
 import { AnswerReview } from './AnswerReview';
 import { handelCheckTime, handelCountdown, stopExamClocks } from './examClocks';
 import { OverviewLines } from './ExamSummary';
 import { isAnswering, isBrowsing } from './examRules';
+import { reloadReturnList, returnPageOf } from './returnPage';
 
 interface Clocks {
   smallTimer?: TimerHandle;
@@ -70,12 +71,11 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
   const navigate = useAppNavigate();
   const record = useAppSelector((state) => state.myTest.testDetail);
   const [disabled, setDisabled] = useState(false);
-  const token = useRef<Promise<string | null> | null>(null);
+  const token = useStoredToken();
   const head = useRef<Promise<unknown> | null>(null);
 
   useEffect(() => {
-    token.current = readKey('clientId');
-    head.current = token.current.then((clientId) => {
+    head.current = token().then((clientId) => {
       const current = currentRecord(dispatch);
       if (clientId && isAnswering(current?.Status)) {
         return dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
@@ -99,7 +99,7 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
   const press = async () => {
     dispatch(ChangeChoosePage(0));
     setDisabled(true);
-    const clientId = await (token.current ?? readKey('clientId'));
+    const clientId = await token();
     const enable = clientId ? !(await headReady(clientId)) || (await openPaper(dispatch, navigate, clientId, clocks)) : true;
     if (enable) setDisabled(false);
   };
@@ -134,13 +134,13 @@ export function MyTestDetailScreen() {
 
   useHardwareBack(() => {
     dispatch(stopExamClocks());
-    void readKey('clientId').then((clientId) => {
-      if (!clientId) return;
-      if (testPage === 'MyTest') void dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern: '' }));
-      else if (testPage === 'HomeTest') void dispatch(GetMyTest({ clientId, navigate, pageIdx: -2, pattern: '' }));
+    const page = returnPageOf(testPage);
+    if (!page) return false;
+    void readStoredToken().then((clientId) => {
+      if (clientId) void reloadReturnList(dispatch, testPage, { clientId, navigate });
     });
-    if (testPage) navigate(testPage);
-    return testPage !== null;
+    navigate(page.route);
+    return true;
   });
 
   const select = (index: number) => {
@@ -150,15 +150,13 @@ export function MyTestDetailScreen() {
 
   const selected = offerSheet ? tab : 0;
   return (
-    <View style={styles.screen}>
-      <TitleBand title="考试概况" />
+    <ScreenFrame title="考试概况">
       <TabBar tabs={offerSheet ? ['考试概况', '答题卡'] : ['考试概况']} selected={selected} onSelect={select} testID="exam.overview.tabs" />
       {selected === 0 ? <OverviewContent key={showing} clocks={clocks.current} /> : <AnswerReview key={showing} />}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
 });

@@ -1,9 +1,6 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import type { RootState } from '../../app/store';
+import type { AppThunk, RootState } from '../../store/rootReducer';
 import { ChangeExamLeftTime, ChangeIsTimeEnd, SaveCheckTimer, SaveSmallTimer, SaveTimer, type TimerHandle } from '../../store/myTest';
 import { formatLocalNow } from './examRules';
-
-type ClockThunk<R> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
 const TICK_MS = 1000;
 /** A tick that fires a little early still counts as a whole second. */
@@ -21,7 +18,7 @@ function loginEnded(getState: () => RootState): () => boolean {
  * The countdown of the remaining seconds. Each tick takes off the whole seconds that really
  * passed since the previous one, so a phone that held its timers in the background catches up.
  */
-export function handelCountdown(now: () => number = monotonicNow): ClockThunk<TimerHandle> {
+export function handelCountdown(now: () => number = monotonicNow): AppThunk<TimerHandle> {
   return (dispatch, getState) => {
     const ended = loginEnded(getState);
     let last = now();
@@ -57,7 +54,7 @@ export function handelCountdown(now: () => number = monotonicNow): ClockThunk<Ti
  * Ends the exam once the local time reaches the end time the slice held when the check started;
  * when the exam head had not arrived by then, the end time it brings later is taken instead.
  */
-export function handelCheckTime(): ClockThunk<TimerHandle> {
+export function handelCheckTime(): AppThunk<TimerHandle> {
   return (dispatch, getState) => {
     const ended = loginEnded(getState);
     let end = getState().myTest.examTimeEnd;
@@ -81,7 +78,7 @@ export function handelCheckTime(): ClockThunk<TimerHandle> {
  * Repeats every second while the paper is open and calls `onTimeEnd` once when the time is over;
  * after a failed automatic hand-in it waits `quietMs` first, so a dead network is not hammered.
  */
-export function startTimeEndWatcher(onTimeEnd: () => void, quietMs = 0, now: () => number = monotonicNow): ClockThunk<TimerHandle> {
+export function startTimeEndWatcher(onTimeEnd: () => void, quietMs = 0, now: () => number = monotonicNow): AppThunk<TimerHandle> {
   return (dispatch, getState) => {
     const ended = loginEnded(getState);
     const from = now() + quietMs;
@@ -106,7 +103,7 @@ export function stopTimers(...handles: (TimerHandle | null | undefined)[]): void
 }
 
 /** Stops the countdown and the deadline check, and the time-end watcher unless told otherwise. */
-export function stopExamClocks(withWatcher = true): ClockThunk<void> {
+export function stopExamClocks(withWatcher = true): AppThunk<void> {
   return (_dispatch, getState) => {
     const { samllTimer, checkTimer, timer } = getState().myTest;
     stopTimers(samllTimer, checkTimer, withWatcher ? timer : null);

@@ -16,9 +16,10 @@ import { onLeaveForeground } from '../../platform/appLifecycle';
 import { showDialog } from '../../platform/dialog';
 import { showToast } from '../../platform/toast';
 import { ChangeChoosePage, type TimerHandle } from '../../store/myTest';
+import { useStoredToken } from '../../app/useStoredToken';
 import { handelCheckTime, handelCountdown, startTimeEndWatcher, stopExamClocks, stopTimers } from './examClocks';
 import { questionNumbersText } from './examRules';
-import { useStoredToken } from './useStoredToken';
+import { reloadReturnList, returnPageOf, returnPages } from './returnPage';
 
 export { isOver };
 
@@ -81,12 +82,8 @@ export function usePaperFlow(variant: PaperVariant) {
     [dispatch, startWatcher, variant],
   );
 
-  const reloadReturnList = useCallback(
-    async (clientId: string) => {
-      const page = readSlice(dispatch).testPage;
-      if (page === 'MyTest') await dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern: '' }));
-      else if (page === 'HomeTest') await dispatch(GetMyTest({ clientId, navigate, pageIdx: -2, pattern: '' }));
-    },
+  const reloadList = useCallback(
+    (clientId: string) => reloadReturnList(dispatch, readSlice(dispatch).testPage, { clientId, navigate }),
     [dispatch, navigate],
   );
 
@@ -102,14 +99,13 @@ export function usePaperFlow(variant: PaperVariant) {
     if (handedIn.current) return;
     markHandedIn();
     stopAll();
-    const homeTest = readSlice(dispatch).testPage === 'HomeTest';
+    const toast = (returnPageOf(readSlice(dispatch).testPage) ?? returnPages.MyTest).closedToast;
     const clientId = await token();
-    if (clientId) await reloadReturnList(clientId);
+    if (clientId) await reloadList(clientId);
     dispatch(ChangeChoosePage(1));
-    if (homeTest) showToast('该试题已提交阅卷，请直接浏览答案！', 3);
-    else showToast('该试题已交卷，请直接浏览答案！', 2.5);
+    showToast(toast.text, toast.seconds);
     navigate('MyTestNewQuestions');
-  }, [dispatch, markHandedIn, navigate, reloadReturnList, stopAll, token]);
+  }, [dispatch, markHandedIn, navigate, reloadList, stopAll, token]);
 
   /** Saves the question at `position`; undefined when the save failed (the user has been told). */
   const save = useCallback(
@@ -177,7 +173,7 @@ export function usePaperFlow(variant: PaperVariant) {
         restart = false;
         markHandedIn();
         if (variant === 'taking') {
-          await reloadReturnList(clientId);
+          await reloadList(clientId);
           dispatch(ChangeChoosePage(1));
           navigate('MyTestNewQuestions');
         } else {
@@ -191,7 +187,7 @@ export function usePaperFlow(variant: PaperVariant) {
         if (restart && !handedIn.current && loginNow === loginAtStart) restartClocks(mode);
       }
     },
-    [dispatch, examClosed, markHandedIn, navigate, reloadReturnList, restartClocks, stopAll, token, variant],
+    [dispatch, examClosed, markHandedIn, navigate, reloadList, restartClocks, stopAll, token, variant],
   );
   latestSubmit.current = submit;
 

@@ -5,8 +5,8 @@ import { GetAppVersion, GetHomeMenu, GetHomeNoticeData } from '../../api/home';
 import type { Navigate } from '../../app/navigation';
 import { downloadRoot } from '../../app/settings';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { readStoredToken } from '../../platform/keyValue';
 import { showDialog } from '../../platform/dialog';
-import { readKey } from '../../platform/keyValue';
 import { bridge, linker } from '../../platform/system';
 import { startPoll } from './poll';
 import { clientVersion, isNewerVersion } from './versionCheck';
@@ -56,7 +56,7 @@ export function useHomeService(navigate: Navigate) {
   useEffect(() => {
     let alive = true;
     const stops: (() => void)[] = [];
-    readKey('clientId').then((clientId) => {
+    void readStoredToken().then((clientId) => {
       if (!alive || clientId === null) return;
       token.current = clientId;
       dispatch(GetHomeMenu({ clientId, navigate }));

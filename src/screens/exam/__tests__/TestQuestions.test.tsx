@@ -6,10 +6,9 @@ import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { navigationRef } from '../../../app/RootNavigator';
 import { handelCountdown } from '../examClocks';
-import { pressBack } from './fakeHardwareBack';
+import { pressBack } from '../../../../test/fakeHardwareBack';
 import { HEAD, LIST, PAPER, RESULT, SAVE, SUBMIT, examState, listAnswer, paperAnswer, question, questions } from './examFixtures';
 
-jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
 jest.mock('../../../platform/appLifecycle', () => {
   const leaving = new Set<() => void>();
   return {
