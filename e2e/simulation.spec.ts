@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
-import { homeTile, login, openApp, shot } from './helpers';
+import { homeTile, login, openApp, requestQueries, scrollToEnd, shot } from './helpers';
 import { pressBack, shown, text } from './examJourney';
 
 const practiceText = (page: Page) => shown(page.getByTestId('exam.question.text'));
@@ -80,4 +80,35 @@ test('a training need without questions says so and stays on the list', async ({
   await expect(text(page, '当前培训需求无试题')).toBeVisible();
   await expect(shown(page.getByPlaceholder('请输入培训需求...'))).toBeVisible();
   await shot(page, 'simulation-no-questions');
+});
+
+test('a practice under way opens with what was answered, judged and collected before', async ({ page, server }) => {
+  await practise(page, server, '电气安全操作培训');
+  await expect(practiceText(page)).toHaveText(/^1、/);
+  await expect(text(page, /^正确答案：/)).toBeVisible();
+  await text(page, '答题卡').click();
+  await expect(cell(page, 2).getByTestId('exam.sheet.wrong')).toBeVisible();
+  await expect(cell(page, 2).getByTestId('exam.sheet.collected')).toBeVisible();
+  await expect(cell(page, 1).getByTestId('exam.sheet.wrong')).toHaveCount(0);
+  await expect(cell(page, 4)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(cell(page, 3)).toHaveCSS('background-color', 'rgb(227, 227, 227)');
+  await shot(page, 'simulation-under-way');
+});
+
+test('the list of training needs loads its second page at the end and then stops', async ({ page, server }) => {
+  await openApp(page, server);
+  await login(page);
+  await homeTile(page, '模拟练习').click();
+  const list = shown(page.getByTestId('simulationTest.list'));
+  await expect(text(page, '消防安全培训')).toBeVisible();
+  await expect.poll(async () => {
+    await scrollToEnd(list);
+    return requestQueries(server, 'service/mocklist.action');
+  }).toContain('pageIdx=2&pattern=');
+  await expect(shown(page.getByText(/专项培训$/)).last()).toBeAttached();
+  for (let i = 0; i < 3; i += 1) {
+    await scrollToEnd(list);
+    await page.waitForTimeout(300);
+  }
+  expect(await requestQueries(server, 'service/mocklist.action')).toEqual(['pageIdx=1&pattern=', 'pageIdx=2&pattern=']);
 });
