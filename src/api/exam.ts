@@ -328,7 +328,8 @@ function sendQuestion(params: RequestParams, oid: string, quiet: boolean, onlyUn
         if (user && attempt) void forgetAttempt(user, attempt);
         return env;
       }
-      if (env && now && sameAnswer(answerOf(now), sent)) {
+      // A question that left the paper meanwhile has nothing newer to send.
+      if (env && (!now || sameAnswer(answerOf(now), sent))) {
         dispatch(ConfirmAnswer(oid));
         if (user && attempt) void forgetUnsent(user, attempt, oid, sent);
         return env;
