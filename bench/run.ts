@@ -1,5 +1,5 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -86,14 +86,17 @@ async function logIn(page: Page, url: string): Promise<void> {
 
 /**
  * Milliseconds from navigation start to the ready condition, with a throttled CPU and nothing
- * cached. A restart first logs in on a page of its own, so the new page finds the stored token.
+ * cached. The ready conditions are polled as expressions, which the page's content security
+ * policy would refuse to evaluate; the policy costs nothing measurable, so it is bypassed. A restart first logs in on a page of its own, so the new page finds the stored token.
  */
 async function startupOnce(browser: Browser, url: string, ready: string, restart = false): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', bypassCSP: true });
   try {
     if (restart) {
       const first = await context.newPage();
       await logIn(first, url);
+      // The token is stored in the background after the home page opens; a restart must find it.
+      await first.waitForTimeout(1_000);
       await first.close();
     }
     const page = await context.newPage();
@@ -135,6 +138,9 @@ function startupMedian(browser: Browser, dist: string, ready: string, restart = 
   return withServer(dist, (url) => sampled(runs, () => startupOnce(browser, url, ready, restart)));
 }
 
+/** The area chunks: every script but those of the entry (index, and Metro's shared ones named "__..."). */
+const areaChunk = /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/;
+
 /** Tap to first row: the tap is stamped in the page as the finger goes down, the row as it is drawn. */
 const stampTaps = `window.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, true);`;
 const firstRowDrawn = `(() => {
@@ -146,17 +152,17 @@ const firstRowDrawn = `(() => {
 /** "我的考试" tapped on the home page of a warm app (logged in, area chunks fetched) until its first row is drawn. */
 function myTestTap(browser: Browser, dist: string): Promise<Sampled & { p90: number }> {
   return withServer(dist, async (url) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true, bypassCSP: true });
     try {
       await context.addInitScript(stampTaps);
       const page = await context.newPage();
       page.setDefaultTimeout(60_000);
       const chunks = new Set<string>();
       page.on('response', (response) => {
-        if (/\/_expo\/static\/js\/web\/(?!index-)/.test(response.url())) chunks.add(response.url());
+        if (areaChunk.test(response.url())) chunks.add(response.url());
       });
       await logIn(page, url);
-      const areaChunks = filesUnder(join(dist, '_expo')).filter((file) => file.endsWith('.js') && !/[/\\]index-[^/\\]+$/.test(file)).length;
+      const areaChunks = filesUnder(join(dist, '_expo')).filter((file) => areaChunk.test(file.split(sep).join('/'))).length;
       while (chunks.size < areaChunks) await page.waitForTimeout(50);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -197,10 +203,14 @@ async function main(): Promise<void> {
   let tap: Sampled & { p90: number };
   try {
     console.log(`measuring first screens: 1 warm-up + ${runs} runs each at ${cpuRate}x CPU throttling ...`);
+    const measure = (label: string, dist: string, ready: string, restart = false) => {
+      console.log(`  ${label}`);
+      return startupMedian(browser, dist, ready, restart);
+    };
     startup = {
-      blank: await startupMedian(browser, blank.dist, blank.ready),
-      fresh: await startupMedian(browser, app.dist, app.ready),
-      restart: await startupMedian(browser, app.dist, homeTileReady, true),
+      blank: await measure('blank export', blank.dist, blank.ready),
+      fresh: await measure('fresh start', app.dist, app.ready),
+      restart: await measure('restart with a stored token', app.dist, homeTileReady, true),
     };
     console.log(`measuring "我的考试" to its first row: 1 warm-up + ${tapRuns} taps ...`);
     tap = await myTestTap(browser, app.dist);

@@ -1,12 +1,15 @@
 import { combineReducers, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { chooseListReducer } from './chooseList';
+import { communicationPageReducer } from './communicationPage';
 import { homeReducer } from './home';
 import { loginReducer } from './login';
 import { messageReducer } from './message';
 import { myCoursewareReducer } from './myCourseware';
 import { myTestReducer } from './myTest';
 import { randomInspectionReducer } from './randomInspection';
+import { simulationTestReducer } from './simulationTest';
 import { specifiedEducationReducer } from './specifiedEducation';
+import { testResultReducer } from './testResult';
 
 /** The slices in the order the tree is combined; later features add theirs here. */
 export const rootReducer = combineReducers({
@@ -14,10 +17,13 @@ export const rootReducer = combineReducers({
   home: homeReducer,
   message: messageReducer,
   myTest: myTestReducer,
+  simulationTest: simulationTestReducer,
+  testResult: testResultReducer,
   randomInspection: randomInspectionReducer,
   chooseList: chooseListReducer,
   specifiedEducation: specifiedEducationReducer,
   myCourseware: myCoursewareReducer,
+  communicationPage: communicationPageReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

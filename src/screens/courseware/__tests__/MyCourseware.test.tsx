@@ -8,7 +8,6 @@ import { viewerMock } from '../../../../test/nativeFiles';
 import { renderWithProviders, stackNames } from '../../../../test/render';
 import { pressBack } from '../../../../test/fakeHardwareBack';
 
-
 const BASE = httpBaseConfig.baseUrl;
 const TASKS = 'service/mySpecifying.action';
 const CHOSEN = 'service/mycorware.action';
