@@ -52,12 +52,14 @@ test('scrolling the other notices loads pages 2 and 3 and then stops', async ({ 
   const other = list(page, 'other');
   await expect(other.getByRole('button').first()).toBeVisible();
   const pagesAsked = async () => (await listQueries(server)).filter((q) => q.get('exclusionContent') === '排行榜').map((q) => q.get('pageIdx'));
-  for (const expected of [['1', '2'], ['1', '2', '3']]) {
+  // Scroll again only until the page is asked for: a retry after it arrived would already ask for the next one.
+  for (const next of ['2', '3']) {
     await expect(async () => {
-      await scrollToEnd(other);
-      expect(await pagesAsked()).toEqual(expected);
+      if (!(await pagesAsked()).includes(next)) await scrollToEnd(other);
+      expect(await pagesAsked()).toContain(next);
     }).toPass();
   }
+  expect(await pagesAsked()).toEqual(['1', '2', '3']);
   const total = await other.getByRole('button').count();
   expect(total).toBeGreaterThan(40);
   await scrollToEnd(other);
