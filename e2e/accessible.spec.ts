@@ -38,6 +38,20 @@ test('at 200 % text size login, home, an exam question and the answer sheet show
   }
 });
 
+test('at 200 % text size the personal page and the password form show every text whole', async ({ page, server }) => {
+  await setBrowserTextSize(page, 200);
+  await openApp(page, server);
+  await login(page);
+  await page.getByTestId('home.bottomBar.mine').click();
+  await expect(page.getByRole('heading', { name: '个人信息' })).toBeVisible();
+  await expect(shown(page.getByText('张三', { exact: true }))).toBeVisible();
+  expect(await cutTexts(page)).toEqual([]);
+  await page.getByText('修改密码', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
+  expect(await cutTexts(page)).toEqual([]);
+  await shot(page, 'large-text-password-form');
+});
+
 test('tiles, tabs, answer options, the collect button and answer-sheet cells are at least 48 × 48', async ({ page, server }) => {
   await openApp(page, server);
   await login(page);

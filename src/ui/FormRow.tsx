@@ -45,7 +45,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.outline,
   },
-  label: { color: colors.text },
+  // The label keeps its words on one line; the input takes what is left.
+  label: { color: colors.text, flexShrink: 0 },
   input: { flex: 1, minHeight: Math.max(touchTarget, scaleSize(44)), color: colors.text, paddingHorizontal: scaleSize(spacing.xs) },
   readOnly: { color: colors.muted },
   error: { color: colors.fail, fontSize: setSpText(fontSizes.caption), paddingHorizontal: scaleSize(spacing.xs), paddingTop: scaleSize(spacing.xs) },
