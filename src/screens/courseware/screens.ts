@@ -3,7 +3,11 @@ import type { RouteName } from '../../app/routes';
 import { ImageDetailScreen } from '../communication/ImageDetail';
 import { ChoosePushPersonScreen } from './ChoosePushPerson';
 import { CourseChoosePushPeopleScreen } from './CourseChoosePushPeople';
+import { CourseFormDetailScreen } from './CourseFormDetail';
 import { CoursewareFormScreen } from './CoursewareForm';
+import { LeaderImgDetailScreen } from './LeaderImgDetail';
+import { LeaderSpecifyEducationScreen } from './LeaderSpecifyEducation';
+import { LeaderSpecifyEducationDetailScreen } from './LeaderSpecifyEducationDetail';
 import { MyChoiceDetailScreen } from './MyChoiceDetail';
 import { MyCoursewareScreen } from './MyCourseware';
 import { MyCoursewareDetailScreen } from './MyCoursewareDetail';
@@ -19,4 +23,8 @@ export const coursewareScreens: { name: RouteName; component: ComponentType<obje
   { name: 'MyCoursewareImg', component: ImageDetailScreen },
   { name: 'CourseChoosePushPeople', component: CourseChoosePushPeopleScreen },
   { name: 'ChoosePushPerson', component: ChoosePushPersonScreen },
+  { name: 'CourseFormDetail', component: CourseFormDetailScreen },
+  { name: 'LeaderSpecifyEducation', component: LeaderSpecifyEducationScreen },
+  { name: 'LeaderSpecifyEducationDetail', component: LeaderSpecifyEducationDetailScreen },
+  { name: 'LeaderImgDetail', component: LeaderImgDetailScreen },
 ];
