@@ -37,7 +37,9 @@ function DesigneeBlock({ person }: { person: DesigneeRecord }) {
     <View style={styles.block} testID={`pushPeople.person.${text(person.Person)}`}>
       <View style={styles.line}>
         <Ionicons name="person-circle-outline" size={setSpText(22)} color={colors.accent} />
-        <Text style={styles.personName}>{text(person.Name)}</Text>
+        <Text style={styles.personName} testID="pushPeople.person.name">
+          {text(person.Name)}
+        </Text>
       </View>
       <Text style={styles.label} numberOfLines={1}>
         装置/部门：<Text style={styles.value}>{text(person.Department)}</Text>
