@@ -107,7 +107,8 @@ export function PersonPickerView({ state, send, keyField, loaded, onConfirm, onC
     <View style={styles.screen}>
       <TitleBand title="选择人员" />
       <View style={styles.bar}>
-        <BarButton label="全选" onPress={() => send({ type: 'allToggled' })} testID="picker.selectAll" />
+        {/* Before the directory is there, select-all would only flip the flag and invert the first real press. */}
+        <BarButton label="全选" onPress={() => loaded && send({ type: 'allToggled' })} testID="picker.selectAll" />
         <ChosenCount entries={state.principalData} />
         <View style={styles.barRight}>
           <BarButton label="确定" onPress={onConfirm} testID="picker.confirm" />
