@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { screens } from '../src/app/screens';
+import { loadAllAreas, screens } from '../src/app/screens';
 import type { RouteName, RouteParams } from '../src/app/routes';
 import { createAppStore, type RootState } from '../src/app/store';
 import { navigationRef } from '../src/app/RootNavigator';
@@ -12,6 +12,9 @@ import { ToastHost } from '../src/platform/toast';
 import { DownloadProgressHost } from '../src/ui/DownloadProgress';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+// Screen tests draw each route at once, as the phone does once its areas are loaded.
+beforeAll(() => loadAllAreas());
 
 export interface StackEntry {
   name: RouteName;

@@ -1,4 +1,5 @@
 /** Reading a request's parameters, and the paging and text search every list shares. */
+import { Refusal } from './envelope';
 
 /** Rows in one page of every paged list. */
 export const PAGE_SIZE = 20;
@@ -43,7 +44,14 @@ export function containsText(column: string): string {
   return `${column} LIKE ? ESCAPE '\\'`;
 }
 
-/** A LIKE pattern that matches the text anywhere, its own %, _ and \ taken literally. */
+/** The longest search text a list takes, in characters. */
+export const MAX_SEARCH_LENGTH = 100;
+
+/**
+ * A LIKE pattern that matches the text anywhere, its own %, _ and \ taken literally. Every search
+ * passes here, so a text longer than any name is refused once for all lists instead of being scanned.
+ */
 export function searchPattern(text: string): string {
+  if ([...text].length > MAX_SEARCH_LENGTH) throw new Refusal(`搜索内容不能超过${MAX_SEARCH_LENGTH}个字符`);
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }

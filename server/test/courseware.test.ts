@@ -94,6 +94,7 @@ describe('courseware area', () => {
     assert.equal(pdf.statusCode, 200);
     assert.equal(pdf.headers['content-type'], 'application/pdf');
     assert.ok(pdf.body.startsWith('%PDF-'));
+    assert.equal(Number(pdf.headers['content-length']), pdf.rawPayload.length);
     assert.equal((await get(path(byName['危险化学品储存要点.pdf'].Url), null)).statusCode, 401);
 
     const docx = await get(path(byName['动火作业 安全操作规程.docx'].Url));

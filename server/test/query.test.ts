@@ -6,6 +6,7 @@ import type { AreaContext } from '../src/area';
 import { createAuth } from '../src/auth';
 import { systemClock } from '../src/clock';
 import { ok, Refusal } from '../src/envelope';
+import { createLoginGuard, defaultLoginLimits } from '../src/loginGuard';
 import { containsText, idParam, pageParam, pageWindow, searchPattern, textParam } from '../src/query';
 import { serviceRoutes } from '../src/route';
 import { usersSchema } from '../src/users';
@@ -76,7 +77,8 @@ describe('service routes', () => {
     db.exec(usersSchema);
     db.prepare("INSERT INTO users (code, password_hash, name, pinyin, company, werks, department, mobile, photo, star_level, score, is_leader) VALUES ('u', '', '甲', 'jia', '', '', '', '', '', 0, 0, 0)").run();
     const auth = createAuth(db, systemClock, 60_000);
-    const ctx = { db, auth, clock: systemClock, demoPassword: '', testControl: false } satisfies AreaContext;
+    const logins = createLoginGuard(systemClock, defaultLoginLimits);
+    const ctx = { db, auth, clock: systemClock, demoPasswordHash: '', logins, testControl: false } satisfies AreaContext;
     const app = Fastify();
     serviceRoutes(app, ctx).get('/service/x.action', handler);
     return { app, token: auth.issue(1) };

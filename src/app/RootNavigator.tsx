@@ -3,10 +3,11 @@ import { View } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { hardwareBack } from '../platform/hardwareBack';
+import { idle } from '../platform/idle';
 import { colors } from '../ui/theme';
 import { readStoredToken } from '../platform/keyValue';
 import type { RouteParams } from './routes';
-import { screens } from './screens';
+import { loadAllAreas, screens } from './screens';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -34,6 +35,12 @@ export function RootNavigator() {
       alive = false;
     };
   }, []);
+
+  // The first screen is drawn: the other areas' screens are fetched meanwhile, so a tap never waits for them.
+  useEffect(() => {
+    if (firstRoute === null) return undefined;
+    return idle.whenIdle(() => void loadAllAreas());
+  }, [firstRoute]);
 
   return (
     <NavigationContainer key={firstRoute ?? 'Blank'} ref={navigationRef}>

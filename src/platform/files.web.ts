@@ -16,10 +16,22 @@ function stallGuard(controller: AbortController) {
   };
 }
 
+/**
+ * A blob address belongs to the app's own origin, so a page or script sent as a file would run with
+ * the app's rights: only types the browser shows without running anything keep their type, the rest
+ * are offered as a plain download.
+ */
+const SHOWN_TYPES = new Set(['application/pdf', 'image/jpeg', 'image/png', 'image/gif', 'text/plain', 'video/mp4', 'audio/mpeg']);
+
+export function shownTypeOf(contentType: string | null): string {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return SHOWN_TYPES.has(type) ? type : 'application/octet-stream';
+}
+
 async function readBody(response: Response, touch: () => void, onProgress?: (progress: DownloadProgress) => void): Promise<Blob> {
-  const type = response.headers.get('Content-Type') ?? '';
+  const type = shownTypeOf(response.headers.get('Content-Type'));
   const total = Number(response.headers.get('Content-Length')) || 0;
-  if (!response.body) return response.blob();
+  if (!response.body) return new Blob([await response.arrayBuffer()], { type });
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let received = 0;

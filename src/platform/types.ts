@@ -48,3 +48,8 @@ export interface DocumentViewer {
   /** Hands a downloaded file to whatever shows it; the outcome is not reported. */
   open(file: { address: string; name: string; type: string }): Promise<void>;
 }
+
+export interface Idle {
+  /** Runs `task` once the platform has nothing more urgent to do; the returned function cancels it. */
+  whenIdle(task: () => void): () => void;
+}

@@ -21,6 +21,7 @@ export function percentOf({ received, total }: DownloadProgress): number | null 
 export function trackDownload() {
   let latest: DownloadProgress = { received: 0, total: 0 };
   let visible = false;
+  let ended = false;
   const timer = setTimeout(() => {
     visible = true;
     progress.emit(latest);
@@ -28,9 +29,11 @@ export function trackDownload() {
   return {
     update(next: DownloadProgress) {
       latest = next;
-      if (visible) progress.emit(next);
+      if (visible && !ended) progress.emit(next);
     },
+    /** Late progress reports after this change nothing. */
     end() {
+      ended = true;
       clearTimeout(timer);
       if (visible) progress.emit(null);
     },

@@ -67,3 +67,23 @@ export const taskStatusColors: Record<string, string> = {
 };
 export const fileTypeTagColor = '#0099FF';
 export const keywordTagColors = { text: '#1E88E5', border: '#90CAF9' };
+
+/** Spacing steps in design units; every one goes through `scaleSize` where it is used. */
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+};
+
+/** Font sizes in design units; every one goes through `setSpText` where it is used. */
+export const fontSizes = {
+  caption: 13,
+  small: 14,
+  body: 15,
+  large: 16,
+  button: 17,
+  title: 18,
+};

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
-import { colors } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import type { AttachmentVariant } from './openAttachment';
 
 function rowText(attachment: AttachmentRecord, variant: AttachmentVariant): string {
@@ -13,9 +14,7 @@ export function AttachmentRow({ attachment, variant, onOpen }: { attachment: Att
   return (
     <View style={styles.row}>
       <Text style={styles.name}>{rowText(attachment, variant)}</Text>
-      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.button} hitSlop={scaleSize(6)}>
-        <Text style={styles.buttonText}>查看</Text>
-      </Pressable>
+      <Button title="查看" onPress={onOpen} style={styles.button} textStyle={styles.buttonText} />
     </View>
   );
 }
@@ -50,13 +49,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   name: { flex: 4, fontSize: setSpText(13), color: colors.text },
-  button: {
-    flex: 1,
-    marginLeft: scaleSize(8),
-    alignItems: 'center',
-    paddingVertical: scaleSize(5),
-    borderRadius: scaleSize(4),
-    backgroundColor: colors.accent,
-  },
-  buttonText: { color: colors.white, fontSize: setSpText(13) },
+  button: { flex: 1, marginLeft: scaleSize(spacing.sm), paddingVertical: scaleSize(spacing.xs) },
+  buttonText: { fontSize: setSpText(fontSizes.caption) },
 });

@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { COURSEWARE_FILES_TABLE, GetCourseFiles, GetDownloadFile } from '../../api/courseware';
 import { useAppNavigate, useRouteParams } from '../../app/navigation';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize } from '../../app/scale';
 import { useAppDispatch } from '../../app/store';
 import { SaveCoursewareMsg, type AttachmentRecord, type CoursewareRecord } from '../../store/specifiedEducation';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Button } from '../../ui/Button';
+import { spacing } from '../../ui/theme';
 import { CoursewareSheet } from './CoursewareSheet';
 import { keywordsOf, timesUsedOf } from './fileTypes';
 import { attachmentVariants, openAttachment } from './openAttachment';
@@ -41,8 +42,7 @@ export function CoursewareFormScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title="课件" />
+    <ScreenFrame title="课件">
       <ScrollView>
         <CoursewareSheet
           name={record.Name}
@@ -56,22 +56,12 @@ export function CoursewareFormScreen() {
           variant={attachmentVariants.courseware}
           onOpen={open}
         />
-        <Pressable accessibilityRole="button" style={styles.button} onPress={chooseTrainees}>
-          <Text style={styles.buttonText}>选择学员</Text>
-        </Pressable>
+        <Button title="选择学员" onPress={chooseTrainees} style={styles.button} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  button: {
-    margin: scaleSize(16),
-    paddingVertical: scaleSize(12),
-    borderRadius: scaleSize(6),
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: setSpText(16) },
+  button: { margin: scaleSize(spacing.lg) },
 });

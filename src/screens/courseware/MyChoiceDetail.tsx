@@ -1,11 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native';
 import { COURSEWARE_FILES_TABLE, GetDownloadFile, GetPageFiles } from '../../api/courseware';
 import { useAppNavigate, useRouteParams } from '../../app/navigation';
 import { useAppDispatch } from '../../app/store';
 import type { ChosenCoursewareRecord } from '../../store/myCourseware';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { CoursewareSheet } from './CoursewareSheet';
 import { keywordsOf, timesUsedOf } from './fileTypes';
 import { attachmentVariants, openAttachment } from './openAttachment';
@@ -28,8 +27,7 @@ export function MyChoiceDetailScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title="学习任务" />
+    <ScreenFrame title="学习任务">
       <ScrollView>
         <CoursewareSheet
           name={record.Name}
@@ -44,10 +42,7 @@ export function MyChoiceDetailScreen() {
           onOpen={open}
         />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});

@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { GetLeaderEvaluation, GetMoreLeaderEvaluation, GetMoreMyChoiceData, GetMyChoiceData, type TaskPageQuery } from '../../api/myCourseware';
 import { useAppNavigate } from '../../app/navigation';
 import { valueText } from '../../lib/values';
@@ -7,8 +6,8 @@ import { oidKey } from '../../store/listPages';
 import type { ChosenCoursewareRecord, TaskRecord } from '../../store/myCourseware';
 import { ServerList, type ServerListDescription } from '../../ui/ServerList';
 import { TabBar, TabPages } from '../../ui/TabBar';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors, fileTypeTagColor, taskStatusColors } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { fileTypeTagColor, taskStatusColors } from '../../ui/theme';
 import { fileTypeLabel } from './fileTypes';
 import { TaskRow } from './TaskRow';
 
@@ -80,17 +79,13 @@ export function MyCoursewareScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title="学习任务" />
+    <ScreenFrame title="学习任务">
       <TabBar tabs={['领导指定', '我的自选']} selected={tab} onSelect={setTab} />
       <TabPages selected={tab}>
         <ServerList list={taskList} renderRow={renderTask} />
         <ServerList list={chosenList} renderRow={renderChosen} />
       </TabPages>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { GetDownloadFile, GetPageFiles, SPECIFIED_EDUCATION_FILES_TABLE } from '../../api/courseware';
 import { ChangeLeaderStatus, GetLeaderEvaluation } from '../../api/myCourseware';
@@ -9,8 +9,7 @@ import { useHardwareBack } from '../../app/useHardwareBack';
 import { readStoredToken } from '../../platform/keyValue';
 import type { TaskRecord } from '../../store/myCourseware';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { CoursewareSheet } from './CoursewareSheet';
 import { keywordsOf, timesUsedOf } from './fileTypes';
 import { attachmentVariants, openAttachment } from './openAttachment';
@@ -53,8 +52,7 @@ export function MyCoursewareDetailScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title="学习任务" />
+    <ScreenFrame title="学习任务">
       <ScrollView>
         <CoursewareSheet
           name={record.Name}
@@ -69,10 +67,7 @@ export function MyCoursewareDetailScreen() {
           onOpen={open}
         />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});

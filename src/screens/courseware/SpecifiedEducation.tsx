@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector, type RootState } from '../../app/store'
 import { useStoredToken } from '../../app/useStoredToken';
 import { ClearCourseMsg, ClearCoursewarePeople, type CoursewareRecord } from '../../store/specifiedEducation';
 import { EmptyState } from '../../ui/EmptyState';
-import { TitleBand } from '../../ui/TitleBand';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { CoursewareRow } from './CoursewareRow';
 
@@ -86,8 +86,7 @@ export function SpecifiedEducationScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title="专家课件" />
+    <ScreenFrame title="专家课件">
       <ScrollView>
         {sections.map((section) => (
           <View key={section.key}>
@@ -97,12 +96,11 @@ export function SpecifiedEducationScreen() {
         ))}
         <HeadRow title="课程推荐" icon="chevron-forward" onPress={() => openIfBuilt('LeaderSpecifyEducation')} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   head: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-import type { RouteName } from '../../app/routes';
+import type { AreaScreens } from '../../app/screens';
 import { ImageDetailScreen } from '../communication/ImageDetail';
 import { ChoosePushPersonScreen } from './ChoosePushPerson';
 import { CourseChoosePushPeopleScreen } from './CourseChoosePushPeople';
@@ -13,18 +12,32 @@ import { MyCoursewareScreen } from './MyCourseware';
 import { MyCoursewareDetailScreen } from './MyCoursewareDetail';
 import { SpecifiedEducationScreen } from './SpecifiedEducation';
 
-/** The courseware area's routes; a learning task's picture shows in the same viewer as a message's. */
-export const coursewareScreens: { name: RouteName; component: ComponentType<object> }[] = [
-  { name: 'SpecifiedEducation', component: SpecifiedEducationScreen },
-  { name: 'CoursewareForm', component: CoursewareFormScreen },
-  { name: 'MyCourseware', component: MyCoursewareScreen },
-  { name: 'MyCoursewareDetail', component: MyCoursewareDetailScreen },
-  { name: 'MyChoiceDetail', component: MyChoiceDetailScreen },
-  { name: 'MyCoursewareImg', component: ImageDetailScreen },
-  { name: 'CourseChoosePushPeople', component: CourseChoosePushPeopleScreen },
-  { name: 'ChoosePushPerson', component: ChoosePushPersonScreen },
-  { name: 'CourseFormDetail', component: CourseFormDetailScreen },
-  { name: 'LeaderSpecifyEducation', component: LeaderSpecifyEducationScreen },
-  { name: 'LeaderSpecifyEducationDetail', component: LeaderSpecifyEducationDetailScreen },
-  { name: 'LeaderImgDetail', component: LeaderImgDetailScreen },
-];
+type CoursewareRoute =
+  | 'SpecifiedEducation'
+  | 'CoursewareForm'
+  | 'MyCourseware'
+  | 'MyCoursewareDetail'
+  | 'MyChoiceDetail'
+  | 'MyCoursewareImg'
+  | 'CourseChoosePushPeople'
+  | 'ChoosePushPerson'
+  | 'CourseFormDetail'
+  | 'LeaderSpecifyEducation'
+  | 'LeaderSpecifyEducationDetail'
+  | 'LeaderImgDetail';
+
+/** A learning task's picture shows in the same viewer as a message's. */
+export const screens = {
+  SpecifiedEducation: SpecifiedEducationScreen,
+  CoursewareForm: CoursewareFormScreen,
+  MyCourseware: MyCoursewareScreen,
+  MyCoursewareDetail: MyCoursewareDetailScreen,
+  MyChoiceDetail: MyChoiceDetailScreen,
+  MyCoursewareImg: ImageDetailScreen,
+  CourseChoosePushPeople: CourseChoosePushPeopleScreen,
+  ChoosePushPerson: ChoosePushPersonScreen,
+  CourseFormDetail: CourseFormDetailScreen,
+  LeaderSpecifyEducation: LeaderSpecifyEducationScreen,
+  LeaderSpecifyEducationDetail: LeaderSpecifyEducationDetailScreen,
+  LeaderImgDetail: LeaderImgDetailScreen,
+} satisfies AreaScreens<CoursewareRoute>;

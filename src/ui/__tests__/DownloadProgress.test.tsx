@@ -24,6 +24,8 @@ describe('the download overlay', () => {
     expect(screen.getByText('正在下载 75%')).toBeTruthy();
     act(() => tracked.end());
     expect(screen.queryByTestId('download.progress')).toBeNull();
+    act(() => tracked.update({ received: 400, total: 400 }));
+    expect(screen.queryByTestId('download.progress')).toBeNull();
   });
 });
 

@@ -1,4 +1,6 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { Readable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyRequest } from 'fastify';
 import type { Area } from '../../area';
 import { assetFile, assetUrl, contentTypeOf } from '../../assets';
@@ -131,6 +133,22 @@ export function insertAttachment(db: Db, file: NewAttachment): void {
   db.prepare(
     'INSERT INTO attachment_files (oid, owner_table, owner_oid, name, upload_time, path, asset) VALUES (?, ?, ?, ?, ?, ?, ?)',
   ).run(file.oid, file.ownerTable, file.ownerOid, file.name, file.uploadTime, file.path, file.asset);
+}
+
+/** Journeys may make file downloads stall halfway for a while, as on a slow network; per server. */
+const downloadPauses = new WeakMap<Db, number>();
+
+/** The file's first half at once, the rest after the pause. */
+function pausedHalfway(file: string, pauseMs: number): Readable {
+  const bytes = readFileSync(file);
+  const half = Math.floor(bytes.length / 2);
+  return Readable.from(
+    (async function* () {
+      yield bytes.subarray(0, half);
+      await sleep(pauseMs);
+      yield bytes.subarray(half);
+    })(),
+  );
 }
 
 /** "a;b;c" as separate texts, blanks left out. */
@@ -314,7 +332,12 @@ CREATE TABLE IF NOT EXISTS chosen_courseware (
       const row = oid ? (db.prepare('SELECT asset FROM attachment_files WHERE oid = ?').get(oid) as { asset: string | null } | undefined) : undefined;
       const file = row?.asset ? assetFile(row.asset) : null;
       if (!file) return reply.code(404).send(refuse('文件不存在', 404));
-      return reply.type(contentTypeOf(file)).send(createReadStream(file));
+      // The length lets the client show how far a download has come.
+      const pauseMs = downloadPauses.get(db) ?? 0;
+      return reply
+        .type(contentTypeOf(file))
+        .header('Content-Length', statSync(file).size)
+        .send(pauseMs > 0 ? pausedHalfway(file, pauseMs) : createReadStream(file));
     });
 
     service.get('/service/mycourse/downfile.action', ({ query }) => {
@@ -351,6 +374,15 @@ CREATE TABLE IF NOT EXISTS chosen_courseware (
         .run(oid, assignment, user.id);
       if (changed.changes === 0) return refuse('没有这个学习任务');
       return ok({ OID: oid, Status: '3' });
+    });
+  },
+
+  testRoutes(app, { db }) {
+    app.post('/courseware/downloadPause', async (request, reply) => {
+      const ms = Number((request.body as { ms?: unknown } | undefined)?.ms);
+      if (!Number.isInteger(ms) || ms < 0 || ms > 60_000) return reply.code(400).send({ error: 'ms: 0 to 60000' });
+      downloadPauses.set(db, ms);
+      return { ms };
     });
   },
 };

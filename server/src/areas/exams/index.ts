@@ -77,6 +77,9 @@ function generate(ctx: AreaContext, user: UserRow, request: FastifyRequest, how:
 }
 
 const SAVE_FIELDS = '保存答案的请求有误';
+const MAX_ANSWER_LENGTH = 10_000;
+/** One entry per option letter, A to Z. */
+const MAX_ANSWER_ENTRIES = 26;
 
 function saveExam(ctx: AreaContext, user: UserRow, body: unknown): Envelope {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ExamError(SAVE_FIELDS);
@@ -93,6 +96,10 @@ function saveExam(ctx: AreaContext, user: UserRow, body: unknown): Envelope {
         ? (rawAnswer as string[])
         : undefined;
   if (answer === undefined) throw new ExamError(`${SAVE_FIELDS}：答案须为文字或文字列表`);
+  // Each save is stored as it comes: without a bound one user could fill the disk through one paper.
+  const texts = typeof answer === 'string' ? [answer] : answer;
+  if (texts.some((t) => [...t].length > MAX_ANSWER_LENGTH)) throw new ExamError(`答案不能超过${MAX_ANSWER_LENGTH}个字符`);
+  if (texts.length > MAX_ANSWER_ENTRIES) throw new ExamError(`答案不能超过${MAX_ANSWER_ENTRIES}项`);
   const rawCollect = fields.isCollect;
   const collect = typeof rawCollect === 'boolean' ? (rawCollect ? '1' : '0') : textParam(fields, 'isCollect');
   if (rawCollect !== undefined && rawCollect !== null && collect !== '0' && collect !== '1') {

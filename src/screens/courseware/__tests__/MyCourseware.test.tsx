@@ -6,9 +6,7 @@ import { initialMyCoursewareState } from '../../../store/myCourseware';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { viewerMock } from '../../../../test/nativeFiles';
 import { renderWithProviders, stackNames } from '../../../../test/render';
-import { pressBack } from '../../exam/__tests__/fakeHardwareBack';
-
-jest.mock('../../../platform/hardwareBack', () => jest.requireActual('../../exam/__tests__/fakeHardwareBack'));
+import { pressBack } from '../../../../test/fakeHardwareBack';
 
 const BASE = httpBaseConfig.baseUrl;
 const TASKS = 'service/mySpecifying.action';

@@ -5,9 +5,7 @@ import * as toast from '../../../platform/toast';
 import { ChangePushPeople, initialSpecifiedEducationState, type SpecifiedEducationState } from '../../../store/specifiedEducation';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
-import { pressBack } from '../../exam/__tests__/fakeHardwareBack';
-
-jest.mock('../../../platform/hardwareBack', () => jest.requireActual('../../exam/__tests__/fakeHardwareBack'));
+import { pressBack } from '../../../../test/fakeHardwareBack';
 
 const SAVE = 'service/specifyedu/savese.action';
 const PUSH = 'service/specifyedu/pushmd.action';
