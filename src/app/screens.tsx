@@ -46,6 +46,7 @@ const areas: Area[] = [
     ],
     () => import('../screens/courseware/screens'),
   ),
+  area(['RandomInspection', 'RandomInspectionDetail', 'ChooseListPage', 'RandomChoosePerson'], () => import('../screens/inspection/screens')),
 ];
 
 function loadArea(entry: Area): Promise<Partial<Record<RouteName, ScreenComponent>>> {

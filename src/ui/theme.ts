@@ -47,6 +47,12 @@ export const overlayColors = {
   toast: 'rgba(0,0,0,0.8)',
 };
 
+/** Random inspection: status chip colours by `status` and the examinee scores. */
+export const inspectionColors = {
+  status: { 0: '#0099FF', 1: '#FF6600', 2: '#66CC01' } as Record<number, string>,
+  score: '#009933',
+};
+
 /** A designee's study state by `StudyState`. */
 export const studyStateLabels: Record<number, { label: string; color: string }> = {
   1: { label: '未开始', color: '#1890ff' },

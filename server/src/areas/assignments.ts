@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { ok, Refusal } from '../envelope';
 import { containsText, pageParam, pageWindow, searchPattern, textParam } from '../query';
 import { serviceRoutes } from '../route';
+import { departmentId } from '../seed/people';
 import type { UserRow } from '../users';
 import { ASSIGNMENT_TABLE, COURSEWARE_TABLE, insertAttachment } from './courseware';
 
@@ -12,7 +13,7 @@ export function personOid(userId: number): string {
   return `RY${String(userId).padStart(5, '0')}`;
 }
 
-function userIdOf(oid: string): number | null {
+export function userIdOf(oid: string): number | null {
   const match = /^RY(\d{1,9})$/.exec(oid);
   return match ? Number(match[1]) : null;
 }
@@ -229,7 +230,8 @@ CREATE TABLE IF NOT EXISTS pushes (
 
     service.get('/service/specifyedu/listperson.action', () => {
       const rows = db.prepare('SELECT id, code, name, department, pinyin FROM users ORDER BY id').all() as Pick<UserRow, 'id' | 'code' | 'name' | 'department' | 'pinyin'>[];
-      const persons = rows.map((r) => ({ OID: personOid(r.id), Name: r.name, Code: r.code, Department: r.department, PinYin: r.pinyin }));
+      // DepartmentId is what a random inspection sends back as each examinee's company.
+      const persons = rows.map((r) => ({ OID: personOid(r.id), Name: r.name, Code: r.code, Department: r.department, DepartmentId: departmentId(r.department), PinYin: r.pinyin }));
       return ok({ Persons: JSON.stringify(persons), Cnt: persons.length });
     });
 

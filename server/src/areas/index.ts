@@ -5,6 +5,7 @@ import { coursewareArea } from './courseware';
 import { homeArea } from './home';
 import { messagesArea } from './messages';
 import { examsArea } from './exams';
+import { inspectionsArea } from './inspections';
 
 /** Seeded and registered in this order. */
-export const areas: Area[] = [accountArea, homeArea, messagesArea, examsArea, coursewareArea, assignmentsArea];
+export const areas: Area[] = [accountArea, homeArea, messagesArea, examsArea, coursewareArea, assignmentsArea, inspectionsArea];

@@ -8,6 +8,12 @@ export const DEPARTMENTS = [
   '电气仪表车间', '聚合车间', '精馏车间', '储运车间', '技术研发中心', '消防保卫部',
 ];
 
+/** The identifier of a department as the person directory and the inspections send it. */
+export function departmentId(department: string): string {
+  const at = DEPARTMENTS.indexOf(department);
+  return at < 0 ? '' : `BM${String(at + 1).padStart(2, '0')}`;
+}
+
 export interface Person {
   code: string;
   name: string;

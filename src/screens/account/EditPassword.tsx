@@ -7,10 +7,10 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { credentials } from '../../platform/credentials';
 import { readStoredToken } from '../../platform/keyValue';
 import { showToast } from '../../platform/toast';
-import { SaveLoginPass } from '../../store/home';
 import { Button } from '../../ui/Button';
 import { FormRow } from '../../ui/FormRow';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { SaveLoginPass } from '../../store/home';
 import { colors } from '../../ui/theme';
 
 export function EditPasswordScreen() {

@@ -5,5 +5,4 @@ import type { UnknownAction } from '@reduxjs/toolkit';
  * dispatching them before a slice exists is harmless, so the tiles need no import of it.
  */
 export const CleanSimulationTest = (): UnknownAction => ({ type: 'CleanSimulationTestData', payload: '' });
-export const CleanRandomInspection = (): UnknownAction => ({ type: 'CleanRandomInspectionData', payload: '' });
 export const CleanTestResult = (period?: unknown): UnknownAction => ({ type: 'CleanTestResultData', payload: period });
