@@ -2,8 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { homeTile, login, openApp, shot } from './helpers';
 
-/** The area chunks of the web build: every script but the entry. */
-const AREA_CHUNK = /\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/;
+/**
+ * The area chunks of the web build: every script but the entry and the runtime and common chunks
+ * that the page loads with it (the common one holds modules that several areas share).
+ */
+const AREA_CHUNK = /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/;
 
 function areaChunksFetched(page: Page): () => number {
   let fetched = 0;
