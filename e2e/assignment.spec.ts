@@ -153,3 +153,20 @@ test('back from the assignment list returns to 专家课件, also after a save',
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: '专家课件' })).toBeVisible();
 });
+
+test('push a new assignment: it is saved, pushed and listed in progress', async ({ page, server }) => {
+  await openPicker(page, server);
+  await search(page, '张三');
+  await picker(page).first().click();
+  await page.getByTestId('picker.confirm').click();
+  await server.clearRequests();
+  await page.getByRole('button', { name: '推送', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '课程推荐' })).toBeVisible();
+  const [saved] = await bodiesTo(server, SAVE);
+  const [pushed] = await bodiesTo(server, PUSH);
+  expect(saved.insert).toEqual([(pushed.detail as { oid: string }[])[0].oid]);
+  expect(pushed.detail).toEqual([{ oid: expect.stringMatching(/^RY/), code: 'zhangsan' }]);
+  const newest = assignmentRows(page).first();
+  await expect(newest).toContainText(COURSEWARE);
+  await expect(newest).toContainText('进行中');
+});
