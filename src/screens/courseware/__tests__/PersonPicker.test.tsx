@@ -85,6 +85,45 @@ describe('CourseChoosePushPeople', () => {
     expect(store.getState().specifiedEducation.courseFormInitialPage).toBe(1);
   });
 
+  it('is the same picker, ticks and all, when the push-people tab asks for it again, and then cancels as in "edit" mode', async () => {
+    server.get(PEOPLE, ok({ Persons: JSON.stringify(directory) }));
+    server.get('service/mycourse/filelist.action', ok(null, { File: '[]' }));
+    const { store } = open([{ name: 'CoursewareForm', params: { OID: 'KJ1', Name: '动火作业错题解析' } }, { name: 'CourseChoosePushPeople', params: { type: 'add' } }]);
+    await screen.findByText('LIMING');
+    tick('李明');
+    fireEvent.press(screen.getByTestId('picker.confirm'));
+    await waitFor(() => expect(stackNames()).toEqual(['CoursewareForm', 'CourseChoosePushPeople', 'CourseFormDetail']));
+    fireEvent.press(screen.getByRole('button', { name: '选择推送人员' }));
+    await waitFor(() => expect(stackNames()).toEqual(['CoursewareForm', 'CourseChoosePushPeople']));
+    expect(server.requestsTo(PEOPLE)).toHaveLength(1);
+    expect(isTicked('李明')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('picker.confirm'));
+    await waitFor(() => expect(stackNames()).toEqual(['CoursewareForm', 'CourseChoosePushPeople', 'CourseFormDetail']));
+    expect(store.getState().specifiedEducation.coursewarePeople?.map((p) => p.Person)).toEqual(['p3']);
+    fireEvent.press(screen.getByRole('button', { name: '选择推送人员' }));
+    await waitFor(() => expect(stackNames()).toEqual(['CoursewareForm', 'CourseChoosePushPeople']));
+    // Back in "edit" mode now: cancel returns to the push-people tab with the choice kept.
+    fireEvent.press(screen.getByTestId('picker.cancel'));
+    await waitFor(() => expect(stackNames()).toEqual(['CoursewareForm', 'CourseChoosePushPeople', 'CourseFormDetail']));
+    expect(store.getState().specifiedEducation.coursewarePeople?.map((p) => p.Person)).toEqual(['p3']);
+  });
+
+  it('"取消" in "add" mode returns to the courseware with nobody chosen', async () => {
+    server.get(PEOPLE, ok({ Persons: JSON.stringify(directory) }));
+    server.get('service/mycourse/filelist.action', ok(null, { File: '[]' }));
+    const { store } = open([{ name: 'CoursewareForm', params: { OID: 'KJ1' } }, { name: 'CourseChoosePushPeople', params: { type: 'add' } }], {
+      coursewarePeople: [designee('p1')],
+      courseFormInitialPage: 0,
+    });
+    await screen.findByText('LIMING');
+    tick('李明');
+    fireEvent.press(screen.getByTestId('picker.cancel'));
+    await waitFor(() => expect(stackNames()).toEqual(['CoursewareForm']));
+    expect(store.getState().specifiedEducation.coursewarePeople).toBeNull();
+    expect(store.getState().specifiedEducation.courseFormInitialPage).toBe(0);
+  });
+
   it.each([
     ['refuses', refused('人员名单暂不可用')],
     ['gives no answer', { noAnswer: true as const }],
