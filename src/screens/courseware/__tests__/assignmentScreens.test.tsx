@@ -23,7 +23,6 @@ let toasts: string[];
 beforeEach(async () => {
   await keyValue.set('clientId', 'T1');
   server = installFakeFetch(httpBaseConfig.baseUrl);
-  server.get(LIST, ok({ totalCnt: 0, SEdu: '[]' }));
   toasts = [];
   jest.spyOn(toast, 'showToast').mockImplementation((text) => {
     toasts.push(text);
@@ -42,7 +41,11 @@ function open(stack: StackEntry[], slice: Partial<SpecifiedEducationState>) {
 const posted = (path: string) => server.requestsTo(path).map((r) => r.body);
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
+/** The list the save and push lead to, empty here. */
+const emptyList = () => server.get(LIST, ok({ totalCnt: 0, SEdu: '[]' }));
+
 describe('CourseFormDetail', () => {
+  beforeEach(emptyList);
   const chosen = { coursewareMsg: courseware, coursewareFiles: files, coursewarePeople: [person('A'), person('B')], courseFormInitialPage: 1 };
   const stack: StackEntry[] = [{ name: 'SpecifiedEducation' }, { name: 'CourseFormDetail' }];
   // The list is not on the stack yet: it opens above the form, and its back button skips the form.
@@ -122,6 +125,7 @@ describe('LeaderSpecifyEducationDetail', () => {
   const earlier = [person('A', { StudyState: 2, StartTime: '2026/11/03 08:00:00' }), person('B')];
 
   beforeEach(() => {
+    emptyList();
     server.get(FILES, ok(null, { File: '[]' }));
   });
 
@@ -207,5 +211,31 @@ describe('LeaderSpecifyEducationDetail', () => {
       expect(pressBack()).toBe(true);
     });
     await waitFor(() => expect(stackNames()).toEqual(expected));
+  });
+});
+
+describe('LeaderSpecifyEducation', () => {
+  const rows = [
+    { OID: 'SE1', Name: '动火作业错题解析', Status: 1, Provider: '王建国', CreateTime: '2026/11/02 09:00:00', Introduction: '作业许可' },
+    { OID: 'SE2', Name: '临时用电错题解析', Status: 2, Provider: '赵强', CreateTime: '2026/11/01 09:00:00', Introduction: '' },
+    { OID: 'SE3', Name: '高处作业安全培训', Status: 3, Provider: '刘海', CreateTime: '2026/10/30 09:00:00', Introduction: '' },
+    { OID: 'SE4', Name: '未知状态', Status: 9, Provider: '', CreateTime: '', Introduction: '' },
+  ];
+
+  it('labels each record by its status and opens it on the courseware tab', async () => {
+    server.get(LIST, ok({ totalCnt: 4, SEdu: JSON.stringify(rows) }));
+    server.get(DESIGNEES, ok({ Designees: '[]' }));
+    server.get(FILES, ok(null, { File: '[]' }));
+    const { store } = open([{ name: 'SpecifiedEducation' }, { name: 'LeaderSpecifyEducation' }], { leaderEducationInitialPage: 1 });
+    expect(await screen.findByText('动火作业错题解析')).toBeOnTheScreen();
+    expect(server.requestsTo(LIST)[0].url).toContain('pageIdx=1&srhContent=');
+    for (const [label, colour] of [['已保存', '#0099FF'], ['进行中', '#FF6600'], ['已完成', '#009933']]) {
+      expect(screen.getByText(label).parent?.parent).toHaveStyle({ backgroundColor: colour });
+    }
+    expect(screen.getByText('提供人：王建国')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('临时用电错题解析'));
+    await waitFor(() => expect(stackNames()).toEqual(['SpecifiedEducation', 'LeaderSpecifyEducation', 'LeaderSpecifyEducationDetail']));
+    expect(store.getState().specifiedEducation.leaderEducationInitialPage).toBe(0);
+    await waitFor(() => expect(server.requestsTo(DESIGNEES)[0]?.url).toContain('oid=SE2'));
   });
 });
