@@ -77,7 +77,7 @@ const PickerList = memo(function PickerList({ entries, keyField, onToggle }: Lis
       stickySectionHeadersEnabled={false}
       initialNumToRender={12}
       maxToRenderPerBatch={10}
-      windowSize={5}
+      windowSize={3}
       keyboardShouldPersistTaps="handled"
     />
   );
