@@ -170,3 +170,16 @@ test('push a new assignment: it is saved, pushed and listed in progress', async 
   await expect(newest).toContainText(COURSEWARE);
   await expect(newest).toContainText('进行中');
 });
+
+test('a picture of an assignment opens on black and back returns to the assignment', async ({ page, server }) => {
+  await openAssignments(page, server);
+  await assignmentRows(page).filter({ hasText: '危险化学品储存错题解析' }).first().click();
+  const pictureRow = page.getByText(/现场安全标识\.jpg/).filter({ visible: true });
+  await expect(pictureRow).toBeVisible();
+  await pictureRow.locator('xpath=..').getByRole('button', { name: '查看' }).click();
+  await expect(page.getByTestId('imageDetail.picture').filter({ visible: true })).toBeVisible();
+  await shot(page, 'assignment-picture');
+  await page.keyboard.press('Escape');
+  await expect(pictureRow).toBeVisible();
+  await expect(page.getByRole('tab', { name: '课件页' })).toBeVisible();
+});
