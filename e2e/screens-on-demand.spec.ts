@@ -3,10 +3,10 @@ import { test, expect } from './fixtures';
 import { homeTile, login, openApp, shot } from './helpers';
 
 /**
- * The area chunks of the web build: every script but the entry and the runtime and common chunks
- * that the page loads with it (the common one holds modules that several areas share).
+ * The area chunks of the web build, named after the areas' `screens` modules. Modules that two areas
+ * share go to a common chunk that the page loads with the entry, so that one is no area chunk.
  */
-const AREA_CHUNK = /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/;
+const AREA_CHUNK = /\/_expo\/static\/js\/web\/screens-[^/]+\.js$/;
 
 function areaChunksFetched(page: Page): () => number {
   let fetched = 0;

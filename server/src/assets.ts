@@ -25,6 +25,11 @@ export function assetUrl(request: FastifyRequest, relative: string): string {
   return `${request.protocol}://${request.host}/vuno/${FILE_PREFIX}${encodeURI(relative)}`;
 }
 
+/** The same address with the path as written, the way the service lists attachments. */
+export function rawAssetUrl(request: FastifyRequest, relative: string): string {
+  return `${request.protocol}://${request.host}/vuno/${FILE_PREFIX}${relative}`;
+}
+
 /** A file inside the assets folder, or null for anything that would lead outside it or is no file. */
 export function assetFile(relative: string): string | null {
   if (relative.includes('\0')) return null;

@@ -1,5 +1,6 @@
 import { combineReducers, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { chooseListReducer } from './chooseList';
+import { communicationPageReducer } from './communicationPage';
 import { homeReducer } from './home';
 import { loginReducer } from './login';
 import { messageReducer } from './message';
@@ -18,6 +19,7 @@ export const rootReducer = combineReducers({
   chooseList: chooseListReducer,
   specifiedEducation: specifiedEducationReducer,
   myCourseware: myCoursewareReducer,
+  communicationPage: communicationPageReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

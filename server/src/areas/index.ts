@@ -6,6 +6,7 @@ import { homeArea } from './home';
 import { messagesArea } from './messages';
 import { examsArea } from './exams';
 import { inspectionsArea } from './inspections';
+import { noticesArea } from './notices';
 
 /** Seeded and registered in this order. */
-export const areas: Area[] = [accountArea, homeArea, messagesArea, examsArea, coursewareArea, assignmentsArea, inspectionsArea];
+export const areas: Area[] = [accountArea, homeArea, messagesArea, examsArea, coursewareArea, assignmentsArea, inspectionsArea, noticesArea];
