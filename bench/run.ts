@@ -1,5 +1,5 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -135,6 +135,9 @@ function startupMedian(browser: Browser, dist: string, ready: string, restart = 
   return withServer(dist, (url) => sampled(runs, () => startupOnce(browser, url, ready, restart)));
 }
 
+/** The area chunks: every script but those of the entry (index, and Metro's shared ones named "__..."). */
+const areaChunk = /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/;
+
 /** Tap to first row: the tap is stamped in the page as the finger goes down, the row as it is drawn. */
 const stampTaps = `window.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, true);`;
 const firstRowDrawn = `(() => {
@@ -153,10 +156,10 @@ function myTestTap(browser: Browser, dist: string): Promise<Sampled & { p90: num
       page.setDefaultTimeout(60_000);
       const chunks = new Set<string>();
       page.on('response', (response) => {
-        if (/\/_expo\/static\/js\/web\/(?!index-)/.test(response.url())) chunks.add(response.url());
+        if (areaChunk.test(response.url())) chunks.add(response.url());
       });
       await logIn(page, url);
-      const areaChunks = filesUnder(join(dist, '_expo')).filter((file) => file.endsWith('.js') && !/[/\\]index-[^/\\]+$/.test(file)).length;
+      const areaChunks = filesUnder(join(dist, '_expo')).filter((file) => areaChunk.test(file.split(sep).join('/'))).length;
       while (chunks.size < areaChunks) await page.waitForTimeout(50);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -177,7 +180,7 @@ function myTestTap(browser: Browser, dist: string): Promise<Sampled & { p90: num
 }
 
 function row(cells: string[]): string {
-  const widths = [42, 12, 12, 8, 16];
+  const widths = [46, 12, 12, 8, 16];
   return cells.map((cell, i) => cell.padEnd(widths[i])).join('').trimEnd();
 }
 

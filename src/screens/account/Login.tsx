@@ -61,10 +61,8 @@ export function LoginScreen() {
       <Text style={styles.title}>Drovana</Text>
       <View style={styles.form}>
         <FormRow
+          {...field}
           label="账号"
-          labelWidth={52}
-          textSize={fontSizes.large}
-          style={styles.row}
           testID="login.form.account"
           value={loginName ?? ''}
           onChangeText={(text) => dispatch(SaveLoginName(text))}
@@ -72,10 +70,8 @@ export function LoginScreen() {
           maxLength={20}
         />
         <FormRow
+          {...field}
           label="密码"
-          labelWidth={52}
-          textSize={fontSizes.large}
-          style={styles.row}
           testID="login.form.password"
           value={loginPass ?? ''}
           onChangeText={(text) => dispatch(SaveLoginPass(text))}
@@ -104,3 +100,5 @@ const styles = StyleSheet.create({
   button: { marginTop: scaleSize(36), height: scaleSize(46), paddingVertical: 0, borderRadius: scaleSize(23) },
   buttonText: { fontSize: setSpText(fontSizes.button), fontWeight: 'bold', letterSpacing: scaleSize(spacing.xs) },
 });
+
+const field = { labelWidth: 52, textSize: fontSizes.large, style: styles.row };
