@@ -144,6 +144,7 @@ describe('assignments area', () => {
     const cases: [string, () => Promise<{ code: number; msg: string }>][] = [
       ['a save by someone who is no leader', () => post('savese.action', { soid: '', coid: saved.coid, delete: [], insert: [], attachment: [] }, employee)],
       ['a new assignment of an unknown courseware', () => post('savese.action', { soid: '', coid: 'KJ9999', delete: [], insert: [], attachment: [] })],
+      ['a save naming another courseware than the assignment\'s', () => post('savese.action', { soid: saved.OID, coid: 'KJ0002' === saved.coid ? 'KJ0003' : 'KJ0002', delete: [], insert: [], attachment: [] })],
       ['an unknown person', () => post('savese.action', { soid: saved.OID, coid: saved.coid, delete: [], insert: ['RY99999'], attachment: [] })],
       ['a person list that is not a list of texts', () => post('savese.action', { soid: saved.OID, coid: saved.coid, delete: [], insert: [{ oid: 1 }], attachment: [] })],
       ['an attachment of another courseware', () => post('savese.action', { soid: '', coid: saved.coid, delete: [], insert: [], attachment: ['FJ99999'] })],

@@ -273,8 +273,11 @@ CREATE TABLE IF NOT EXISTS pushes (
           const coid = textParam(body, 'coid');
           if (!coid) throw new Refusal('缺少课件编号（coid）');
           oid = createAssignment(db, { coid, leaderId: user.id, status: STATUS.saved, createTime: formatLocal(clock.now()), attachments });
-        } else if (ownAssignment(db, user, oid).status !== STATUS.saved) {
-          throw new Refusal('已推送的指定教育不能再修改');
+        } else {
+          const row = ownAssignment(db, user, oid);
+          if (row.status !== STATUS.saved) throw new Refusal('已推送的指定教育不能再修改');
+          const coid = textParam(body, 'coid');
+          if (coid && coid !== row.coid) throw new Refusal('课件与指定教育不符');
         }
         const drop = db.prepare('DELETE FROM designees WHERE assignment_oid = ? AND user_id = ?');
         for (const person of removed) drop.run(oid, knownPerson(db, person));
