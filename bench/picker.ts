@@ -10,7 +10,7 @@
  *   - what ticking one person redraws (picker: that row and the counter only)
  * Redraws are counted from outside through React's devtools hook, as the exam benchmark does.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -274,6 +274,11 @@ async function main(): Promise<void> {
     console.log(row(['typing 5 characters: rows + list redrawn', String(typingRedraws), String((floor.typing.row ?? 0) + (floor.typing['picker.list'] ?? 0)), `${targets.typingRedraws} ${verdict(typingRedraws === targets.typingRedraws)}`]));
     const tickOk = (picker.tick.row ?? 0) === targets.tickRows && (picker.tick['picker.count'] ?? 0) === targets.tickCounter;
     console.log(row(['one tick: rows / counter redrawn', `${redraws(picker.tick, 'row')} / ${redraws(picker.tick, 'picker.count')}`, `${redraws(floor.tick, 'row')} / -`, `1 / 1 ${verdict(tickOk)}`]));
+    const outDir = resolve('.tmp/bench');
+    mkdirSync(outDir, { recursive: true });
+    const file = join(outDir, `picker-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+    writeFileSync(file, JSON.stringify({ cpuRate, size, picker, floor, targets }, null, 2));
+    console.log(`\nsamples saved in ${file}`);
   } finally {
     for (const subject of Object.values(servers)) for (const { server } of Object.values(subject)) await server.close();
   }
