@@ -7,6 +7,7 @@ import { createAuth } from './auth';
 import { systemClock, type Clock } from './clock';
 import { openDb } from './db';
 import { refuse } from './envelope';
+import { installFaults, isLoopback } from './faults';
 import { createLoginGuard, defaultLoginLimits, type LoginLimits } from './loginGuard';
 import { registerPageHeaders } from './pageHeaders';
 import { hashPassword } from './passwords';
@@ -97,6 +98,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(404).send({ code: 404, msg: `没有这个服务：${request.method} ${request.url.split('?')[0]}`, data: null });
   });
 
+  const faultRoutes = ctx.testControl ? installFaults(app) : null;
+
   await app.register(
     async (api) => {
       for (const area of areas) area.routes(api, ctx);
@@ -107,6 +110,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (ctx.testControl) {
     await app.register(
       async (control) => {
+        // Steering is for journeys on this machine only, whatever address the server listens on.
+        control.addHook('onRequest', async (request, reply) => {
+          if (!isLoopback(request)) return reply.code(403).send({ error: 'test control answers loopback only' });
+        });
         control.get('/requests', async (request) => {
           const after = Number((request.query as { after?: string }).after ?? 0);
           return log.since(after);
@@ -121,6 +128,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           ctx.auth.expire(row?.id);
           return { expired: true };
         });
+        faultRoutes?.(control);
         for (const area of areas) area.testRoutes?.(control, ctx);
       },
       { prefix: '/__test' },

@@ -3,9 +3,11 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GetLogin, GetUnreadMsg, loginToken } from '../../api/account';
 import { GetHomeNoticeData } from '../../api/home';
+import { useNavigation } from '@react-navigation/native';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useHardwareBack } from '../../app/useHardwareBack';
 import { credentials } from '../../platform/credentials';
 import { readKey, writeKeyInBackground } from '../../platform/keyValue';
 import { keyboard } from '../../platform/system';
@@ -18,6 +20,9 @@ import { colors, fontSizes, spacing } from '../../ui/theme';
 export function LoginScreen() {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
+  const navigation = useNavigation();
+  // Over the screens of an ended login (after a 401 or a log-out) back stays here: they need a login.
+  useHardwareBack(() => navigation.canGoBack());
   const insets = useSafeAreaInsets();
   const loginName = useAppSelector((state) => state.home.loginName);
   const loginPass = useAppSelector((state) => state.home.loginPass);

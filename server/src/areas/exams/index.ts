@@ -8,6 +8,7 @@
  *   POST exams/refuse-saves {msg|null}    every save is refused with msg (code 500); null ends it
  *   POST exams/mark {name, code?}         marks the fill-in and short answers of a handed-in exam (status 3 -> 4)
  *   POST exams/state {name, code?}        the exam record, its remaining time and the stored answers
+ *   POST exams/duration {name, minutes, code?}  sets the allowed duration of that exam's plan (1 to 600 minutes)
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Area, AreaContext } from '../../area';
@@ -107,8 +108,8 @@ function saveExam(ctx: AreaContext, user: UserRow, body: unknown): Envelope {
   }
   const rawTime = fields.excessTime;
   const excess = rawTime === undefined || rawTime === null || rawTime === '' ? undefined : Number(rawTime);
-  if (excess !== undefined && (!Number.isFinite(excess) || excess < 0)) {
-    throw new ExamError(`${SAVE_FIELDS}：剩余时间须为非负数`);
+  if (excess !== undefined && (!Number.isInteger(excess) || excess < 0)) {
+    throw new ExamError(`${SAVE_FIELDS}：剩余时间须为不小于 0 的整秒数`);
   }
 
   const refusal = refusedSaves.get(ctx.db);
@@ -120,11 +121,15 @@ function saveExam(ctx: AreaContext, user: UserRow, body: unknown): Envelope {
     if ((exam.status === 1 || exam.status === 2) && exam.generated) submitExam(ctx.db, exam, ctx.clock.now());
     return ok({ OverFlag: 'over' });
   }
+  if (excess !== undefined && excess > exam.plan.duration * 60) {
+    throw new ExamError(`${SAVE_FIELDS}：剩余时间不能超过考试时长（${exam.plan.duration * 60} 秒）`);
+  }
   const paperId = paperQuestionId(ctx.db, exam.id, item);
   if (paperId === undefined) throw new ExamError('试卷中没有这道题');
   saveAnswer(ctx.db, paperId, answer, collect === undefined ? undefined : Number(collect));
-  if (excess !== undefined) {
-    prepared(ctx.db, 'UPDATE exam_attempts SET excess_time = ? WHERE id = ?').run(Math.round(excess), exam.id);
+  // Time only runs down: a late or replayed save cannot give back time already used.
+  if (excess !== undefined && (exam.excess_time === null || excess < exam.excess_time)) {
+    prepared(ctx.db, 'UPDATE exam_attempts SET excess_time = ? WHERE id = ?').run(excess, exam.id);
   }
   return ok({ OverFlag: '' });
 }
@@ -249,11 +254,20 @@ function testRoutes(app: FastifyInstance, ctx: AreaContext): void {
     paper: paperRecords(db, exam).map((q) => ({
       Item: q.Item,
       ItemType: q.ItemType,
+      Professional: q.Professional,
       Answer: q.Answer,
       IsCollect: q.IsCollect,
       IsAnswered: q.IsAnswered,
     })),
   }));
+  app.post('/exams/duration', async (request, reply) => {
+    const exam = named(request.body);
+    const minutes = (request.body as { minutes?: unknown } | undefined)?.minutes;
+    if (typeof exam === 'string') return reply.code(400).send({ error: exam });
+    if (!Number.isInteger(minutes) || (minutes as number) < 1 || (minutes as number) > 600) return reply.code(400).send({ error: 'minutes: 1 to 600' });
+    prepared(db, 'UPDATE exam_plans SET duration = ? WHERE id = ?').run(minutes, exam.plan_id);
+    return { duration: minutes };
+  });
   app.post('/exams/refuse-saves', async (request) => {
     const msg = textParam(request.body, 'msg');
     if (msg) refusedSaves.set(db, msg);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import type { ExamRecord, MyTestState } from '../../../store/myTest';
+import { ChangeCurrentPeriod } from '../../../store/testResult';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { pressBack } from '../../../../test/fakeHardwareBack';
@@ -100,6 +101,21 @@ describe('the action button', () => {
     expect(store.getState().myTest.testDetail?.Status).toBe(Status);
   });
 
+  it.each([
+    ['a refused head', refused('考试信息读取失败'), '考试信息读取失败'],
+    ['a head without entries', ok({ examHead: '[]' }), '考试信息加载失败，请稍后再试'],
+  ])('without a head of its own (%s, asked for twice) the exam does not start', async (_label, reply, message) => {
+    server = installFakeFetch(BASE);
+    server.get(HEAD, reply);
+    const { store } = open({ Status: 2 });
+    fireEvent.press(await screen.findByText('继续考试'));
+    await waitFor(() => expect(sent()).toEqual([`${HEAD}?oid=E1&tableflag=0`, `${HEAD}?oid=E1&tableflag=0`]));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(store.getState().myTest.samllTimer).toBeNull();
+    expect(stackNames()).toEqual(['MyTestDetail']);
+    await waitFor(() => expect(screen.getByTestId('exam.overview.action').props.accessibilityState?.disabled).toBeFalsy());
+  });
+
   it('a second press while the count is pending does nothing', async () => {
     let answer: (reply: { body: unknown }) => void = () => undefined;
     server.get(COUNT, () => new Promise((resolve) => (answer = resolve)));
@@ -181,6 +197,25 @@ describe('back', () => {
     expect(clear).toHaveBeenCalledWith(handle);
     clear.mockRestore();
     clearInterval(handle);
+  });
+});
+
+describe('back to the result query', () => {
+  it('reloads the period it shows, not the latest, and goes back to it', async () => {
+    const SCORE = 'service/getMyScore.action';
+    server.get(SCORE, ok({ Period: 3, ExamHeads: '[]' }));
+    const { store } = open({ Status: 4 }, { testPage: 'ResultQuery' }, [{ name: 'ResultQuery' }]);
+    await waitFor(() => expect(server.requestsTo(SCORE)).toHaveLength(1));
+    act(() => {
+      store.dispatch(ChangeCurrentPeriod(2));
+    });
+    await act(async () => {
+      expect(pressBack()).toBe(true);
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['ResultQuery']));
+    await waitFor(() => expect(server.requestsTo(SCORE)).toHaveLength(2));
+    expect(server.requestsTo(SCORE)[1].url).toBe(`${BASE}${SCORE}?Period=2`);
+    expect(store.getState().testResult.currentPeriod).toBe(2);
   });
 });
 

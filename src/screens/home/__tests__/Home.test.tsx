@@ -7,6 +7,9 @@ import * as system from '../../../platform/system';
 import { initialHomeState, type HomeState } from '../../../store/home';
 import { initialMessageState } from '../../../store/message';
 import { initialMyTestState } from '../../../store/myTest';
+import { DeleteUserMsg, SaveUserData, initialLoginState } from '../../../store/login';
+import { initialSimulationTestState } from '../../../store/simulationTest';
+import { initialTestResultState } from '../../../store/testResult';
 import type { RootState } from '../../../app/store';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
@@ -192,6 +195,35 @@ describe('polls', () => {
   });
 });
 
+describe('a new login', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('with the home screen still on the stack, starts its polls again with the new token', async () => {
+    server.get(UNREAD, (request) => (request.headers.vunoClientId === 'TOK' && ended ? { status: 401, body: '' } : ok({ msgCnt: 4 })));
+    answerHome(server);
+    let ended = false;
+    const { store } = openHome({}, { login: { ...initialLoginState, clientId: 'TOK' } });
+    await advance(5000);
+    ended = true;
+    await advance(5000);
+    act(() => {
+      store.dispatch(DeleteUserMsg(''));
+      secureEntries.delete('clientId');
+    });
+    await advance(20000);
+    const endedCalls = server.requestsTo(UNREAD).length;
+    secureEntries.set('clientId', 'TOK2');
+    act(() => {
+      store.dispatch(SaveUserData({ clientId: 'TOK2', UserId: 'u1', UserName: '张三' }));
+    });
+    await advance(11000);
+    const fresh = server.requestsTo(UNREAD).slice(endedCalls);
+    expect(fresh.length).toBeGreaterThanOrEqual(3);
+    expect(fresh.every((r) => r.headers.vunoClientId === 'TOK2')).toBe(true);
+    expect(server.requestsTo(NOTICES).slice(-1)[0].headers.vunoClientId).toBe('TOK2');
+  });
+});
+
 describe('bottom bar', () => {
   it('enters the message tab once, emptying the message slice first', async () => {
     answerHome(server, { 'service/listMessages.action': () => new Promise(() => undefined) });
@@ -265,6 +297,28 @@ describe('home page', () => {
     await act(async () => undefined);
     expect(stackNames()).toEqual(isBuilt('HomeTest') ? ['Home', 'HomeTest'] : ['Home']);
     if (isBuilt('HomeTest')) expect(store.getState().myTest.examList).not.toContainEqual({ OID: 'E-old' });
+  });
+
+  it('the third carousel picture empties the result slice and opens the result query', async () => {
+    answerHome(server);
+    server.get('service/getMyScore.action', refused('成绩服务维护中'));
+    const old = { testResultList: [{ OID: 'E-old' }], testResultInfo: { Period: 3 }, currentPeriod: 2 };
+    const { store } = openHome({}, { testResult: old });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('成绩查询'));
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['Home', 'ResultQuery']);
+    expect(store.getState().testResult).toEqual(initialTestResultState);
+  });
+
+  it('the practice tile empties the practice slice before its list loads', async () => {
+    answerHome(server);
+    server.get('service/mocklist.action', refused('练习服务维护中'));
+    const { store } = openHome({}, { simulationTest: { ...initialSimulationTestState, examList: [{ rowId: 'old' }], testOid: 'P-old' } });
+    await act(async () => undefined);
+    fireEvent.press(within(screen.getByTestId('home.grid.SimulationTest')).getByText('模拟练习'));
+    await act(async () => undefined);
+    expect(store.getState().simulationTest).toEqual(initialSimulationTestState);
   });
 
   it('turns the carousel every 3.5 s and starts again after the last picture', async () => {
