@@ -38,7 +38,10 @@ function area<const R extends RouteName>(routes: readonly R[], load: () => Promi
 const areas: Area[] = [
   area(['EditPassword'], () => import('../screens/account/screens')),
   area(['MessageDetail', 'ImageDetail', 'ExamNotice', 'ExamNoticeDetail'], () => import('../screens/communication/screens')),
-  area(['MyTestDetail', 'TestQuestions', 'MyTestNewQuestions', 'MyTestNew', 'MyTest', 'HomeTest'], () => import('../screens/exam/screens')),
+  area(
+    ['MyTestDetail', 'TestQuestions', 'MyTestNewQuestions', 'MyTestNew', 'MyTest', 'HomeTest', 'SimulationTest', 'SimulationTestDetail', 'ResultQuery'],
+    () => import('../screens/exam/screens'),
+  ),
   area(
     ['SpecifiedEducation', 'CoursewareForm', 'MyCourseware', 'MyCoursewareDetail', 'MyChoiceDetail', 'MyCoursewareImg', 'CourseChoosePushPeople', 'ChoosePushPerson'],
     () => import('../screens/courseware/screens'),

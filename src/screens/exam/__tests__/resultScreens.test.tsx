@@ -158,10 +158,11 @@ describe('the way from a submission back to the list', () => {
     await waitFor(() => expect(stackNames()).toEqual(['HomeTest']));
   });
 
-  it('the result overview of an exam from the result query stays where it is', async () => {
-    open([{ name: 'MyTestNew' }], { Status: 4 }, [], { testPage: 'ResultQuery' });
+  it('the result overview of an exam from the result query returns to it', async () => {
+    server.get('service/getMyScore.action', ok({ Period: 0 }));
+    open([{ name: 'ResultQuery' }, { name: 'MyTestDetail' }, { name: 'MyTestNew' }], { Status: 4 }, [], { testPage: 'ResultQuery' });
     await screen.findByText('浏览答案');
     await back();
-    expect(stackNames()).toEqual(['MyTestNew']);
+    await waitFor(() => expect(stackNames()).toEqual(['ResultQuery']));
   });
 });
