@@ -15,3 +15,11 @@ jest.mock('expo-secure-store', () => {
     __entries: entries,
   };
 });
+
+// The icon fonts are bundled with the app; a load finishing after a test's last step would
+// redraw the icons outside that test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

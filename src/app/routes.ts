@@ -23,7 +23,7 @@ export type RouteParams = {
   MyCoursewareImg: { url: string };
   MyTest: undefined;
   MyTestDetail: undefined;
-  TestQuestions: { smallTimer?: ReturnType<typeof setInterval> | null; checkTimer?: ReturnType<typeof setInterval> | null } | undefined;
+  TestQuestions: undefined;
   MyTestNew: undefined;
   MyTestNewQuestions: undefined;
   RandomInspection: undefined;

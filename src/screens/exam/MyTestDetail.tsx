@@ -5,7 +5,7 @@ import { useAppNavigate, type Navigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { readKey } from '../../platform/keyValue';
-import { ChangeChoosePage, ChangeTestDetailList, type TimerHandle } from '../../store/myTest';
+import { ChangeChoosePage, ChangeTestDetailList } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
 import { TitleBand } from '../../ui/TitleBand';
 import { colors } from '../../ui/theme';
@@ -16,8 +16,6 @@ import { OverviewLines } from './ExamSummary';
 import { isAnswering, isBrowsing } from './examRules';
 
 interface Clocks {
-  smallTimer?: TimerHandle;
-  checkTimer?: TimerHandle;
   /** Set when the overview closes: a sequence still under way then starts no clock and opens nothing. */
   closed?: boolean;
 }
@@ -40,8 +38,9 @@ async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: st
   const startClocks = () => {
     // A clock left over from an earlier start would count the time twice.
     dispatch(stopExamClocks(false));
-    clocks.smallTimer = dispatch(handelCountdown());
-    clocks.checkTimer = dispatch(handelCheckTime());
+    // The slice keeps both handles, so every screen of the flow can stop them.
+    dispatch(handelCountdown());
+    dispatch(handelCheckTime());
   };
   const paper = () => dispatch(GetAllExam({ clientId, navigate, soid: oid, tableflag: record?.tableflag }));
 
@@ -60,7 +59,7 @@ async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: st
     if (!loaded || loaded.code !== 200 || clocks.closed) return false;
     if (!isBrowsing(record?.Status)) startClocks();
   }
-  navigate('TestQuestions', { smallTimer: clocks.smallTimer, checkTimer: clocks.checkTimer });
+  navigate('TestQuestions');
   return true;
 }
 

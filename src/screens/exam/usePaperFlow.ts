@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { GetAllExam, GetMyTest, GetStudentSubmit, GetSubmitMsg, resendUnconfirmed, saveAnswer } from '../../api/exam';
 import type { Envelope } from '../../api/request';
-import { useAppNavigate, useRouteParams } from '../../app/navigation';
+import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch, type AppDispatch, type RootState } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { showToast } from '../../platform/toast';
@@ -27,7 +27,6 @@ export function isOver(envelope: Envelope | undefined): boolean {
 export function usePaperFlow(variant: PaperVariant) {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
-  const routeParams = useRouteParams<'TestQuestions'>();
   const token = useStoredToken();
   const watcher = useRef<TimerHandle | null>(null);
   const submitting = useRef(false);
@@ -35,9 +34,9 @@ export function usePaperFlow(variant: PaperVariant) {
   const handedIn = useRef(false);
 
   const stopAll = useCallback(() => {
-    stopTimers(watcher.current, routeParams?.smallTimer, routeParams?.checkTimer);
+    stopTimers(watcher.current);
     dispatch(stopExamClocks());
-  }, [dispatch, routeParams]);
+  }, [dispatch]);
 
   const reloadReturnList = useCallback(
     async (clientId: string) => {

@@ -22,7 +22,8 @@ beforeEach(async () => {
 afterEach(() => expect(server.unexpected()).toEqual([]));
 
 function open(stack: StackEntry[], record: Partial<ExamRecord>, paper: QuestionRecord[], extra: Partial<MyTestState> = {}) {
-  return renderWithProviders(stack, { preloadedState: examState(record, paper, extra) });
+  // The result query is a page of its own area; only the way back to it is tested here.
+  return renderWithProviders(stack, { preloadedState: examState(record, paper, extra), standIns: ['ResultQuery'] });
 }
 
 const back = () =>
@@ -160,10 +161,10 @@ describe('the way from a submission back to the list', () => {
     await waitFor(() => expect(stackNames()).toEqual(['HomeTest']));
   });
 
-  it('the result overview of an exam from the result query stays where it is', async () => {
-    open([{ name: 'MyTestNew' }], { Status: 4 }, [], { testPage: 'ResultQuery' });
+  it('the result overview of an exam from the result query returns to it', async () => {
+    open([{ name: 'ResultQuery' }, { name: 'MyTestNew' }], { Status: 4 }, [], { testPage: 'ResultQuery' });
     await screen.findByText('浏览答案');
     await back();
-    expect(stackNames()).toEqual(['MyTestNew']);
+    await waitFor(() => expect(stackNames()).toEqual(['ResultQuery']));
   });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, ScrollView } from 'react-native';
 import { screens } from '../../../app/screens';
 import { httpBaseConfig } from '../../../app/settings';
@@ -194,7 +194,7 @@ describe('polls', () => {
 
 describe('bottom bar', () => {
   it('enters the message tab once, emptying the message slice first', async () => {
-    answerHome(server, { 'service/listMessages.action': () => new Promise(() => undefined) });
+    answerHome(server);
     const stale = { ...initialMessageState, unReadMsgList: [{ OID: 'M-old' }], unReadtotalNumber: 1 };
     const { store } = openHome({}, { message: stale });
     await act(async () => undefined);
@@ -203,23 +203,24 @@ describe('bottom bar', () => {
     expect(store.getState().message).toEqual(initialMessageState);
     expect(screen.queryByText('活动规则：')).toBeNull();
     expect(screen.getByTestId('home.bottomBar.msg')).toBeSelected();
+    await waitFor(() => expect(server.requestsTo('service/listMessages.action').length).toBeGreaterThan(0));
     const listCalls = server.requestsTo('service/listMessages.action').length;
     fireEvent.press(screen.getByTestId('home.bottomBar.msg'));
+    await act(async () => undefined);
     expect(server.requestsTo('service/listMessages.action')).toHaveLength(listCalls);
   });
 
   it('enters the personal page with the user details and stars emptied first', async () => {
-    answerHome(server, {
-      'service/operinfo.action': () => new Promise(() => undefined),
-      'service/getExamStar.action': () => new Promise(() => undefined),
-    });
+    answerHome(server);
     const { store } = openHome({ starNum: 2, score: 50 }, { login: { clientId: 'TOK', userMsg: null, userInfo: { Name: '旧' } } });
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('home.bottomBar.mine'));
+    // The page asks for its values only after reading the token, so the emptied ones show first.
     expect(store.getState().home).toMatchObject({ homePageChoose: 'mine', starNum: null, score: null });
     expect(store.getState().login.userInfo).toBeNull();
     expect(store.getState().login.clientId).toBe('TOK');
     expect(screen.getByText('个人信息')).toBeOnTheScreen();
+    await waitFor(() => expect(store.getState().login.userInfo).toMatchObject({ Name: '张三' }));
   });
 
   it('"首页" brings the home page back and repeats the version check, also when it is shown', async () => {
