@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, View } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { hardwareBack } from '../platform/hardwareBack';
 import { colors } from '../ui/theme';
 import { readKey } from '../platform/keyValue';
+import { browserLinking, documentTitle } from './linking';
 import type { RouteParams } from './routes';
 import { screens } from './screens';
 
@@ -17,6 +18,13 @@ function Blank() {
 }
 
 type FirstRoute = 'Login' | 'Home';
+
+/** The home screen opened at start offers an exam under way again; later openings do not. */
+function firstState(route: FirstRoute): InitialState {
+  return { routes: [route === 'Home' ? { name: 'Home', params: { atStart: true } } : { name: 'Login' }] };
+}
+
+const linking = Platform.OS === 'web' ? browserLinking(() => (navigationRef.isReady() ? navigationRef.getRootState() : undefined)) : undefined;
 
 /** Blank while the stored token is read, then a new navigator whose only route is the chosen one. */
 export function RootNavigator() {
@@ -35,9 +43,27 @@ export function RootNavigator() {
     };
   }, []);
 
+  const initialState = useMemo(() => (firstRoute ? firstState(firstRoute) : undefined), [firstRoute]);
+
   return (
-    <NavigationContainer key={firstRoute ?? 'Blank'} ref={navigationRef}>
-      <Stack.Navigator initialRouteName={firstRoute ?? 'Blank'} screenOptions={{ headerShown: false }}>
+    <NavigationContainer
+      key={firstRoute ?? 'Blank'}
+      ref={navigationRef}
+      // The address is only taken up once the first route is known, so the blank page leaves it alone.
+      linking={firstRoute ? linking : undefined}
+      initialState={initialState}
+      documentTitle={{ formatter: documentTitle }}
+    >
+      <Stack.Navigator
+        initialRouteName={firstRoute ?? 'Blank'}
+        screenOptions={{ headerShown: false }}
+        screenListeners={{
+          beforeRemove: (event) => {
+            // The browser's back button reaches the screens' back handlers as the phone's does.
+            if (event.data.action.type === 'GO_BACK' && hardwareBack.takeNavigatorBack()) event.preventDefault();
+          },
+        }}
+      >
         {firstRoute === null ? (
           <Stack.Screen name="Blank" component={Blank} />
         ) : (

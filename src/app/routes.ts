@@ -5,7 +5,8 @@ export type RouteParams = {
   Blank: undefined;
   Login: undefined;
   EditPassword: undefined;
-  Home: undefined;
+  /** `atStart`: opened as the first route when the app starts. */
+  Home: { atStart?: boolean } | undefined;
   HomeTest: undefined;
   MessageDetail: RouteRecord;
   ImageDetail: { url: string };

@@ -9,4 +9,6 @@ export const hardwareBack = {
   },
   // The navigator listens to the hardware button itself on the phone.
   setFallback: (_fallback) => undefined,
+  // The phone's button reaches the handlers before the navigator; nothing is left to take.
+  takeNavigatorBack: () => false,
 } satisfies HardwareBack;

@@ -10,6 +10,7 @@ export const hardwareBack = {
     };
   },
   setFallback: (_fallback: () => void) => undefined,
+  takeNavigatorBack: () => false,
 };
 
 /** Presses back; true when a screen consumed the press. */
