@@ -365,3 +365,67 @@ describe('version check', () => {
     expect(open).not.toHaveBeenCalled();
   });
 });
+
+describe('an exam under way at start', () => {
+  const LIST = 'service/listExamHeads.action';
+  const exam = (OID: string, Name: string, Status: number) => ({
+    OID,
+    Name,
+    Status,
+    PlanNo: `P-${OID}`,
+    ExamTimeStart: '2020/01/01 08:00:00',
+    ExamTimeEnd: '2099/12/31 18:00:00',
+  });
+  const heads = (...rows: ReturnType<typeof exam>[]) => ok({ ExamHeads: JSON.stringify(rows), TotalCnt: rows.length });
+
+  function openAtStart(atStart = true) {
+    return renderWithProviders([{ name: 'Home', params: atStart ? { atStart: true } : undefined }], {
+      preloadedState: { home: { ...initialHomeState } },
+    });
+  }
+
+  it('names the newest exam under way; "继续考试" opens its overview above the exam list', async () => {
+    answerHome(server, { [LIST]: heads(exam('E1', '消防知识考试', 4), exam('E2', '安全生产法规考试', 2), exam('E3', '年度考试', 2)) });
+    const { store } = openAtStart();
+    expect(await screen.findByText('考试“安全生产法规考试”正在进行中，是否继续考试？')).toBeOnTheScreen();
+    expect(server.requestsTo(LIST)[0].url).toBe(`${BASE}${LIST}?pageIdx=1&pattern=`);
+
+    fireEvent.press(screen.getByText('继续考试'));
+    await waitFor(() => expect(stackNames()).toEqual(['Home', 'MyTest', 'MyTestDetail']));
+    expect(store.getState().myTest).toMatchObject({ testPage: 'MyTest', testDetail: { OID: 'E2' }, isTimeEnd: false, startNo: 0 });
+    expect(screen.queryByText('考试未完成')).toBeNull();
+  });
+
+  it('"稍后" closes the offer and leaves the user on the home page', async () => {
+    answerHome(server, { [LIST]: heads(exam('E2', '安全生产法规考试', 2)) });
+    const { store } = openAtStart();
+    fireEvent.press(await screen.findByText('稍后'));
+    expect(screen.queryByText('考试未完成')).toBeNull();
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['Home']);
+    expect(store.getState().myTest.testDetail).toEqual(initialMyTestState.testDetail);
+  });
+
+  it.each([
+    ['no exam is under way', () => heads(exam('E1', '消防知识考试', 1), exam('E3', '年度考试', 4))],
+    ['the list is refused', () => refused('系统繁忙')],
+    ['the list does not arrive', () => ({ noAnswer: true as const })],
+    ['the list is no list', () => ok({ ExamHeads: '{', TotalCnt: 1 })],
+  ])('offers nothing when %s, and says nothing either', async (_label, reply) => {
+    answerHome(server, { [LIST]: reply() });
+    openAtStart();
+    await waitFor(() => expect(server.requestsTo(LIST)).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByText('考试未完成')).toBeNull();
+    expect(screen.queryByText('系统繁忙')).toBeNull();
+    expect(screen.queryByText('请求超时')).toBeNull();
+  });
+
+  it('is not offered on a home page opened later, after a login', async () => {
+    answerHome(server, { [LIST]: heads(exam('E2', '安全生产法规考试', 2)) });
+    openAtStart(false);
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(server.requestsTo(LIST)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,56 @@
+import { useEffect, useRef } from 'react';
+import { GetLatestExams } from '../../api/exam';
+import { useRouteParams, type Navigate } from '../../app/navigation';
+import { useAppDispatch } from '../../app/store';
+import { showDialog } from '../../platform/dialog';
+import { readKey } from '../../platform/keyValue';
+import { CleanMyTest, type ExamRecord } from '../../store/myTest';
+import { openExam } from '../exam/openExam';
+
+/** An exam the user has started and not handed in. */
+export function isUnderWay(record: ExamRecord): boolean {
+  return Number(record.Status) === 2;
+}
+
+function examName(record: ExamRecord): string {
+  return typeof record.Name === 'string' || typeof record.Name === 'number' ? String(record.Name) : '';
+}
+
+/**
+ * When the app starts on the home page (a restart or a reload, often in the middle of an exam),
+ * offers the newest exam under way again. Continuing goes the way "我的考试" would: the list,
+ * then the exam's overview.
+ */
+export function useResumeExamOffer(navigate: Navigate): void {
+  const dispatch = useAppDispatch();
+  const atStart = useRef(useRouteParams<'Home'>()?.atStart === true);
+
+  useEffect(() => {
+    if (!atStart.current) return undefined;
+    let alive = true;
+    void readKey('clientId').then(async (clientId) => {
+      if (!alive || clientId === null) return;
+      const exams = await dispatch(GetLatestExams({ clientId, navigate, pageIdx: 1, pattern: '' }));
+      const exam = alive ? exams?.find(isUnderWay) : undefined;
+      if (!exam) return;
+      showDialog({
+        title: '考试未完成',
+        message: `考试“${examName(exam)}”正在进行中，是否继续考试？`,
+        buttons: [
+          { text: '稍后', style: 'cancel' },
+          {
+            text: '继续考试',
+            onPress: () => {
+              dispatch(CleanMyTest());
+              navigate('MyTest');
+              openExam(exam, { dispatch, navigate, returnPage: 'MyTest', selectQuestionsTab: true });
+            },
+          },
+        ],
+      });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [dispatch, navigate]);
+}
