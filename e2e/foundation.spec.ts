@@ -30,6 +30,27 @@ test('a fresh start opens the empty login form', async ({ page, server }) => {
   await shot(page, 'foundation-fresh-start');
 });
 
+test('the page runs under its security headers with nothing blocked, its styles and icon font applied', async ({ page, server }) => {
+  const blocked: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+  });
+  const answer = await page.goto(server.url);
+  const headers = answer!.headers();
+  expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  await waitForFirstScreen(page);
+  await login(page);
+  await expect(page.getByText('公示公告').first()).toBeVisible();
+  // The app's styles arrive through the sheets the policy has to let exist: the tile grid is laid out in rows.
+  const [first, second] = await Promise.all([homeTile(page, '专家课件').boundingBox(), homeTile(page, '学习任务').boundingBox()]);
+  expect(Math.abs(first!.y - second!.y)).toBeLessThan(2);
+  expect(await page.evaluate(() => document.fonts.check('16px ionicons'))).toBe(true);
+  await shot(page, 'foundation-under-policy');
+  expect(blocked).toEqual([]);
+});
+
 test('a wrong password shows the server refusal and keeps the form', async ({ page, server }) => {
   await openApp(page, server);
   await page.getByPlaceholder('请输入账号').fill('zhangsan');
@@ -38,6 +59,19 @@ test('a wrong password shows the server refusal and keeps the form', async ({ pa
   await expect(page.getByText('账号或密码错误')).toBeVisible();
   await shot(page, 'foundation-wrong-password');
   await expect(page.getByPlaceholder('请输入账号')).toHaveValue('zhangsan');
+  await expect(homeTile(page, '我的考试')).toHaveCount(0);
+});
+
+test('after five wrong passwords even the right one is refused with the wait shown', async ({ page, server, request }) => {
+  for (let i = 0; i < 5; i += 1) {
+    await request.post(`${server.url}vuno/login/login.action`, { data: { userName: 'zhangsan', password: `guess-${i}` } });
+  }
+  await openApp(page, server);
+  await page.getByPlaceholder('请输入账号').fill('zhangsan');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('密码错误次数过多，请15分钟后再试')).toBeVisible();
+  await shot(page, 'foundation-login-locked');
   await expect(homeTile(page, '我的考试')).toHaveCount(0);
 });
 

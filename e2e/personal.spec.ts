@@ -41,6 +41,18 @@ test('two different new passwords are refused on the phone', async ({ page, serv
   expect(await changeRequests(server)).toEqual([]);
 });
 
+test('a new password shorter than six characters is refused by the server and the form keeps it', async ({ page, server }) => {
+  await openPasswordChange(page, server);
+  await page.getByPlaceholder('请输入原密码').fill('123456');
+  await page.getByPlaceholder('请输入新密码').fill('abc');
+  await page.getByPlaceholder('请确认密码').fill('abc');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('新密码至少6个字符')).toBeVisible();
+  await shot(page, 'personal-password-too-short');
+  await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
+  await expect(page.getByPlaceholder('请输入新密码')).toHaveValue('abc');
+});
+
 test('a correct change returns to the personal page and the old password no longer logs in', async ({ page, server }) => {
   await openPasswordChange(page, server);
   await page.getByPlaceholder('请输入原密码').fill('123456');
@@ -55,6 +67,7 @@ test('a correct change returns to the personal page and the old password no long
 
   await page.getByText('退出登录', { exact: true }).click();
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('n3wPass');
   await page.getByPlaceholder('请输入密码').fill('123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByTestId('toast')).toBeVisible();

@@ -7,17 +7,22 @@ import { createAuth } from './auth';
 import { systemClock, type Clock } from './clock';
 import { openDb } from './db';
 import { refuse } from './envelope';
+import { createLoginGuard, defaultLoginLimits, type LoginLimits } from './loginGuard';
+import { registerPageHeaders } from './pageHeaders';
+import { hashPassword } from './passwords';
 import { createRequestLog } from './requestLog';
 import { usersSchema } from './users';
 import { isAppAddress } from './webAddress';
 
 const SECRET_FIELDS = new Set(['password', 'PWD', 'newPWD']);
+const MASK = '******';
+const SWEEP_INTERVAL_MS = 5 * 60_000;
 
 /** Passwords never reach the log; an empty one stays visible as empty, since that is what the client sent. */
 function withoutSecrets(body: unknown): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
   return Object.fromEntries(
-    Object.entries(body).map(([key, value]) => [key, SECRET_FIELDS.has(key) && value !== '' && value !== null ? '******' : value]),
+    Object.entries(body).map(([key, value]) => [key, SECRET_FIELDS.has(key) && value !== '' && value !== null ? MASK : value]),
   );
 }
 
@@ -28,6 +33,7 @@ export interface ServerOptions {
   clock?: Clock;
   tokenLifetimeMs?: number;
   demoPassword?: string;
+  loginLimits?: LoginLimits;
   areas?: Area[];
   logger?: boolean;
 }
@@ -36,21 +42,32 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDb(options.dbFile);
   const clock = options.clock ?? systemClock;
   const areas = options.areas ?? allAreas;
+  db.exec(usersSchema);
   const ctx: AreaContext = {
     db,
     clock,
     auth: createAuth(db, clock, options.tokenLifetimeMs ?? 8 * 3_600_000),
-    demoPassword: options.demoPassword ?? '123456',
+    // One hash for every demo account keeps a fresh server quick to start.
+    demoPasswordHash: await hashPassword(options.demoPassword ?? '123456'),
+    logins: createLoginGuard(clock, options.loginLimits ?? defaultLoginLimits),
     testControl: options.testControl ?? false,
   };
 
-  db.exec(usersSchema);
   for (const area of areas) db.exec(area.schema);
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
   if (empty) db.transaction(() => areas.forEach((area) => area.seed(ctx)))();
 
+  const sweep = (): void => {
+    ctx.auth.sweep();
+    ctx.logins.sweep();
+  };
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
+  sweeper.unref();
+
   const app = Fastify({ logger: options.logger ?? false });
   const log = createRequestLog();
+  registerPageHeaders(app, options.webRoot);
 
   app.addHook('onResponse', async (request, reply) => {
     if (!request.url.startsWith('/vuno/')) return;
@@ -59,7 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       method: request.method,
       url: request.url,
       headers: {
-        vunoClientId: h.vunoclientid as string | undefined,
+        vunoClientId: h.vunoclientid === undefined ? undefined : MASK,
         vunoMode: h.vunomode as string | undefined,
         'X-Requested-With': h['x-requested-with'] as string | undefined,
         'Content-Type': h['content-type'],
@@ -120,6 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     db.close();
   });
   return app;

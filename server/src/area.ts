@@ -2,13 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Auth } from './auth';
 import type { Clock } from './clock';
 import type { Db } from './db';
+import type { LoginGuard } from './loginGuard';
 
 export interface AreaContext {
   db: Db;
   auth: Auth;
   clock: Clock;
-  /** The password every seeded demo account gets. */
-  demoPassword: string;
+  /** The stored hash of the password every seeded demo account gets. */
+  demoPasswordHash: string;
+  /** Wrong-password limits per account and per client address. */
+  logins: LoginGuard;
   /** Journeys may steer the server through /__test/ routes only when this is set. */
   testControl: boolean;
 }

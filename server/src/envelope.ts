@@ -14,3 +14,6 @@ export function ok(data: unknown = null, extra: Record<string, unknown> = {}): E
 export function refuse(msg: string, code = 500): Envelope {
   return { code, msg, data: null };
 }
+
+/** Thrown by a service handler to refuse the request with this message (code 500). */
+export class Refusal extends Error {}

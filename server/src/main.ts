@@ -1,5 +1,17 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { defaultLoginLimits } from './loginGuard';
+
+/** A positive number from the environment, or the default; anything else stops the start with the reason. */
+function positiveSetting(name: string, fallback: number, whole = false): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0 || (whole && !Number.isInteger(value))) {
+    throw new Error(`${name} must be a positive ${whole ? 'whole ' : ''}number, not "${raw}"`);
+  }
+  return value;
+}
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -12,6 +24,10 @@ async function main(): Promise<void> {
     testControl: process.env.TEST_CONTROL === '1',
     tokenLifetimeMs: Number(process.env.TOKEN_LIFETIME_MIN ?? 480) * 60_000,
     demoPassword: process.env.DEMO_PASSWORD ?? '123456',
+    loginLimits: {
+      maxFailures: positiveSetting('LOGIN_MAX_FAILURES', defaultLoginLimits.maxFailures, true),
+      windowMs: positiveSetting('LOGIN_LOCK_MIN', defaultLoginLimits.windowMs / 60_000) * 60_000,
+    },
   });
   await app.listen({ port, host });
   console.log(`reference server on http://${host}:${port}/ (API under /vuno/)`);

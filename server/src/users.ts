@@ -33,11 +33,6 @@ CREATE TABLE IF NOT EXISTS users (
   score INTEGER NOT NULL DEFAULT 0,
   is_leader INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE IF NOT EXISTS tokens (
-  token TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  expires_at INTEGER NOT NULL
-);
 `;
 
 export function userById(db: Db, id: number): UserRow | undefined {

@@ -30,7 +30,9 @@ describe('account area', () => {
   let app: FastifyInstance;
 
   before(async () => {
-    app = await buildServer({ dbFile: ':memory:', testControl: true, clock: { now: () => now }, tokenLifetimeMs: LIFETIME });
+    // Wrong passwords here test the answers, not the limits, which have their own server below.
+    const loginLimits = { maxFailures: 1000, windowMs: 60_000 };
+    app = await buildServer({ dbFile: ':memory:', testControl: true, clock: { now: () => now }, tokenLifetimeMs: LIFETIME, loginLimits });
   });
   after(() => app.close());
 
@@ -153,12 +155,26 @@ describe('account area', () => {
     const change = (clientId: string, payload: unknown) =>
       app.inject({ method: 'POST', url: '/vuno/service/changepwd.action', headers: { vunoclientid: clientId }, payload: payload as object });
 
-    it('replaces the password: the new one logs in, the old one no longer does', async () => {
-      const clientId = await token(app, 'lisi');
-      const env = (await change(clientId, { PWD: '123456', newPWD: 'new-pass-1' })).json();
-      assert.equal(env.code, 200);
-      assert.equal((await login(app, 'lisi', '123456')).code, 500);
-      assert.equal((await login(app, 'lisi', 'new-pass-1')).code, 200);
+    for (const [user, fresh] of [
+      ['lisi', 'new-pass-1'],
+      ['wangwu', 'abc123'],
+      ['wangwei', '安全培训考试'],
+    ]) {
+      it(`replaces the password with ${fresh}: the new one logs in, the old one no longer does`, async () => {
+        const clientId = await token(app, user);
+        const env = (await change(clientId, { PWD: '123456', newPWD: fresh })).json();
+        assert.equal(env.code, 200, env.msg);
+        assert.equal((await login(app, user, '123456')).code, 500);
+        assert.equal((await login(app, user, fresh)).code, 200);
+      });
+    }
+
+    it('ends every other login of the user and keeps the one that made the change', async () => {
+      const [used, other, otherUser] = [await token(app, 'huangyanjun'), await token(app, 'huangyanjun'), await token(app)];
+      assert.equal((await change(used, { PWD: '123456', newPWD: 'changed-1' })).json().code, 200);
+      assert.equal((await get(app, '/vuno/service/operinfo.action', used)).json().code, 200);
+      assert.equal((await get(app, '/vuno/service/operinfo.action', other)).statusCode, 401);
+      assert.equal((await get(app, '/vuno/service/operinfo.action', otherUser)).json().code, 200);
     });
 
     for (const [label, body, message] of [
@@ -167,6 +183,10 @@ describe('account area', () => {
       ['a blank new password', { PWD: '123456', newPWD: '   ' }, /新密码不能为空/],
       ['no new password', { PWD: '123456' }, /缺少/],
       ['a number as new password', { PWD: '123456', newPWD: 123 }, /缺少/],
+      ['six spaces as new password', { PWD: '123456', newPWD: '      ' }, /新密码不能为空/],
+      ['a new password of five characters', { PWD: '123456', newPWD: 'abc12' }, /新密码至少6个字符/],
+      ['a new password of five Chinese characters', { PWD: '123456', newPWD: '安全培训考' }, /新密码至少6个字符/],
+      ['the old password as the new one', { PWD: '123456', newPWD: '123456' }, /新密码不能与原密码相同/],
       ['an overlong new password', { PWD: '123456', newPWD: 'x'.repeat(65) }, /不能超过/],
     ] as const) {
       it(`refuses ${label} and keeps the old password`, async () => {
@@ -195,7 +215,7 @@ describe('account seed', () => {
   it('seeds a plant of a few hundred people across its departments, with pinyin and leaders', () => {
     const db = openDb(':memory:');
     db.exec(usersSchema);
-    accountArea.seed({ db, demoPassword: '123456' } as AreaContext);
+    accountArea.seed({ db, demoPasswordHash: 'salt:hash' } as AreaContext);
     const people = db.prepare('SELECT code, name, pinyin, department, is_leader FROM users').all() as {
       code: string;
       name: string;

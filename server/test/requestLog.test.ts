@@ -30,6 +30,21 @@ describe('request log', () => {
     );
   });
 
+  it('masks the token header and leaves a request without one visible as such', async () => {
+    await app.inject({ method: 'POST', url: '/__test/requests/clear' });
+    const { clientId } = (
+      await app.inject({ method: 'POST', url: '/vuno/login/login.action', payload: { userName: 'zhangsan', password: '123456' } })
+    ).json().data as { clientId: string };
+    await app.inject({ method: 'GET', url: '/vuno/service/operinfo.action', headers: { vunoClientId: clientId } });
+    await app.inject({ method: 'GET', url: '/vuno/service/operinfo.action' });
+    const logged = (await app.inject({ method: 'GET', url: '/__test/requests' })).json() as { headers: Record<string, string> }[];
+    assert.doesNotMatch(JSON.stringify(logged), new RegExp(clientId));
+    assert.deepEqual(
+      logged.map((entry) => entry.headers.vunoClientId),
+      [undefined, '******', undefined],
+    );
+  });
+
   it('answers an unknown service path with a clear refusal', async () => {
     const res = await app.inject({ method: 'GET', url: '/vuno/service/nothing.action' });
     assert.equal(res.statusCode, 404);

@@ -1,12 +1,9 @@
-import { writeKeyInBackground, removeKeyInBackground } from '../platform/keyValue';
+import { isRecord } from '../lib/values';
+import { writeKeyInBackground, removeKeyInBackground, TOKEN_KEY } from '../platform/keyValue';
 import { showToast } from '../platform/toast';
 import { SaveUnreadMsgNumber, SaveUserStarData } from '../store/home';
 import { DeleteUserMsg, SaveUserData, SaveUserInfoData, type LoginAnswer, type UserInfo } from '../store/login';
 import { operation, type Envelope } from './request';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The token of a login answer, or null when the answer carries none. */
 export function loginToken(envelope: Envelope | undefined): string | null {
@@ -28,7 +25,7 @@ const postLogin = operation<LoginFields>({
     const token = loginToken(envelope);
     if (token === null) return;
     dispatch(SaveUserData(envelope.data as LoginAnswer));
-    writeKeyInBackground('clientId', token);
+    writeKeyInBackground(TOKEN_KEY, token);
   },
   resolve: 'envelope',
   failed: { toast: '登录失败' },
@@ -51,7 +48,7 @@ export const LoginOut = operation({
   path: 'service/logout.action',
   onSuccess: (_envelope, dispatch) => {
     dispatch(DeleteUserMsg(''));
-    removeKeyInBackground('clientId');
+    removeKeyInBackground(TOKEN_KEY);
   },
   resolve: 'envelope',
 });

@@ -1,6 +1,5 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { showToast } from '../platform/toast';
-import type { RootState } from '../store/rootReducer';
+import type { AppThunk, RootState } from '../store/rootReducer';
 import {
   ChangeTestDetail,
   ChangeTestDetailData,
@@ -11,33 +10,31 @@ import {
   SaveMoreExamList,
   saveExamMsg,
   type ExamHead,
-  type ExamListAnswer,
   type ExamRecord,
   type OrderedPaper,
   type QuestionRecord,
   type TopicMap,
 } from '../store/myTest';
-import { parseJsonList } from './parseJsonList';
+import { parseJsonList } from '../lib/parseJsonList';
+import { isRecord, recordOf } from '../lib/values';
+import { listOperations } from './listOperations';
 import { operation, type Envelope, type RequestParams } from './request';
 
-type ExamThunk<R> = ThunkAction<Promise<R | undefined>, RootState, unknown, UnknownAction>;
+type ExamThunk<R> = AppThunk<Promise<R | undefined>>;
 
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+/** The page index that asks for the latest exams as one unpaged list. */
+export const LATEST_EXAMS = -2;
+
+export interface ExamListQuery {
+  pageIdx: number;
+  pattern: string;
 }
 
-export const GetMyTest = operation<{ pageIdx: number; pattern: string }>({
+export const { first: GetMyTest, next: GetMoreMyTest } = listOperations<ExamListQuery, Envelope, unknown>({
   path: 'service/listExamHeads.action',
   query: ['pageIdx', 'pattern'],
-  onSuccess: (env, dispatch) => dispatch(SaveExamList(record(env.data) as ExamListAnswer)),
-  resolve: 'envelope',
-});
-
-export const GetMoreMyTest = operation<{ pageIdx: number; pattern: string }, unknown>({
-  path: 'service/listExamHeads.action',
-  query: ['pageIdx', 'pattern'],
-  onSuccess: (env, dispatch) => dispatch(SaveMoreExamList(record(env.data) as ExamListAnswer)),
-  resolve: 'data',
+  first: { save: SaveExamList, resolve: 'envelope' },
+  next: { save: SaveMoreExamList, resolve: 'data' },
 });
 
 const retakeAnswer = operation<{ planNo: unknown }>({
@@ -53,7 +50,7 @@ export const HandelRetakeTest =
   async (dispatch) => {
     const env = await dispatch(retakeAnswer(params));
     if (!env) return undefined;
-    const { no, oid } = record(env.data);
+    const { no, oid } = recordOf(env.data);
     // Without the new attempt's numbers the old attempt would be answered over again.
     if (no === undefined || no === null || no === '' || oid === undefined || oid === null || oid === '') {
       showToast('重考失败，请稍后再试', 2.5);
@@ -108,7 +105,7 @@ function topics(part: QuestionRecord[]): TopicMap {
 
 /** General before professional, each stable by type; `key` is the position in the result. */
 export function orderPaper(questions: QuestionRecord[]): OrderedPaper {
-  const entries = questions.filter((q): q is QuestionRecord => typeof q === 'object' && q !== null);
+  const entries = questions.filter((q): q is QuestionRecord => isRecord(q));
   const sorted = [...byType(entries.filter((q) => !professional(q))), ...byType(entries.filter(professional))];
   const newExamData = sorted.map((question, key) => ({ ...question, key }));
   const newGeneralData = newExamData.filter((q) => !professional(q));
@@ -146,7 +143,7 @@ export const GetAllExam =
   async (dispatch, getState) => {
     const env = await dispatch(paperAnswer(params));
     if (!env) return undefined;
-    const questions = parseJsonList<QuestionRecord>(record(env.data).examsDetails);
+    const questions = parseJsonList<QuestionRecord>(recordOf(env.data).examsDetails);
     if (!questions) {
       showToast('试卷加载失败，请稍后再试', 2.5);
       return undefined;
@@ -172,7 +169,7 @@ export const GetExamMsg =
   async (dispatch) => {
     const env = await dispatch(examHeadAnswer(params));
     if (!env) return undefined;
-    const head = parseJsonList<ExamHead>(record(env.data).examHead);
+    const head = parseJsonList<ExamHead>(recordOf(env.data).examHead);
     if (!head || head.length === 0 || typeof head[0] !== 'object' || head[0] === null) {
       showToast('考试信息加载失败，请稍后再试', 2.5);
       return undefined;
@@ -217,7 +214,7 @@ const RESULT_FIELDS = ['Status', 'Score', 'ExcessTime', 'Rank', 'Total', 'TrueNu
 
 /** The exam record with the result fields the server reports laid over it. */
 export function mergeResult(testDetail: ExamRecord | null | undefined, data: unknown): ExamRecord {
-  const result = record(data);
+  const result = recordOf(data);
   const merged: Record<string, unknown> = { ...(testDetail ?? {}) };
   for (const field of RESULT_FIELDS) {
     if (result[field] !== undefined) merged[field] = result[field];
@@ -315,5 +312,5 @@ export const GetLatestExams = operation<{ pageIdx: number; pattern: string }, Ex
   query: ['pageIdx', 'pattern'],
   refused: 'silent',
   failed: 'silent',
-  resolve: (env) => parseJsonList<ExamRecord>(record(env.data).ExamHeads) ?? [],
+  resolve: (env) => parseJsonList<ExamRecord>(recordOf(env.data).ExamHeads) ?? [],
 });

@@ -1,4 +1,3 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import {
   SaveAllMsgList,
   SaveMoreAllMsgList,
@@ -6,10 +5,10 @@ import {
   SaveMoreUnreadMsgList,
   SaveReadMsgList,
   SaveUnreadMsgList,
-  type MessageListAnswer,
   type MessageRecord,
 } from '../store/message';
-import { operation } from './request';
+import { listOperations, type ListPageSpec } from './listOperations';
+import { operation, type Envelope } from './request';
 
 /** `readState`: "0" unread, "1" read, the empty text for all. */
 export interface MessageListParams {
@@ -17,21 +16,18 @@ export interface MessageListParams {
   readState: string;
 }
 
-function listOperation(save: (answer: MessageListAnswer) => UnknownAction) {
-  return operation<MessageListParams>({
+function messageList(save: ListPageSpec<MessageListParams, Envelope>['save'], saveMore: ListPageSpec<MessageListParams, Envelope>['save']) {
+  return listOperations<MessageListParams>({
     path: 'service/listMessages.action',
     query: ['pageIdx', 'readState'],
-    onSuccess: (env, dispatch) => dispatch(save(env.data as MessageListAnswer)),
-    resolve: 'envelope',
+    first: { save, resolve: 'envelope' },
+    next: { save: saveMore, resolve: 'envelope' },
   });
 }
 
-export const GetUnreadMsgList = listOperation(SaveUnreadMsgList);
-export const GetMoreUnreadMsgList = listOperation(SaveMoreUnreadMsgList);
-export const GetReadMsgList = listOperation(SaveReadMsgList);
-export const GetMoreReadMsgList = listOperation(SaveMoreReadMsgList);
-export const GetAllMsgList = listOperation(SaveAllMsgList);
-export const GetMoreAllMsgList = listOperation(SaveMoreAllMsgList);
+export const { first: GetUnreadMsgList, next: GetMoreUnreadMsgList } = messageList(SaveUnreadMsgList, SaveMoreUnreadMsgList);
+export const { first: GetReadMsgList, next: GetMoreReadMsgList } = messageList(SaveReadMsgList, SaveMoreReadMsgList);
+export const { first: GetAllMsgList, next: GetMoreAllMsgList } = messageList(SaveAllMsgList, SaveMoreAllMsgList);
 
 export const UpdateMsgStatus = operation<{ item: MessageRecord }>({
   path: 'service/updateMsgState.action',

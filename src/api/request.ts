@@ -1,7 +1,7 @@
 import type { ThunkAction, UnknownAction, ThunkDispatch } from '@reduxjs/toolkit';
 import type { Navigate } from '../app/navigation';
 import { httpBaseConfig, requestTimeoutMs } from '../app/settings';
-import { removeKeyInBackground } from '../platform/keyValue';
+import { removeKeyInBackground, TOKEN_KEY } from '../platform/keyValue';
 import { showToast } from '../platform/toast';
 import { DeleteUserMsg } from '../store/login';
 
@@ -93,7 +93,7 @@ async function exchange(url: string, init: RequestInit): Promise<Exchange> {
 export function HandleRequestFailure(status: number | undefined, dispatch: RequestDispatch, navigate: Navigate): void {
   if (status === 401) {
     dispatch(DeleteUserMsg(''));
-    removeKeyInBackground('clientId');
+    removeKeyInBackground(TOKEN_KEY);
     showToast('登录已失效，请重新登录', 2.5);
     navigate('Login');
     return;

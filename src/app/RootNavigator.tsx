@@ -4,7 +4,7 @@ import { createNavigationContainerRef, NavigationContainer, type InitialState } 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { hardwareBack } from '../platform/hardwareBack';
 import { colors } from '../ui/theme';
-import { readKey } from '../platform/keyValue';
+import { readStoredToken } from '../platform/keyValue';
 import { browserLinking, documentTitle } from './linking';
 import type { RouteParams } from './routes';
 import { screens } from './screens';
@@ -32,7 +32,7 @@ export function RootNavigator() {
 
   useEffect(() => {
     let alive = true;
-    readKey('clientId').then((token) => {
+    readStoredToken().then((token) => {
       if (alive) setFirstRoute(token === null ? 'Login' : 'Home');
     });
     hardwareBack.setFallback(() => {

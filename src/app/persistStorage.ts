@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Storage } from 'redux-persist';
-import { readKey } from '../platform/keyValue';
+import { readStoredToken } from '../platform/keyValue';
 
 /**
  * The persisted login slice goes to AsyncStorage without its token, which lives only in
@@ -21,7 +21,7 @@ export const tokenSafeStorage: Storage = {
   async getItem(key: string) {
     const saved = await AsyncStorage.getItem(key);
     if (saved === null) return saved;
-    return rewriteLogin(saved, await readKey('clientId'));
+    return rewriteLogin(saved, await readStoredToken());
   },
   setItem(key: string, value: string) {
     return AsyncStorage.setItem(key, rewriteLogin(value, null));

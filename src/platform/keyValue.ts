@@ -2,8 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { credentials } from './credentials';
 import type { TextStore } from './types';
 
+/** Where the login token is kept. */
+export const TOKEN_KEY = 'clientId';
+
 /** The login token is a secret: screens use one store, but its entry lives in protected storage. */
-const PROTECTED_KEYS = new Set(['clientId']);
+const PROTECTED_KEYS = new Set([TOKEN_KEY]);
 
 /**
  * Protected storage may answer out of order (the browser side seals asynchronously), so its calls
@@ -30,6 +33,11 @@ export async function readKey(key: string): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/** The stored login token, or null when there is none (or it cannot be read). */
+export function readStoredToken(): Promise<string | null> {
+  return readKey(TOKEN_KEY);
 }
 
 /** Started and not awaited by the callers; a failed write or removal is ignored. */

@@ -1,5 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { parseJsonList } from '../api/parseJsonList';
+import { parseJsonList } from '../lib/parseJsonList';
+import { isRecord, numberOrNull } from '../lib/values';
 
 export type HomeTab = 'home' | 'msg' | 'mine';
 
@@ -52,19 +53,8 @@ export const SaveLoginName = (name: string) => storeLoginName(name);
 export const SaveLoginPass = (pass: string) => storeLoginPass(pass);
 export const SaveUserInfo = (info: { userName: string | null; userPass: string }) => storeUserInfo(info);
 
-/** Entries that are not records cannot be shown as notice rows. */
-function isRecord(entry: unknown): entry is NoticeRecord {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-}
-
 function textList(value: unknown): string[] | null {
   return Array.isArray(value) ? value.map((entry) => String(entry)) : null;
-}
-
-function numberOrNull(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
 }
 
 export const homeReducer = createReducer(initialHomeState, (builder) => {
@@ -98,7 +88,8 @@ export const homeReducer = createReducer(initialHomeState, (builder) => {
     })
     .addCase(STORE_HOMENOTICEDATA, (state, { payload }) => {
       const notices = parseJsonList<unknown>(payload?.Communication);
-      if (notices) state.homeNoticeData = notices.filter(isRecord);
+      // Entries that are not records cannot be shown as notice rows.
+      if (notices) state.homeNoticeData = notices.filter((entry): entry is NoticeRecord => isRecord(entry));
     })
     .addCase(STORE_HOMEMENU, (state, { payload }) => {
       state.homeRules = textList(payload?.rules);

@@ -1,5 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { parseJsonList } from '../api/parseJsonList';
+import { addListPages, oidKey } from './listPages';
 
 /** One message as the server sends it; any field may be missing. */
 export interface MessageRecord {
@@ -45,38 +45,14 @@ export const SaveMoreAllMsgList = createAction<MessageListAnswer>('SaveMoreAllMs
 
 export const CleanMessage = () => cleanMessageData('');
 
-function totalOf(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** Entries that are not records cannot be shown as rows and are dropped. */
-function recordsOf(payload: MessageListAnswer): MessageRecord[] | null {
-  const list = parseJsonList<unknown>(payload?.messages);
-  if (!list) return null;
-  return list.filter((entry): entry is MessageRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
-}
-
-type ListKey = 'unReadMsgList' | 'readMsgList' | 'allMsgList';
-type TotalKey = 'unReadtotalNumber' | 'readtotalNumber' | 'alltotalNumber';
-
-/** An answer whose `messages` is not a JSON array leaves list and total as they were. */
-function store(state: MessageState, list: ListKey, total: TotalKey, payload: MessageListAnswer, append: boolean): void {
-  const records = recordsOf(payload);
-  if (!records) return;
-  const before = state[list];
-  state[list] = append && before ? [...before, ...records] : records;
-  state[total] = totalOf(payload?.totalCnt);
-}
-
 export const messageReducer = createReducer(initialMessageState, (builder) => {
-  builder
-    .addCase(cleanMessageData, () => initialMessageState)
-    .addCase(SaveUnreadMsgList, (state, { payload }) => store(state, 'unReadMsgList', 'unReadtotalNumber', payload, false))
-    .addCase(SaveMoreUnreadMsgList, (state, { payload }) => store(state, 'unReadMsgList', 'unReadtotalNumber', payload, true))
-    .addCase(SaveReadMsgList, (state, { payload }) => store(state, 'readMsgList', 'readtotalNumber', payload, false))
-    .addCase(SaveMoreReadMsgList, (state, { payload }) => store(state, 'readMsgList', 'readtotalNumber', payload, true))
-    .addCase(SaveAllMsgList, (state, { payload }) => store(state, 'allMsgList', 'alltotalNumber', payload, false))
-    .addCase(SaveMoreAllMsgList, (state, { payload }) => store(state, 'allMsgList', 'alltotalNumber', payload, true));
+  const lists = [
+    [SaveUnreadMsgList, SaveMoreUnreadMsgList, 'unReadMsgList', 'unReadtotalNumber'],
+    [SaveReadMsgList, SaveMoreReadMsgList, 'readMsgList', 'readtotalNumber'],
+    [SaveAllMsgList, SaveMoreAllMsgList, 'allMsgList', 'alltotalNumber'],
+  ] as const;
+  for (const [first, next, list, total] of lists) {
+    addListPages(builder, { first, next, list, total, rows: (answer) => answer?.messages, count: (answer) => answer?.totalCnt, key: oidKey });
+  }
+  builder.addCase(cleanMessageData, () => initialMessageState);
 });

@@ -1,5 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { parseJsonList } from '../api/parseJsonList';
+import { addListPages, oidKey } from './listPages';
 
 /** One exam attempt as the server lists it; the current one is `testDetail`. */
 export interface ExamRecord {
@@ -169,12 +169,6 @@ export const SaveSmallTimer = (handle: TimerHandle | null) => saveSmallTimerData
 export const SaveCheckTimer = (handle: TimerHandle | null) => saveCheckTimerData(handle);
 export const SaveTimer = (handle: TimerHandle | null) => saveTimerData(handle);
 
-function totalOrNull(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 function wholeSeconds(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
@@ -184,12 +178,6 @@ function wholeSeconds(value: unknown): number {
 export function remainingSeconds(head: ExamHead | undefined): number {
   const saved = wholeSeconds(head?.ExcessTime);
   return saved !== 0 ? saved : 60 * wholeSeconds(head?.ExamDuration);
-}
-
-/** The exam records of a list answer; entries that are no record would break every row. */
-function examRows(heads: unknown): ExamRecord[] | null {
-  const rows = parseJsonList<unknown>(heads);
-  return rows ? rows.filter((row): row is ExamRecord => typeof row === 'object' && row !== null && !Array.isArray(row)) : null;
 }
 
 /** Servers send identifiers as numbers or texts, and a retake stores its new ones as text. */
@@ -202,23 +190,20 @@ function sameAttempt(a: ExamRecord | null, b: ExamRecord | null): boolean {
 }
 
 export const myTestReducer = createReducer(initialMyTestState, (builder) => {
+  addListPages(builder, {
+    first: SaveExamList,
+    next: SaveMoreExamList,
+    list: 'examList',
+    total: 'examListTotal',
+    rows: (answer) => answer?.ExamHeads,
+    count: (answer) => answer?.TotalCnt,
+    key: oidKey,
+  });
   builder
     .addCase(cleanMyTestData, () => ({
       ...initialMyTestState,
       examList: null,
     }))
-    .addCase(SaveExamList, (state, { payload }) => {
-      const rows = examRows(payload?.ExamHeads);
-      if (!rows) return;
-      state.examList = rows;
-      state.examListTotal = totalOrNull(payload?.TotalCnt);
-    })
-    .addCase(SaveMoreExamList, (state, { payload }) => {
-      const rows = examRows(payload?.ExamHeads);
-      if (!rows) return;
-      state.examList = [...(state.examList ?? []), ...rows];
-      state.examListTotal = totalOrNull(payload?.TotalCnt);
-    })
     .addCase(SaveAllExamMsg, (state, { payload }) => {
       state.allExamData = payload.newExamData;
       state.newGeneralData = payload.newGeneralData;

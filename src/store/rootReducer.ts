@@ -1,4 +1,4 @@
-import { combineReducers } from '@reduxjs/toolkit';
+import { combineReducers, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { homeReducer } from './home';
 import { loginReducer } from './login';
 import { messageReducer } from './message';
@@ -13,3 +13,6 @@ export const rootReducer = combineReducers({
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
+
+/** A thunk of the app's store, resolving with `R`. */
+export type AppThunk<R> = ThunkAction<R, RootState, unknown, UnknownAction>;

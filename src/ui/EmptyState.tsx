@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../app/scale';
 import { colors } from './theme';
 
@@ -7,6 +7,15 @@ export function EmptyState({ style }: { style?: object }) {
   return (
     <View style={[styles.box, style]}>
       <Text style={styles.text}>暂无数据</Text>
+    </View>
+  );
+}
+
+/** Where a list's rows are still on their way: a spinner in the place "暂无数据" would take. */
+export function LoadingState() {
+  return (
+    <View style={styles.box} accessibilityLabel="加载中" accessibilityRole="progressbar" testID="list.loading">
+      <ActivityIndicator color={colors.accent} size="large" />
     </View>
   );
 }

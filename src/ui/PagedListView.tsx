@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { scaleSize, setSpText } from '../app/scale';
-import { EmptyState } from './EmptyState';
+import { EmptyState, LoadingState } from './EmptyState';
 import { RefreshableList } from './RefreshableList';
 import { SearchBar } from './SearchBar';
 import { colors } from './theme';
@@ -19,7 +19,10 @@ export interface PagedListViewProps<T> {
   testID?: string;
 }
 
-/** Rows with pull-down refresh and a load-more footer, or "暂无数据" alone when there are none. */
+/**
+ * Rows with pull-down refresh and a load-more footer; without rows, a spinner while page 1 is on
+ * its way, else "暂无数据" alone.
+ */
 export function PagedListView<T>({ paged, rows, keyOf, renderRow, threshold, searchPlaceholder, testID }: PagedListViewProps<T>): ReactElement {
   return (
     <View style={styles.box}>
@@ -44,6 +47,8 @@ export function PagedListView<T>({ paged, rows, keyOf, renderRow, threshold, sea
           onRefresh={paged.onRefresh}
           ListFooterComponent={paged.footer ? <Text style={styles.footer}>加载更多...</Text> : null}
         />
+      ) : paged.loading ? (
+        <LoadingState />
       ) : (
         <EmptyState />
       )}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { readKey } from '../platform/keyValue';
+import { useStoredToken } from '../app/useStoredToken';
+import { readStoredToken } from '../platform/keyValue';
 
 const PAGE_SIZE = 20;
 
@@ -19,6 +20,8 @@ export interface PagedList {
   searchText: string;
   refreshing: boolean;
   footer: boolean;
+  /** A first page is on its way (or the token is still being read): an empty list is not "no data" yet. */
+  loading: boolean;
   setSearchText: (text: string) => void;
   submitSearch: () => void;
   cancelSearch: () => void;
@@ -28,10 +31,6 @@ export interface PagedList {
   reloadFirstPage: () => void;
   /** Counts from page 1 again without a request, once another screen has reloaded the first page. */
   restartPaging: () => void;
-}
-
-function isSuccess(result: unknown): boolean {
-  return typeof result === 'object' && result !== null && (result as { code?: unknown }).code === 200;
 }
 
 export function pageCount(total: unknown): number {
@@ -48,29 +47,45 @@ export function usePagedList(options: PagedListOptions): PagedList {
   const [searchText, setSearchTextState] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [footer, setFooter] = useState(false);
+  const [firstPagesUnderWay, setFirstPagesUnderWay] = useState(0);
+  const [tokenRead, setTokenRead] = useState(false);
   const page = useRef(1);
   const loadMoreAllowed = useRef(true);
   const token = useRef<string | null>(null);
   const search = useRef('');
+  const storedToken = useStoredToken();
+
+  /**
+   * Operations resolve with nothing when they failed. Only a page 1 that arrived restarts the
+   * counting: after a failed reload the list still holds the pages it had.
+   */
+  const firstPage = useCallback((text: string): Promise<unknown> => {
+    if (token.current === null) return Promise.resolve(undefined);
+    setFirstPagesUnderWay((n) => n + 1);
+    return latest.current
+      .loadFirst(token.current, text)
+      .catch(() => undefined)
+      .then((result) => {
+        if (result !== undefined) page.current = 1;
+        return result;
+      })
+      .finally(() => setFirstPagesUnderWay((n) => n - 1));
+  }, []);
 
   useEffect(() => {
     let alive = true;
-    readKey('clientId').then((stored) => {
-      if (!alive || stored === null) return;
+    void storedToken().then((stored) => {
+      if (!alive) return;
+      setTokenRead(true);
+      if (stored === null) return;
       token.current = stored;
       setClientId(stored);
-      latest.current.loadFirst(stored, '');
+      void firstPage('');
     });
     return () => {
       alive = false;
     };
-  }, []);
-
-  const firstPage = useCallback((text: string) => {
-    page.current = 1;
-    if (token.current !== null) return latest.current.loadFirst(token.current, text);
-    return Promise.resolve(undefined);
-  }, []);
+  }, [storedToken, firstPage]);
 
   const setSearchText = useCallback((text: string) => {
     search.current = text;
@@ -78,12 +93,12 @@ export function usePagedList(options: PagedListOptions): PagedList {
   }, []);
 
   const submitSearch = useCallback(() => {
-    firstPage(search.current);
+    void firstPage(search.current);
   }, [firstPage]);
 
   const cancelSearch = useCallback(() => {
     setSearchText('');
-    firstPage('');
+    void firstPage('');
   }, [firstPage, setSearchText]);
 
   const onEndReached = useCallback(() => {
@@ -93,7 +108,7 @@ export function usePagedList(options: PagedListOptions): PagedList {
     const text = search.current;
     setFooter(true);
     loadMoreAllowed.current = false;
-    const tokenFor = latest.current.rereadTokenForMore === false ? Promise.resolve(token.current) : readKey('clientId');
+    const tokenFor = latest.current.rereadTokenForMore === false ? Promise.resolve(token.current) : readStoredToken();
     tokenFor
       .then((stored) => (stored === null ? undefined : latest.current.loadMore(stored, requested, text)))
       .catch(() => undefined)
@@ -106,18 +121,20 @@ export function usePagedList(options: PagedListOptions): PagedList {
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     loadMoreAllowed.current = true;
-    firstPage(search.current).then((result) => {
-      if (isSuccess(result)) setRefreshing(false);
+    void firstPage(search.current).then((result) => {
+      if (result !== undefined) setRefreshing(false);
     });
   }, [firstPage]);
 
   const reloadFirstPage = useCallback(() => {
-    firstPage(search.current);
+    void firstPage(search.current);
   }, [firstPage]);
 
   const restartPaging = useCallback(() => {
     page.current = 1;
   }, []);
 
-  return { clientId, searchText, refreshing, footer, setSearchText, submitSearch, cancelSearch, onEndReached, onRefresh, reloadFirstPage, restartPaging };
+  const loading = !tokenRead || firstPagesUnderWay > 0;
+
+  return { clientId, searchText, refreshing, footer, loading, setSearchText, submitSearch, cancelSearch, onEndReached, onRefresh, reloadFirstPage, restartPaging };
 }

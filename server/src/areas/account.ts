@@ -1,7 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { Area } from '../area';
 import { assetUrl, registerAssetRoute } from '../assets';
+import { tokenOf } from '../auth';
 import { ok, refuse } from '../envelope';
+import { WRONG_CREDENTIALS } from '../loginGuard';
+import { serviceRoutes } from '../route';
 import { checkPassword, hashPassword } from '../passwords';
 import { COMPANY, DEMO_PEOPLE, directoryPeople, WERKS } from '../seed/people';
 import type { UserRow } from '../users';
@@ -11,11 +14,6 @@ function textField(body: unknown, field: string): string | null {
   if (typeof body !== 'object' || body === null) return null;
   const value = (body as Record<string, unknown>)[field];
   return typeof value === 'string' ? value : null;
-}
-
-function tokenOf(request: FastifyRequest): string | undefined {
-  const header = request.headers.vunoclientid;
-  return Array.isArray(header) ? header[0] : header;
 }
 
 function userInfo(request: FastifyRequest, user: UserRow) {
@@ -30,15 +28,19 @@ function userInfo(request: FastifyRequest, user: UserRow) {
   };
 }
 
+const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 64;
+
+/** Counted in characters as the user sees them, not in UTF-16 units. */
+function length(text: string): number {
+  return [...text].length;
+}
 
 export const accountArea: Area = {
   name: 'account',
   schema: '',
 
-  seed({ db, demoPassword }) {
-    // One hash for every demo account keeps a fresh server quick to start.
-    const hash = hashPassword(demoPassword);
+  seed({ db, demoPasswordHash: hash }) {
     const insert = db.prepare(
       `INSERT INTO users (code, password_hash, name, pinyin, company, werks, department, mobile, photo,
          star_level, score, is_leader)
@@ -50,47 +52,58 @@ export const accountArea: Area = {
     }
   },
 
-  routes(app, { db, auth }) {
+  routes(app, ctx) {
+    const { db, auth, logins } = ctx;
+    const service = serviceRoutes(app, ctx);
     registerAssetRoute(app);
 
     app.post('/login/login.action', async (request) => {
       const userName = textField(request.body, 'userName')?.trim() ?? '';
       const password = textField(request.body, 'password') ?? '';
       if (!userName) return refuse('请输入账号');
+      const attempt = logins.begin(userName, request.ip);
+      if (typeof attempt === 'string') return refuse(attempt);
       const user = db.prepare('SELECT * FROM users WHERE code = ?').get(userName) as UserRow | undefined;
-      if (!user || !checkPassword(password, user.password_hash)) return refuse('账号或密码错误');
+      // An unknown account is checked against a stand-in hash, so it answers no faster than a known one.
+      if (!(await checkPassword(password, user?.password_hash)) || !user) return refuse(attempt.failed());
+      attempt.succeeded();
       return ok({ clientId: auth.issue(user.id), UserId: user.code, UserName: user.name });
     });
 
-    app.get('/service/logout.action', async (request, reply) => {
-      if (!auth.require(request, reply)) return reply;
+    service.get('/service/logout.action', ({ request }) => {
       auth.end(tokenOf(request) ?? '');
       return ok(null);
     });
 
-    app.get('/service/operinfo.action', async (request, reply) => {
-      const user = auth.require(request, reply);
-      if (!user) return reply;
-      return ok(userInfo(request, user));
-    });
+    service.get('/service/operinfo.action', ({ user, request }) => ok(userInfo(request, user)));
 
-    app.get('/service/getExamStar.action', async (request, reply) => {
-      const user = auth.require(request, reply);
-      if (!user) return reply;
+    service.get('/service/getExamStar.action', ({ user }) => {
       const star = { starLevel: user.star_level, score: user.score };
       return ok(star, star);
     });
 
-    app.post('/service/changepwd.action', async (request, reply) => {
-      const user = auth.require(request, reply);
-      if (!user) return reply;
-      const oldPassword = textField(request.body, 'PWD');
-      const newPassword = textField(request.body, 'newPWD');
+    service.post('/service/changepwd.action', async ({ user, body, request }) => {
+      const oldPassword = textField(body, 'PWD');
+      const newPassword = textField(body, 'newPWD');
       if (oldPassword === null || newPassword === null) return refuse('请求缺少原密码或新密码');
-      if (!checkPassword(oldPassword, user.password_hash)) return refuse('原密码错误');
       if (!newPassword.trim()) return refuse('新密码不能为空');
-      if (newPassword.length > MAX_PASSWORD_LENGTH) return refuse(`新密码不能超过${MAX_PASSWORD_LENGTH}个字符`);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), user.id);
+      if (length(newPassword) < MIN_PASSWORD_LENGTH) return refuse(`新密码至少${MIN_PASSWORD_LENGTH}个字符`);
+      if (length(newPassword) > MAX_PASSWORD_LENGTH) return refuse(`新密码不能超过${MAX_PASSWORD_LENGTH}个字符`);
+      if (newPassword === oldPassword) return refuse('新密码不能与原密码相同');
+      // The old password is guessed here as well as at the login, so it counts against the same limits.
+      const attempt = logins.begin(user.code, request.ip);
+      if (typeof attempt === 'string') return refuse(attempt);
+      if (!(await checkPassword(oldPassword, user.password_hash))) {
+        const refusal = attempt.failed();
+        return refuse(refusal === WRONG_CREDENTIALS ? '原密码错误' : refusal);
+      }
+      attempt.succeeded();
+      const hash = await hashPassword(newPassword);
+      // A change is how a user shuts out whoever else knew the old password: only this login stays.
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        auth.endOthers(user.id, tokenOf(request) ?? '');
+      })();
       return ok(null);
     });
   },

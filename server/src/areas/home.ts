@@ -4,6 +4,8 @@ import { assetUrl } from '../assets';
 import { addDays, formatLocal } from '../clock';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { containsText, PAGE_SIZE, pageParam, pageWindow, searchPattern, textParam } from '../query';
+import { serviceRoutes } from '../route';
 import { WERKS } from '../seed/people';
 import { NOTICE_ATTACHMENTS, noticeSeeds } from '../seed/notices';
 
@@ -47,23 +49,20 @@ const NOTES = [
   '考试期间请独立作答，不得翻阅资料或请他人代考。',
 ];
 
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 /** Notices of one type page by page, newest change first. */
 export function listNotices(db: Db, query: NoticeQuery): { rows: NoticeRow[]; total: number } {
   const where = ['type = ?'];
   const params: (string | number)[] = [query.type];
   if (query.search) {
-    where.push("name LIKE ? ESCAPE '\\'");
-    params.push(likePattern(query.search));
+    where.push(containsText('name'));
+    params.push(searchPattern(query.search));
   }
   const clause = where.join(' AND ');
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM notices WHERE ${clause}`).get(...params) as { n: number }).n;
+  const { limit, offset } = pageWindow(query.page, query.pageSize);
   const rows = db
     .prepare(`SELECT * FROM notices WHERE ${clause} ORDER BY modify_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...params, query.pageSize, (query.page - 1) * query.pageSize) as NoticeRow[];
+    .all(...params, limit, offset) as NoticeRow[];
   return { rows, total };
 }
 
@@ -85,24 +84,6 @@ export function noticeRecord(request: FastifyRequest, row: NoticeRow) {
     ModifyTime: row.modify_time,
     Detail: JSON.stringify(attachments),
   };
-}
-
-/** A positive whole number from the query, the fallback when absent, or null when malformed. */
-export function pageNumber(value: unknown, fallback: number): number | null {
-  if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string' || !/^\d{1,6}$/.test(value)) return null;
-  const n = Number(value);
-  return n >= 1 ? n : null;
-}
-
-export function queryValue(query: unknown, key: string): unknown {
-  return (query as Record<string, unknown> | undefined)?.[key];
-}
-
-/** A query text; a key given twice arrives as a list and counts as absent. */
-export function queryText(query: unknown, key: string): string | undefined {
-  const value = queryValue(query, key);
-  return typeof value === 'string' ? value : undefined;
 }
 
 export const homeArea: Area = {
@@ -155,31 +136,29 @@ CREATE TABLE IF NOT EXISTS app_versions (
     version.run('S', '2.3.1', 'vuno/files/app/safety-pad-2.3.1.apk');
   },
 
-  routes(app, { db, auth }) {
-    app.get('/service/communication.action', async (request, reply) => {
-      if (!auth.require(request, reply)) return reply;
-      const type = queryText(request.query, 'Type');
-      const page = pageNumber(queryValue(request.query, 'pageIdx'), 1);
-      const pageSize = pageNumber(queryValue(request.query, 'pagesize'), 20);
+  routes(app, ctx) {
+    const { db } = ctx;
+    const service = serviceRoutes(app, ctx);
+
+    service.get('/service/communication.action', ({ query, request }) => {
+      const type = textParam(query, 'Type');
+      const page = pageParam(query, 'pageIdx', 1);
+      const pageSize = pageParam(query, 'pagesize', PAGE_SIZE);
       if (type === undefined) return refuse('缺少公告类型（Type）');
       if (page === null) return refuse('页码（pageIdx）应为正整数');
       if (pageSize === null || pageSize > MAX_PAGE_SIZE) return refuse(`每页条数（pagesize）应为 1 到 ${MAX_PAGE_SIZE} 的整数`);
       const { rows, total } = listNotices(db, {
         type,
-        search: queryText(request.query, 'srhContent') ?? '',
+        search: textParam(query, 'srhContent') ?? '',
         page,
         pageSize,
       });
       return ok({ Communication: JSON.stringify(rows.map((row) => noticeRecord(request, row))), Cnt: total, TotalCnt: total });
     });
 
-    app.get('/bpm/getMenu.action', async (request, reply) => {
-      if (!auth.require(request, reply)) return reply;
-      return ok(null, { rules: RULES, notes: NOTES });
-    });
+    service.get('/bpm/getMenu.action', () => ok(null, { rules: RULES, notes: NOTES }));
 
-    app.get('/bpm/getAppVersion.action', async (request, reply) => {
-      if (!auth.require(request, reply)) return reply;
+    service.get('/bpm/getAppVersion.action', () => {
       const rows = db.prepare('SELECT class, version, download_url FROM app_versions ORDER BY class').all() as {
         class: string;
         version: string;

@@ -3,7 +3,8 @@ import { formatLocal } from '../clock';
 import { ok, refuse } from '../envelope';
 import { MESSAGE_COUNTS, messageSeeds } from '../seed/messages';
 import { WERKS } from '../seed/people';
-import { pageNumber, queryText, queryValue } from './home';
+import { hasParam, pageParam, pageWindow, textParam } from '../query';
+import { serviceRoutes } from '../route';
 
 interface MessageRow {
   oid: string;
@@ -16,7 +17,6 @@ interface MessageRow {
   content: string;
 }
 
-const PAGE_SIZE = 20;
 const HOUR = 3_600_000;
 
 const READ_STATES: Record<string, string> = { '0': 'AND read = 0', '1': 'AND read = 1', '': '' };
@@ -78,33 +78,32 @@ CREATE INDEX IF NOT EXISTS messages_by_user ON messages (user_id, read, send_tim
     }
   },
 
-  routes(app, { db, auth }) {
-    app.get('/service/msgCnt.action', async (request, reply) => {
-      const user = auth.require(request, reply);
-      if (!user) return reply;
+  routes(app, ctx) {
+    const { db } = ctx;
+    const service = serviceRoutes(app, ctx);
+
+    service.get('/service/msgCnt.action', ({ user }) => {
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read = 0').get(user.id) as {
         n: number;
       };
       return ok({ msgCnt: n });
     });
 
-    app.get('/service/listMessages.action', async (request, reply) => {
-      const user = auth.require(request, reply);
-      if (!user) return reply;
-      const page = pageNumber(queryValue(request.query, 'pageIdx'), 1);
-      const readState = queryValue(request.query, 'readState') ?? '';
-      const filter =
-        typeof readState === 'string' && Object.hasOwn(READ_STATES, readState) ? READ_STATES[readState] : undefined;
+    service.get('/service/listMessages.action', ({ user, query }) => {
+      const page = pageParam(query, 'pageIdx', 1);
+      const readState = hasParam(query, 'readState') ? textParam(query, 'readState') : '';
+      const filter = readState !== undefined && Object.hasOwn(READ_STATES, readState) ? READ_STATES[readState] : undefined;
       if (page === null) return refuse('页码（pageIdx）应为正整数');
       if (filter === undefined) return refuse('阅读状态（readState）应为 0、1 或空');
       const { n } = db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE user_id = ? ${filter}`).get(user.id) as {
         n: number;
       };
+      const { limit, offset } = pageWindow(page);
       const rows = db
         .prepare(
           `SELECT * FROM messages WHERE user_id = ? ${filter} ORDER BY send_time DESC, id DESC LIMIT ? OFFSET ?`,
         )
-        .all(user.id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as MessageRow[];
+        .all(user.id, limit, offset) as MessageRow[];
       const messages = rows.map((r) => ({
         OID: r.oid,
         MessageType: r.type,
@@ -118,10 +117,8 @@ CREATE INDEX IF NOT EXISTS messages_by_user ON messages (user_id, read, send_tim
       return ok({ messages: JSON.stringify(messages), totalCnt: n });
     });
 
-    app.get('/service/updateMsgState.action', async (request, reply) => {
-      const user = auth.require(request, reply);
-      if (!user) return reply;
-      const oid = queryText(request.query, 'oid');
+    service.get('/service/updateMsgState.action', ({ user, query }) => {
+      const oid = textParam(query, 'oid');
       if (!oid) return refuse('缺少消息编号（oid）');
       const changed = db.prepare('UPDATE messages SET read = 1 WHERE oid = ? AND user_id = ?').run(oid, user.id);
       if (changed.changes === 0) return refuse('没有这条消息');

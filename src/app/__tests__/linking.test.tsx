@@ -44,7 +44,7 @@ describe('browser addresses', () => {
     const current = stateOf('Home', 'MyTest');
     const linking = browserLinking(() => current);
     expect(linking.getStateFromPath?.('/test-questions', undefined)).toBe(current);
-    expect(linking.getActionFromState?.(current, undefined)).toBeUndefined();
+    expect(linking.getActionFromState?.({ routes: [{ name: 'TestQuestions' }] }, undefined)).toBeUndefined();
   });
 });
 

@@ -4,8 +4,10 @@ import { ChangePassword } from '../../api/account';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { readKey } from '../../platform/keyValue';
+import { credentials } from '../../platform/credentials';
+import { readStoredToken } from '../../platform/keyValue';
 import { showToast } from '../../platform/toast';
+import { SaveLoginPass } from '../../store/home';
 import { colors } from '../../ui/theme';
 import { TitleBand } from '../../ui/TitleBand';
 
@@ -45,17 +47,21 @@ export function EditPasswordScreen() {
   const busy = useRef(false);
 
   const submit = async () => {
-    if (newPassword !== '' && confirmation !== '' && newPassword !== confirmation) {
+    // A blank confirmation counts as a mismatch: a change with one typo in an unconfirmed password would lock the user out.
+    if (newPassword !== confirmation) {
       showToast('两次输入的密码不一致！', 2.5);
       return;
     }
     if (busy.current) return;
     busy.current = true;
     try {
-      const clientId = await readKey('clientId');
+      const clientId = await readStoredToken();
       if (clientId === null) return;
       const envelope = await dispatch(ChangePassword({ clientId, navigate, addParams: { PWD: oldPassword, newPWD: newPassword } }));
       if (envelope?.code !== 200) return;
+      // The login form must not offer a password that no longer works; if it cannot be replaced, forget it.
+      credentials.set('userPass', newPassword).catch(() => credentials.remove('userPass').catch(() => undefined));
+      dispatch(SaveLoginPass(newPassword));
       showToast('密码已修改', 1.5);
       navigate('Home');
     } finally {

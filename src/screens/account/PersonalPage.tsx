@@ -5,7 +5,8 @@ import { GetUserInfo, GetUserStar, LoginOut } from '../../api/account';
 import type { Navigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { readKey } from '../../platform/keyValue';
+import { useStoredToken } from '../../app/useStoredToken';
+import { valueText } from '../../lib/values';
 import { colors } from '../../ui/theme';
 import { TitleBand } from '../../ui/TitleBand';
 
@@ -13,12 +14,6 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** A star level beyond any the service awards is a faulty answer; it must not draw without end. */
 const MOST_STARS = 10;
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 function starCount(starNum: number | null): number {
   if (starNum === null || !Number.isFinite(starNum) || starNum <= 0) return 0;
@@ -51,33 +46,32 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
   const userInfo = useAppSelector((state) => state.login.userInfo);
   const starNum = useAppSelector((state) => state.home.starNum);
   const score = useAppSelector((state) => state.home.score);
-  const token = useRef<string | null>(null);
+  const token = useStoredToken();
   // A second log-out would find the token already ended and report the login as expired.
   const loggingOut = useRef(false);
   const [photoFailed, setPhotoFailed] = useState(false);
 
   useEffect(() => {
     let alive = true;
-    readKey('clientId').then((clientId) => {
+    void token().then((clientId) => {
       if (!alive || clientId === null) return;
-      token.current = clientId;
       dispatch(GetUserInfo({ clientId, navigate }));
       dispatch(GetUserStar({ clientId, navigate }));
     });
     return () => {
       alive = false;
     };
-  }, [dispatch, navigate]);
+  }, [dispatch, navigate, token]);
 
   const logOut = async () => {
     if (loggingOut.current) return;
     loggingOut.current = true;
-    const result = await dispatch(LoginOut({ clientId: token.current, navigate }));
+    const result = await dispatch(LoginOut({ clientId: await token(), navigate }));
     loggingOut.current = false;
     if (result) navigate('Login');
   };
 
-  const photo = text(userInfo?.Url);
+  const photo = valueText(userInfo?.Url);
   const stars = starCount(starNum);
 
   return (
@@ -92,23 +86,23 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
               <Ionicons name="person" size={setSpText(44)} color={colors.white} />
             </View>
           )}
-          <Text style={styles.name}>{text(userInfo?.Name)}</Text>
+          <Text style={styles.name}>{valueText(userInfo?.Name)}</Text>
         </View>
         <View style={styles.group}>
           <InfoRow icon="id-card-outline" label="账号">
-            <Text style={styles.valueText} numberOfLines={1}>{text(userInfo?.Code)}</Text>
+            <Text style={styles.valueText} numberOfLines={1}>{valueText(userInfo?.Code)}</Text>
           </InfoRow>
           <InfoRow icon="business-outline" label="二级公司">
-            <Text style={styles.valueText} numberOfLines={1}>{text(userInfo?.Company)}</Text>
+            <Text style={styles.valueText} numberOfLines={1}>{valueText(userInfo?.Company)}</Text>
           </InfoRow>
           <InfoRow icon="home-outline" label="三级公司">
-            <Text style={styles.valueText} numberOfLines={1}>{text(userInfo?.Werks)}</Text>
+            <Text style={styles.valueText} numberOfLines={1}>{valueText(userInfo?.Werks)}</Text>
           </InfoRow>
           <InfoRow icon="call-outline" label="手机">
-            <Text style={styles.valueText} numberOfLines={1}>{text(userInfo?.MobilePhone)}</Text>
+            <Text style={styles.valueText} numberOfLines={1}>{valueText(userInfo?.MobilePhone)}</Text>
           </InfoRow>
           <InfoRow icon="trophy-outline" label="积分">
-            <Text style={styles.valueText} numberOfLines={1}>{text(score)}</Text>
+            <Text style={styles.valueText} numberOfLines={1}>{valueText(score)}</Text>
             {Array.from({ length: stars }, (_, index) => (
               <Ionicons key={index} name="star" size={setSpText(15)} color={colors.collect} style={styles.star} testID="personal.points.star" />
             ))}

@@ -6,14 +6,15 @@ import { scaleSize, setSpText } from '../../app/scale';
 import type { MessageRecord } from '../../store/message';
 import { colors } from '../../ui/theme';
 import { TitleBand } from '../../ui/TitleBand';
-import { MessageKindChip, fieldText } from './MessageKindChip';
+import { valueText } from '../../lib/values';
+import { MessageKindChip } from './MessageKindChip';
 
 function Field({ caption, value }: { caption: string; value: unknown }) {
   return (
     <View style={styles.field}>
       <Text style={styles.caption}>{caption}</Text>
       <View style={styles.box}>
-        <Text style={styles.value}>{fieldText(value)}</Text>
+        <Text style={styles.value}>{valueText(value)}</Text>
       </View>
     </View>
   );
@@ -30,15 +31,15 @@ export function MessageDetailScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.head}>
           <MessageKindChip type={message.MessageType} style={styles.chip} />
-          <Text style={styles.summary}>{fieldText(message.MessageSummary)}</Text>
+          <Text style={styles.summary}>{valueText(message.MessageSummary)}</Text>
         </View>
         <View style={styles.line}>
           <Ionicons name="person-outline" size={setSpText(14)} color={colors.muted} />
-          <Text style={styles.sender}>发送人：{fieldText(message.Creator)}</Text>
+          <Text style={styles.sender}>发送人：{valueText(message.Creator)}</Text>
         </View>
         <View style={styles.line}>
           <Ionicons name="calendar-outline" size={setSpText(14)} color={colors.muted} />
-          <Text style={styles.sender}>{fieldText(message.sendTime)}</Text>
+          <Text style={styles.sender}>{valueText(message.sendTime)}</Text>
         </View>
         <Field caption="发送单位" value={message.SendingUnit} />
         <Field caption="发送部门" value={message.SendingDepartment} />

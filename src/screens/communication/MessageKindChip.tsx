@@ -10,13 +10,6 @@ export function messageKind(type: unknown): { label: string; color: string } | n
   return { label: kindLabels[type], color: messageKindColors[type] };
 }
 
-/** A record field as display text; anything but a text or a number shows empty. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 export function MessageKindChip({ type, style }: { type: unknown; style?: StyleProp<ViewStyle> }) {
   const kind = messageKind(type);
   return (

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Navigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
-import { useAppDispatch, useAppSelector, type RootState } from '../../app/store';
+import { useAppDispatch } from '../../app/store';
 import {
   GetAllMsgList,
   GetMoreAllMsgList,
@@ -12,46 +12,44 @@ import {
   GetReadMsgList,
   GetUnreadMsgList,
   UpdateMsgStatus,
+  type MessageListParams,
 } from '../../api/message';
+import { valueText } from '../../lib/values';
+import { oidKey } from '../../store/listPages';
 import type { MessageRecord } from '../../store/message';
-import { PagedListView } from '../../ui/PagedListView';
+import { ServerList, type ListRowContext, type ServerListDescription } from '../../ui/ServerList';
 import { colors } from '../../ui/theme';
-import { usePagedList } from '../../ui/usePagedList';
-import { MessageKindChip, fieldText } from './MessageKindChip';
+import { MessageKindChip } from './MessageKindChip';
 
 type ListKind = 'unread' | 'read' | 'all';
 
-const lists = {
-  unread: {
-    readState: '0',
-    threshold: 0.1,
-    first: GetUnreadMsgList,
-    more: GetMoreUnreadMsgList,
-    rows: (state: RootState) => state.message.unReadMsgList,
-    total: (state: RootState) => state.message.unReadtotalNumber,
-  },
-  read: {
-    readState: '1',
-    threshold: 0.2,
-    first: GetReadMsgList,
-    more: GetMoreReadMsgList,
-    rows: (state: RootState) => state.message.readMsgList,
-    total: (state: RootState) => state.message.readtotalNumber,
-  },
-  all: {
-    readState: '',
-    threshold: 0.1,
-    first: GetAllMsgList,
-    more: GetMoreAllMsgList,
-    rows: (state: RootState) => state.message.allMsgList,
-    total: (state: RootState) => state.message.alltotalNumber,
-  },
-} as const;
+type MessageListDescription = ServerListDescription<MessageRecord, MessageListParams>;
 
-function rowKey(row: MessageRecord, index: number): string {
-  const oid = fieldText(row.OID);
-  return oid === '' ? `row-${index}` : oid;
+/** The three lists differ in read state, threshold, operations and the slice fields they fill. */
+function messageList(
+  kind: ListKind,
+  readState: string,
+  threshold: number,
+  operations: MessageListDescription['operations'],
+  rows: 'unReadMsgList' | 'readMsgList' | 'allMsgList',
+  total: 'unReadtotalNumber' | 'readtotalNumber' | 'alltotalNumber',
+): MessageListDescription {
+  return {
+    rows: (state) => state.message[rows],
+    total: (state) => state.message[total],
+    operations,
+    query: (pageIdx) => ({ pageIdx, readState }),
+    threshold,
+    key: oidKey,
+    testID: `message.${kind}.list`,
+  };
 }
+
+const lists: Record<ListKind, MessageListDescription> = {
+  unread: messageList('unread', '0', 0.1, { first: GetUnreadMsgList, next: GetMoreUnreadMsgList }, 'unReadMsgList', 'unReadtotalNumber'),
+  read: messageList('read', '1', 0.2, { first: GetReadMsgList, next: GetMoreReadMsgList }, 'readMsgList', 'readtotalNumber'),
+  all: messageList('all', '', 0.1, { first: GetAllMsgList, next: GetMoreAllMsgList }, 'allMsgList', 'alltotalNumber'),
+};
 
 function MessageRow({ item, onOpen }: { item: MessageRecord; onOpen: (item: MessageRecord) => void }) {
   return (
@@ -59,43 +57,34 @@ function MessageRow({ item, onOpen }: { item: MessageRecord; onOpen: (item: Mess
       <View style={styles.head}>
         <MessageKindChip type={item.MessageType} style={styles.chip} />
         <Text style={styles.summary} numberOfLines={1} testID="message.row.summary">
-          {fieldText(item.MessageSummary)}
+          {valueText(item.MessageSummary)}
         </Text>
       </View>
       <View style={styles.line}>
         <Ionicons name="business-outline" size={setSpText(14)} color={colors.muted} />
         <Text style={styles.detail} numberOfLines={1}>
-          发送部门：{fieldText(item.SendingDepartment)}
+          发送部门：{valueText(item.SendingDepartment)}
         </Text>
       </View>
       <View style={styles.line}>
         <Ionicons name="person-outline" size={setSpText(14)} color={colors.muted} />
         <Text style={styles.detail} numberOfLines={1}>
-          发送人：{fieldText(item.Creator)}
+          发送人：{valueText(item.Creator)}
         </Text>
       </View>
       <View style={styles.line}>
         <Ionicons name="calendar-outline" size={setSpText(14)} color={colors.muted} />
-        <Text style={styles.detail}>{fieldText(item.sendTime)}</Text>
+        <Text style={styles.detail}>{valueText(item.sendTime)}</Text>
       </View>
     </Pressable>
   );
 }
 
 function MessageList({ kind, navigate }: { kind: ListKind; navigate: Navigate }) {
-  const config = lists[kind];
   const dispatch = useAppDispatch();
-  const rows = useAppSelector(config.rows);
-  const total = useAppSelector(config.total);
-  const paged = usePagedList({
-    total,
-    loadFirst: (clientId) => dispatch(config.first({ clientId, navigate, pageIdx: 1, readState: config.readState })),
-    loadMore: (clientId, page) => dispatch(config.more({ clientId, navigate, pageIdx: page, readState: config.readState })),
-  });
-  const { clientId, reloadFirstPage } = paged;
 
   const open = useCallback(
-    async (item: MessageRecord) => {
+    async (item: MessageRecord, { clientId, reloadFirstPage }: ListRowContext) => {
       if (kind !== 'unread') {
         navigate('MessageDetail', item);
         return;
@@ -105,21 +94,15 @@ function MessageList({ kind, navigate }: { kind: ListKind; navigate: Navigate })
       navigate('MessageDetail', item);
       reloadFirstPage();
     },
-    [kind, clientId, dispatch, navigate, reloadFirstPage],
+    [kind, dispatch, navigate],
   );
 
-  const renderRow = useCallback<ListRenderItem<MessageRecord>>(({ item }) => <MessageRow item={item} onOpen={open} />, [open]);
-
-  return (
-    <PagedListView
-      paged={paged}
-      rows={rows}
-      keyOf={rowKey}
-      renderRow={renderRow}
-      threshold={config.threshold}
-      testID={`message.${kind}.list`}
-    />
+  const renderRow = useCallback(
+    (item: MessageRecord, context: ListRowContext) => <MessageRow item={item} onOpen={(row) => void open(row, context)} />,
+    [open],
   );
+
+  return <ServerList list={lists[kind]} renderRow={renderRow} />;
 }
 
 export function UnreadMessageList({ navigate }: { navigate: Navigate }) {

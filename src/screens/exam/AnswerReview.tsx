@@ -4,7 +4,7 @@ import { GetAllExam } from '../../api/exam';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { readKey } from '../../platform/keyValue';
+import { useStoredToken } from '../../app/useStoredToken';
 import { ChangeChoosePage, ChangeStartNo } from '../../store/myTest';
 import { AnswerSheetGrid } from './AnswerSheetGrid';
 import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
@@ -18,9 +18,10 @@ export function AnswerReview() {
   const paper = useAppSelector((state) => state.myTest.allExamData);
   const general = useAppSelector((state) => state.myTest.newGeneralData);
   const professional = useAppSelector((state) => state.myTest.newProfessionalData);
+  const token = useStoredToken();
 
   useEffect(() => {
-    void readKey('clientId').then((clientId) => {
+    void token().then((clientId) => {
       if (clientId) void dispatch(GetAllExam({ clientId, navigate, soid: record?.OID, tableflag: record?.tableflag }));
     });
     // The paper is loaded once per showing of the tab.

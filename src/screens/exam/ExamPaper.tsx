@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../app/scale';
+import { twoDigits as two } from '../../lib/values';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { showDialog } from '../../platform/dialog';
 import { ChangeAllExam, ChangeChoosePage, ChangeStartNo, type QuestionRecord } from '../../store/myTest';
@@ -12,10 +13,6 @@ import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
 import { isAnswering, isProfessional } from './examRules';
 import { QuestionView, type Answer, type QuestionHeading } from './QuestionView';
 import { isOver, readSlice, usePaperFlow, type PaperVariant } from './usePaperFlow';
-
-function two(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
 
 export function clockText(seconds: unknown): string {
   const n = Number(seconds);

@@ -1,22 +1,29 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { GetMyTest } from '../../api/exam';
+import { GetMoreMyTest, GetMyTest, LATEST_EXAMS, type ExamListQuery } from '../../api/exam';
 import { showDialog } from '../../platform/dialog';
 import type { HomeState } from '../../store/home';
+import { oidKey } from '../../store/listPages';
 import type { ExamRecord } from '../../store/myTest';
-import { PagedListView } from '../../ui/PagedListView';
+import { ServerList, type ServerListDescription } from '../../ui/ServerList';
 import { TitleBand } from '../../ui/TitleBand';
 import { colors } from '../../ui/theme';
-import { usePagedList } from '../../ui/usePagedList';
 import { ExamRow } from './ExamRow';
-import { examKey } from './MyTest';
 import { openExam } from './openExam';
 
-/** The server's page index for the latest exams, sent as one unpaged list. */
-const LATEST = -2;
+/** One unpaged list: without a total there is never a further page to ask for. */
+const homeTestList: ServerListDescription<ExamRecord, ExamListQuery> = {
+  rows: (state) => state.myTest.examList,
+  total: () => null,
+  operations: { first: GetMyTest, next: GetMoreMyTest },
+  query: () => ({ pageIdx: LATEST_EXAMS, pattern: '' }),
+  threshold: 0.2,
+  key: oidKey,
+  testID: 'homeTest.list',
+};
 
 /** One instruction a line, numbered from 1. */
 export function noticeText(notice: HomeState['homeNotice']): string {
@@ -27,13 +34,7 @@ export function noticeText(notice: HomeState['homeNotice']): string {
 export function HomeTestScreen() {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
-  const rows = useAppSelector((state) => state.myTest.examList);
   const notice = useAppSelector((state) => state.home.homeNotice);
-  const paged = usePagedList({
-    total: null,
-    loadFirst: (clientId) => dispatch(GetMyTest({ clientId, navigate, pageIdx: LATEST, pattern: '' })),
-    loadMore: () => Promise.resolve(undefined),
-  });
 
   const open = useCallback(
     (item: ExamRecord) => {
@@ -42,7 +43,7 @@ export function HomeTestScreen() {
     [dispatch, navigate],
   );
 
-  const renderRow = useCallback<ListRenderItem<ExamRecord>>(({ item }) => <ExamRow item={item} onOpen={open} />, [open]);
+  const renderRow = useCallback((item: ExamRecord) => <ExamRow item={item} onOpen={open} />, [open]);
 
   const showNotice = () => showDialog({ title: '考试须知', message: noticeText(notice), buttons: [{ text: '关闭' }] });
 
@@ -54,7 +55,7 @@ export function HomeTestScreen() {
           <Text style={styles.noticeText}>考试须知</Text>
         </Pressable>
       </View>
-      <PagedListView paged={paged} rows={rows} keyOf={examKey} renderRow={renderRow} threshold={0.2} testID="homeTest.list" />
+      <ServerList list={homeTestList} renderRow={renderRow} />
     </View>
   );
 }

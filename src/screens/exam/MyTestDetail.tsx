@@ -4,7 +4,8 @@ import { ChangeExamStatus, GetAllExam, GetExamMsg, GetFixedTest, GetMyTest, GetR
 import { useAppNavigate, type Navigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
-import { readKey } from '../../platform/keyValue';
+import { useStoredToken } from '../../app/useStoredToken';
+import { readStoredToken } from '../../platform/keyValue';
 import { ChangeChoosePage, ChangeTestDetailList } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
 import { TitleBand } from '../../ui/TitleBand';
@@ -68,11 +69,10 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
   const navigate = useAppNavigate();
   const record = useAppSelector((state) => state.myTest.testDetail);
   const [disabled, setDisabled] = useState(false);
-  const token = useRef<Promise<string | null> | null>(null);
+  const token = useStoredToken();
 
   useEffect(() => {
-    token.current = readKey('clientId');
-    void token.current.then((clientId) => {
+    void token().then((clientId) => {
       const current = currentRecord(dispatch);
       if (clientId && isAnswering(current?.Status)) {
         void dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
@@ -85,7 +85,7 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
   const press = async () => {
     dispatch(ChangeChoosePage(0));
     setDisabled(true);
-    const clientId = await (token.current ?? readKey('clientId'));
+    const clientId = await token();
     const enable = clientId ? await openPaper(dispatch, navigate, clientId, clocks) : true;
     if (enable) setDisabled(false);
   };
@@ -120,7 +120,7 @@ export function MyTestDetailScreen() {
 
   useHardwareBack(() => {
     dispatch(stopExamClocks());
-    void readKey('clientId').then((clientId) => {
+    void readStoredToken().then((clientId) => {
       if (!clientId) return;
       if (testPage === 'MyTest') void dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern: '' }));
       else if (testPage === 'HomeTest') void dispatch(GetMyTest({ clientId, navigate, pageIdx: -2, pattern: '' }));

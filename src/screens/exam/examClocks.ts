@@ -1,9 +1,6 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import type { RootState } from '../../app/store';
+import type { AppThunk } from '../../store/rootReducer';
 import { ChangeExamLeftTime, ChangeIsTimeEnd, SaveCheckTimer, SaveSmallTimer, SaveTimer, type TimerHandle } from '../../store/myTest';
 import { formatLocalNow } from './examRules';
-
-type ClockThunk<R> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
 const TICK_MS = 1000;
 /** A tick that fires a little early still counts as a whole second. */
@@ -15,7 +12,7 @@ const monotonicNow = () => performance.now();
  * The countdown of the remaining seconds. Each tick takes off the whole seconds that really
  * passed since the previous one, so a phone that held its timers in the background catches up.
  */
-export function handelCountdown(now: () => number = monotonicNow): ClockThunk<TimerHandle> {
+export function handelCountdown(now: () => number = monotonicNow): AppThunk<TimerHandle> {
   return (dispatch, getState) => {
     let last = now();
     let carried = 0;
@@ -46,7 +43,7 @@ export function handelCountdown(now: () => number = monotonicNow): ClockThunk<Ti
  * Ends the exam once the local time reaches the end time the slice held when the check started;
  * when the exam head had not arrived by then, the end time it brings later is taken instead.
  */
-export function handelCheckTime(): ClockThunk<TimerHandle> {
+export function handelCheckTime(): AppThunk<TimerHandle> {
   return (dispatch, getState) => {
     let end = getState().myTest.examTimeEnd;
     const handle = setInterval(() => {
@@ -62,7 +59,7 @@ export function handelCheckTime(): ClockThunk<TimerHandle> {
 }
 
 /** Repeats every second while the paper is open and calls `onTimeEnd` once when the time is over. */
-export function startTimeEndWatcher(onTimeEnd: () => void): ClockThunk<TimerHandle> {
+export function startTimeEndWatcher(onTimeEnd: () => void): AppThunk<TimerHandle> {
   return (dispatch, getState) => {
     const handle = setInterval(() => {
       if (getState().myTest.isTimeEnd) {
@@ -80,7 +77,7 @@ export function stopTimers(...handles: (TimerHandle | null | undefined)[]): void
 }
 
 /** Stops the countdown and the deadline check, and the time-end watcher unless told otherwise. */
-export function stopExamClocks(withWatcher = true): ClockThunk<void> {
+export function stopExamClocks(withWatcher = true): AppThunk<void> {
   return (_dispatch, getState) => {
     const { samllTimer, checkTimer, timer } = getState().myTest;
     stopTimers(samllTimer, checkTimer, withWatcher ? timer : null);

@@ -1,3 +1,4 @@
+import { numberOrNull, twoDigits as two } from '../../lib/values';
 import type { QuestionRecord } from '../../store/myTest';
 import { examStatusColors } from '../../ui/theme';
 
@@ -17,47 +18,37 @@ const typeNames: Record<number, string> = {
   5: '简答题',
 };
 
-/** Servers send codes as numbers or digit texts; anything else is no code at all. */
-function code(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
 /** Badge text of an exam status; an unknown status shows nothing. */
 export function statusText(status: unknown): string {
-  const n = code(status);
+  const n = numberOrNull(status);
   return n === null ? '' : (statusTexts[n] ?? '');
 }
 
 /** Badge colour of an exam status, or null for an unknown status. */
 export function statusColor(status: unknown): string | null {
-  const n = code(status);
+  const n = numberOrNull(status);
   return n === null ? null : (examStatusColors[n] ?? null);
 }
 
 /** Saved or in progress: answers are editable, saved and submitted, and the clocks run. */
 export function isAnswering(status: unknown): boolean {
-  const n = code(status);
+  const n = numberOrNull(status);
   return n === 1 || n === 2;
 }
 
 /** Submitted or marked: the paper is read-only and shows the result. */
 export function isBrowsing(status: unknown): boolean {
-  const n = code(status);
+  const n = numberOrNull(status);
   return n === 3 || n === 4;
 }
 
 export function typeName(itemType: unknown): string {
-  const n = code(itemType);
+  const n = numberOrNull(itemType);
   return n === null ? '' : (typeNames[n] ?? '');
 }
 
 export function isProfessional(question: Pick<QuestionRecord, 'Professional'> | null | undefined): boolean {
-  return code(question?.Professional) === 1;
+  return numberOrNull(question?.Professional) === 1;
 }
 
 /** The reference answer when there is one, else the letters of the correct options in option order. */
@@ -66,13 +57,9 @@ export function correctAnswerText(question: Pick<QuestionRecord, 'SubjectiveTrue
   if (reference !== undefined && reference !== null && String(reference) !== '') return String(reference);
   const options = Array.isArray(question?.options) ? question.options : [];
   return options
-    .filter((option) => code(option?.TrueAnswer) === 1)
+    .filter((option) => numberOrNull(option?.TrueAnswer) === 1)
     .map((option) => String(option.Option1 ?? ''))
     .join(',');
-}
-
-function two(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
 }
 
 /** Local time as "YYYY/MM/DD HH:mm:ss", the form the server's times take, so texts compare in time order. */
@@ -85,7 +72,7 @@ export function formatLocalNow(now: Date = new Date()): string {
 
 /** Seconds as "X分Y秒"; a missing or broken value counts as 0. */
 export function minutesSeconds(seconds: unknown): string {
-  const n = code(seconds);
+  const n = numberOrNull(seconds);
   const whole = n === null || n < 0 ? 0 : Math.floor(n);
   return `${Math.floor(whole / 60)}分${whole % 60}秒`;
 }
@@ -109,7 +96,7 @@ export function parseLocalTime(text: unknown): Date | null {
 
 /** A retake is offered only for a marked exam that allows it, from the server's main table. */
 export function canRetake(record: { retake?: unknown; Status?: unknown; tableflag?: unknown }): boolean {
-  return code(record.retake) === 1 && code(record.Status) === 4 && code(record.tableflag) === 0;
+  return numberOrNull(record.retake) === 1 && numberOrNull(record.Status) === 4 && numberOrNull(record.tableflag) === 0;
 }
 
 /** `ExamCount` follows the name only when it carries something. */

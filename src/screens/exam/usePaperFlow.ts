@@ -7,7 +7,7 @@ import { useHardwareBack } from '../../app/useHardwareBack';
 import { showToast } from '../../platform/toast';
 import { ChangeChoosePage, type TimerHandle } from '../../store/myTest';
 import { startTimeEndWatcher, stopExamClocks, stopTimers } from './examClocks';
-import { useStoredToken } from './useStoredToken';
+import { useStoredToken } from '../../app/useStoredToken';
 
 /** `taking`: the exam paper itself; `result`: the paper as the result screen shows it after submission. */
 export type PaperVariant = 'taking' | 'result';

@@ -5,8 +5,8 @@ import { GetAppVersion, GetHomeMenu, GetHomeNoticeData } from '../../api/home';
 import type { Navigate } from '../../app/navigation';
 import { downloadRoot } from '../../app/settings';
 import { useAppDispatch } from '../../app/store';
+import { useStoredToken } from '../../app/useStoredToken';
 import { showDialog } from '../../platform/dialog';
-import { readKey } from '../../platform/keyValue';
 import { bridge, linker } from '../../platform/system';
 import { startPoll } from './poll';
 import { clientVersion, isNewerVersion } from './versionCheck';
@@ -18,6 +18,7 @@ import { clientVersion, isNewerVersion } from './versionCheck';
 export function useHomeService(navigate: Navigate) {
   const dispatch = useAppDispatch();
   const token = useRef('');
+  const storedToken = useStoredToken();
 
   const getVerSion = useCallback(
     async (clientId: string) => {
@@ -54,7 +55,7 @@ export function useHomeService(navigate: Navigate) {
   useEffect(() => {
     let alive = true;
     const stops: (() => void)[] = [];
-    readKey('clientId').then((clientId) => {
+    void storedToken().then((clientId) => {
       if (!alive || clientId === null) return;
       token.current = clientId;
       dispatch(GetHomeMenu({ clientId, navigate }));
@@ -70,7 +71,7 @@ export function useHomeService(navigate: Navigate) {
       alive = false;
       stops.forEach((stop) => stop());
     };
-  }, [dispatch, navigate, getVerSion]);
+  }, [dispatch, navigate, getVerSion, storedToken]);
 
   return { token, getVerSion };
 }

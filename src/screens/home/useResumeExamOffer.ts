@@ -3,7 +3,7 @@ import { GetLatestExams } from '../../api/exam';
 import { useRouteParams, type Navigate } from '../../app/navigation';
 import { useAppDispatch } from '../../app/store';
 import { showDialog } from '../../platform/dialog';
-import { readKey } from '../../platform/keyValue';
+import { readStoredToken } from '../../platform/keyValue';
 import { CleanMyTest, type ExamRecord } from '../../store/myTest';
 import { openExam } from '../exam/openExam';
 
@@ -28,7 +28,7 @@ export function useResumeExamOffer(navigate: Navigate): void {
   useEffect(() => {
     if (!atStart.current) return undefined;
     let alive = true;
-    void readKey('clientId').then(async (clientId) => {
+    void readStoredToken().then(async (clientId) => {
       if (!alive || clientId === null) return;
       const exams = await dispatch(GetLatestExams({ clientId, navigate, pageIdx: 1, pattern: '' }));
       const exam = alive ? exams?.find(isUnderWay) : undefined;

@@ -1,4 +1,4 @@
-import { parseJsonList } from '../../api/parseJsonList';
+import { parseJsonList } from '../../lib/parseJsonList';
 
 export interface VersionRecord {
   class?: unknown;

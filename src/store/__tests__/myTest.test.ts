@@ -141,7 +141,8 @@ describe('myTest reducer', () => {
       const heads = JSON.stringify([null, rows(1)[0], 7, 'E9', [rows(1, 5)[0]], rows(1, 1)[0]]);
       const first = myTestReducer(initialMyTestState, SaveExamList({ ExamHeads: heads, TotalCnt: 6 }));
       expect(first.examList).toEqual(rows(2));
-      expect(myTestReducer(first, SaveMoreExamList({ ExamHeads: heads, TotalCnt: 6 })).examList).toEqual([...rows(2), ...rows(2)]);
+      const more = JSON.stringify([null, rows(1, 2)[0], 7]);
+      expect(myTestReducer(first, SaveMoreExamList({ ExamHeads: more, TotalCnt: 6 })).examList).toEqual(rows(3));
     });
 
     it('a missing answer record leaves the list as it was', () => {

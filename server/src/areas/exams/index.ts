@@ -9,11 +9,13 @@
  *   POST exams/mark {name, code?}         marks the fill-in and short answers of a handed-in exam (status 3 -> 4)
  *   POST exams/state {name, code?}        the exam record, its remaining time and the stored answers
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Area, AreaContext } from '../../area';
 import type { Db } from '../../db';
 import { formatLocal } from '../../clock';
-import { ok, refuse, type Envelope } from '../../envelope';
+import { ok, type Envelope } from '../../envelope';
+import { idParam, PAGE_SIZE, pageWindow, textParam } from '../../query';
+import { serviceRoute } from '../../route';
 import type { UserRow } from '../../users';
 import { seedExams } from './seed';
 import {
@@ -38,46 +40,23 @@ import {
   type ExamRow,
 } from './store';
 
-const PAGE_SIZE = 20;
 const LATEST_COUNT = 5;
 
 const refusedSaves = new WeakMap<Db, string>();
 
-/** A query or body value as text; a key given twice is ambiguous and counts as missing. */
-function text(source: unknown, key: string): string | undefined {
-  if (typeof source !== 'object' || source === null) return undefined;
-  const value = (source as Record<string, unknown>)[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-function idOf(source: unknown, key: string): number | undefined {
-  const value = text(source, key)?.trim();
-  return value && /^\d{1,12}$/.test(value) ? Number(value) : undefined;
-}
-
 type Handler = (user: UserRow, request: FastifyRequest) => Envelope;
 
+/** Every exam path runs in one transaction: a refusal halfway leaves nothing half written. */
 function serve(app: FastifyInstance, ctx: AreaContext, method: 'GET' | 'POST', path: string, handler: Handler): void {
-  app.route({
+  serviceRoute(app, ctx, {
     method,
-    url: `/service/${path}`,
-    handler: async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = ctx.auth.require(request, reply);
-      if (!user) return reply;
-      try {
-        return ctx.db.transaction(() => handler(user, request))();
-      } catch (error) {
-        if (error instanceof ExamError) return refuse(error.message);
-        throw error;
-      }
-    },
+    path: `/service/${path}`,
+    handler: ({ user, request }) => ctx.db.transaction(() => handler(user, request))(),
   });
 }
 
 function ownExam(ctx: AreaContext, user: UserRow, source: unknown, key: string): ExamRow {
-  const oid = idOf(source, key);
+  const oid = idParam(source, key);
   if (oid === undefined) throw new ExamError(`缺少考试编号（${key}）`);
   const exam = examByOid(ctx.db, user.id, oid);
   if (!exam) throw new ExamError('没有找到这场考试');
@@ -86,7 +65,7 @@ function ownExam(ctx: AreaContext, user: UserRow, source: unknown, key: string):
 
 function generate(ctx: AreaContext, user: UserRow, request: FastifyRequest, how: 'random' | 'fixed'): Envelope {
   const exam = ownExam(ctx, user, request.query, 'oid');
-  if (text(request.query, 'soid') !== exam.plan.soid) throw new ExamError('试卷编号与考试不符');
+  if (textParam(request.query, 'soid') !== exam.plan.soid) throw new ExamError('试卷编号与考试不符');
   if (exam.status !== 1 && exam.status !== 2) throw new ExamError('该考试已交卷或已过期，不能生成试卷');
   if (!exam.generated) {
     const now = formatLocal(ctx.clock.now());
@@ -98,12 +77,15 @@ function generate(ctx: AreaContext, user: UserRow, request: FastifyRequest, how:
 }
 
 const SAVE_FIELDS = '保存答案的请求有误';
+const MAX_ANSWER_LENGTH = 10_000;
+/** One entry per option letter, A to Z. */
+const MAX_ANSWER_ENTRIES = 26;
 
 function saveExam(ctx: AreaContext, user: UserRow, body: unknown): Envelope {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ExamError(SAVE_FIELDS);
   const fields = body as Record<string, unknown>;
-  const no = text(fields, 'no');
-  const item = idOf(fields, 'item');
+  const no = textParam(fields, 'no');
+  const item = idParam(fields, 'item');
   if (!no) throw new ExamError(`${SAVE_FIELDS}：缺少考试号（no）`);
   if (item === undefined) throw new ExamError(`${SAVE_FIELDS}：缺少试题编号（item）`);
   const rawAnswer = fields.answer ?? '';
@@ -114,8 +96,12 @@ function saveExam(ctx: AreaContext, user: UserRow, body: unknown): Envelope {
         ? (rawAnswer as string[])
         : undefined;
   if (answer === undefined) throw new ExamError(`${SAVE_FIELDS}：答案须为文字或文字列表`);
+  // Each save is stored as it comes: without a bound one user could fill the disk through one paper.
+  const texts = typeof answer === 'string' ? [answer] : answer;
+  if (texts.some((t) => [...t].length > MAX_ANSWER_LENGTH)) throw new ExamError(`答案不能超过${MAX_ANSWER_LENGTH}个字符`);
+  if (texts.length > MAX_ANSWER_ENTRIES) throw new ExamError(`答案不能超过${MAX_ANSWER_ENTRIES}项`);
   const rawCollect = fields.isCollect;
-  const collect = typeof rawCollect === 'boolean' ? (rawCollect ? '1' : '0') : text(fields, 'isCollect');
+  const collect = typeof rawCollect === 'boolean' ? (rawCollect ? '1' : '0') : textParam(fields, 'isCollect');
   if (rawCollect !== undefined && rawCollect !== null && collect !== '0' && collect !== '1') {
     throw new ExamError(`${SAVE_FIELDS}：收藏标记须为 0 或 1`);
   }
@@ -163,22 +149,22 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
   const { db } = ctx;
 
   serve(app, ctx, 'GET', 'listExamHeads.action', (user, request) => {
-    const page = text(request.query, 'pageIdx')?.trim() ?? '';
+    const page = textParam(request.query, 'pageIdx')?.trim() ?? '';
     if (!/^-?\d{1,6}$/.test(page)) throw new ExamError('页码有误');
     const pageIdx = Number(page);
     if (pageIdx !== -2 && pageIdx < 1) throw new ExamError('页码有误');
-    const pattern = text(request.query, 'pattern') ?? '';
+    const pattern = textParam(request.query, 'pattern') ?? '';
     const { rows, total } =
       pageIdx === -2
         ? listExams(db, user.id, pattern, LATEST_COUNT, 0)
-        : listExams(db, user.id, pattern, PAGE_SIZE, (pageIdx - 1) * PAGE_SIZE);
+        : listExams(db, user.id, pattern, PAGE_SIZE, pageWindow(pageIdx).offset);
     return ok({
       ExamHeads: JSON.stringify(rows.map((row) => examRecord(db, row))),
       TotalCnt: pageIdx === -2 ? rows.length : total,
     });
   });
 
-  serve(app, ctx, 'GET', 'reconsideration.action', (user, request) => retake(ctx, user, text(request.query, 'planNo')));
+  serve(app, ctx, 'GET', 'reconsideration.action', (user, request) => retake(ctx, user, textParam(request.query, 'planNo')));
 
   serve(app, ctx, 'GET', 'getExamCount.action', (user, request) => {
     const exam = ownExam(ctx, user, request.query, 'oid');
@@ -196,7 +182,7 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
 
   serve(app, ctx, 'GET', 'updateExamStatus.action', (user, request) => {
     const exam = ownExam(ctx, user, request.query, 'oid');
-    if (text(request.query, 'status') !== '2') throw new ExamError('只能将考试设为进行中');
+    if (textParam(request.query, 'status') !== '2') throw new ExamError('只能将考试设为进行中');
     if (exam.status !== 1 && exam.status !== 2) throw new ExamError('该考试已交卷或已过期，不能再作答');
     if (!exam.generated) throw new ExamError('试卷尚未生成');
     prepared(db, 'UPDATE exam_attempts SET status = 2, started_at = COALESCE(started_at, ?) WHERE id = ?').run(
@@ -216,14 +202,14 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
 
   serve(app, ctx, 'POST', 'submitByStudent.action', (user, request) => {
     const exam = ownExam(ctx, user, request.query, 'soid');
-    if (text(request.query, 'planNo') !== exam.plan.plan_no) throw new ExamError('考试计划号与考试不符');
+    if (textParam(request.query, 'planNo') !== exam.plan.plan_no) throw new ExamError('考试计划号与考试不符');
     submitExam(db, exam, ctx.clock.now());
     return ok({ submitted: 1 });
   });
 
   serve(app, ctx, 'GET', 'examresult.action', (user, request) => {
     const exam = ownExam(ctx, user, request.query, 'oid');
-    if (text(request.query, 'planNo') !== exam.plan.plan_no) throw new ExamError('考试计划号与考试不符');
+    if (textParam(request.query, 'planNo') !== exam.plan.plan_no) throw new ExamError('考试计划号与考试不符');
     return ok(resultOf(db, exam));
   });
 }
@@ -231,8 +217,8 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
 function testRoutes(app: FastifyInstance, ctx: AreaContext): void {
   const { db } = ctx;
   const named = (body: unknown): ExamRow | string => {
-    const name = text(body, 'name');
-    const code = text(body, 'code') ?? 'zhangsan';
+    const name = textParam(body, 'name');
+    const code = textParam(body, 'code') ?? 'zhangsan';
     const user = prepared(db, 'SELECT id FROM users WHERE code = ?').get(code) as { id: number } | undefined;
     if (!name || !user) return 'name (and an existing code) required';
     return examByName(db, user.id, name) ?? `no exam named ${name} for ${code}`;
@@ -269,7 +255,7 @@ function testRoutes(app: FastifyInstance, ctx: AreaContext): void {
     })),
   }));
   app.post('/exams/refuse-saves', async (request) => {
-    const msg = text(request.body, 'msg');
+    const msg = textParam(request.body, 'msg');
     if (msg) refusedSaves.set(db, msg);
     else refusedSaves.delete(db);
     return { refusing: msg ?? null };

@@ -1,6 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../db';
 import { formatLocal } from '../../clock';
+import { Refusal } from '../../envelope';
+import { containsText, searchPattern } from '../../query';
 import type { BankQuestion } from './bank';
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
@@ -231,14 +233,10 @@ export function examByName(db: Db, userId: number, name: string): ExamRow | unde
   return row && unflatten(row);
 }
 
-function likePattern(pattern: string): string {
-  return `%${pattern.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 /** The user's exams, newest first, whose name contains `pattern` literally. */
 export function listExams(db: Db, userId: number, pattern: string, limit: number, offset: number): { rows: ExamRow[]; total: number } {
-  const where = `WHERE a.user_id = ? AND a.superseded = 0 AND p.name LIKE ? ESCAPE '\\'`;
-  const like = likePattern(pattern);
+  const where = `WHERE a.user_id = ? AND a.superseded = 0 AND ${containsText('p.name')}`;
+  const like = searchPattern(pattern);
   const pageSql = `${EXAM_SELECT} ${where} ORDER BY p.time_start DESC, a.id DESC LIMIT ? OFFSET ?`;
   const rows = (prepared(db, pageSql).all(userId, like, limit, offset) as FlatRow[]).map(unflatten);
   const countSql = `SELECT COUNT(*) AS n FROM exam_attempts a JOIN exam_plans p ON p.id = a.plan_id ${where}`;
@@ -374,7 +372,8 @@ export function judge(row: Pick<PaperRow, 'item_type' | 'correct' | 'accepted' |
   return { right: score >= row.item_score * 0.6 && text !== '', score };
 }
 
-export class ExamError extends Error {}
+/** A request the exam rules refuse; the client is shown its message. */
+export class ExamError extends Refusal {}
 
 /** Draws or copies the plan's paper for the attempt; a paper is made only once. */
 export function generatePaper(db: Db, exam: ExamRow, how: 'random' | 'fixed'): void {

@@ -8,6 +8,7 @@ import { renderWithProviders, stackNames } from '../../../../test/render';
 import { answerHomeScreen } from '../../communication/__tests__/homeAnswers';
 
 const CHANGE = 'service/changepwd.action';
+const secureEntries: Map<string, string> = jest.requireMock('expo-secure-store').__entries;
 
 async function open() {
   const view = renderWithProviders([{ name: 'Home' }, { name: 'EditPassword' }], {
@@ -27,6 +28,7 @@ let server: ReturnType<typeof installFakeFetch>;
 let toastSpy: jest.SpyInstance;
 
 beforeEach(async () => {
+  secureEntries.clear();
   await keyValue.set('clientId', 'T1');
   server = installFakeFetch(httpBaseConfig.baseUrl);
   answerHomeScreen(server);
@@ -51,9 +53,13 @@ describe('EditPassword', () => {
     for (const label of ['用户账号', '旧密码', '新密码', '确认密码']) expect(screen.getByText(label)).toBeOnTheScreen();
   });
 
-  it('refuses two different new passwords without asking the server', async () => {
+  it.each([
+    ['two different new passwords', { old: 'old', fresh: 'abc123', confirm: 'abc124' }],
+    ['the confirmation left empty', { old: '123456', fresh: 'n3wPass' }],
+    ['only the confirmation typed', { old: '123456', confirm: 'n3wPass' }],
+  ])('refuses %s without asking the server', async (_label, fields) => {
     await open();
-    type({ old: 'old', fresh: 'abc123', confirm: 'abc124' });
+    type(fields);
     fireEvent.press(screen.getByText('确定'));
     expect(await screen.findByText('两次输入的密码不一致！')).toBeOnTheScreen();
     expect(toastSpy).toHaveBeenCalledWith('两次输入的密码不一致！', 2.5);
@@ -62,7 +68,6 @@ describe('EditPassword', () => {
 
   it.each([
     ['all three filled', { old: '123456', fresh: 'n3w', confirm: 'n3w' }, { PWD: '123456', newPWD: 'n3w' }],
-    ['the confirmation left empty', { old: '123456', fresh: 'n3w' }, { PWD: '123456', newPWD: 'n3w' }],
     ['the old password left empty', { fresh: 'n3w', confirm: 'n3w' }, { PWD: '', newPWD: 'n3w' }],
     ['nothing typed', {}, { PWD: '', newPWD: '' }],
   ])('sends the change with %s', async (_label, fields, body) => {
@@ -82,6 +87,23 @@ describe('EditPassword', () => {
     expect(await screen.findByText('密码已修改')).toBeOnTheScreen();
     expect(toastSpy).toHaveBeenCalledWith('密码已修改', 1.5);
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
+  });
+
+  it('remembers the new password for the login form after a change, and keeps the old one after a refusal', async () => {
+    secureEntries.set('userPass', '123456');
+    server.postOnce(CHANGE, refused('新密码至少6个字符'));
+    const { store } = await open();
+    type({ old: '123456', fresh: 'n3w', confirm: 'n3w' });
+    fireEvent.press(screen.getByText('确定'));
+    expect(await screen.findByText('新密码至少6个字符')).toBeOnTheScreen();
+    expect(secureEntries.get('userPass')).toBe('123456');
+
+    server.post(CHANGE, ok(null));
+    type({ fresh: 'n3wPass', confirm: 'n3wPass' });
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
+    expect(secureEntries.get('userPass')).toBe('n3wPass');
+    expect(store.getState().home.loginPass).toBe('n3wPass');
   });
 
   it('stays with the texts kept when the server refuses', async () => {

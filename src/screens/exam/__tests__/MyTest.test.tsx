@@ -155,6 +155,53 @@ describe('MyTest', () => {
     await waitFor(() => expect(store.getState().myTest.examList?.map((r) => r.OID)).toEqual(rows.slice(0, 40).map((r) => r.OID)));
   });
 
+  it.each([
+    ['refused', refused('服务繁忙')],
+    ['unanswered', { noAnswer: true as const }],
+  ])('after a %s reload, reaching the end asks for the page after the loaded ones', async (_label, failure) => {
+    const rows = Array.from({ length: 60 }, (_, i) => row(i + 1));
+    server.getOnce(LIST, page(rows.slice(0, 20), 60));
+    server.getOnce(LIST, page(rows.slice(20, 40), 60));
+    server.getOnce(LIST, failure);
+    server.getOnce(LIST, page(rows.slice(40), 60));
+    const { store } = open();
+    await screen.findByText('考试1');
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await waitFor(() => expect(store.getState().myTest.examList).toHaveLength(40));
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(listQueries()).toHaveLength(3));
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await waitFor(() => expect(listQueries()).toHaveLength(4));
+    expect(listQueries()[3]).toBe('pageIdx=3&pattern=');
+    await waitFor(() => expect(store.getState().myTest.examList?.map((r) => r.OID)).toEqual(rows.map((r) => r.OID)));
+  });
+
+  it('a row that shifted onto the next page between loads is listed once', async () => {
+    const rows = Array.from({ length: 25 }, (_, i) => row(i + 1));
+    server.getOnce(LIST, page(rows.slice(0, 20), 25));
+    server.getOnce(LIST, page(rows.slice(19), 25));
+    const { store } = open();
+    await screen.findByText('考试1');
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await waitFor(() => expect(store.getState().myTest.examList).toHaveLength(25));
+    expect(store.getState().myTest.examList?.map((r) => r.OID)).toEqual(rows.map((r) => r.OID));
+  });
+
+  it.each([
+    ['an empty list', page([], 0)],
+    ['a refusal', refused('服务繁忙')],
+    ['no answer', { noAnswer: true as const }],
+  ])('shows a spinner, not "暂无数据", until page 1 arrives; after %s it says "暂无数据"', async (_label, answer) => {
+    let reply: () => void = () => undefined;
+    server.getOnce(LIST, () => new Promise((resolve) => (reply = () => resolve(answer as never))));
+    open();
+    expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await act(async () => reply());
+    expect(await screen.findByText('暂无数据')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
   it('pull-down refresh asks for page 1 again with the current search text', async () => {
     server.get(LIST, page([row(1)], 1));
     open();
