@@ -10,6 +10,7 @@ import { refuse } from './envelope';
 import { createLoginGuard, defaultLoginLimits, type LoginLimits } from './loginGuard';
 import { registerPageHeaders } from './pageHeaders';
 import { hashPassword } from './passwords';
+import { installFaults, isLoopback } from './faults';
 import { createRequestLog } from './requestLog';
 import { usersSchema } from './users';
 import { isAppAddress } from './webAddress';
@@ -102,6 +103,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(404).send({ code: 404, msg: `没有这个服务：${request.method} ${path}`, data: null });
   });
 
+  const faultRoutes = ctx.testControl ? installFaults(app) : null;
+
   await app.register(
     async (api) => {
       for (const area of areas) area.routes(api, ctx);
@@ -112,6 +115,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (ctx.testControl) {
     await app.register(
       async (control) => {
+        // Steering is for journeys on this machine only, whatever address the server listens on.
+        control.addHook('onRequest', async (request, reply) => {
+          if (!isLoopback(request)) return reply.code(403).send({ error: 'test control answers loopback only' });
+        });
         control.get('/requests', async (request) => {
           const after = Number((request.query as { after?: string }).after ?? 0);
           return log.since(after);
@@ -126,6 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           ctx.auth.expire(row?.id);
           return { expired: true };
         });
+        faultRoutes?.(control);
         for (const area of areas) area.testRoutes?.(control, ctx);
       },
       { prefix: '/__test' },

@@ -327,6 +327,40 @@ describe('exam area', () => {
     assert.notEqual(refused.code, 200);
   });
 
+  for (const [label, excessTime, accepted] of [
+    ['the whole duration', 1200, true],
+    ['zero', 0, true],
+    ['a whole number as text', '600', true],
+    ['more than the duration', 1201, false],
+    ['a fraction of a second', 599.5, false],
+    ['a negative number', -1, false],
+    ['text that is no number', 'abc', false],
+  ] as const) {
+    it(`${accepted ? 'takes' : 'refuses'} a remaining time of ${label}`, async () => {
+      const e = await exam('消防安全知识考试');
+      await get(`autoGenExam.action?oid=${e.OID}&soid=${e.SOID}`);
+      const [q] = await paper(e);
+      const env = await post('saveExam.action', { no: e.ExamNo, item: q.Item, answer: 'A', isCollect: 0, excessTime });
+      assert.equal(env.code === 200, accepted, env.msg);
+      if (!accepted) assert.match(env.msg, /剩余时间/);
+    });
+  }
+
+  it('never stores more remaining time than it holds, so leaving and coming back adds none', async () => {
+    const e = await exam('电气安全操作考试');
+    const [q] = await paper(e);
+    const held = async () => {
+      const env = await get(`getExamHeadByOid.action?oid=${e.OID}&tableflag=0`);
+      return (JSON.parse(String(env.data!.examHead)) as { ExcessTime: number }[])[0].ExcessTime;
+    };
+    assert.equal(await held(), 900);
+    assert.equal((await save(e, q, 'A', 1500)).code, 200);
+    assert.equal(await held(), 900);
+    assert.equal((await save(e, q, 'B', 850)).code, 200);
+    assert.equal((await save(e, q, 'B', 870)).code, 200);
+    assert.equal(await held(), 850);
+  });
+
   it('answers OverFlag "over" once the server has closed the exam, and keeps the answer out', async () => {
     const e = await exam('电气安全操作考试');
     const questions = await paper(e);

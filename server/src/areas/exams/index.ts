@@ -107,8 +107,8 @@ function saveExam(ctx: AreaContext, user: UserRow, body: unknown): Envelope {
   }
   const rawTime = fields.excessTime;
   const excess = rawTime === undefined || rawTime === null || rawTime === '' ? undefined : Number(rawTime);
-  if (excess !== undefined && (!Number.isFinite(excess) || excess < 0)) {
-    throw new ExamError(`${SAVE_FIELDS}：剩余时间须为非负数`);
+  if (excess !== undefined && (!Number.isInteger(excess) || excess < 0)) {
+    throw new ExamError(`${SAVE_FIELDS}：剩余时间须为不小于 0 的整秒数`);
   }
 
   const refusal = refusedSaves.get(ctx.db);
@@ -120,11 +120,15 @@ function saveExam(ctx: AreaContext, user: UserRow, body: unknown): Envelope {
     if ((exam.status === 1 || exam.status === 2) && exam.generated) submitExam(ctx.db, exam, ctx.clock.now());
     return ok({ OverFlag: 'over' });
   }
+  if (excess !== undefined && excess > exam.plan.duration * 60) {
+    throw new ExamError(`${SAVE_FIELDS}：剩余时间不能超过考试时长（${exam.plan.duration * 60} 秒）`);
+  }
   const paperId = paperQuestionId(ctx.db, exam.id, item);
   if (paperId === undefined) throw new ExamError('试卷中没有这道题');
   saveAnswer(ctx.db, paperId, answer, collect === undefined ? undefined : Number(collect));
-  if (excess !== undefined) {
-    prepared(ctx.db, 'UPDATE exam_attempts SET excess_time = ? WHERE id = ?').run(Math.round(excess), exam.id);
+  // Time only runs down: a late or replayed save cannot give back time already used.
+  if (excess !== undefined && (exam.excess_time === null || excess < exam.excess_time)) {
+    prepared(ctx.db, 'UPDATE exam_attempts SET excess_time = ? WHERE id = ?').run(excess, exam.id);
   }
   return ok({ OverFlag: '' });
 }
