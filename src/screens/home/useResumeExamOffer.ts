@@ -5,11 +5,25 @@ import { useAppDispatch } from '../../app/store';
 import { showDialog } from '../../platform/dialog';
 import { readStoredToken } from '../../platform/keyValue';
 import { CleanMyTest, type ExamRecord } from '../../store/myTest';
+import { attemptKey, unsentAttempts, unsentUser } from '../../store/unsentAnswers';
+import { isAnswering } from '../exam/examRules';
 import { openExam } from '../exam/openExam';
 
-/** An exam the user has started and not handed in. */
-export function isUnderWay(record: ExamRecord): boolean {
-  return Number(record.Status) === 2;
+/** Attempts whose answers the phone still holds for the server; none when that cannot be read. */
+async function attemptsWithUnsentAnswers(): Promise<Set<string>> {
+  try {
+    const user = await unsentUser();
+    return new Set(user === null ? [] : (await unsentAttempts(user)).map((entry) => entry.attempt));
+  } catch {
+    return new Set();
+  }
+}
+
+/** An exam started and not handed in, or one still open whose answers have not all reached the server. */
+export function isUnderWay(record: ExamRecord, unsent: Set<string>): boolean {
+  if (Number(record.Status) === 2) return true;
+  const attempt = attemptKey(record);
+  return attempt !== null && isAnswering(record.Status) && unsent.has(attempt);
 }
 
 function examName(record: ExamRecord): string {
@@ -18,7 +32,7 @@ function examName(record: ExamRecord): string {
 
 /**
  * When the app starts on the home page (a restart or a reload, often in the middle of an exam),
- * offers the newest exam under way again. Continuing goes the way "我的考试" would: the list,
+ * offers the newest exam under way again, by its status in the list or by answers kept unsent. Continuing goes the way "我的考试" would: the list,
  * then the exam's overview.
  */
 export function useResumeExamOffer(navigate: Navigate): void {
@@ -30,8 +44,11 @@ export function useResumeExamOffer(navigate: Navigate): void {
     let alive = true;
     void readStoredToken().then(async (clientId) => {
       if (!alive || clientId === null) return;
-      const exams = await dispatch(GetLatestExams({ clientId, navigate, pageIdx: 1, pattern: '' }));
-      const exam = alive ? exams?.find(isUnderWay) : undefined;
+      const [exams, unsent] = await Promise.all([
+        dispatch(GetLatestExams({ clientId, navigate, pageIdx: 1, pattern: '' })),
+        attemptsWithUnsentAnswers(),
+      ]);
+      const exam = alive ? exams?.find((record) => isUnderWay(record, unsent)) : undefined;
       if (!exam) return;
       showDialog({
         title: '考试未完成',

@@ -7,6 +7,8 @@ import * as system from '../../../platform/system';
 import { initialHomeState, type HomeState } from '../../../store/home';
 import { initialMessageState } from '../../../store/message';
 import { initialMyTestState } from '../../../store/myTest';
+import { attemptKey, dropUnsentCache, rememberUnsent } from '../../../store/unsentAnswers';
+import { keyValue } from '../../../platform/keyValue';
 import type { RootState } from '../../../app/store';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
@@ -43,6 +45,7 @@ function answerHome(server: ReturnType<typeof installFakeFetch>, first: Record<s
 beforeEach(async () => {
   secureEntries.clear();
   await AsyncStorage.clear();
+  dropUnsentCache();
   secureEntries.set('clientId', 'TOK');
   server = installFakeFetch(BASE);
   jest.spyOn(system.bridge, 'getAppVersion').mockResolvedValue('1.0.0');
@@ -372,6 +375,7 @@ describe('an exam under way at start', () => {
     OID,
     Name,
     Status,
+    ExamNo: `N-${OID}`,
     PlanNo: `P-${OID}`,
     ExamTimeStart: '2020/01/01 08:00:00',
     ExamTimeEnd: '2099/12/31 18:00:00',
@@ -394,6 +398,21 @@ describe('an exam under way at start', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Home', 'MyTest', 'MyTestDetail']));
     expect(store.getState().myTest).toMatchObject({ testPage: 'MyTest', testDetail: { OID: 'E2' }, isTimeEnd: false, startNo: 0 });
     expect(screen.queryByText('考试未完成')).toBeNull();
+  });
+
+  it.each([
+    ['offers', 1, true],
+    ['does not offer', 3, false],
+    ['does not offer', 4, false],
+  ])('%s an exam of status %p whose answers the phone still holds for the server', async (_label, status, offered) => {
+    await keyValue.set('userName', 'zhangsan');
+    await rememberUnsent('zhangsan', attemptKey(exam('E5', '危险化学品考试', status))!, 'q1', { item: 1, answer: 'A', isCollect: 0 });
+    answerHome(server, { [LIST]: heads(exam('E1', '消防知识考试', 1), exam('E5', '危险化学品考试', status)) });
+    openAtStart();
+    await waitFor(() => expect(server.requestsTo(LIST)).toHaveLength(1));
+    await act(async () => undefined);
+    if (offered) expect(await screen.findByText('考试“危险化学品考试”正在进行中，是否继续考试？')).toBeOnTheScreen();
+    else expect(screen.queryByText('考试未完成')).toBeNull();
   });
 
   it('"稍后" closes the offer and leaves the user on the home page', async () => {
