@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { hardwareBack } from '../platform/hardwareBack';
 import { colors } from '../ui/theme';
 import { readStoredToken } from '../platform/keyValue';
+import { backThroughHandlers, keepBrowserForwardOut } from './browserSteps';
 import { browserLinking, documentTitle } from './linking';
 import type { RouteParams } from './routes';
 import { screens } from './screens';
@@ -57,12 +58,8 @@ export function RootNavigator() {
       <Stack.Navigator
         initialRouteName={firstRoute ?? 'Blank'}
         screenOptions={{ headerShown: false }}
-        screenListeners={{
-          beforeRemove: (event) => {
-            // The browser's back button reaches the screens' back handlers as the phone's does.
-            if (event.data.action.type === 'GO_BACK' && hardwareBack.takeNavigatorBack()) event.preventDefault();
-          },
-        }}
+        screenListeners={{ beforeRemove: backThroughHandlers }}
+        UNSTABLE_router={keepBrowserForwardOut}
       >
         {firstRoute === null ? (
           <Stack.Screen name="Blank" component={Blank} />

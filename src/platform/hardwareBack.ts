@@ -11,4 +11,6 @@ export const hardwareBack = {
   setFallback: (_fallback) => undefined,
   // The phone's button reaches the handlers before the navigator; nothing is left to take.
   takeNavigatorBack: () => false,
+  isBrowserStep: () => false,
+  undoBrowserStep: () => undefined,
 } satisfies HardwareBack;

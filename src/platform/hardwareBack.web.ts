@@ -7,6 +7,7 @@ import type { HardwareBack } from './hardwareBackTypes';
  */
 const handlers: (() => boolean)[] = [];
 let fallback: () => void = () => undefined;
+let browserStep = false;
 let browserBackPending = false;
 
 function offerToHandlers(): boolean {
@@ -24,8 +25,10 @@ function onKeyDown(event: KeyboardEvent): void {
 // Registered before the navigator's own history listener, so the flag is up when that listener
 // asks the navigator to step back; it drops once the event has been handled.
 window.addEventListener('popstate', () => {
+  browserStep = true;
   browserBackPending = true;
   setTimeout(() => {
+    browserStep = false;
     browserBackPending = false;
   }, 0);
 });
@@ -47,5 +50,9 @@ export const hardwareBack = {
     // One history step is one press, however many steps back the handlers cause in turn.
     browserBackPending = false;
     return offerToHandlers();
+  },
+  isBrowserStep: () => browserStep,
+  undoBrowserStep() {
+    window.history.back();
   },
 } satisfies HardwareBack;

@@ -8,4 +8,8 @@ export interface HardwareBack {
    * back button, the handlers get it first; true when one of them consumed it.
    */
   takeNavigatorBack(): boolean;
+  /** True while a move of the browser's own history (its back or forward button) is being handled. */
+  isBrowserStep(): boolean;
+  /** Sends the browser back to the history entry it has just come from. */
+  undoBrowserStep(): void;
 }

@@ -14,6 +14,8 @@ jest.mock('../hardwareBack', () => {
       },
       setFallback: () => undefined,
       takeNavigatorBack: () => false,
+      isBrowserStep: () => false,
+      undoBrowserStep: () => undefined,
     },
     /** A press of the back button: the newest handler first; true when one consumed it. */
     pressBack: () => [...handlers].reverse().some((handler) => handler()),
