@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { ensureSystemPackages } from './systemPackages';
 
 interface Step {
   name: string;
@@ -28,6 +29,14 @@ const steps: Step[] = [
 
 function seconds(ms: number): string {
   return `${(ms / 1000).toFixed(1)} s`;
+}
+
+// The journeys come last, but what they need from the machine is checked first, so a fresh machine
+// does not learn of it after every other step has run.
+const missing = ensureSystemPackages();
+if (missing) {
+  console.error(`\nnpm test cannot run: ${missing}`);
+  process.exit(1);
 }
 
 const started = Date.now();
