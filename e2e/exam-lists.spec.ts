@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
-import { homeTile, login, openApp, shot } from './helpers';
+import { homeTile, login, openApp, requestQueries, scrollToEnd, shot } from './helpers';
 
 async function openMyTest(page: Page, server: TestServer): Promise<void> {
   await openApp(page, server);
@@ -9,19 +9,8 @@ async function openMyTest(page: Page, server: TestServer): Promise<void> {
   await expect(page.getByRole('heading', { name: '我的考试' })).toBeVisible();
 }
 
-async function examListQueries(server: TestServer): Promise<string[]> {
-  return (await server.requests())
-    .filter((r) => r.url.includes('service/listExamHeads.action'))
-    .map((r) => decodeURIComponent(r.url.slice(r.url.indexOf('?') + 1)));
-}
-
-/** Scrolls the list to its end the way a finger would, firing the list's own scroll handling. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.getByTestId('myTest.list').evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-    element.dispatchEvent(new Event('scroll'));
-  });
-}
+const examListQueries = (server: TestServer) => requestQueries(server, 'service/listExamHeads.action');
+const myTestList = (page: Page) => page.getByTestId('myTest.list');
 
 function row(page: Page, name: string) {
   return page.getByText(name, { exact: true });
@@ -38,14 +27,14 @@ test('the exam list shows each exam with its status and dates, and scrolling loa
   for (const pageIdx of [2, 3]) {
     await expect
       .poll(async () => {
-        await scrollToEnd(page);
+        await scrollToEnd(myTestList(page));
         return examListQueries(server);
       })
       .toContain(`pageIdx=${pageIdx}&pattern=`);
   }
   await expect(row(page, '第1期班组安全培训考试')).toBeAttached();
   for (let i = 0; i < 3; i += 1) {
-    await scrollToEnd(page);
+    await scrollToEnd(myTestList(page));
     await page.waitForTimeout(300);
   }
   expect((await examListQueries(server)).filter((q) => q.startsWith('pageIdx=') && !q.startsWith('pageIdx=1&'))).toEqual([
@@ -53,6 +42,24 @@ test('the exam list shows each exam with its status and dates, and scrolling loa
     'pageIdx=3&pattern=',
   ]);
   await shot(page, 'exam-lists-my-test-end');
+});
+
+test('while the first page is on its way the list shows a spinner, not "暂无数据"', async ({ page, server }) => {
+  await openApp(page, server);
+  await login(page);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/service/listExamHeads.action*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await homeTile(page, '我的考试').click();
+  await expect(page.getByLabel('加载中')).toBeVisible();
+  await expect(page.getByText('暂无数据')).toHaveCount(0);
+  await shot(page, 'exam-lists-loading');
+  release();
+  await expect(row(page, '季度安全考试')).toBeVisible();
+  await expect(page.getByLabel('加载中')).toHaveCount(0);
 });
 
 test('searching by a name shows only the matching exams, and cancel shows all again', async ({ page, server }) => {
@@ -113,7 +120,7 @@ test('back from an overview opened after paging, the list pages on from page 2 a
   await openMyTest(page, server);
   await expect
     .poll(async () => {
-      await scrollToEnd(page);
+      await scrollToEnd(myTestList(page));
       return examListQueries(server);
     })
     .toContain('pageIdx=2&pattern=');
@@ -125,7 +132,7 @@ test('back from an overview opened after paging, the list pages on from page 2 a
   await expect.poll(() => examListQueries(server)).toEqual(['pageIdx=1&pattern=']);
   await expect
     .poll(async () => {
-      await scrollToEnd(page);
+      await scrollToEnd(myTestList(page));
       return examListQueries(server);
     })
     .toContain('pageIdx=2&pattern=');

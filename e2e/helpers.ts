@@ -34,3 +34,32 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
+
+/** The queries (decoded, keys in order) the app sent to a service path, oldest first. */
+export async function requestQueries(server: Pick<TestServer, 'requests'>, path: string): Promise<string[]> {
+  return (await server.requests())
+    .filter((r) => r.url.includes(path))
+    .map((r) => decodeURIComponent(r.url.slice(r.url.indexOf('?') + 1)));
+}
+
+/** Scrolls a list to its end the way a finger would, firing the list's own scroll handling. */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((element) => {
+    const scroller = element.scrollHeight > element.clientHeight ? element : (element.querySelector('div') ?? element);
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** A mouse pulled down from the top of the list and released, as a finger would; `whilePulled` runs before the release. */
+export async function pullDown(page: Page, list: Locator, whilePulled?: () => Promise<void>): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on the screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 160, { steps: 12 });
+  await whilePulled?.();
+  await page.mouse.up();
+}

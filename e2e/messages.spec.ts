@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
-import { login, openApp, shot } from './helpers';
+import { login, openApp, pullDown, requestQueries, scrollToEnd, shot } from './helpers';
 
 const LIST = 'service/listMessages.action';
 
@@ -9,12 +9,6 @@ async function openMessages(page: Page, server: TestServer): Promise<void> {
   await login(page);
   await page.getByTestId('home.bottomBar.msg').click();
   await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
-}
-
-async function queries(server: TestServer, path: string): Promise<string[]> {
-  return (await server.requests())
-    .filter((r) => r.url.includes(path))
-    .map((r) => decodeURIComponent(r.url.slice(r.url.indexOf('?') + 1)));
 }
 
 function list(page: Page, name: 'unread' | 'read' | 'all'): Locator {
@@ -27,27 +21,6 @@ function rows(page: Page, name: 'unread' | 'read' | 'all'): Locator {
 
 async function summaryOf(row: Locator): Promise<string> {
   return row.getByTestId('message.row.summary').innerText();
-}
-
-async function scrollToEnd(listLocator: Locator): Promise<void> {
-  await listLocator.evaluate((element) => {
-    const scroller = element.scrollHeight > element.clientHeight ? element : (element.querySelector('div') ?? element);
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-  });
-}
-
-/** A mouse pulled down from the top of the list and released, as a finger would. */
-async function pullDown(page: Page, listLocator: Locator, whilePulled?: () => Promise<void>): Promise<void> {
-  const box = await listLocator.boundingBox();
-  if (!box) throw new Error('the list is not on the screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 160, { steps: 12 });
-  await whilePulled?.();
-  await page.mouse.up();
 }
 
 test('the badge shows the unread count and drops after a message is opened from the unread list', async ({ page, server }) => {
@@ -68,8 +41,8 @@ test('the badge shows the unread count and drops after a message is opened from 
   await expect(page.getByText(summary, { exact: true }).last()).toBeVisible();
   await expect(page.getByText('发送单位')).toBeVisible();
   await shot(page, 'messages-detail');
-  expect((await queries(server, 'service/updateMsgState.action'))).toHaveLength(1);
-  await expect.poll(() => queries(server, LIST)).toEqual(['pageIdx=1&readState=0']);
+  expect((await requestQueries(server, 'service/updateMsgState.action'))).toHaveLength(1);
+  await expect.poll(() => requestQueries(server, LIST)).toEqual(['pageIdx=1&readState=0']);
 
   await page.keyboard.press('Escape');
   await expect(badge).toHaveText('46');
@@ -97,13 +70,13 @@ test('scrolling the unread list loads pages 2 and 3, shows the footer while a pa
   await expect(rows(page, 'unread')).not.toHaveCount(20);
 
   await scrollToEnd(list(page, 'unread'));
-  await expect.poll(() => queries(server, LIST)).toContain('pageIdx=3&readState=0');
+  await expect.poll(() => requestQueries(server, LIST)).toContain('pageIdx=3&readState=0');
   for (let i = 0; i < 3; i += 1) {
     await scrollToEnd(list(page, 'unread'));
     await page.waitForTimeout(300);
   }
   // The read and all lists below their tabs ask for nothing beyond their first page.
-  expect((await queries(server, LIST)).filter((q) => !q.startsWith('pageIdx=1&'))).toEqual([
+  expect((await requestQueries(server, LIST)).filter((q) => !q.startsWith('pageIdx=1&'))).toEqual([
     'pageIdx=2&readState=0',
     'pageIdx=3&readState=0',
   ]);
@@ -120,13 +93,13 @@ test('a message opened from the all list stays unread', async ({ page, server })
   await expect(page.getByText('信息内容')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('tab', { name: '全部', selected: true })).toBeVisible();
-  await expect.poll(async () => (await queries(server, 'service/msgCnt.action')).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await requestQueries(server, 'service/msgCnt.action')).length).toBeGreaterThan(0);
   await expect(page.getByTestId('home.bottomBar.badge')).toHaveText('47');
-  expect(await queries(server, 'service/updateMsgState.action')).toEqual([]);
+  expect(await requestQueries(server, 'service/updateMsgState.action')).toEqual([]);
 
   await page.getByRole('tab', { name: '未读' }).click();
   await pullDown(page, list(page, 'unread'));
-  await expect.poll(() => queries(server, LIST)).toEqual(['pageIdx=1&readState=0']);
+  await expect.poll(() => requestQueries(server, LIST)).toEqual(['pageIdx=1&readState=0']);
   await expect(rows(page, 'unread').first()).toContainText(summary);
 });
 
@@ -145,7 +118,7 @@ test('a pull-down refresh brings a message just read into the read list', async 
     await expect(page.getByTestId('list.refresh.indicator')).toBeVisible();
     await shot(page, 'messages-pulling');
   });
-  await expect.poll(() => queries(server, LIST)).toEqual(['pageIdx=1&readState=1']);
+  await expect.poll(() => requestQueries(server, LIST)).toEqual(['pageIdx=1&readState=1']);
   await expect(rows(page, 'read').first()).toContainText(summary);
   await expect(page.getByTestId('list.refresh.indicator')).toHaveCount(0);
   await shot(page, 'messages-read-refreshed');

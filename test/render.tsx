@@ -4,14 +4,18 @@ import { Provider } from 'react-redux';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { screens } from '../src/app/screens';
+import { loadAllAreas, screens } from '../src/app/screens';
 import type { RouteName, RouteParams } from '../src/app/routes';
 import { createAppStore, type RootState } from '../src/app/store';
 import { navigationRef } from '../src/app/RootNavigator';
 import { DialogHost } from '../src/platform/dialog';
 import { ToastHost } from '../src/platform/toast';
+import { DownloadProgressHost } from '../src/ui/DownloadProgress';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+// Screen tests draw each route at once, as the phone does once its areas are loaded.
+beforeAll(() => loadAllAreas());
 
 export interface StackEntry {
   name: RouteName;
@@ -54,6 +58,7 @@ export function renderWithProviders(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <DownloadProgressHost />
         <DialogHost />
         <ToastHost />
       </SafeAreaProvider>

@@ -16,6 +16,12 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+jest.mock('@dr.pogodin/react-native-fs', () => jest.requireActual('./nativeFiles').fileSystemMock);
+jest.mock('@react-native-documents/viewer', () => jest.requireActual('./nativeFiles').viewerMock);
+
+// The phone's back button in every test: a screen test presses it with `pressBack()` (fakeHardwareBack.ts).
+jest.mock('../src/platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
+
 // The icon fonts are bundled with the app; a load finishing after a test's last step would
 // redraw the icons outside that test.
 jest.mock('expo-font', () => ({

@@ -12,6 +12,7 @@ import { registerPageHeaders } from './pageHeaders';
 import { hashPassword } from './passwords';
 import { installFaults, isLoopback } from './faults';
 import { createRequestLog } from './requestLog';
+import { DIRECTORY_SIZE } from './seed/people';
 import { usersSchema } from './users';
 import { isAppAddress } from './webAddress';
 
@@ -34,6 +35,7 @@ export interface ServerOptions {
   clock?: Clock;
   tokenLifetimeMs?: number;
   demoPassword?: string;
+  directorySize?: number;
   loginLimits?: LoginLimits;
   areas?: Area[];
   logger?: boolean;
@@ -48,6 +50,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     clock,
     auth: createAuth(db, clock, options.tokenLifetimeMs ?? 8 * 3_600_000),
+    directorySize: options.directorySize ?? DIRECTORY_SIZE,
     // One hash for every demo account keeps a fresh server quick to start.
     demoPasswordHash: await hashPassword(options.demoPassword ?? '123456'),
     logins: createLoginGuard(clock, options.loginLimits ?? defaultLoginLimits),

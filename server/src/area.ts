@@ -8,6 +8,8 @@ export interface AreaContext {
   db: Db;
   auth: Auth;
   clock: Clock;
+  /** How many people the plant's directory is seeded with, beside the demo accounts. */
+  directorySize?: number;
   /** The stored hash of the password every seeded demo account gets. */
   demoPasswordHash: string;
   /** Wrong-password limits per account and per client address. */

@@ -13,11 +13,21 @@ const CONTENT_TYPES: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
   '.pdf': 'application/pdf',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
 };
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
 
 /** The address a client loads a served file from, on the host the request came in on. */
 export function assetUrl(request: FastifyRequest, relative: string): string {
   return `${request.protocol}://${request.host}/vuno/${FILE_PREFIX}${encodeURI(relative)}`;
+}
+
+/** The same address with the path as written, the way the service lists attachments. */
+export function rawAssetUrl(request: FastifyRequest, relative: string): string {
+  return `${request.protocol}://${request.host}/vuno/${FILE_PREFIX}${relative}`;
 }
 
 /** A file inside the assets folder, or null for anything that would lead outside it or is no file. */
@@ -41,7 +51,6 @@ export function registerAssetRoute(app: FastifyInstance): void {
     const relative = (request.params as { '*'?: string })['*'] ?? '';
     const file = assetFile(relative);
     if (!file) return reply.code(404).send(refuse('文件不存在', 404));
-    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    return reply.type(type).header('Cache-Control', 'public, max-age=3600').send(createReadStream(file));
+    return reply.type(contentTypeOf(file)).header('Cache-Control', 'public, max-age=3600').send(createReadStream(file));
   });
 }

@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     testControl: process.env.TEST_CONTROL === '1',
     tokenLifetimeMs: Number(process.env.TOKEN_LIFETIME_MIN ?? 480) * 60_000,
     demoPassword: process.env.DEMO_PASSWORD ?? '123456',
+    directorySize: process.env.DIRECTORY_SIZE ? Number(process.env.DIRECTORY_SIZE) : undefined,
     loginLimits: {
       maxFailures: positiveSetting('LOGIN_MAX_FAILURES', defaultLoginLimits.maxFailures, true),
       windowMs: positiveSetting('LOGIN_LOCK_MIN', defaultLoginLimits.windowMs / 60_000) * 60_000,

@@ -86,7 +86,7 @@ describe('home area', () => {
     });
   }
 
-  it('serves the PDF and the picture every notice is attached with', async () => {
+  it('serves the PDF and the picture the newest notice is attached with', async () => {
     const { list } = await notices('Type=1&pageIdx=1&srhContent=&pagesize=1');
     const attachments = JSON.parse(list[0].Detail) as { Name: string; Path: string }[];
     const byType = Object.fromEntries(attachments.map((a) => [a.Name.split('.').pop(), a.Path]));

@@ -3,6 +3,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialog';
 import { ToastHost } from '../platform/toast';
+import { DownloadProgressHost } from '../ui/DownloadProgress';
 import { RootNavigator } from './RootNavigator';
 import type { AppStore, startPersistence } from './store';
 
@@ -13,6 +14,7 @@ export function AppRoot({ appStore, appPersistor }: { appStore: AppStore; appPer
       <PersistGate loading={null} persistor={appPersistor}>
         <SafeAreaProvider>
           <RootNavigator />
+          <DownloadProgressHost />
           <DialogHost />
           <ToastHost />
         </SafeAreaProvider>

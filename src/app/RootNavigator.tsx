@@ -3,12 +3,13 @@ import { Platform, View } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { hardwareBack } from '../platform/hardwareBack';
+import { idle } from '../platform/idle';
 import { colors } from '../ui/theme';
 import { readStoredToken } from '../platform/keyValue';
 import { backThroughHandlers, keepBrowserForwardOut } from './browserSteps';
 import { browserLinking, documentTitle } from './linking';
 import type { RouteParams } from './routes';
-import { screens } from './screens';
+import { loadAllAreas, screens } from './screens';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -45,6 +46,12 @@ export function RootNavigator() {
   }, []);
 
   const initialState = useMemo(() => (firstRoute ? firstState(firstRoute) : undefined), [firstRoute]);
+
+  // The first screen is drawn: the other areas' screens are fetched meanwhile, so a tap never waits for them.
+  useEffect(() => {
+    if (firstRoute === null) return undefined;
+    return idle.whenIdle(() => void loadAllAreas());
+  }, [firstRoute]);
 
   return (
     <NavigationContainer

@@ -1,8 +1,13 @@
 import { combineReducers, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { chooseListReducer } from './chooseList';
+import { communicationPageReducer } from './communicationPage';
 import { homeReducer } from './home';
 import { loginReducer } from './login';
 import { messageReducer } from './message';
+import { myCoursewareReducer } from './myCourseware';
 import { myTestReducer } from './myTest';
+import { randomInspectionReducer } from './randomInspection';
+import { specifiedEducationReducer } from './specifiedEducation';
 
 /** The slices in the order the tree is combined; later features add theirs here. */
 export const rootReducer = combineReducers({
@@ -10,6 +15,11 @@ export const rootReducer = combineReducers({
   home: homeReducer,
   message: messageReducer,
   myTest: myTestReducer,
+  randomInspection: randomInspectionReducer,
+  chooseList: chooseListReducer,
+  specifiedEducation: specifiedEducationReducer,
+  myCourseware: myCoursewareReducer,
+  communicationPage: communicationPageReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -40,13 +40,13 @@ export const accountArea: Area = {
   name: 'account',
   schema: '',
 
-  seed({ db, demoPasswordHash: hash }) {
+  seed({ db, demoPasswordHash: hash, directorySize }) {
     const insert = db.prepare(
       `INSERT INTO users (code, password_hash, name, pinyin, company, werks, department, mobile, photo,
          star_level, score, is_leader)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const p of [...DEMO_PEOPLE, ...directoryPeople()]) {
+    for (const p of [...DEMO_PEOPLE, ...directoryPeople(directorySize)]) {
       insert.run(p.code, hash, p.name, p.pinyin, COMPANY, WERKS, p.department, p.mobile, p.photo,
         p.starLevel, p.score, p.isLeader ? 1 : 0);
     }

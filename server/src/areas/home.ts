@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { Area } from '../area';
-import { assetUrl } from '../assets';
+import { rawAssetUrl } from '../assets';
 import { addDays, formatLocal } from '../clock';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { containsText, PAGE_SIZE, pageParam, pageWindow, searchPattern, textParam } from '../query';
 import { serviceRoutes } from '../route';
 import { WERKS } from '../seed/people';
-import { NOTICE_ATTACHMENTS, noticeSeeds } from '../seed/notices';
+import { noticeSeeds } from '../seed/notices';
 
 export interface NoticeRow {
   id: number;
@@ -25,6 +25,8 @@ export interface NoticeRow {
 export interface NoticeQuery {
   type: string;
   search: string;
+  /** Notices whose name holds this text are left out; empty leaves none out. */
+  exclude?: string;
   page: number;
   pageSize: number;
 }
@@ -49,6 +51,17 @@ const NOTES = [
   '考试期间请独立作答，不得翻阅资料或请他人代考。',
 ];
 
+/** The query of a notice list, or what is wrong with it. */
+export function readNoticeQuery(query: unknown): NoticeQuery | string {
+  const type = textParam(query, 'Type');
+  const page = pageParam(query, 'pageIdx', 1);
+  const pageSize = pageParam(query, 'pagesize', PAGE_SIZE);
+  if (type === undefined) return '缺少公告类型（Type）';
+  if (page === null) return '页码（pageIdx）应为正整数';
+  if (pageSize === null || pageSize > MAX_PAGE_SIZE) return `每页条数（pagesize）应为 1 到 ${MAX_PAGE_SIZE} 的整数`;
+  return { type, page, pageSize, search: textParam(query, 'srhContent') ?? '', exclude: textParam(query, 'exclusionContent') ?? '' };
+}
+
 /** Notices of one type page by page, newest change first. */
 export function listNotices(db: Db, query: NoticeQuery): { rows: NoticeRow[]; total: number } {
   const where = ['type = ?'];
@@ -56,6 +69,10 @@ export function listNotices(db: Db, query: NoticeQuery): { rows: NoticeRow[]; to
   if (query.search) {
     where.push(containsText('name'));
     params.push(searchPattern(query.search));
+  }
+  if (query.exclude) {
+    where.push(`NOT ${containsText('name')}`);
+    params.push(searchPattern(query.exclude));
   }
   const clause = where.join(' AND ');
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM notices WHERE ${clause}`).get(...params) as { n: number }).n;
@@ -66,11 +83,14 @@ export function listNotices(db: Db, query: NoticeQuery): { rows: NoticeRow[]; to
   return { rows, total };
 }
 
-/** A notice as the client receives it, attachments as addresses on the host the request came in on. */
+/**
+ * A notice as the client receives it, attachments as addresses on the host the request came in on,
+ * unencoded as the service sends them: the client encodes a download address itself.
+ */
 export function noticeRecord(request: FastifyRequest, row: NoticeRow) {
   const attachments = (JSON.parse(row.attachments) as { name: string; path: string }[]).map((a) => ({
     Name: a.name,
-    Path: assetUrl(request, a.path),
+    Path: rawAssetUrl(request, a.path),
   }));
   return {
     oid: row.oid,
@@ -115,7 +135,6 @@ CREATE TABLE IF NOT EXISTS app_versions (
       `INSERT INTO notices (oid, type, name, content, werks, department, create_time, modify_time, attachments)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const attachments = JSON.stringify(NOTICE_ATTACHMENTS);
     noticeSeeds().forEach((notice, i) => {
       const modified = new Date(addDays(now, -i * 1.5).getTime() - (i % 5) * 3_600_000);
       const created = addDays(modified, -1);
@@ -128,7 +147,7 @@ CREATE TABLE IF NOT EXISTS app_versions (
         notice.department,
         formatLocal(created),
         formatLocal(modified),
-        attachments,
+        JSON.stringify(notice.attachments),
       );
     });
     const version = db.prepare('INSERT INTO app_versions (class, version, download_url) VALUES (?, ?, ?)');
@@ -141,18 +160,9 @@ CREATE TABLE IF NOT EXISTS app_versions (
     const service = serviceRoutes(app, ctx);
 
     service.get('/service/communication.action', ({ query, request }) => {
-      const type = textParam(query, 'Type');
-      const page = pageParam(query, 'pageIdx', 1);
-      const pageSize = pageParam(query, 'pagesize', PAGE_SIZE);
-      if (type === undefined) return refuse('缺少公告类型（Type）');
-      if (page === null) return refuse('页码（pageIdx）应为正整数');
-      if (pageSize === null || pageSize > MAX_PAGE_SIZE) return refuse(`每页条数（pagesize）应为 1 到 ${MAX_PAGE_SIZE} 的整数`);
-      const { rows, total } = listNotices(db, {
-        type,
-        search: textParam(query, 'srhContent') ?? '',
-        page,
-        pageSize,
-      });
+      const notices = readNoticeQuery(query);
+      if (typeof notices === 'string') return refuse(notices);
+      const { rows, total } = listNotices(db, notices);
       return ok({ Communication: JSON.stringify(rows.map((row) => noticeRecord(request, row))), Cnt: total, TotalCnt: total });
     });
 

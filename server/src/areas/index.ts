@@ -1,8 +1,12 @@
 import type { Area } from '../area';
 import { accountArea } from './account';
+import { assignmentsArea } from './assignments';
+import { coursewareArea } from './courseware';
 import { homeArea } from './home';
 import { messagesArea } from './messages';
 import { examsArea } from './exams';
+import { inspectionsArea } from './inspections';
+import { noticesArea } from './notices';
 
 /** Seeded and registered in this order. */
-export const areas: Area[] = [accountArea, homeArea, messagesArea, examsArea];
+export const areas: Area[] = [accountArea, homeArea, messagesArea, examsArea, coursewareArea, assignmentsArea, inspectionsArea, noticesArea];

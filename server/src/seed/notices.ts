@@ -1,16 +1,24 @@
 /** Public notices of the demo plant: announcements and ranking lists, each with a document and a picture. */
 
+export interface NoticeAttachment {
+  name: string;
+  path: string;
+}
+
 export interface NoticeSeed {
   type: string;
   name: string;
   department: string;
   content: string;
+  attachments: NoticeAttachment[];
 }
 
-export const NOTICE_ATTACHMENTS = [
-  { name: '安全生产须知.pdf', path: 'notice/safety-notice.pdf' },
-  { name: '现场警示标识.jpg', path: 'notice/safety-sign.jpg' },
-];
+const DOCUMENT: NoticeAttachment = { name: '安全生产须知.pdf', path: 'notice/safety-notice.pdf' };
+const SIGN_PICTURE: NoticeAttachment = { name: '现场警示标识.jpg', path: 'notice/safety-sign.jpg' };
+// Cameras on site name their pictures in capitals; the client must still recognise a picture.
+const SITE_PHOTO: NoticeAttachment = { name: '隐患整改现场照片.JPG', path: 'notice/整改现场照片.JPG' };
+
+export const NOTICE_ATTACHMENTS = [DOCUMENT, SIGN_PICTURE];
 
 const ANNOUNCEMENTS: [string, string, string][] = [
   ['关于开展冬季安全生产大检查的通知', '安全环保部', '为切实做好冬季安全生产工作，公司定于本月开展冬季安全生产大检查，重点检查防冻、防滑、防火、防中毒措施落实情况，请各部门做好自查并于周五前上报自查记录。'],
@@ -50,20 +58,42 @@ const OTHER_TYPES: [string, string, string, string][] = [
   ['3', '安全生产责任制考核办法', '安全环保部', '本办法规定了各级人员安全生产责任及考核标准。'],
 ];
 
+const TEAMS = ['一车间甲班', '一车间乙班', '二车间甲班', '二车间乙班', '储运班组', '检修班组', '化验班组', '动力班组'];
+
+/** Weekly team reports: enough announcements that the notice list pages more than twice. */
+function teamReports(): [string, string, string][] {
+  const reports: [string, string, string][] = [];
+  for (let week = 48; reports.length < 26; week -= 1) {
+    const team = TEAMS[week % TEAMS.length];
+    reports.push([
+      `第${week}周${team}安全活动通报`,
+      '生产运行部',
+      `${team}本周开展班前安全讲话五次、隐患排查一次，发现并整改隐患两项，未发生安全事故。`,
+    ]);
+  }
+  return reports;
+}
+
+function announcementAttachments(i: number): NoticeAttachment[] {
+  if (i % 7 === 4) return [];
+  if (i % 3 === 2) return [DOCUMENT, SITE_PHOTO];
+  return [DOCUMENT, SIGN_PICTURE];
+}
+
 /** Newest first: the first entry is the most recently changed notice. */
 export function noticeSeeds(): NoticeSeed[] {
   const seeds: NoticeSeed[] = [];
   const rankings: NoticeSeed[] = [];
   for (const month of MONTHS) {
     for (const [title, content] of RANKINGS) {
-      rankings.push({ type: '1', name: `${month}安全考试${title}`, department: '安全环保部', content });
+      rankings.push({ type: '1', name: `${month}安全考试${title}`, department: '安全环保部', content, attachments: [DOCUMENT, SITE_PHOTO] });
     }
   }
-  ANNOUNCEMENTS.forEach(([name, department, content], i) => {
-    seeds.push({ type: '1', name, department, content });
+  [...ANNOUNCEMENTS, ...teamReports()].forEach(([name, department, content], i) => {
+    seeds.push({ type: '1', name, department, content, attachments: announcementAttachments(i) });
     if (i % 4 === 1 && rankings.length) seeds.push(...rankings.splice(0, 2));
   });
   seeds.push(...rankings);
-  for (const [type, name, department, content] of OTHER_TYPES) seeds.push({ type, name, department, content });
+  for (const [type, name, department, content] of OTHER_TYPES) seeds.push({ type, name, department, content, attachments: NOTICE_ATTACHMENTS });
   return seeds;
 }

@@ -3,7 +3,16 @@
 export const COMPANY = '华东能源集团';
 export const WERKS = '滨江化工厂';
 
-export const DEPARTMENTS = ['安全环保部', '生产运行部', '设备管理部', '质量检验部', '仓储物流部', '综合办公室'];
+export const DEPARTMENTS = [
+  '安全环保部', '生产运行部', '设备管理部', '质量检验部', '仓储物流部', '综合办公室',
+  '电气仪表车间', '聚合车间', '精馏车间', '储运车间', '技术研发中心', '消防保卫部',
+];
+
+/** The identifier of a department as the person directory and the inspections send it. */
+export function departmentId(department: string): string {
+  const at = DEPARTMENTS.indexOf(department);
+  return at < 0 ? '' : `BM${String(at + 1).padStart(2, '0')}`;
+}
 
 export interface Person {
   code: string;
@@ -76,11 +85,11 @@ const GIVEN: [string, string][] = [
 
 export const DIRECTORY_SIZE = 300;
 
-/** The same people on every start, so that journeys and tests can name them. */
-export function directoryPeople(): Person[] {
+/** The same people on every start, so that journeys and tests can name them; benchmarks ask for thousands. */
+export function directoryPeople(size = DIRECTORY_SIZE): Person[] {
   const taken = new Set(DEMO_PEOPLE.map((p) => p.code));
   const people: Person[] = [];
-  for (let i = 0; people.length < DIRECTORY_SIZE; i += 1) {
+  for (let i = 0; people.length < size; i += 1) {
     const [surname, surnamePy] = SURNAMES[(i * 7) % SURNAMES.length];
     const [first, firstPy] = GIVEN[(i * 11 + Math.floor(i / SURNAMES.length)) % GIVEN.length];
     const twoChars = i % 3 !== 0;
@@ -93,7 +102,8 @@ export function directoryPeople(): Person[] {
       code,
       name: surname + first + second,
       pinyin,
-      department: DEPARTMENTS[i % DEPARTMENTS.length],
+      // Shifted every 300 people, so a large directory does not repeat the same person and department.
+      department: DEPARTMENTS[(i + Math.floor(i / DIRECTORY_SIZE)) % DEPARTMENTS.length],
       mobile: `139${String(10_000_000 + i * 7919).slice(-8)}`,
       photo: SHARED_PHOTO,
       starLevel: i % 6,

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GetLogin, GetUnreadMsg, loginToken } from '../../api/account';
 import { GetHomeNoticeData } from '../../api/home';
@@ -10,8 +10,10 @@ import { credentials } from '../../platform/credentials';
 import { readKey, writeKeyInBackground } from '../../platform/keyValue';
 import { keyboard } from '../../platform/system';
 import { ChangeHomePageChoose, CleanHomeNotice, SaveLoginName, SaveLoginPass, SaveUserInfo } from '../../store/home';
+import { Button } from '../../ui/Button';
+import { FormRow } from '../../ui/FormRow';
 import { pictures } from '../../ui/pictures';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
@@ -58,41 +60,29 @@ export function LoginScreen() {
       <Image source={pictures.logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <Text style={styles.title}>Drovana</Text>
       <View style={styles.form}>
-        <View style={styles.row}>
-          <Text style={styles.label}>账号</Text>
-          <TextInput
-            testID="login.form.account"
-            style={styles.input}
-            value={loginName ?? ''}
-            onChangeText={(text) => dispatch(SaveLoginName(text))}
-            placeholder="请输入账号"
-            placeholderTextColor={colors.muted}
-            maxLength={20}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </View>
-        <View style={styles.row}>
-          <Text style={styles.label}>密码</Text>
-          <TextInput
-            testID="login.form.password"
-            style={styles.input}
-            value={loginPass ?? ''}
-            onChangeText={(text) => dispatch(SaveLoginPass(text))}
-            placeholder="请输入密码"
-            placeholderTextColor={colors.muted}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          onPress={login}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-        >
-          <Text style={styles.buttonText}>登录</Text>
-        </Pressable>
+        <FormRow
+          label="账号"
+          labelWidth={52}
+          textSize={fontSizes.large}
+          style={styles.row}
+          testID="login.form.account"
+          value={loginName ?? ''}
+          onChangeText={(text) => dispatch(SaveLoginName(text))}
+          placeholder="请输入账号"
+          maxLength={20}
+        />
+        <FormRow
+          label="密码"
+          labelWidth={52}
+          textSize={fontSizes.large}
+          style={styles.row}
+          testID="login.form.password"
+          value={loginPass ?? ''}
+          onChangeText={(text) => dispatch(SaveLoginPass(text))}
+          placeholder="请输入密码"
+          secureTextEntry
+        />
+        <Button title="登录" onPress={login} style={styles.button} textStyle={styles.buttonText} />
       </View>
     </ScrollView>
   );
@@ -110,24 +100,7 @@ const styles = StyleSheet.create({
     letterSpacing: scaleSize(1),
   },
   form: { alignSelf: 'stretch', marginTop: scaleSize(48) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: scaleSize(50),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-    marginBottom: scaleSize(12),
-  },
-  label: { width: scaleSize(52), fontSize: setSpText(16), color: colors.text },
-  input: { flex: 1, height: scaleSize(50), fontSize: setSpText(16), color: colors.text, paddingHorizontal: scaleSize(4) },
-  button: {
-    marginTop: scaleSize(36),
-    height: scaleSize(46),
-    borderRadius: scaleSize(23),
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonPressed: { backgroundColor: colors.accentDark },
-  buttonText: { color: colors.white, fontSize: setSpText(17), fontWeight: 'bold', letterSpacing: scaleSize(4) },
+  row: { marginBottom: scaleSize(spacing.md) },
+  button: { marginTop: scaleSize(36), height: scaleSize(46), paddingVertical: 0, borderRadius: scaleSize(23) },
+  buttonText: { fontSize: setSpText(fontSizes.button), fontWeight: 'bold', letterSpacing: scaleSize(spacing.xs) },
 });

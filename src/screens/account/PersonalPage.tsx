@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useStoredToken } from '../../app/useStoredToken';
 import { valueText } from '../../lib/values';
 import { colors } from '../../ui/theme';
-import { TitleBand } from '../../ui/TitleBand';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -75,8 +75,7 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
   const stars = starCount(starNum);
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title="个人信息" />
+    <ScreenFrame title="个人信息">
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.person}>
           {photo !== '' && !photoFailed ? (
@@ -113,12 +112,11 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
           <ActionRow icon="log-out-outline" label="退出登录" onPress={logOut} />
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingBottom: scaleSize(20) },
   person: { alignItems: 'center', paddingVertical: scaleSize(20), backgroundColor: colors.white },
   photo: { width: scaleSize(80), height: scaleSize(80), borderRadius: scaleSize(40) },

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -9,8 +9,9 @@ import type { HomeState } from '../../store/home';
 import { oidKey } from '../../store/listPages';
 import type { ExamRecord } from '../../store/myTest';
 import { ServerList, type ServerListDescription } from '../../ui/ServerList';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Button } from '../../ui/Button';
+import { fontSizes } from '../../ui/theme';
 import { ExamRow } from './ExamRow';
 import { openExam } from './openExam';
 
@@ -48,27 +49,17 @@ export function HomeTestScreen() {
   const showNotice = () => showDialog({ title: '考试须知', message: noticeText(notice), buttons: [{ text: '关闭' }] });
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title="最新考试" />
+    <ScreenFrame title="最新考试">
       <View style={styles.bar}>
-        <Pressable style={styles.notice} onPress={showNotice} accessibilityRole="button">
-          <Text style={styles.noticeText}>考试须知</Text>
-        </Pressable>
+        <Button title="考试须知" variant="outline" onPress={showNotice} style={styles.notice} textStyle={styles.noticeText} />
       </View>
       <ServerList list={homeTestList} renderRow={renderRow} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(8) },
-  notice: {
-    paddingHorizontal: scaleSize(12),
-    paddingVertical: scaleSize(5),
-    borderRadius: scaleSize(4),
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  noticeText: { color: colors.accent, fontSize: setSpText(13) },
+  notice: { paddingVertical: scaleSize(5) },
+  noticeText: { fontSize: setSpText(fontSizes.caption) },
 });

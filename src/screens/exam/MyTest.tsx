@@ -1,13 +1,11 @@
 import { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch } from '../../app/store';
 import { GetMoreMyTest, GetMyTest, type ExamListQuery } from '../../api/exam';
 import { oidKey } from '../../store/listPages';
 import type { ExamRecord } from '../../store/myTest';
 import { ServerList, type ListRowContext, type ServerListDescription } from '../../ui/ServerList';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { canRetake } from './examRules';
 import { ExamRow } from './ExamRow';
 import { openExam, retakeExam } from './openExam';
@@ -59,13 +57,8 @@ export function MyTestScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title="我的考试" />
+    <ScreenFrame title="我的考试">
       <ServerList list={myTestList} renderRow={renderRow} />
-    </View>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ChangeExamStatus, GetAllExam, GetExamMsg, GetFixedTest, GetMyTest, GetRandomTest, GetTestCount } from '../../api/exam';
+import { ScrollView, StyleSheet } from 'react-native';
+import { ChangeExamStatus, GetAllExam, GetExamMsg, GetFixedTest, GetRandomTest, GetTestCount } from '../../api/exam';
 import { useAppNavigate, type Navigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
@@ -8,13 +8,13 @@ import { useStoredToken } from '../../app/useStoredToken';
 import { readStoredToken } from '../../platform/keyValue';
 import { ChangeChoosePage, ChangeTestDetailList } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { ActionButton } from './ActionButton';
 import { AnswerReview } from './AnswerReview';
 import { handelCheckTime, handelCountdown, stopExamClocks } from './examClocks';
 import { OverviewLines } from './ExamSummary';
 import { isAnswering, isBrowsing } from './examRules';
+import { reloadReturnList, returnPageOf } from './returnPage';
 
 interface Clocks {
   /** Set when the overview closes: a sequence still under way then starts no clock and opens nothing. */
@@ -120,13 +120,13 @@ export function MyTestDetailScreen() {
 
   useHardwareBack(() => {
     dispatch(stopExamClocks());
+    const page = returnPageOf(testPage);
+    if (!page) return false;
     void readStoredToken().then((clientId) => {
-      if (!clientId) return;
-      if (testPage === 'MyTest') void dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern: '' }));
-      else if (testPage === 'HomeTest') void dispatch(GetMyTest({ clientId, navigate, pageIdx: -2, pattern: '' }));
+      if (clientId) void reloadReturnList(dispatch, testPage, { clientId, navigate });
     });
-    if (testPage) navigate(testPage);
-    return testPage !== null;
+    navigate(page.route);
+    return true;
   });
 
   const select = (index: number) => {
@@ -136,15 +136,13 @@ export function MyTestDetailScreen() {
 
   const selected = offerSheet ? tab : 0;
   return (
-    <View style={styles.screen}>
-      <TitleBand title="考试概况" />
+    <ScreenFrame title="考试概况">
       <TabBar tabs={offerSheet ? ['考试概况', '答题卡'] : ['考试概况']} selected={selected} onSelect={select} testID="exam.overview.tabs" />
       {selected === 0 ? <OverviewContent key={showing} clocks={clocks.current} /> : <AnswerReview key={showing} />}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
 });

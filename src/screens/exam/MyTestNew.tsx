@@ -1,13 +1,13 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { ChangeChoosePage, ChangeStartNo } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { ActionButton } from './ActionButton';
 import { OverviewLines } from './ExamSummary';
+import { returnPageOf } from './returnPage';
 
 /** The result overview: the submitted exam as the result paper left it, and the way back to its answers. */
 export function MyTestNewScreen() {
@@ -17,8 +17,8 @@ export function MyTestNewScreen() {
   const testPage = useAppSelector((state) => state.myTest.testPage);
 
   useHardwareBack(() => {
-    // An exam opened from the result query goes back there too, once that screen is in the build.
-    if (testPage === 'MyTest' || testPage === 'HomeTest' || testPage === 'ResultQuery') navigate(testPage);
+    const page = returnPageOf(testPage);
+    if (page) navigate(page.route);
     return true;
   });
 
@@ -30,18 +30,16 @@ export function MyTestNewScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBand title="考试概况" />
+    <ScreenFrame title="考试概况">
       <TabBar tabs={['考试概况']} selected={0} onSelect={() => undefined} testID="exam.result.tabs" />
       <ScrollView style={styles.body}>
         {record ? <OverviewLines record={record} variant="result" /> : null}
         <ActionButton title="浏览答案" onPress={browse} testID="exam.result.browse" />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
 });

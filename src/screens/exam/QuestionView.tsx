@@ -1,40 +1,14 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { scaleSize, setSpText } from '../../app/scale';
-import type { QuestionRecord } from '../../store/myTest';
-import { colors } from '../../ui/theme';
+import { isRecord } from '../../lib/values';
+import type { OptionRecord, QuestionRecord } from '../../store/myTest';
+import { colors, fontSizes } from '../../ui/theme';
 import { correctAnswerText, typeName } from './examRules';
+import { QuestionBody, type Answer, type QuestionOption } from './QuestionBody';
 
-const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
-const TRUE_FALSE = [
-  { Option1: 'A', OptionDescription: '对' },
-  { Option1: 'B', OptionDescription: '错' },
-];
-
-export type Answer = string | string[];
-
-/** The position among "A" to "G" of a one-letter answer; anything else selects nothing. */
-function chosenIndex(answer: unknown): number {
-  return typeof answer === 'string' ? LETTERS.indexOf(answer) : -1;
-}
-
-function answerText(answer: unknown): string {
-  if (Array.isArray(answer)) return answer.join(',');
-  return answer === null || answer === undefined ? '' : String(answer);
-}
-
-/**
- * A tick toggles its letter in the list of letters in the order they were ticked. An answer held
- * as text ("A,B") is first split into its letters, or a ticked letter could never be unticked.
- */
-export function toggleLetter(answer: unknown, letter: string): string[] {
-  let list: string[];
-  if (Array.isArray(answer)) list = answer.map(String);
-  else if (answer === null || answer === undefined || answer === '') list = [];
-  else list = String(answer).match(/[A-G]/g) ?? [String(answer)];
-  return list.includes(letter) ? list.filter((entry) => entry !== letter) : [...list, letter];
-}
+export type { Answer } from './QuestionBody';
 
 export interface QuestionHeading {
   prefix: string;
@@ -50,81 +24,20 @@ interface QuestionViewProps {
   onCollect: (oid: QuestionRecord['oid'], collected: boolean) => void;
 }
 
-function Choice({ label, chosen, square, disabled, onPress }: { label: string; chosen: boolean; square: boolean; disabled: boolean; onPress: () => void }) {
-  const icon = square ? (chosen ? 'checkbox' : 'square-outline') : chosen ? 'radio-button-on' : 'radio-button-off';
-  return (
-    <Pressable
-      style={styles.choice}
-      disabled={disabled}
-      onPress={onPress}
-      accessibilityRole={square ? 'checkbox' : 'radio'}
-      accessibilityState={{ checked: chosen, disabled }}
-      aria-checked={chosen}
-      aria-disabled={disabled}
-      accessibilityLabel={label}
-    >
-      <Ionicons name={icon} size={scaleSize(20)} color={chosen ? colors.accent : colors.muted} />
-      <Text style={[styles.choiceText, disabled && styles.disabledText]}>{label}</Text>
-    </Pressable>
-  );
+/** Only option records can be drawn; anything else in the list is left out. */
+function optionsOf(question: QuestionRecord): QuestionOption[] {
+  const list: unknown[] = Array.isArray(question.options) ? question.options : [];
+  return list
+    .filter((option): option is OptionRecord => isRecord(option))
+    .map((option) => ({ letter: String(option.Option1), text: option.OptionDescription ?? '' }));
 }
 
-function AnswerControl({ question, answering, onAnswer }: Pick<QuestionViewProps, 'question' | 'answering' | 'onAnswer'>) {
-  const type = Number(question.ItemType);
-  const disabled = !answering;
-  if (type === 4 || type === 5) {
-    return (
-      <TextInput
-        style={[styles.input, disabled && styles.disabledText]}
-        multiline
-        editable={answering}
-        value={answerText(question.Answer)}
-        onChangeText={(text) => onAnswer(question.oid, text)}
-        placeholder={answering ? '请输入答案' : undefined}
-        testID="exam.question.input"
-      />
-    );
-  }
-  // Only option records can be drawn; anything else in the list is left out.
-  const options = type === 1 ? TRUE_FALSE : Array.isArray(question.options) ? question.options.filter((option) => typeof option === 'object' && option !== null) : [];
-  if (type === 3) {
-    const held = answerText(question.Answer);
-    return (
-      <View>
-        {options.map((option) => (
-          <Choice
-            key={String(option.Option1)}
-            label={`${option.Option1}、${option.OptionDescription ?? ''}`}
-            chosen={held.includes(String(option.Option1))}
-            square
-            disabled={disabled}
-            onPress={() => onAnswer(question.oid, toggleLetter(question.Answer, String(option.Option1)))}
-          />
-        ))}
-      </View>
-    );
-  }
-  const chosen = chosenIndex(question.Answer);
-  return (
-    <View accessibilityRole="radiogroup">
-      {options.map((option, index) => (
-        <Choice
-          key={String(option.Option1)}
-          label={`${option.Option1}、${option.OptionDescription ?? ''}`}
-          chosen={index === chosen}
-          square={false}
-          disabled={disabled}
-          onPress={() => onAnswer(question.oid, String(option.Option1))}
-        />
-      ))}
-    </View>
-  );
-}
-
-/** One question of the paper: heading, text, its answer control, and when browsing the correct answer. */
+/** One question of the exam paper: its heading with the collect star, and the question itself. */
 export const QuestionView = memo(function QuestionView({ question, heading, answering, onAnswer, onCollect }: QuestionViewProps) {
   const collected = Number(question.IsCollect) === 1;
   const score = question.Score === null || question.Score === undefined ? '' : String(question.Score);
+  const { oid } = question;
+  const answer = useCallback((value: Answer) => onAnswer(oid, value), [onAnswer, oid]);
   return (
     <View style={styles.question} testID="exam.question">
       <View style={styles.headingRow}>
@@ -133,7 +46,7 @@ export const QuestionView = memo(function QuestionView({ question, heading, answ
         </Text>
         {answering ? (
           <Pressable
-            onPress={() => onCollect(question.oid, !collected)}
+            onPress={() => onCollect(oid, !collected)}
             accessibilityRole="button"
             accessibilityLabel={collected ? '取消收藏' : '收藏'}
             hitSlop={scaleSize(8)}
@@ -142,16 +55,17 @@ export const QuestionView = memo(function QuestionView({ question, heading, answ
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.description} testID="exam.question.text">
-        {`${heading.number}、${Number(question.TrueItem) === 1 ? '【必做必对题】' : ''}${question.Description ?? ''}`}
-      </Text>
-      <AnswerControl question={question} answering={answering} onAnswer={onAnswer} />
-      {answering ? null : (
-        <View style={styles.solution}>
-          <Text style={styles.solutionText}>{`正确答案：${correctAnswerText(question)}`}</Text>
-          <Text style={styles.solutionText}>{`分数：${score}分`}</Text>
-        </View>
-      )}
+      <QuestionBody
+        number={heading.number}
+        text={`${Number(question.TrueItem) === 1 ? '【必做必对题】' : ''}${question.Description ?? ''}`}
+        type={Number(question.ItemType)}
+        options={optionsOf(question)}
+        answer={question.Answer}
+        readOnly={!answering}
+        correctAnswer={answering ? null : correctAnswerText(question)}
+        note={`分数：${score}分`}
+        onAnswer={answer}
+      />
     </View>
   );
 });
@@ -159,22 +73,5 @@ export const QuestionView = memo(function QuestionView({ question, heading, answ
 const styles = StyleSheet.create({
   question: { padding: scaleSize(14), backgroundColor: colors.white },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { flex: 1, fontSize: setSpText(14), color: colors.accentDark, fontWeight: 'bold' },
-  description: { marginTop: scaleSize(10), fontSize: setSpText(15), color: colors.text, lineHeight: setSpText(22) },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: scaleSize(8) },
-  choiceText: { marginLeft: scaleSize(8), flex: 1, fontSize: setSpText(15), color: colors.text },
-  disabledText: { color: colors.muted },
-  input: {
-    marginTop: scaleSize(10),
-    minHeight: scaleSize(100),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    borderRadius: scaleSize(4),
-    padding: scaleSize(8),
-    fontSize: setSpText(15),
-    color: colors.text,
-    textAlignVertical: 'top',
-  },
-  solution: { marginTop: scaleSize(12), paddingTop: scaleSize(10), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  solutionText: { fontSize: setSpText(14), color: colors.pass, marginTop: scaleSize(4) },
+  heading: { flex: 1, fontSize: setSpText(fontSizes.small), color: colors.accentDark, fontWeight: 'bold' },
 });

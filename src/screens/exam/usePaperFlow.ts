@@ -7,6 +7,7 @@ import { useHardwareBack } from '../../app/useHardwareBack';
 import { showToast } from '../../platform/toast';
 import { ChangeChoosePage, type TimerHandle } from '../../store/myTest';
 import { startTimeEndWatcher, stopExamClocks, stopTimers } from './examClocks';
+import { reloadReturnList, returnPageOf, returnPages } from './returnPage';
 import { useStoredToken } from '../../app/useStoredToken';
 
 /** `taking`: the exam paper itself; `result`: the paper as the result screen shows it after submission. */
@@ -38,12 +39,8 @@ export function usePaperFlow(variant: PaperVariant) {
     dispatch(stopExamClocks());
   }, [dispatch]);
 
-  const reloadReturnList = useCallback(
-    async (clientId: string) => {
-      const page = readSlice(dispatch).testPage;
-      if (page === 'MyTest') await dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern: '' }));
-      else if (page === 'HomeTest') await dispatch(GetMyTest({ clientId, navigate, pageIdx: -2, pattern: '' }));
-    },
+  const reloadList = useCallback(
+    (clientId: string) => reloadReturnList(dispatch, readSlice(dispatch).testPage, { clientId, navigate }),
     [dispatch, navigate],
   );
 
@@ -52,14 +49,13 @@ export function usePaperFlow(variant: PaperVariant) {
     if (handedIn.current) return;
     handedIn.current = true;
     stopAll();
-    const homeTest = readSlice(dispatch).testPage === 'HomeTest';
+    const toast = (returnPageOf(readSlice(dispatch).testPage) ?? returnPages.MyTest).closedToast;
     const clientId = await token();
-    if (clientId) await reloadReturnList(clientId);
+    if (clientId) await reloadList(clientId);
     dispatch(ChangeChoosePage(1));
-    if (homeTest) showToast('该试题已提交阅卷，请直接浏览答案！', 3);
-    else showToast('该试题已交卷，请直接浏览答案！', 2.5);
+    showToast(toast.text, toast.seconds);
     navigate('MyTestNewQuestions');
-  }, [dispatch, navigate, reloadReturnList, stopAll, token]);
+  }, [dispatch, navigate, reloadList, stopAll, token]);
 
   /** Saves the question at `position`; undefined when the save failed (the user has been told). */
   const save = useCallback(
@@ -104,7 +100,7 @@ export function usePaperFlow(variant: PaperVariant) {
         const clientId = await sendAllAndSubmit();
         if (!clientId) return;
         handedIn.current = true;
-        await reloadReturnList(clientId);
+        await reloadList(clientId);
         dispatch(ChangeChoosePage(1));
         navigate('MyTestNewQuestions');
       } else {
@@ -117,7 +113,7 @@ export function usePaperFlow(variant: PaperVariant) {
     } finally {
       submitting.current = false;
     }
-  }, [dispatch, navigate, reloadReturnList, sendAllAndSubmit, stopAll, variant]);
+  }, [dispatch, navigate, reloadList, sendAllAndSubmit, stopAll, variant]);
 
   const latestSubmit = useRef(submit);
   latestSubmit.current = submit;

@@ -6,12 +6,14 @@ import type { RouteName, RouteParams } from '../../app/routes';
 import { scaleSize } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { CleanMyTest } from '../../store/myTest';
+import { CleanRandomInspection } from '../../store/randomInspection';
+import { CleanSpecifiedEducation } from '../../store/specifiedEducation';
 import { Carousel } from '../../ui/Carousel';
 import { pictures } from '../../ui/pictures';
 import { TitleBand } from '../../ui/TitleBand';
 import { colors } from '../../ui/theme';
 import { FeatureGrid, type FeatureTile } from './FeatureGrid';
-import { CleanRandomInspection, CleanSimulationTest, CleanSpecifiedEducation, CleanTestResult } from './featureCleaners';
+import { CleanSimulationTest, CleanTestResult } from './featureCleaners';
 import { NoticeSection } from './NoticeSection';
 import { RulesBox } from './RulesBox';
 

@@ -28,7 +28,7 @@ interface PlanSpec {
   rule?: DrawRule;
 }
 
-interface SeededPlan {
+export interface SeededPlan {
   id: number;
   planNo: string;
 }
@@ -111,7 +111,7 @@ function answerFor(q: QuestionView, right: boolean): string | string[] {
   }
 }
 
-interface AttemptSpec {
+export interface AttemptSpec {
   status: 1 | 2 | 3 | 4 | 5;
   how?: 'random' | 'fixed';
   /** Whether the question at each position is answered right; missing positions stay unanswered. */
@@ -120,7 +120,7 @@ interface AttemptSpec {
   startedMinutesAgo?: number;
 }
 
-function seedAttempt(db: Db, now: Date, plan: SeededPlan, userId: number, spec: AttemptSpec): number {
+export function seedAttempt(db: Db, now: Date, plan: SeededPlan, userId: number, spec: AttemptSpec): number {
   const id = newAttempt(db, plan.id, userId, 1, plan.planNo);
   if (spec.status === 1 || spec.status === 5) {
     prepared(db, 'UPDATE exam_attempts SET status = ? WHERE id = ?').run(spec.status, id);

@@ -5,10 +5,8 @@ import { keyValue } from '../../../platform/keyValue';
 import { initialMyTestState, type ExamRecord } from '../../../store/myTest';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
-import { pressBack } from './fakeHardwareBack';
+import { pressBack } from '../../../../test/fakeHardwareBack';
 import { LIST } from './examFixtures';
-
-jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
 
 const BASE = httpBaseConfig.baseUrl;
 

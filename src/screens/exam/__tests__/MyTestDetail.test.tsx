@@ -4,10 +4,8 @@ import { keyValue } from '../../../platform/keyValue';
 import type { ExamRecord, MyTestState } from '../../../store/myTest';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
-import { pressBack } from './fakeHardwareBack';
+import { pressBack } from '../../../../test/fakeHardwareBack';
 import { COUNT, FIXED, HEAD, LIST, PAPER, RANDOM, STATUS, examState, paperAnswer, questions } from './examFixtures';
-
-jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
 
 const BASE = httpBaseConfig.baseUrl;
 

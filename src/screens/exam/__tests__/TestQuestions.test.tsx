@@ -5,10 +5,8 @@ import { ChangeIsTimeEnd, type ExamRecord, type MyTestState, type QuestionRecord
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { handelCountdown } from '../examClocks';
-import { pressBack } from './fakeHardwareBack';
+import { pressBack } from '../../../../test/fakeHardwareBack';
 import { LIST, PAPER, RESULT, SAVE, SUBMIT, examState, listAnswer, paperAnswer, question, questions } from './examFixtures';
-
-jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
 
 const BASE = httpBaseConfig.baseUrl;
 

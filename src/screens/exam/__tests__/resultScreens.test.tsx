@@ -5,10 +5,8 @@ import type { ExamRecord, MyTestState, QuestionRecord } from '../../../store/myT
 import { installFakeFetch, ok } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { isWrong } from '../AnswerSheetGrid';
-import { pressBack } from './fakeHardwareBack';
+import { pressBack } from '../../../../test/fakeHardwareBack';
 import { LIST, PAPER, RESULT, SAVE, SUBMIT, examState, listAnswer, paperAnswer, question, questions } from './examFixtures';
-
-jest.mock('../../../platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
 
 const BASE = httpBaseConfig.baseUrl;
 

@@ -1,0 +1,225 @@
+/**
+ * Person picker benchmarks: the app's picker and, as the floor, a plain FlatList filtered with
+ * includes() on every keystroke, both drawing the reference server's directory of 5,000 people in
+ * a production web export (bench/picker/), Chromium at 4x CPU throttling:
+ *   - search: the last keystroke (the floor) or Enter (the picker) to the filtered list drawn (p90 <= 100 ms)
+ *   - "全选" to every box shown ticked (p90 <= 200 ms)
+ *   - DOM nodes with 5,000 people against 500 (<= 1.2x: the list is virtualised)
+ *   - rows and list redrawn while a search text is typed (picker: 0, nothing regrouped)
+ *   - what ticking one person redraws (picker: that row and the counter only)
+ * Redraws are counted from outside through React's devtools hook, as the exam benchmark does.
+ */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Page } from '@playwright/test';
+import { buildServer } from '../server/src/app';
+import { directoryPeople } from '../server/src/seed/people';
+import { exportApp } from '../scripts/webExport';
+
+const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
+const dist = resolve(process.env.BENCH_PICKER_DIST ?? '.tmp/bench/picker');
+const size = 5000;
+const targets = { searchP90Ms: 100, selectAllP90Ms: 200, domRatio: 1.2, typingRedraws: 0, tickRows: 1, tickCounter: 1 };
+const searchTexts = ['王', '精馏车间', '李明', '安全环保部', '张', '储运', '陈静', '技术研发中心', '刘', '杰'];
+const selectAllPresses = 6;
+
+type Subject = 'picker' | 'flatlist';
+
+const probe = `(() => {
+  const watched = (id) => id === 'picker.count' || id === 'picker.list' ? id : id.startsWith('picker.person.') ? 'row' : null;
+  const lastProps = new WeakMap();
+  // Distinct elements redrawn: a pressed row drawn again for its press feedback is still one row.
+  const counts = {};
+  const walk = (fiber) => {
+    for (; fiber; fiber = fiber.sibling) {
+      const props = fiber.memoizedProps;
+      if (typeof fiber.type === 'string' && props && typeof props['data-testid'] === 'string') {
+        const key = watched(props['data-testid']);
+        if (key && fiber.stateNode && lastProps.get(fiber.stateNode) !== props) {
+          // A row drawn for the first time is a mount, not a redraw of one already shown.
+          const counter = lastProps.has(fiber.stateNode) ? key : key + '.mounted';
+          lastProps.set(fiber.stateNode, props);
+          (counts[counter] = counts[counter] || new Set()).add(fiber.stateNode);
+        }
+      }
+      walk(fiber.child);
+    }
+  };
+  const renderers = new Map();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers, supportsFiber: true, isDisabled: false,
+    inject(renderer) { renderers.set(renderers.size + 1, renderer); return renderers.size; },
+    onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
+    onCommitFiberRoot(_id, root) { walk(root.current.child); },
+  };
+  window.__redraws = { take() { const copy = {}; for (const k of Object.keys(counts)) { copy[k] = counts[k].size; delete counts[k]; } return copy; } };
+  window.__trigger = 0;
+  document.addEventListener('input', () => { window.__trigger = performance.now(); }, { capture: true });
+  document.addEventListener('keydown', (e) => { if (e.key === 'Enter') window.__trigger = performance.now(); }, { capture: true });
+  document.addEventListener('pointerdown', () => { window.__trigger = performance.now(); }, { capture: true });
+})();`;
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
+}
+
+/** The directory in the picker's order, to know which person a search must show first. */
+const sortedPeople = directoryPeople(size)
+  .map((p, i) => ({ oid: `P${i}`, name: p.name, department: p.department, pinyin: p.pinyin.toUpperCase() }))
+  .sort((a, b) => (a.pinyin < b.pinyin ? -1 : a.pinyin > b.pinyin ? 1 : 0));
+
+/** Milliseconds from the last trigger to the first frame in which `condition` holds. */
+async function untilDrawn(page: Page, condition: string): Promise<number> {
+  const handle = await page.waitForFunction(`(() => { const ok = ${condition}; return ok ? performance.now() - window.__trigger : false; })()`, undefined, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
+  return Number(await handle.jsonValue());
+}
+
+const rowsShown = `Array.from(document.querySelectorAll('[data-testid^="picker.person."]')).filter((el) => el.getBoundingClientRect().top < window.innerHeight)`;
+
+async function open(page: Page, url: string, subject: Subject, n: number): Promise<void> {
+  await page.goto(`${url}?list=${subject}&n=${n}`);
+  await page.locator('[data-testid^="picker.person."]').first().waitFor();
+}
+
+async function measureSearch(page: Page, subject: Subject): Promise<number[]> {
+  const input = page.getByPlaceholder('请输入人员名字...');
+  const samples: number[] = [];
+  for (const text of searchTexts) {
+    const first = sortedPeople.find((p) => p.name.includes(text) || p.department.includes(text));
+    if (!first) throw new Error(`nobody matches ${text}`);
+    await input.fill('');
+    if (subject === 'picker') await page.getByText('取消', { exact: true }).last().click();
+    await page.waitForTimeout(300);
+    await input.click();
+    await page.keyboard.type(text);
+    if (subject === 'picker') await page.keyboard.press('Enter');
+    const shown = `(() => { const rows = ${rowsShown}; return rows.length > 0 && rows[0].getAttribute('data-testid') === 'picker.person.${first.oid}'
+      && rows.every((el) => el.textContent.includes(${JSON.stringify(text)})); })()`;
+    samples.push(await untilDrawn(page, shown));
+  }
+  await input.fill('');
+  if (subject === 'picker') await page.getByText('取消', { exact: true }).last().click();
+  return samples;
+}
+
+async function measureSelectAll(page: Page): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < selectAllPresses; i += 1) {
+    const ticked = i % 2 === 0;
+    await page.waitForTimeout(300);
+    await page.getByText('全选', { exact: true }).click();
+    samples.push(await untilDrawn(page, `${rowsShown}.every((el) => el.getAttribute('aria-checked') === '${ticked}')`));
+  }
+  return samples;
+}
+
+async function domNodes(page: Page, url: string, subject: Subject, n: number): Promise<number> {
+  await open(page, url, subject, n);
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => document.querySelectorAll('*').length);
+}
+
+async function redrawsWhileTyping(page: Page): Promise<Record<string, number>> {
+  const input = page.getByPlaceholder('请输入人员名字...');
+  await input.click();
+  await page.waitForTimeout(300);
+  await page.evaluate('window.__redraws.take()');
+  await page.keyboard.type('安全环保部');
+  await page.waitForTimeout(300);
+  const counts = (await page.evaluate('window.__redraws.take()')) as Record<string, number>;
+  await input.fill('');
+  return counts;
+}
+
+async function redrawsOfOneTick(page: Page): Promise<Record<string, number>> {
+  await page.waitForTimeout(1500);
+  await page.evaluate('window.__redraws.take()');
+  await page.locator('[data-testid^="picker.person."]').nth(2).click();
+  await page.waitForTimeout(500);
+  return (await page.evaluate('window.__redraws.take()')) as Record<string, number>;
+}
+
+interface Figures {
+  search: number[];
+  selectAll: number[];
+  dom500: number;
+  dom5000: number;
+  typing: Record<string, number>;
+  tick: Record<string, number>;
+}
+
+async function measure(url: string, subject: Subject): Promise<Figures> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    console.log(`  ${subject} ...`);
+    const dom500 = await domNodes(page, url, subject, 500);
+    const dom5000 = await domNodes(page, url, subject, size);
+    const typing = await redrawsWhileTyping(page);
+    const search = await measureSearch(page, subject);
+    if (process.env.BENCH_VERBOSE) console.log(subject, search.map(Math.round).join(' '));
+    const tick = await redrawsOfOneTick(page);
+    if (process.env.BENCH_VERBOSE) console.log(subject, JSON.stringify(tick));
+    const selectAll = await measureSelectAll(page);
+    return { search, selectAll, dom500, dom5000, typing, tick };
+  } finally {
+    await browser.close();
+  }
+}
+
+function row(cells: string[]): string {
+  const widths = [46, 16, 16, 22];
+  return cells.map((cell, i) => cell.padEnd(widths[i])).join('').trimEnd();
+}
+
+async function main(): Promise<void> {
+  console.log(`building the picker harness web export into ${dist} ...`);
+  if (exportApp('web', dist, {}, 'bench/picker') !== 0) throw new Error('the picker harness export failed');
+  const server = await buildServer({ dbFile: join(mkdtempSync(join(tmpdir(), 'bench-picker-')), 'vuno.sqlite'), webRoot: dist });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+  try {
+    console.log(`measuring the picker and the plain FlatList over ${size} people at ${cpuRate}x CPU throttling ...`);
+    const picker = await measure(url, 'picker');
+    const floor = await measure(url, 'flatlist');
+    const ms = (value: number) => `${Math.round(value)} ms`;
+    const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+    const redraws = (counts: Record<string, number>, key: string) => String(counts[key] ?? 0);
+    const searchP90 = percentile(picker.search, 0.9);
+    const selectAllP90 = percentile(picker.selectAll, 0.9);
+    const domRatio = picker.dom5000 / picker.dom500;
+    console.log('');
+    console.log(row(['measure', 'picker', 'FlatList floor', 'target']));
+    console.log(row(['search to filtered list, median', ms(percentile(picker.search, 0.5)), ms(percentile(floor.search, 0.5)), '']));
+    console.log(row(['search to filtered list, p90', ms(searchP90), ms(percentile(floor.search, 0.9)), `<= ${targets.searchP90Ms} ms ${verdict(searchP90 <= targets.searchP90Ms)}`]));
+    console.log(row(['"全选" to all shown boxes ticked, p90', ms(selectAllP90), ms(percentile(floor.selectAll, 0.9)), `<= ${targets.selectAllP90Ms} ms ${verdict(selectAllP90 <= targets.selectAllP90Ms)}`]));
+    console.log(row(['DOM nodes, 500 / 5,000 people', `${picker.dom500} / ${picker.dom5000}`, `${floor.dom500} / ${floor.dom5000}`, '']));
+    console.log(row(['DOM nodes 5,000 / 500', `${domRatio.toFixed(2)}x`, `${(floor.dom5000 / floor.dom500).toFixed(2)}x`, `<= ${targets.domRatio}x ${verdict(domRatio <= targets.domRatio)}`]));
+    const typingRedraws = (picker.typing.row ?? 0) + (picker.typing['picker.list'] ?? 0);
+    console.log(row(['typing 5 characters: rows + list redrawn', String(typingRedraws), String((floor.typing.row ?? 0) + (floor.typing['picker.list'] ?? 0)), `${targets.typingRedraws} ${verdict(typingRedraws === targets.typingRedraws)}`]));
+    const tickOk = (picker.tick.row ?? 0) === targets.tickRows && (picker.tick['picker.count'] ?? 0) === targets.tickCounter;
+    console.log(row(['one tick: rows / counter redrawn', `${redraws(picker.tick, 'row')} / ${redraws(picker.tick, 'picker.count')}`, `${redraws(floor.tick, 'row')} / -`, `1 / 1 ${verdict(tickOk)}`]));
+  } finally {
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,193 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type TestServer } from './fixtures';
+import { homeTile, login, openApp, requestQueries, scrollToEnd, shot } from './helpers';
+
+const DIALOG = '文件下载成功，存储于“Android/data/com.talvexa/files目录下”';
+const RICH = '危险化学品储存错题解析';
+
+async function openExpertCourseware(page: Page, server: TestServer): Promise<void> {
+  await openApp(page, server);
+  await login(page);
+  await homeTile(page, '专家课件').click();
+  await expect(page.getByRole('heading', { name: '专家课件' })).toBeVisible();
+}
+
+async function openRichCourseware(page: Page, server: TestServer): Promise<void> {
+  await openExpertCourseware(page, server);
+  await page.getByText('错题解析', { exact: true }).click();
+  await page.getByText(RICH).click();
+  await expect(page.getByRole('heading', { name: '课件', exact: true })).toBeVisible();
+  await expect(page.getByText(/^危险化学品储存要点\.pdf---/)).toBeVisible();
+}
+
+/** The "查看" button of the attachment row whose text starts with `name`. */
+function viewButton(page: Page, name: string): Locator {
+  return page.getByText(new RegExp(`^${name.replace(/[.]/g, '\\.')}`)).locator('..').getByRole('button', { name: '查看' });
+}
+
+async function requestsTo(server: TestServer, path: string) {
+  return (await server.requests()).filter((r) => r.url.includes(path));
+}
+
+test('opening "案例分享" closes "错题解析", and the empty section says so', async ({ page, server }) => {
+  await openExpertCourseware(page, server);
+  await page.getByText('错题解析', { exact: true }).click();
+  await expect(page.getByText(RICH)).toBeVisible();
+  await page.getByText('案例分享', { exact: true }).click();
+  await expect(page.getByText(RICH)).toBeHidden();
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  await shot(page, 'courseware-sections');
+});
+
+test('a courseware row shows its type, provider, keywords and use count', async ({ page, server }) => {
+  await openExpertCourseware(page, server);
+  await page.getByText('错题解析', { exact: true }).click();
+  const row = page.getByRole('button').filter({ hasText: RICH });
+  await expect(row.getByText('[PDF]')).toBeVisible();
+  await expect(row.getByText('提供人：安全环保部 王建国')).toBeVisible();
+  for (const tag of ['危化品', '储存', '错题']) await expect(row.getByText(tag, { exact: true })).toBeVisible();
+  await expect(row.getByText(/^\d+次使用$/)).toBeVisible();
+  await shot(page, 'courseware-row');
+});
+
+test('a JPG attachment opens the picture viewer narrowed to the window', async ({ page, server }) => {
+  await openRichCourseware(page, server);
+  await server.clearRequests();
+  await viewButton(page, '现场安全标识.jpg').click();
+  const picture = page.getByTestId('imageDetail.picture');
+  await expect(picture).toBeVisible();
+  // 480 × 320 on a window 390 wide.
+  await expect.poll(async () => picture.boundingBox().then((box) => box && [Math.round(box.width), Math.round(box.height)])).toEqual([390, 260]);
+  expect(await requestsTo(server, 'service/mycourse/file.action')).toEqual([]);
+  await expect.poll(async () => (await requestsTo(server, 'service/mycourse/downfile.action')).length).toBe(1);
+  await expect(page.getByText(DIALOG)).toBeHidden();
+  await shot(page, 'courseware-picture');
+});
+
+test('a PDF is downloaded with the login, the use is reported, and then the dialog shows', async ({ page, server }) => {
+  await openRichCourseware(page, server);
+  await server.clearRequests();
+  const tab = page.context().waitForEvent('page');
+  await viewButton(page, '危险化学品储存要点.pdf').click();
+  await expect(page.getByText('正在下载，请稍等')).toBeVisible();
+  await expect(page.getByText(DIALOG)).toBeVisible();
+  const opened = await tab;
+  expect(opened.url()).toMatch(/^blob:/);
+  await opened.close();
+
+  const log = await server.requests();
+  const download = log.find((r) => r.url.includes('service/mycourse/file.action'));
+  const report = log.find((r) => r.url.includes('service/mycourse/downfile.action'));
+  // The file is handed out to a valid login only, so a 200 shows the token went with it (the log masks it).
+  expect(download?.status).toBe(200);
+  expect(download?.headers.vunoClientId).toBeDefined();
+  expect(download?.headers.vunoMode).toBe('2');
+  expect(download?.headers['X-Requested-With']).toBeUndefined();
+  expect(report?.url).toContain('oid=KJ0001');
+  await shot(page, 'courseware-downloaded');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText(DIALOG)).toBeHidden();
+});
+
+test('a Word file whose name has Chinese and spaces is saved under that very name', async ({ page, server }) => {
+  await openRichCourseware(page, server);
+  const saved = page.waitForEvent('download');
+  await viewButton(page, '动火作业 安全操作规程.docx').click();
+  expect((await saved).suggestedFilename()).toBe('动火作业 安全操作规程.docx');
+  await expect(page.getByText(DIALOG)).toBeVisible();
+});
+
+test('a slow download shows how far it has come, and a second tap meanwhile starts no second download', async ({ page, server }) => {
+  await server.control('courseware/downloadPause', { ms: 2500 });
+  await openRichCourseware(page, server);
+  await server.clearRequests();
+  const tab = page.context().waitForEvent('page');
+  const view = viewButton(page, '危险化学品储存要点.pdf');
+  await view.click();
+  await view.click();
+  await expect(page.getByText(/^正在下载 \d+%$/)).toBeVisible();
+  await shot(page, 'courseware-download-progress');
+  await expect(page.getByText(DIALOG)).toBeVisible();
+  await expect(page.getByTestId('download.progress')).toBeHidden();
+  await (await tab).close();
+  expect(await requestsTo(server, 'service/mycourse/file.action')).toHaveLength(1);
+});
+
+test('a file the server no longer has ends in "下载失败"', async ({ page, server }) => {
+  await openRichCourseware(page, server);
+  await viewButton(page, '仓库巡检记录表.xlsx').click();
+  await expect(page.getByText('下载失败')).toBeVisible();
+  await expect(page.getByText(DIALOG)).toBeHidden();
+  await shot(page, 'courseware-download-failed');
+});
+
+async function openLearningTasks(page: Page, server: TestServer): Promise<void> {
+  await openApp(page, server);
+  await login(page);
+  await homeTile(page, '学习任务').click();
+  await expect(page.getByRole('heading', { name: '学习任务' })).toBeVisible();
+}
+
+function taskRows(page: Page): Locator {
+  return page.getByTestId('myCourseware.tasks').getByRole('button');
+}
+
+function chosenRows(page: Page): Locator {
+  return page.getByTestId('myCourseware.chosen').getByRole('button');
+}
+
+test('opening a learning task’s document marks it "已完成" in the list after going back', async ({ page, server }) => {
+  await openLearningTasks(page, server);
+  const first = taskRows(page).first();
+  await expect(first.getByText('未完成')).toBeVisible();
+  await expect(first.getByText(RICH)).toBeVisible();
+  await shot(page, 'learning-tasks');
+  await first.click();
+  await expect(page.getByText('课件简介')).toBeVisible();
+  const tab = page.context().waitForEvent('page');
+  await viewButton(page, '危险化学品储存要点.pdf').click();
+  await expect(page.getByText(DIALOG)).toBeVisible();
+  await (await tab).close();
+  expect((await requestsTo(server, 'service/changeStatus.action')).map((r) => r.status)).toEqual([200]);
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.keyboard.press('Escape');
+  await expect(taskRows(page).first().getByText('已完成')).toBeVisible();
+  await shot(page, 'learning-tasks-done');
+});
+
+test('the two task tabs search on their own', async ({ page, server }) => {
+  await openLearningTasks(page, server);
+  await expect(taskRows(page).first()).toBeVisible();
+  const [taskSearch, chosenSearch] = [page.getByPlaceholder('请输入课件名称...').first(), page.getByPlaceholder('请输入课件名称...').last()];
+  await taskSearch.fill('动火');
+  await taskSearch.press('Enter');
+  await expect.poll(async () => (await taskRows(page).allInnerTexts()).every((text) => text.includes('动火'))).toBe(true);
+
+  await page.getByRole('tab', { name: '我的自选' }).click();
+  const chosenBefore = await chosenRows(page).count();
+  expect(chosenBefore).toBeGreaterThan(1);
+  expect((await chosenRows(page).allInnerTexts()).some((text) => !text.includes('动火'))).toBe(true);
+  await chosenSearch.fill('安全培训');
+  await chosenSearch.press('Enter');
+  await expect.poll(async () => (await chosenRows(page).allInnerTexts()).every((text) => text.includes('安全培训'))).toBe(true);
+  await shot(page, 'learning-tasks-chosen-search');
+
+  await page.getByRole('tab', { name: '领导指定' }).click();
+  expect((await taskRows(page).allInnerTexts()).every((text) => text.includes('动火'))).toBe(true);
+});
+
+test('the 45 learning tasks load page by page up to page 3 and no further', async ({ page, server }) => {
+  await openLearningTasks(page, server);
+  const list = page.getByTestId('myCourseware.tasks');
+  await expect(taskRows(page)).toHaveCount(20);
+  for (const rows of [40, 45]) {
+    await scrollToEnd(list);
+    await expect(taskRows(page)).toHaveCount(rows);
+  }
+  await scrollToEnd(list);
+  await expect.poll(() => requestQueries(server, 'service/mySpecifying.action')).toEqual([
+    'pageIdx=1&srhContent=',
+    'pageIdx=2&srhContent=',
+    'pageIdx=3&srhContent=',
+  ]);
+});

@@ -1,0 +1,146 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { parseRecordList } from '../lib/recordList';
+import {
+  SaveCaseSharing,
+  SaveCoursewareFiles,
+  SaveLeaderEducation,
+  SaveMoreLeaderEducation,
+  SavePushPerson,
+  SaveTrainingCourseware,
+  SaveWrongTopic,
+  type AttachmentRecord,
+  type DesigneeRecord,
+  type PersonRecord,
+  type SectionAnswer,
+} from '../store/specifiedEducation';
+import { listOperations } from './listOperations';
+import { operation, type Envelope } from './request';
+
+/** The server tables that hold file rows. */
+export const COURSEWARE_FILES_TABLE = 'Dict_SE_CoursewareDetail';
+export const SPECIFIED_EDUCATION_FILES_TABLE = 'Form_SE_SpecifyingEducatDetail';
+
+export interface SectionQuery {
+  srhContent: string;
+  /** Texts to leave out, joined by ";". */
+  exclusionContent: string;
+}
+
+function sectionOperation(save: (answer: SectionAnswer) => UnknownAction) {
+  return operation<SectionQuery>({
+    path: 'service/specifyedu/listCWares4GHExam.action',
+    query: ['srhContent', 'exclusionContent'],
+    onSuccess: (env, dispatch) => dispatch(save(env.data as SectionAnswer)),
+    resolve: 'envelope',
+  });
+}
+
+export const GetWrongTopic = sectionOperation(SaveWrongTopic);
+export const GetCaseSharing = sectionOperation(SaveCaseSharing);
+export const GetTrainingCourseware = sectionOperation(SaveTrainingCourseware);
+
+export interface FileListQuery {
+  oid: string | undefined;
+  TableName: string;
+}
+
+/** The file list comes as JSON text in `File`, beside `code` rather than inside `data`. */
+function attachmentsOf(envelope: Envelope): AttachmentRecord[] {
+  return parseRecordList<AttachmentRecord>(envelope.File) ?? [];
+}
+
+const FILE_LIST = { path: 'service/mycourse/filelist.action', query: ['oid', 'TableName'] } as const;
+
+export const GetCourseFiles = operation<FileListQuery, AttachmentRecord[]>({
+  ...FILE_LIST,
+  onSuccess: (env, dispatch) => dispatch(SaveCoursewareFiles(attachmentsOf(env))),
+  resolve: attachmentsOf,
+});
+
+export const GetPageFiles = operation<FileListQuery, AttachmentRecord[]>({
+  ...FILE_LIST,
+  resolve: attachmentsOf,
+});
+
+/** The usage report of an opened attachment; callers only ask whether it came back with code 200. */
+export const GetDownloadFile = operation<{ oid: string | undefined }>({
+  path: 'service/mycourse/downfile.action',
+  query: ['oid'],
+  resolve: 'envelope',
+});
+
+function pinYinOf(person: PersonRecord): string {
+  return typeof person.PinYin === 'string' ? person.PinYin : '';
+}
+
+/** Upper-cased `PinYin`, ordered by character code; equal keys keep the server's order. */
+export function sortPeople(people: PersonRecord[]): PersonRecord[] {
+  return people
+    .map((person) => (typeof person.PinYin === 'string' ? { ...person, PinYin: person.PinYin.toUpperCase() } : person))
+    .sort((a, b) => {
+      const left = pinYinOf(a);
+      const right = pinYinOf(b);
+      if (left === right) return 0;
+      return left < right ? -1 : 1;
+    });
+}
+
+export const GetChoosePeople = operation<object, PersonRecord[]>({
+  path: 'service/specifyedu/listperson.action',
+  resolve: (env) => sortPeople(parseRecordList<PersonRecord>((env.data as { Persons?: unknown } | null)?.Persons) ?? []),
+});
+
+export interface PushPersonBody {
+  /** The assignment to change, or the empty text for a new one. */
+  soid: string;
+  coid: string | undefined;
+  delete: string[];
+  insert: string[];
+  attachment: string[];
+}
+
+/** The saved assignment; its `oid` names it for the push. */
+export interface SavedAssignment {
+  oid?: string;
+  [field: string]: unknown;
+}
+
+export const SavePagePushPerson = operation<{ addParams: PushPersonBody }, SavedAssignment>({
+  method: 'POST',
+  path: 'service/specifyedu/savese.action',
+  resolve: 'data',
+});
+
+export interface PushDetailBody {
+  soid: string | undefined;
+  detail: { oid: string | undefined; code: string | undefined }[];
+}
+
+export const GetPagePushPerson = operation<{ addParams: PushDetailBody }>({
+  method: 'POST',
+  path: 'service/specifyedu/pushmd.action',
+  resolve: 'envelope',
+});
+
+export interface LeaderEducationQuery {
+  pageIdx: number | string;
+  srhContent: string;
+}
+
+export const { first: GetLeaderEducation, next: GetMoreLeaderEducation } = listOperations<LeaderEducationQuery>({
+  path: 'service/specifyedu/listse.action',
+  query: ['pageIdx', 'srhContent'],
+  first: { save: SaveLeaderEducation, resolve: 'envelope' },
+  next: { save: SaveMoreLeaderEducation, resolve: 'envelope' },
+});
+
+/** The designees come as JSON text in `Designees`; an answer without a list leaves the slice as it was. */
+export const GetPushPerson = operation<{ oid: string | undefined }, unknown>({
+  path: 'service/specifyedu/listDsgs.action',
+  query: ['oid'],
+  onSuccess: (env, dispatch) => {
+    const designees = parseRecordList<DesigneeRecord>((env.data as { Designees?: unknown } | null)?.Designees);
+    if (designees) dispatch(SavePushPerson(designees));
+  },
+  resolve: 'data',
+});

@@ -1,0 +1,68 @@
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useAppNavigate } from '../../app/navigation';
+import { scaleSize, setSpText } from '../../app/scale';
+import { valueText } from '../../lib/values';
+import type { NoticeListRecord } from '../../store/communicationPage';
+import { ServerList } from '../../ui/ServerList';
+import { TabBar, TabPages } from '../../ui/TabBar';
+import { colors } from '../../ui/theme';
+import { TitleBand } from '../../ui/TitleBand';
+import { collectiveRankList, otherNoticeList, personRankList } from './noticeLists';
+
+const TABS = ['个人排行', '集体排行', '其他公告'] as const;
+
+function NoticeRow({ item, onOpen }: { item: NoticeListRecord; onOpen: (item: NoticeListRecord) => void }) {
+  return (
+    <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={() => onOpen(item)} accessibilityRole="button">
+      <View style={styles.nameCell}>
+        <Ionicons name="megaphone-outline" size={setSpText(16)} color={colors.accent} />
+        <Text style={styles.name} numberOfLines={1}>
+          {valueText(item.Name)}
+        </Text>
+      </View>
+      <Text style={styles.time}>{valueText(item.ModifyTime)}</Text>
+    </Pressable>
+  );
+}
+
+/** Rankings of persons and of groups and the other notices; the three lists stay alive across tabs. */
+export function ExamNoticeScreen() {
+  const navigate = useAppNavigate();
+  const [selected, setSelected] = useState(0);
+  const renderRow = useCallback(
+    (item: NoticeListRecord) => <NoticeRow item={item} onOpen={(notice) => navigate('ExamNoticeDetail', notice)} />,
+    [navigate],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBand title="公式公告" />
+      <TabBar tabs={TABS} selected={selected} onSelect={setSelected} testID="notice.tabs" />
+      <TabPages selected={selected}>
+        <ServerList list={personRankList} renderRow={renderRow} />
+        <ServerList list={collectiveRankList} renderRow={renderRow} />
+        <ServerList list={otherNoticeList} renderRow={renderRow} />
+      </TabPages>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: scaleSize(12),
+    minHeight: scaleSize(48),
+    paddingVertical: scaleSize(10),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  pressed: { opacity: 0.6 },
+  nameCell: { flex: 3, flexDirection: 'row', alignItems: 'center', paddingRight: scaleSize(8) },
+  name: { flex: 1, marginLeft: scaleSize(8), fontSize: setSpText(14), color: colors.text },
+  time: { flex: 1, textAlign: 'right', fontSize: setSpText(11), color: colors.muted },
+});

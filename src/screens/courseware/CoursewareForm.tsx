@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { COURSEWARE_FILES_TABLE, GetCourseFiles, GetDownloadFile } from '../../api/courseware';
+import { useAppNavigate, useRouteParams } from '../../app/navigation';
+import { scaleSize } from '../../app/scale';
+import { useAppDispatch } from '../../app/store';
+import { SaveCoursewareMsg, type AttachmentRecord, type CoursewareRecord } from '../../store/specifiedEducation';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Button } from '../../ui/Button';
+import { spacing } from '../../ui/theme';
+import { CoursewareSheet } from './CoursewareSheet';
+import { keywordsOf, timesUsedOf } from './fileTypes';
+import { attachmentVariants, openAttachment } from './openAttachment';
+import { useAttachments } from './useAttachments';
+
+/** One expert courseware with its attachments; the start of assigning it to trainees. */
+export function CoursewareFormScreen() {
+  const record: CoursewareRecord = useRouteParams<'CoursewareForm'>() ?? {};
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    dispatch(SaveCoursewareMsg(record));
+    // The record is the one the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { files, clientId } = useAttachments((stored) =>
+    dispatch(GetCourseFiles({ clientId: stored, navigate, oid: record.OID, TableName: COURSEWARE_FILES_TABLE })),
+  );
+
+  const reportUse = async () => (await dispatch(GetDownloadFile({ clientId, navigate, oid: record.OID }))) !== undefined;
+
+  const open = (attachment: AttachmentRecord) => {
+    void openAttachment({ attachment, clientId, variant: attachmentVariants.courseware, navigate, after: reportUse });
+  };
+
+  const chooseTrainees = () => {
+    if (navigation.getState()?.routeNames.includes('CourseChoosePushPeople')) navigate('CourseChoosePushPeople', { type: 'add' });
+  };
+
+  return (
+    <ScreenFrame title="课件">
+      <ScrollView>
+        <CoursewareSheet
+          name={record.Name}
+          timesUsed={timesUsedOf(record.BeUsedNum)}
+          person={record.Provider ?? ''}
+          time={record.CreateTime}
+          keywords={keywordsOf(record.Keyword)}
+          categories={[record.ProfessionalCategories, record.ProfessionalMid, record.ProfessionalSma]}
+          introduction={record.Introduction}
+          attachments={files}
+          variant={attachmentVariants.courseware}
+          onOpen={open}
+        />
+        <Button title="选择学员" onPress={chooseTrainees} style={styles.button} />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { margin: scaleSize(spacing.lg) },
+});

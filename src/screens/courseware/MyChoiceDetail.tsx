@@ -1,0 +1,48 @@
+import { ScrollView } from 'react-native';
+import { COURSEWARE_FILES_TABLE, GetDownloadFile, GetPageFiles } from '../../api/courseware';
+import { useAppNavigate, useRouteParams } from '../../app/navigation';
+import { useAppDispatch } from '../../app/store';
+import type { ChosenCoursewareRecord } from '../../store/myCourseware';
+import type { AttachmentRecord } from '../../store/specifiedEducation';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { CoursewareSheet } from './CoursewareSheet';
+import { keywordsOf, timesUsedOf } from './fileTypes';
+import { attachmentVariants, openAttachment } from './openAttachment';
+import { useAttachments } from './useAttachments';
+
+/** A courseware the user chose: opening one of its files reports the use. */
+export function MyChoiceDetailScreen() {
+  const record: ChosenCoursewareRecord = useRouteParams<'MyChoiceDetail'>() ?? {};
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+
+  const { files, clientId } = useAttachments((stored) =>
+    dispatch(GetPageFiles({ clientId: stored, navigate, oid: record.OID, TableName: COURSEWARE_FILES_TABLE })),
+  );
+
+  const reportUse = async () => (await dispatch(GetDownloadFile({ clientId, navigate, oid: record.OID }))) !== undefined;
+
+  const open = (attachment: AttachmentRecord) => {
+    void openAttachment({ attachment, clientId, variant: attachmentVariants.learningTask, navigate, after: reportUse });
+  };
+
+  return (
+    <ScreenFrame title="学习任务">
+      <ScrollView>
+        <CoursewareSheet
+          name={record.Name}
+          timesUsed={timesUsedOf(record.BeUsedNum)}
+          person={record.Provider ?? ''}
+          personIcon
+          time={record.CreatTime}
+          keywords={keywordsOf(record.Keyword)}
+          introduction={record.Introduction}
+          attachments={files}
+          variant={attachmentVariants.learningTask}
+          onOpen={open}
+        />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+

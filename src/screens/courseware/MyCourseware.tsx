@@ -1,0 +1,91 @@
+import { useCallback, useState } from 'react';
+import { GetLeaderEvaluation, GetMoreLeaderEvaluation, GetMoreMyChoiceData, GetMyChoiceData, type TaskPageQuery } from '../../api/myCourseware';
+import { useAppNavigate } from '../../app/navigation';
+import { valueText } from '../../lib/values';
+import { oidKey } from '../../store/listPages';
+import type { ChosenCoursewareRecord, TaskRecord } from '../../store/myCourseware';
+import { ServerList, type ServerListDescription } from '../../ui/ServerList';
+import { TabBar, TabPages } from '../../ui/TabBar';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { fileTypeTagColor, taskStatusColors } from '../../ui/theme';
+import { fileTypeLabel } from './fileTypes';
+import { TaskRow } from './TaskRow';
+
+const query = (pageIdx: number, srhContent: string): TaskPageQuery => ({ pageIdx, srhContent });
+
+const taskList: ServerListDescription<TaskRecord, TaskPageQuery> = {
+  rows: (state) => state.myCourseware.leaderEvaluationData,
+  total: (state) => state.myCourseware.leaderEvaluationTotal,
+  operations: { first: GetLeaderEvaluation, next: GetMoreLeaderEvaluation },
+  query,
+  threshold: 0.1,
+  key: oidKey,
+  searchPlaceholder: '请输入课件名称...',
+  // Leaving a task reloads page 1 into this list; counting on from the old page would skip the pages between.
+  restartPagingOnFocus: true,
+  testID: 'myCourseware.tasks',
+};
+
+const chosenList: ServerListDescription<ChosenCoursewareRecord, TaskPageQuery> = {
+  rows: (state) => state.myCourseware.myChoiceData,
+  total: (state) => state.myCourseware.myChoiceTotal,
+  operations: { first: GetMyChoiceData, next: GetMoreMyChoiceData },
+  query,
+  threshold: 0.1,
+  key: oidKey,
+  searchPlaceholder: '请输入课件名称...',
+  testID: 'myCourseware.chosen',
+};
+
+const STATUS_TEXTS: Record<string, string> = { '1': '未完成', '3': '已完成' };
+
+/** "未完成" on blue, "已完成" on green, an empty plain tag for any other status. */
+export function taskTag(status: unknown): { text: string; color?: string } {
+  const code = valueText(status);
+  return Object.hasOwn(STATUS_TEXTS, code) ? { text: STATUS_TEXTS[code], color: taskStatusColors[code] } : { text: '' };
+}
+
+/** The user's learning tasks: those leaders assigned and the courseware chosen, each its own list. */
+export function MyCoursewareScreen() {
+  const navigate = useAppNavigate();
+  const [tab, setTab] = useState(0);
+
+  const renderTask = useCallback(
+    (item: TaskRecord) => (
+      <TaskRow
+        tag={taskTag(item.Status)}
+        name={item.Name}
+        person={`指定人：${item.Creator ?? ''}`}
+        time={item.CreatTime}
+        introduction={item.CoursewareIntroduction}
+        onPress={() => navigate('MyCoursewareDetail', item)}
+      />
+    ),
+    [navigate],
+  );
+
+  const renderChosen = useCallback(
+    (item: ChosenCoursewareRecord) => (
+      <TaskRow
+        tag={{ text: fileTypeLabel(item.FileType), color: fileTypeTagColor }}
+        name={item.Name}
+        person={`提供人：${item.Provider ?? ''}`}
+        time={item.CreatTime}
+        introduction={item.Introduction}
+        onPress={() => navigate('MyChoiceDetail', item)}
+      />
+    ),
+    [navigate],
+  );
+
+  return (
+    <ScreenFrame title="学习任务">
+      <TabBar tabs={['领导指定', '我的自选']} selected={tab} onSelect={setTab} />
+      <TabPages selected={tab}>
+        <ServerList list={taskList} renderRow={renderTask} />
+        <ServerList list={chosenList} renderRow={renderChosen} />
+      </TabPages>
+    </ScreenFrame>
+  );
+}
+

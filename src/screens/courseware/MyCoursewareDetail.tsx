@@ -1,0 +1,73 @@
+import { useEffect } from 'react';
+import { ScrollView } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { GetDownloadFile, GetPageFiles, SPECIFIED_EDUCATION_FILES_TABLE } from '../../api/courseware';
+import { ChangeLeaderStatus, GetLeaderEvaluation } from '../../api/myCourseware';
+import { useAppNavigate, useRouteParams } from '../../app/navigation';
+import { useAppDispatch } from '../../app/store';
+import { useHardwareBack } from '../../app/useHardwareBack';
+import { readStoredToken } from '../../platform/keyValue';
+import type { TaskRecord } from '../../store/myCourseware';
+import type { AttachmentRecord } from '../../store/specifiedEducation';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { CoursewareSheet } from './CoursewareSheet';
+import { keywordsOf, timesUsedOf } from './fileTypes';
+import { attachmentVariants, openAttachment } from './openAttachment';
+import { useAttachments } from './useAttachments';
+
+/** A task a leader assigned: opening one of its files reports the use and marks the task done. */
+export function MyCoursewareDetailScreen() {
+  const record: TaskRecord = useRouteParams<'MyCoursewareDetail'>() ?? {};
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+  const navigation = useNavigation();
+
+  const { files, clientId } = useAttachments((stored) =>
+    dispatch(GetPageFiles({ clientId: stored, navigate, oid: record.Courseware, TableName: SPECIFIED_EDUCATION_FILES_TABLE })),
+  );
+
+  // The task list shows the changed status when the user is back on it.
+  useEffect(
+    () => () => {
+      void readStoredToken().then((stored) => {
+        if (stored !== null) void dispatch(GetLeaderEvaluation({ clientId: stored, navigate, pageIdx: 1, srhContent: '' }));
+      });
+    },
+    [dispatch, navigate],
+  );
+
+  useHardwareBack(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    return true;
+  });
+
+  const reportAndComplete = async () => {
+    if ((await dispatch(GetDownloadFile({ clientId, navigate, oid: record.addCourseware }))) === undefined) return false;
+    const changed = await dispatch(ChangeLeaderStatus({ clientId, navigate, oid: record.OID, Courseware: record.Courseware, Receiver: record.Receiver }));
+    return changed !== undefined;
+  };
+
+  const open = (attachment: AttachmentRecord) => {
+    void openAttachment({ attachment, clientId, variant: attachmentVariants.learningTask, navigate, after: reportAndComplete });
+  };
+
+  return (
+    <ScreenFrame title="学习任务">
+      <ScrollView>
+        <CoursewareSheet
+          name={record.Name}
+          timesUsed={timesUsedOf(record.BeUsedNum)}
+          person={record.Creator ?? ''}
+          personIcon
+          time={record.CreatTime}
+          keywords={keywordsOf(record.KeyWord)}
+          introduction={record.CoursewareIntroduction}
+          attachments={files}
+          variant={attachmentVariants.learningTask}
+          onOpen={open}
+        />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+

@@ -1,0 +1,202 @@
+import { installFakeFetch, ok } from '../../../../test/fakeFetch';
+import { FILES_DIR, storedFiles, viewerMock } from '../../../../test/nativeFiles';
+import * as dialog from '../../../platform/dialog';
+import { isSafeFileName } from '../../../platform/fileName';
+import * as toast from '../../../platform/toast';
+import { attachmentVariants, DOWNLOADED_TEXT, encodeWholeAddress, extensionOf, openAttachment, type AttachmentVariant } from '../openAttachment';
+
+const HOST = 'http://files.test/';
+
+function setup() {
+  const server = installFakeFetch(HOST);
+  const toasts: [string, number | undefined][] = [];
+  jest.spyOn(toast, 'showToast').mockImplementation((text, seconds) => {
+    toasts.push([text, seconds]);
+  });
+  const dialogs: string[] = [];
+  jest.spyOn(dialog, 'showDialog').mockImplementation((request) => {
+    dialogs.push(`${request.title}|${request.message}|${request.buttons.map((b) => b.text).join(',')}`);
+  });
+  const navigate = jest.fn();
+  const open = (attachment: Record<string, string>, variant: AttachmentVariant = attachmentVariants.courseware, after?: () => Promise<boolean>) =>
+    openAttachment({ attachment, clientId: 'T1', variant, navigate, after });
+  return { server, toasts, dialogs, navigate, open };
+}
+
+beforeEach(() => {
+  storedFiles.clear();
+  viewerMock.viewDocument.mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const courseFile = (name: string) => ({ oid: 'f1', Name: name, Path: `/upload/course/${name}`, Url: `${HOST}f/${name}` });
+
+describe('file names and extensions', () => {
+  it.each([
+    ['plan.final.pdf', 'pdf'],
+    ['说明', ''],
+    ['photo.JPG', 'JPG'],
+    ['.hidden', 'hidden'],
+    ['trailing.', ''],
+  ])('%s has the extension "%s"', (name, extension) => {
+    expect(extensionOf(name)).toBe(extension);
+  });
+
+  it.each([
+    ['安全生产 管理规定.pdf', true],
+    ['plan.final.v2.docx', true],
+    ['README', true],
+    ['...pdf', true],
+    ['', false],
+    ['.', false],
+    ['..', false],
+    ['../etc/passwd', false],
+    ['a/b.pdf', false],
+    ['..\\..\\evil.pdf', false],
+    ['nul\u0000.pdf', false],
+    ['line\nbreak.pdf', false],
+    ['tab\t.pdf', false],
+    ['del\u007f.pdf', false],
+  ])('"%s" is safe: %s', (name, safe) => {
+    expect(isSafeFileName(name)).toBe(safe);
+  });
+
+  it.each([
+    ['http://h/f/安全 规程.pdf', 'http://h/f/%E5%AE%89%E5%85%A8%20%E8%A7%84%E7%A8%8B.pdf'],
+    ['http://h/f?a=1&b=2#x', 'http://h/f?a=1&b=2#x'],
+    ['http://h/100%.pdf', 'http://h/100%25.pdf'],
+    ["http://h/(a)!~*'@;,+$.pdf", "http://h/(a)!~*'@;,+$.pdf"],
+  ])('encodes %s as a whole address', (address, encoded) => {
+    expect(encodeWholeAddress(address)).toBe(encoded);
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    ['photo.JPG', attachmentVariants.courseware, 'ImageDetail', 'url'],
+    ['photo.png', attachmentVariants.leaderEducation, 'LeaderImgDetail', 'url'],
+    ['photo.PNG', attachmentVariants.learningTask, 'MyCoursewareImg', 'url'],
+    ['现场照片.jpg', attachmentVariants.notice, 'ImageDetail', 'path'],
+  ] as const)('%s opens its picture route without a download, toast or dialog', async (name, variant, route, source) => {
+    const { server, toasts, dialogs, navigate, open } = setup();
+    const attachment = { Name: name, Path: `${HOST}p/${name}`, Url: `${HOST}u/${name}` };
+    const after = jest.fn(async () => true);
+    await open(attachment, variant, after);
+    expect(navigate).toHaveBeenCalledWith(route, { url: source === 'path' ? attachment.Path : attachment.Url });
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(server.requests).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(dialogs).toEqual([]);
+  });
+
+  it.each(['photo.jpeg', 'photo.Jpg', 'photo.gif'])('%s is downloaded and handed to the viewer', async (name) => {
+    const { server, navigate, open } = setup();
+    server.get(`f/${name}`, { body: 'bytes' });
+    await open(courseFile(name));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(viewerMock.viewDocument).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('documents', () => {
+  it('downloads with the token and mode only, keeps the file under its name and confirms after the viewer', async () => {
+    const { server, toasts, dialogs, open } = setup();
+    server.get('f/plan.final.pdf', { body: '%PDF-1.4' });
+    await open(courseFile('plan.final.pdf'));
+    expect(server.requests.map((r) => [r.url, r.headers])).toEqual([[`${HOST}f/plan.final.pdf`, { vunoClientId: 'T1', vunoMode: '2' }]]);
+    expect(toasts).toEqual([['正在下载，请稍等', 2]]);
+    expect(storedFiles.get(`${FILES_DIR}/plan.final.pdf`)).toBe('%PDF-1.4');
+    expect([...storedFiles.keys()]).toEqual([`${FILES_DIR}/plan.final.pdf`]);
+    expect(viewerMock.viewDocument).toHaveBeenCalledWith(
+      expect.objectContaining({ uri: `file://${FILES_DIR}/plan.final.pdf`, headerTitle: 'plan.final.pdf', mimeType: 'application/pdf' }),
+    );
+    expect(dialogs).toEqual([`提示|${DOWNLOADED_TEXT}|确定`]);
+  });
+
+  it('hands a file without a dot over with no type', async () => {
+    const { server, open } = setup();
+    server.get('f/README', { body: 'x' });
+    await open(courseFile('README'));
+    expect(viewerMock.viewDocument).toHaveBeenCalledWith(expect.objectContaining({ uri: `file://${FILES_DIR}/README`, mimeType: undefined }));
+  });
+
+  it.each([
+    ['an answer other than 200', { status: 404, body: 'missing' }],
+    ['no answer', { noAnswer: true as const }],
+  ])('after %s tells "下载失败" for 1.5 s, keeps the earlier copy and opens nothing', async (_case, reply) => {
+    const { server, toasts, dialogs, open } = setup();
+    storedFiles.set(`${FILES_DIR}/规程.pdf`, 'good copy');
+    server.get('f/规程.pdf', reply);
+    const after = jest.fn(async () => true);
+    await open(courseFile('规程.pdf'), attachmentVariants.courseware, after);
+    expect(toasts).toEqual([['正在下载，请稍等', 2], ['下载失败', 1.5]]);
+    expect(storedFiles).toEqual(new Map([[`${FILES_DIR}/规程.pdf`, 'good copy']]));
+    expect(viewerMock.viewDocument).not.toHaveBeenCalled();
+    expect(after).not.toHaveBeenCalled();
+    expect(dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['a notice name that climbs out', attachmentVariants.notice, { Name: '../../secret.pdf', Path: `${HOST}n/x.pdf` }],
+    ['a notice name with a backslash', attachmentVariants.notice, { Name: '..\\evil.pdf', Path: `${HOST}n/x.pdf` }],
+    ['a path ending in ..', attachmentVariants.courseware, { Name: 'x', Path: '/upload/..', Url: `${HOST}f/x` }],
+    ['a path ending in /', attachmentVariants.courseware, { Name: 'x', Path: '/upload/', Url: `${HOST}f/x` }],
+    ['a path segment with a NUL', attachmentVariants.courseware, { Name: 'x', Path: '/upload/a\u0000.pdf', Url: `${HOST}f/x` }],
+    ['no path at all', attachmentVariants.courseware, { Name: 'x', Url: `${HOST}f/x` }],
+  ])('refuses %s with "下载失败" and asks for nothing', async (_case, variant, attachment) => {
+    const { server, toasts, open } = setup();
+    await open(attachment, variant);
+    expect(server.requests).toEqual([]);
+    expect(storedFiles.size).toBe(0);
+    expect(toasts).toEqual([['下载失败', 1.5]]);
+  });
+
+  it('fetches a notice file from its encoded Path under its Name', async () => {
+    const { server, open } = setup();
+    server.get('n/%E5%85%AC%E5%91%8A%20%E9%99%84%E4%BB%B6.docx', { body: 'doc' });
+    await open({ Name: '公告 附件.docx', Path: `${HOST}n/公告 附件.docx` }, attachmentVariants.notice);
+    expect(storedFiles.get(`${FILES_DIR}/公告 附件.docx`)).toBe('doc');
+  });
+
+  it('fetches a leader education file from its encoded Url', async () => {
+    const { server, open } = setup();
+    server.get('f/%E8%A7%84%E7%A8%8B.pdf', { body: 'pdf' });
+    await open(courseFile('规程.pdf'), attachmentVariants.leaderEducation);
+    expect(server.requests.map((r) => r.url)).toEqual([`${HOST}f/%E8%A7%84%E7%A8%8B.pdf`]);
+  });
+
+  it.each([
+    ['goes through', true, 1],
+    ['fails', false, 0],
+  ])('shows the dialog only when what follows %s', async (_case, outcome, count) => {
+    const { server, dialogs, open } = setup();
+    server.get('f/a.pdf', { body: 'x' });
+    await open(courseFile('a.pdf'), attachmentVariants.courseware, async () => outcome);
+    expect(viewerMock.viewDocument).toHaveBeenCalledTimes(1);
+    expect(dialogs).toHaveLength(count);
+  });
+
+  it('starts no second download while one runs, and a new one once it has ended', async () => {
+    const { server, toasts, open } = setup();
+    let answer: (reply: { body: string }) => void = () => undefined;
+    server.getOnce('f/a.pdf', () => new Promise((resolve) => (answer = resolve)));
+    server.get('f/a.pdf', ok(null));
+    const first = open(courseFile('a.pdf'));
+    await open(courseFile('a.pdf'));
+    expect(server.requests).toHaveLength(1);
+    answer({ body: 'x' });
+    await first;
+    await open(courseFile('a.pdf'));
+    expect(server.requests).toHaveLength(2);
+    expect(toasts.map(([text]) => text)).toEqual(['正在下载，请稍等', '正在下载，请稍等', '正在下载，请稍等']);
+  });
+
+  it('lets two attachments whose Path ends in the same name share one file', async () => {
+    const { server, open } = setup();
+    server.getOnce('f/one', { body: 'first' });
+    server.getOnce('f/two', { body: 'second' });
+    await open({ Path: '/a/同名.pdf', Url: `${HOST}f/one` });
+    await open({ Path: '/b/同名.pdf', Url: `${HOST}f/two` });
+    expect(storedFiles).toEqual(new Map([[`${FILES_DIR}/同名.pdf`, 'second']]));
+  });
+});

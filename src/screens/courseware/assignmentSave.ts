@@ -1,0 +1,116 @@
+import { GetLeaderEducation, GetPagePushPerson, SavePagePushPerson } from '../../api/courseware';
+import type { Navigate } from '../../app/navigation';
+import type { AppDispatch } from '../../app/store';
+import { showToast } from '../../platform/toast';
+import { ChangeCourseFormPage, ChangeLeaderEducationPage, type AttachmentRecord, type DesigneeRecord } from '../../store/specifiedEducation';
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The people of `earlier` no longer in `current`, and those of `current` new to it, each in its own order. */
+export function designeeChanges(earlier: readonly DesigneeRecord[] | null, current: readonly DesigneeRecord[] | null) {
+  const before = (earlier ?? []).map((d) => text(d.Person));
+  const now = (current ?? []).map((d) => text(d.Person));
+  const kept = new Set(now);
+  const had = new Set(before);
+  return { delete: before.filter((p) => !kept.has(p)), insert: now.filter((p) => !had.has(p)) };
+}
+
+export function pushDetail(people: readonly DesigneeRecord[] | null) {
+  return (people ?? []).map((p) => ({ oid: text(p.Person), code: text(p.Code) }));
+}
+
+export interface AssignmentCall {
+  dispatch: AppDispatch;
+  navigate: Navigate;
+  clientId: string;
+}
+
+/** Back to the list of assignments, its first page asked for again, the detail tabs reset. */
+function toLeaderList({ dispatch, navigate, clientId }: AssignmentCall, resetTab: () => void): void {
+  void dispatch(GetLeaderEducation({ clientId, navigate, pageIdx: 1, srhContent: '' }));
+  resetTab();
+  navigate('LeaderSpecifyEducation');
+}
+
+interface NewAssignment {
+  coid: unknown;
+  people: readonly DesigneeRecord[] | null;
+  files: readonly AttachmentRecord[] | null;
+}
+
+async function saveNew(call: AssignmentCall, { coid, people, files }: NewAssignment) {
+  return call.dispatch(
+    SavePagePushPerson({
+      clientId: call.clientId,
+      navigate: call.navigate,
+      addParams: {
+        soid: '',
+        coid: text(coid),
+        delete: [],
+        insert: (people ?? []).map((p) => text(p.Person)),
+        attachment: (files ?? []).map((f) => text(f.oid)),
+      },
+    }),
+  );
+}
+
+/** "保存" of a new assignment: anyone chosen, nobody too. */
+export async function saveNewAssignment(call: AssignmentCall, assignment: NewAssignment): Promise<void> {
+  // A refusal or failure resolves with nothing; a code 200 without the record still saved it.
+  if ((await saveNew(call, assignment)) === undefined) return;
+  toLeaderList(call, () => call.dispatch(ChangeCourseFormPage(0)));
+}
+
+/** "推送" of a new assignment: saved first, then pushed to the people chosen. */
+export async function pushNewAssignment(call: AssignmentCall, assignment: NewAssignment): Promise<void> {
+  const detail = pushDetail(assignment.people);
+  if (detail.length === 0) {
+    showToast('请选择推送人员', 2.5);
+    return;
+  }
+  const saved = await saveNew(call, assignment);
+  if (saved === undefined) return;
+  const soid = text(saved?.oid);
+  // Without the new record's identity there is nothing to push; the assignment stays saved.
+  if (soid === '') {
+    showToast('已保存，推送失败，请在课程推荐中重新推送', 2.5);
+    return;
+  }
+  const pushed = await call.dispatch(GetPagePushPerson({ clientId: call.clientId, navigate: call.navigate, addParams: { soid, detail } }));
+  if (!pushed) return;
+  toLeaderList(call, () => call.dispatch(ChangeCourseFormPage(0)));
+}
+
+interface ExistingAssignment {
+  oid: unknown;
+  coid: unknown;
+  earlier: readonly DesigneeRecord[] | null;
+  current: readonly DesigneeRecord[] | null;
+}
+
+/** "保存" of an assignment already saved: only the changes to its designees, no attachments. */
+export async function saveAssignment(call: AssignmentCall, { oid, coid, earlier, current }: ExistingAssignment): Promise<void> {
+  const saved = await call.dispatch(
+    SavePagePushPerson({
+      clientId: call.clientId,
+      navigate: call.navigate,
+      addParams: { soid: text(oid), coid: text(coid), ...designeeChanges(earlier, current), attachment: [] },
+    }),
+  );
+  if (saved === undefined) return;
+  toLeaderList(call, () => call.dispatch(ChangeLeaderEducationPage(0)));
+}
+
+/** "推送" of an assignment already saved: pushed as chosen now, without saving first. */
+export async function pushAssignment(call: AssignmentCall, { oid, current }: Pick<ExistingAssignment, 'oid' | 'current'>): Promise<void> {
+  const detail = pushDetail(current);
+  if (detail.length === 0) {
+    showToast('请选择推送人员', 2.5);
+    return;
+  }
+  const pushed = await call.dispatch(GetPagePushPerson({ clientId: call.clientId, navigate: call.navigate, addParams: { soid: text(oid), detail } }));
+  if (!pushed) return;
+  toLeaderList(call, () => call.dispatch(ChangeLeaderEducationPage(0)));
+}

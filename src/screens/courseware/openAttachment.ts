@@ -1,0 +1,139 @@
+import type { Navigate } from '../../app/navigation';
+import { showDialog } from '../../platform/dialog';
+import { isSafeFileName } from '../../platform/fileName';
+import { files } from '../../platform/files';
+import { showToast } from '../../platform/toast';
+import { viewer } from '../../platform/viewer';
+import type { AttachmentRecord } from '../../store/specifiedEducation';
+import { trackDownload } from '../../ui/DownloadProgress';
+
+/** How one kind of screen names, addresses and shows its attachments. */
+export interface AttachmentVariant {
+  /** The local file name: the last segment of `Path`, or the record's `Name`. */
+  fileName: 'pathSegment' | 'name';
+  /** The download address: `Url` as is, `Url` encoded as a whole address, or `Path` encoded. */
+  download: 'url' | 'encodedUrl' | 'encodedPath';
+  /** The address handed to the picture route. */
+  picture: 'url' | 'path';
+  pictureRoute: 'ImageDetail' | 'LeaderImgDetail' | 'MyCoursewareImg';
+  /** Whether the row shows the upload time after the name. */
+  showUploadTime: boolean;
+}
+
+const courseware: AttachmentVariant = { fileName: 'pathSegment', download: 'url', picture: 'url', pictureRoute: 'ImageDetail', showUploadTime: true };
+
+export const attachmentVariants = {
+  courseware,
+  courseFormDetail: courseware,
+  leaderEducation: { ...courseware, download: 'encodedUrl', pictureRoute: 'LeaderImgDetail' },
+  learningTask: { ...courseware, pictureRoute: 'MyCoursewareImg' },
+  notice: { fileName: 'name', download: 'encodedPath', picture: 'path', pictureRoute: 'ImageDetail', showUploadTime: false },
+} satisfies Record<string, AttachmentVariant>;
+
+export const DOWNLOADED_TEXT = '文件下载成功，存储于“Android/data/com.talvexa/files目录下”';
+
+const PICTURE_EXTENSIONS = new Set(['jpg', 'JPG', 'png', 'PNG']);
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function lastPathSegment(path: unknown): string {
+  const segments = text(path).split('/');
+  return segments[segments.length - 1];
+}
+
+export function fileNameOf(attachment: AttachmentRecord, variant: AttachmentVariant): string {
+  return variant.fileName === 'name' ? text(attachment.Name) : lastPathSegment(attachment.Path);
+}
+
+/** The text after the last "."; none for a name without one. */
+export function extensionOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot < 0 ? '' : fileName.slice(dot + 1);
+}
+
+export function isPicture(fileName: string): boolean {
+  return PICTURE_EXTENSIONS.has(extensionOf(fileName));
+}
+
+/** Escapes what an address may not hold (Chinese, spaces, "%") and keeps its structure; null when it cannot be encoded. */
+export function encodeWholeAddress(address: string): string | null {
+  try {
+    return encodeURI(address);
+  } catch {
+    return null;
+  }
+}
+
+function downloadAddressOf(attachment: AttachmentRecord, variant: AttachmentVariant): string | null {
+  if (variant.download === 'url') return text(attachment.Url);
+  return encodeWholeAddress(text(variant.download === 'encodedUrl' ? attachment.Url : attachment.Path));
+}
+
+export interface OpenAttachmentRequest {
+  attachment: AttachmentRecord;
+  clientId: string;
+  variant: AttachmentVariant;
+  navigate: Navigate;
+  /**
+   * What follows a successful opening (the usage report, a status change); resolves whether it
+   * went through. Without it a downloaded document is confirmed at once.
+   */
+  after?: () => Promise<boolean>;
+}
+
+let downloading = false;
+
+function downloadFailed(): void {
+  showToast('下载失败', 1.5);
+}
+
+/** "查看": a picture opens in the picture route, any other file is downloaded and handed to the viewer. */
+export async function openAttachment({ attachment, clientId, variant, navigate, after }: OpenAttachmentRequest): Promise<void> {
+  const fileName = fileNameOf(attachment, variant);
+  const type = extensionOf(fileName);
+
+  if (isPicture(fileName)) {
+    navigate(variant.pictureRoute, { url: text(variant.picture === 'path' ? attachment.Path : attachment.Url) });
+    await after?.();
+    return;
+  }
+
+  // One download at a time: a second tap while one runs starts nothing.
+  if (downloading) {
+    showToast('正在下载，请稍等', 2);
+    return;
+  }
+  const address = downloadAddressOf(attachment, variant);
+  if (!isSafeFileName(fileName) || !address) {
+    downloadFailed();
+    return;
+  }
+
+  showToast('正在下载，请稍等', 2);
+  downloading = true;
+  const progress = trackDownload();
+  let downloaded;
+  try {
+    downloaded = await files.download({
+      url: address,
+      fileName,
+      headers: { vunoClientId: clientId, vunoMode: '2' },
+      onProgress: progress.update,
+    });
+  } catch {
+    downloaded = null;
+  } finally {
+    progress.end();
+    downloading = false;
+  }
+  if (!downloaded || downloaded.status !== 200) {
+    downloadFailed();
+    return;
+  }
+
+  viewer.open({ address: downloaded.address, name: fileName, type }).catch(() => undefined);
+  if (after && !(await after())) return;
+  showDialog({ title: '提示', message: DOWNLOADED_TEXT, buttons: [{ text: '确定' }] });
+}

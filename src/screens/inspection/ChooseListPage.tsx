@@ -1,0 +1,89 @@
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { GetChooseData, GetMoreChooseList, type ChoiceListQuery } from '../../api/inspection';
+import { scaleSize, setSpText } from '../../app/scale';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useHardwareBack } from '../../app/useHardwareBack';
+import { valueText } from '../../lib/values';
+import { ChangeRecordName, SaveChooseTraining, type ChoiceEntry } from '../../store/chooseList';
+import { oidKey } from '../../store/listPages';
+import { ServerList, type ServerListDescription } from '../../ui/ServerList';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { colors } from '../../ui/theme';
+import { TRAINING_NEEDS_FORM } from './InspectionPaperForm';
+
+/** What picking an entry writes back, by the form key of its dictionary. */
+const picks: Record<string, (entry: ChoiceEntry) => UnknownAction[]> = {
+  // The training need's code also becomes the inspection's title.
+  [TRAINING_NEEDS_FORM]: (entry) => [SaveChooseTraining(entry), ChangeRecordName({ recordName: valueText(entry.TrainingNeeds_Code) })],
+};
+
+function entryText(entry: ChoiceEntry): string {
+  const name = valueText(entry.Name);
+  return name !== '' ? name : valueText(entry.TrainingNeeds_Code);
+}
+
+/** One entry of a server dictionary, picked from a searchable, paged list. */
+export function ChooseListPageScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const tableName = useAppSelector((state) => state.chooseList.tableName);
+  const title = useAppSelector((state) => state.chooseList.title);
+
+  useHardwareBack(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    return true;
+  });
+
+  const list = useMemo<ServerListDescription<ChoiceEntry, ChoiceListQuery>>(
+    () => ({
+      rows: (state) => state.chooseList.dataList,
+      total: (state) => state.chooseList.dataListTotal,
+      operations: { first: GetChooseData, next: GetMoreChooseList },
+      query: (pageIdx, pattern) => ({ tableName, pageIdx, pattern }),
+      threshold: 0.2,
+      key: oidKey,
+      searchPlaceholder: '请输入...',
+      testID: 'chooseList.list',
+    }),
+    [tableName],
+  );
+
+  const pick = useCallback(
+    (entry: ChoiceEntry) => {
+      for (const action of picks[tableName ?? '']?.(entry) ?? []) dispatch(action);
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    [dispatch, navigation, tableName],
+  );
+
+  const renderRow = useCallback(
+    (entry: ChoiceEntry) => (
+      <Pressable style={styles.row} onPress={() => pick(entry)} accessibilityRole="button">
+        <Text style={styles.text} numberOfLines={1}>
+          {entryText(entry)}
+        </Text>
+      </Pressable>
+    ),
+    [pick],
+  );
+
+  return (
+    <ScreenFrame title={title ?? ''}>
+      <ServerList list={list} renderRow={renderRow} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: colors.white,
+    paddingHorizontal: scaleSize(14),
+    paddingVertical: scaleSize(14),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  text: { fontSize: setSpText(15), color: colors.text },
+});

@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useAppNavigate } from '../../app/navigation';
+import { scaleSize, setSpText } from '../../app/scale';
+import { useAppSelector } from '../../app/store';
+import { valueText } from '../../lib/values';
+import type { ExamineeRecord } from '../../store/randomInspection';
+import { Button } from '../../ui/Button';
+import { colors, fontSizes, inspectionColors, spacing } from '../../ui/theme';
+import { canIssue, examStateLabel } from './inspectionLabels';
+
+function ExamineeCard({ person }: { person: ExamineeRecord }) {
+  return (
+    <View style={styles.card} testID="inspection.people.card">
+      <View style={styles.avatar}>
+        <Ionicons name="person-circle" size={scaleSize(44)} color={colors.accent} />
+        <Text style={styles.name} numberOfLines={1}>
+          {valueText(person.Name)}
+        </Text>
+      </View>
+      <View style={styles.facts}>
+        <Text style={styles.fact} numberOfLines={1}>
+          装置/部门：{valueText(person.Department)}
+        </Text>
+        <Text style={styles.fact}>考试状态：{examStateLabel(person.ExamState)}</Text>
+        <Text style={styles.fact}>
+          考试得分：<Text style={styles.score}>{valueText(person.Scoring)}</Text>
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The people an inspection is for, and while it is not issued, choosing them and issuing. */
+export function InspectionPeoplePage({ onIssue }: { onIssue: () => void }) {
+  const navigate = useAppNavigate();
+  const { randomDetail, pushPerson } = useAppSelector((state) => state.randomInspection);
+  const recordName = useAppSelector((state) => state.chooseList.recordName);
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>{recordName ?? ''}</Text>
+      {(pushPerson ?? []).map((person, at) => (
+        <ExamineeCard key={`${valueText(person.Student)}-${at}`} person={person} />
+      ))}
+      {canIssue(randomDetail) ? (
+        <View style={styles.buttons}>
+          <Button title="选择人员" variant="outline" style={styles.button} onPress={() => navigate('RandomChoosePerson')} />
+          <Button title="下达" style={styles.button} onPress={onIssue} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: scaleSize(20) },
+  title: { textAlign: 'center', fontSize: setSpText(fontSizes.title + 2), fontWeight: 'bold', color: colors.text, paddingVertical: scaleSize(spacing.md) },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    marginHorizontal: scaleSize(12),
+    marginBottom: scaleSize(10),
+    padding: scaleSize(10),
+    borderRadius: scaleSize(6),
+  },
+  avatar: { width: scaleSize(80), alignItems: 'center' },
+  name: { marginTop: scaleSize(4), fontSize: setSpText(14), color: colors.text },
+  facts: { flex: 1, justifyContent: 'center', marginLeft: scaleSize(8) },
+  fact: { fontSize: setSpText(14), color: colors.text, marginVertical: scaleSize(2) },
+  score: { color: inspectionColors.score },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: scaleSize(spacing.lg) },
+  button: { width: scaleSize(140) },
+});

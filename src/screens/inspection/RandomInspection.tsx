@@ -1,0 +1,125 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { GetMoreRandomList, GetRandomList, type InspectionListQuery } from '../../api/inspection';
+import { useAppNavigate } from '../../app/navigation';
+import { scaleSize, setSpText } from '../../app/scale';
+import { useAppDispatch } from '../../app/store';
+import { valueText } from '../../lib/values';
+import { CleanDataList, SaveTitleTrain } from '../../store/chooseList';
+import { oidKey } from '../../store/listPages';
+import { ChangeRandomDetailPage, CleanRandomDetail, SaveRandomDetail, type InspectionRecord } from '../../store/randomInspection';
+import { ServerList, type ServerListDescription } from '../../ui/ServerList';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { colors } from '../../ui/theme';
+import { inspectionStatusColor, inspectionStatusLabel } from './inspectionLabels';
+
+const inspectionList: ServerListDescription<InspectionRecord, InspectionListQuery> = {
+  rows: (state) => state.randomInspection.randomList,
+  total: (state) => state.randomInspection.randomListTotal,
+  operations: { first: GetRandomList, next: GetMoreRandomList },
+  query: (pageIdx, pattern) => ({ pageIdx, pattern }),
+  threshold: 0.1,
+  key: oidKey,
+  searchPlaceholder: '请输入考试名称...',
+  // Issuing reloads page 1 before it returns here.
+  restartPagingOnFocus: true,
+  testID: 'randomInspection.list',
+};
+
+function InspectionRow({ item, onOpen }: { item: InspectionRecord; onOpen: (item: InspectionRecord) => void }) {
+  const color = inspectionStatusColor(item.status);
+  return (
+    <Pressable style={styles.row} onPress={() => onOpen(item)} accessibilityRole="button">
+      <View style={styles.head}>
+        <View style={[styles.chip, color !== null && { backgroundColor: color }]} testID="randomInspection.status">
+          <Text style={styles.chipText} numberOfLines={1}>
+            {inspectionStatusLabel(item.status)}
+          </Text>
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {valueText(item.examname)}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Ionicons name="calendar-outline" size={setSpText(14)} color={colors.muted} />
+        <Text style={styles.time} numberOfLines={1}>
+          时间：{valueText(item.createtime)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The leader's random inspections; "+" sets up a new one, a row opens one. */
+export function RandomInspectionScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+
+  const create = useCallback(() => {
+    dispatch(CleanRandomDetail());
+    dispatch(ChangeRandomDetailPage(0));
+    dispatch(CleanDataList());
+    navigate('RandomInspectionDetail');
+  }, [dispatch, navigate]);
+
+  // The choice list is emptied first, then given the record's title and training need.
+  const open = useCallback(
+    (item: InspectionRecord) => {
+      dispatch(SaveRandomDetail(item));
+      dispatch(ChangeRandomDetailPage(0));
+      dispatch(CleanDataList());
+      dispatch(SaveTitleTrain(item));
+      navigate('RandomInspectionDetail', item);
+    },
+    [dispatch, navigate],
+  );
+
+  const renderRow = useCallback((item: InspectionRecord) => <InspectionRow item={item} onOpen={open} />, [open]);
+
+  return (
+    <ScreenFrame
+      title="随机考查"
+      right={
+        <Pressable style={styles.plus} onPress={create} accessibilityRole="button" accessibilityLabel="新建考查">
+          <Text style={styles.plusText}>+</Text>
+        </Pressable>
+      }
+    >
+      <ServerList list={inspectionList} renderRow={renderRow} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  plus: {
+    width: scaleSize(30),
+    height: scaleSize(30),
+    borderRadius: scaleSize(15),
+    borderWidth: 1,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plusText: { color: colors.white, fontSize: setSpText(20), lineHeight: setSpText(22) },
+  row: {
+    backgroundColor: colors.white,
+    paddingHorizontal: scaleSize(12),
+    paddingVertical: scaleSize(10),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  chip: {
+    width: '20%',
+    minHeight: scaleSize(20),
+    borderRadius: scaleSize(3),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: scaleSize(2),
+  },
+  chipText: { color: colors.white, fontSize: setSpText(12) },
+  name: { flex: 1, marginLeft: scaleSize(8), fontSize: setSpText(15), color: colors.text },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(6) },
+  time: { marginLeft: scaleSize(4), fontSize: setSpText(13), color: colors.muted },
+});

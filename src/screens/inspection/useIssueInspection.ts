@@ -1,0 +1,59 @@
+import { useCallback, useRef } from 'react';
+import { GetRandomList, IssuedRandomPerson, SaveRandomInspection } from '../../api/inspection';
+import { useAppNavigate } from '../../app/navigation';
+import { useAppDispatch } from '../../app/store';
+import { useStoredToken } from '../../app/useStoredToken';
+import { valueText } from '../../lib/values';
+import { showToast } from '../../platform/toast';
+import type { InspectionRecord } from '../../store/randomInspection';
+import { issueBody, issueProblem, saveBody, type IssueValues } from './paperRules';
+
+/**
+ * "下达": check the values, save the inspection, issue it to the chosen people and return to the
+ * reloaded list. Any step that fails ends there; the user has been told and may press again.
+ */
+export function useIssueInspection(record: InspectionRecord | null, values: IssueValues): () => Promise<void> {
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+  const storedToken = useStoredToken();
+  const latest = useRef({ record, values });
+  latest.current = { record, values };
+  // A second press while one is under way would save a second plan.
+  const busy = useRef(false);
+  // After a save that went through, a retry changes that plan instead of creating another;
+  // after an issue that went through, a retry only reloads the list.
+  const savedPlanNo = useRef<string | undefined>(undefined);
+  const issued = useRef(false);
+
+  return useCallback(async () => {
+    if (busy.current) return;
+    const { record: current, values: held } = latest.current;
+    const problem = issueProblem(held);
+    if (problem === 'incomplete') {
+      showToast('请完善信息再下达！', 2.5);
+      return;
+    }
+    if (problem === 'format') {
+      showToast('请输入正确的信息', 2);
+      return;
+    }
+    busy.current = true;
+    try {
+      const clientId = (await storedToken()) ?? '';
+      if (!issued.current) {
+        const saved = await dispatch(SaveRandomInspection({ clientId, navigate, addParams: saveBody(held, current, savedPlanNo.current) }));
+        if (!saved) return;
+        const planNo = valueText(saved.PlanNo);
+        savedPlanNo.current = planNo;
+        const answer = await dispatch(IssuedRandomPerson({ clientId, navigate, addParams: issueBody(held, planNo) }));
+        if (!answer) return;
+        issued.current = true;
+      }
+      const firstPage = await dispatch(GetRandomList({ clientId, navigate, pageIdx: 1, pattern: '' }));
+      if (firstPage === undefined) return;
+      navigate('RandomInspection');
+    } finally {
+      busy.current = false;
+    }
+  }, [dispatch, navigate, storedToken]);
+}

@@ -1,0 +1,100 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { valueText } from '../lib/values';
+import { addListPages, oidKey } from './listPages';
+import type { InspectionRecord } from './randomInspection';
+
+/** One entry of a server dictionary offered by the choice list. */
+export interface ChoiceEntry {
+  OID?: string | number;
+  Name?: string;
+  TrainingNeeds_Code?: string;
+  [field: string]: unknown;
+}
+
+export interface ChooseListState {
+  dataList: ChoiceEntry[];
+  dataListTotal: number | null;
+  /** Form key of the dictionary being chosen from. */
+  tableName: string | null;
+  title: string | null;
+  trainingName: string | null;
+  trainingId: string | null;
+  /** Title of the inspection being set up. */
+  recordName: string | null;
+}
+
+export const initialChooseListState: ChooseListState = {
+  dataList: [],
+  dataListTotal: null,
+  tableName: null,
+  title: null,
+  trainingName: null,
+  trainingId: null,
+  recordName: null,
+};
+
+export interface ChoicePage {
+  /** The parsed entries; anything else leaves the list as it was. */
+  chooseData: unknown;
+  totalCnt: unknown;
+}
+
+const cleanDataListMsg = createAction<string>('CleanDataListMsg');
+export const SaveDataList = createAction<ChoicePage>('SaveDataList');
+export const SaveMoreDataList = createAction<ChoicePage>('SaveMoreDataList');
+const cleanChooseDataList = createAction<string>('CleanChooseDataList');
+const saveChooseListMsgData = createAction<{ tableName: string; title: string }>('SaveChooseListMsgData');
+const saveChooseTrainingData = createAction<ChoiceEntry>('SaveChooseTrainingData');
+const changeRecordNameData = createAction<{ recordName: string }>('ChangeRecordNameData');
+const saveTitleTrainData = createAction<InspectionRecord>('SaveTitleTrainData');
+
+export const CleanDataList = () => cleanDataListMsg('');
+export const CleanChooseData = () => cleanChooseDataList('');
+export const SaveChooseListMsg = (choice: { tableName: string; title: string }) => saveChooseListMsgData(choice);
+export const SaveChooseTraining = (entry: ChoiceEntry) => saveChooseTrainingData(entry);
+export const ChangeRecordName = (record: { recordName: string }) => changeRecordNameData(record);
+export const SaveTitleTrain = (record: InspectionRecord) => saveTitleTrainData(record);
+
+/** A code or title as text; an absent or broken value is none. */
+function textOrNull(value: unknown): string | null {
+  const text = valueText(value);
+  return text === '' && typeof value !== 'string' ? null : text;
+}
+
+export const chooseListReducer = createReducer(initialChooseListState, (builder) => {
+  addListPages(builder, {
+    first: SaveDataList,
+    next: SaveMoreDataList,
+    list: 'dataList',
+    total: 'dataListTotal',
+    rows: (payload) => payload.chooseData,
+    count: (payload) => payload.totalCnt,
+    key: oidKey,
+  });
+  builder
+    .addCase(cleanDataListMsg, () => initialChooseListState)
+    .addCase(cleanChooseDataList, (state) => {
+      state.dataList = [];
+      state.dataListTotal = null;
+      state.tableName = null;
+      state.title = null;
+    })
+    .addCase(saveChooseListMsgData, (state, { payload }) => {
+      state.tableName = payload.tableName;
+      state.title = payload.title;
+    })
+    .addCase(saveChooseTrainingData, (state, { payload }) => {
+      const code = textOrNull(payload.TrainingNeeds_Code);
+      state.trainingName = code;
+      state.trainingId = code;
+    })
+    .addCase(changeRecordNameData, (state, { payload }) => {
+      state.recordName = payload.recordName;
+    })
+    .addCase(saveTitleTrainData, (state, { payload }) => {
+      state.recordName = textOrNull(payload.examname);
+      const need = textOrNull(payload.trainingneeds);
+      state.trainingName = need;
+      state.trainingId = need;
+    });
+});

@@ -1,0 +1,149 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { isRecord } from '../lib/values';
+import { addListPages, oidKey } from './listPages';
+
+/** One person an inspection is for, as the server lists them or the person picker builds them. */
+export interface ExamineeRecord {
+  Student?: string | number;
+  Name?: string;
+  Code?: string;
+  Department?: string;
+  DepartmentId?: string | number;
+  ExamState?: number | string;
+  Scoring?: number | string;
+  PinYin?: string;
+  checked?: boolean;
+  [field: string]: unknown;
+}
+
+/** One random inspection as the list answer delivers it. */
+export interface InspectionRecord {
+  OID?: string | number;
+  PlanNo?: string | number;
+  examname?: string;
+  createtime?: string;
+  status?: number | string;
+  planstatus?: number | string;
+  trainingneeds?: string;
+  ExamDuration?: number | string;
+  TotalScore?: number | string;
+  PassLine?: number | string;
+  ItemQuantity?: number | string;
+  ItemScore?: number | string;
+  Details?: ExamineeRecord[];
+  [field: string]: unknown;
+}
+
+/** A form value: the text as typed, or a number computed or taken from a record; null while absent. */
+export type FormValue = string | number | null;
+
+export interface RandomInspectionState {
+  randomList: InspectionRecord[] | null;
+  randomListTotal: number | null;
+  /** 0 the paper settings, 1 the examinees. */
+  randomDetailPage: number;
+  randomDetail: InspectionRecord | null;
+  pushPerson: ExamineeRecord[] | null;
+  examDuration: FormValue;
+  totalScore: FormValue;
+  passLine: FormValue;
+  quantity: FormValue;
+  itemScore: FormValue;
+}
+
+export const initialRandomInspectionState: RandomInspectionState = {
+  randomList: null,
+  randomListTotal: null,
+  randomDetailPage: 0,
+  randomDetail: null,
+  pushPerson: null,
+  examDuration: null,
+  totalScore: '100',
+  passLine: '60',
+  quantity: null,
+  itemScore: null,
+};
+
+/** The `data` of an inspection-list answer. */
+export type InspectionListAnswer = { ExamHeads?: unknown; TotalCnt?: unknown } | null | undefined;
+
+const cleanRandomInspectionData = createAction<string>('CleanRandomInspectionData');
+export const SaveRandomList = createAction<InspectionListAnswer>('SaveRandomList');
+export const SaveMoreRandomList = createAction<InspectionListAnswer>('SaveMoreRandomList');
+const saveRandomDetailData = createAction<InspectionRecord>('SaveRandomDetailData');
+const cleanRandomDetailData = createAction<string>('CleanRandomDetailData');
+const changeRandomDetailPageData = createAction<number>('ChangeRandomDetailPageData');
+const changeRandomPushPeopleData = createAction<ExamineeRecord[]>('ChangeRandomPushPeopleData');
+const changeExamDurationData = createAction<FormValue>('ChangeExamDurationData');
+const changeTotalScoreData = createAction<FormValue>('ChangeTotalScoreData');
+const changePassLineData = createAction<FormValue>('ChangePassLineData');
+const changeQuantityData = createAction<FormValue>('ChangeQuantityData');
+const changeItemScoreData = createAction<FormValue>('ChangeItemScoreData');
+
+export const CleanRandomInspection = () => cleanRandomInspectionData('');
+export const SaveRandomDetail = (record: InspectionRecord) => saveRandomDetailData(record);
+export const CleanRandomDetail = () => cleanRandomDetailData('');
+export const ChangeRandomDetailPage = (page: number) => changeRandomDetailPageData(page);
+export const ChangeRandomPushPeople = (people: ExamineeRecord[]) => changeRandomPushPeopleData(people);
+export const ChangeExamDuration = (value: FormValue) => changeExamDurationData(value);
+export const ChangeTotalScore = (value: FormValue) => changeTotalScoreData(value);
+export const ChangePassLine = (value: FormValue) => changePassLineData(value);
+export const ChangeQuantity = (value: FormValue) => changeQuantityData(value);
+export const ChangeItemScore = (value: FormValue) => changeItemScoreData(value);
+
+/** A record field as a form value: texts and finite numbers stay, anything else is absent. */
+function formValue(value: unknown): FormValue {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return null;
+}
+
+export const randomInspectionReducer = createReducer(initialRandomInspectionState, (builder) => {
+  addListPages(builder, {
+    first: SaveRandomList,
+    next: SaveMoreRandomList,
+    list: 'randomList',
+    total: 'randomListTotal',
+    rows: (payload) => payload?.ExamHeads,
+    count: (payload) => payload?.TotalCnt,
+    key: oidKey,
+  });
+  builder
+    .addCase(cleanRandomInspectionData, () => initialRandomInspectionState)
+    .addCase(saveRandomDetailData, (state, { payload }) => {
+      state.randomDetail = payload;
+      state.pushPerson = Array.isArray(payload.Details) ? (payload.Details.filter(isRecord) as ExamineeRecord[]) : null;
+      state.examDuration = formValue(payload.ExamDuration);
+      state.totalScore = formValue(payload.TotalScore);
+      state.passLine = formValue(payload.PassLine);
+      state.quantity = formValue(payload.ItemQuantity);
+      state.itemScore = formValue(payload.ItemScore);
+    })
+    .addCase(cleanRandomDetailData, (state) => ({
+      ...initialRandomInspectionState,
+      randomList: state.randomList,
+      randomListTotal: state.randomListTotal,
+      randomDetailPage: state.randomDetailPage,
+    }))
+    .addCase(changeRandomDetailPageData, (state, { payload }) => {
+      state.randomDetailPage = payload;
+    })
+    .addCase(changeRandomPushPeopleData, (state, { payload }) => {
+      state.pushPerson = payload;
+    })
+    .addCase(changeExamDurationData, (state, { payload }) => {
+      state.examDuration = payload;
+    })
+    .addCase(changeTotalScoreData, (state, { payload }) => {
+      state.totalScore = payload;
+    })
+    .addCase(changePassLineData, (state, { payload }) => {
+      state.passLine = payload;
+    })
+    .addCase(changeQuantityData, (state, { payload }) => {
+      state.quantity = payload;
+    })
+    .addCase(changeItemScoreData, (state, { payload }) => {
+      state.itemScore = payload;
+    });
+});

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from './theme';
+import { TitleBand } from './TitleBand';
+
+/** A whole screen: its title band on top, the content filling the rest on the screen background. */
+export function ScreenFrame({ title, right, style, children }: { title: string; right?: ReactNode; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <View style={[styles.screen, style]}>
+      <TitleBand title={title} right={right} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});
