@@ -71,7 +71,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await keyValue.remove('clientId');
+  // A list still laying out its rows from the test's last step does so inside act.
+  await act(async () => {
+    await keyValue.remove('clientId');
+  });
   expect(server.unexpected()).toEqual([]);
 });
 
