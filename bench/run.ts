@@ -1,8 +1,8 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildServer } from '../server/src/app';
 import { exportApp } from '../scripts/webExport';
 
@@ -11,7 +11,13 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 const outRoot = resolve('.tmp/bench');
 const resultsDir = resolve('bench/results');
 
-const targets = { bundleGzipKb: 300, startupRatio: 3 };
+const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 20);
+const password = process.env.BENCH_PASSWORD ?? '123456';
+
+const targets = { entryGzipKb: 180, wholeGzipKb: 300, startupRatio: 2, myTestP90Ms: 300 };
+
+const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const homeTileReady = `(() => [...document.querySelectorAll('[data-testid^="home.grid."]')].some((el) => el.innerText.includes('我的考试') && el.getBoundingClientRect().width > 0))()`;
 
 interface Subject {
   name: string;
@@ -43,10 +49,25 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-function bundleGzipBytes(dist: string): number {
+const gzipBytes = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** Every script of the export, the area chunks included. */
+function wholeGzipBytes(dist: string): number {
   return filesUnder(join(dist, '_expo'))
     .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+    .reduce((sum, file) => sum + gzipBytes(file), 0);
+}
+
+/** The scripts the page itself loads: everything the first screen can need before any chunk arrives. */
+function entryGzipBytes(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => join(dist, match[1].replace(/^\//, '')));
+  return scripts.reduce((sum, file) => sum + gzipBytes(file), 0);
+}
+
+function percentile(values: number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
 }
 
 function median(values: number[]): number {
@@ -55,12 +76,30 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Milliseconds from navigation start to the ready condition, in a fresh profile with a throttled CPU. */
-async function startupOnce(browser: Browser, url: string, ready: string): Promise<number> {
+async function logIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByPlaceholder('请输入账号').fill('zhangsan');
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForFunction(homeTileReady, undefined, { timeout: 60_000 });
+}
+
+/**
+ * Milliseconds from navigation start to the ready condition, with a throttled CPU and nothing
+ * cached. A restart first logs in on a page of its own, so the new page finds the stored token.
+ */
+async function startupOnce(browser: Browser, url: string, ready: string, restart = false): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
+    if (restart) {
+      const first = await context.newPage();
+      await logIn(first, url);
+      await first.close();
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(`${ready} ? performance.now() : false`, undefined, { polling: 'raf', timeout: 60_000 });
@@ -70,22 +109,78 @@ async function startupOnce(browser: Browser, url: string, ready: string): Promis
   }
 }
 
-async function startupMedian(browser: Browser, subject: Subject): Promise<{ median: number; samples: number[] }> {
-  const server = await buildServer({ dbFile: ':memory:', webRoot: subject.dist });
+interface Sampled {
+  median: number;
+  samples: number[];
+}
+
+async function withServer<T>(dist: string, run: (url: string) => Promise<T>): Promise<T> {
+  const server = await buildServer({ dbFile: ':memory:', webRoot: dist });
   await server.listen({ host: '127.0.0.1', port: 0 });
   try {
-    const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
-    await startupOnce(browser, url, subject.ready);
-    const samples: number[] = [];
-    for (let i = 0; i < runs; i += 1) samples.push(await startupOnce(browser, url, subject.ready));
-    return { median: median(samples), samples };
+    return await run(`http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`);
   } finally {
     await server.close();
   }
 }
 
+async function sampled(count: number, once: () => Promise<number>): Promise<Sampled> {
+  await once();
+  const samples: number[] = [];
+  for (let i = 0; i < count; i += 1) samples.push(await once());
+  return { median: median(samples), samples };
+}
+
+function startupMedian(browser: Browser, dist: string, ready: string, restart = false): Promise<Sampled> {
+  return withServer(dist, (url) => sampled(runs, () => startupOnce(browser, url, ready, restart)));
+}
+
+/** The area chunks: every script but those of the entry (index, and Metro's shared ones named "__..."). */
+const areaChunk = /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/;
+
+/** Tap to first row: the tap is stamped in the page as the finger goes down, the row as it is drawn. */
+const stampTaps = `window.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, true);`;
+const firstRowDrawn = `(() => {
+  const lists = [...document.querySelectorAll('[data-testid="myTest.list"]')].filter((el) => el.getBoundingClientRect().width > 0);
+  const row = lists.flatMap((list) => [...list.querySelectorAll('[role="button"]')]).find((el) => el.getBoundingClientRect().height > 0 && el.innerText.trim() !== '');
+  return row ? performance.now() - window.__tapAt : false;
+})()`;
+
+/** "我的考试" tapped on the home page of a warm app (logged in, area chunks fetched) until its first row is drawn. */
+function myTestTap(browser: Browser, dist: string): Promise<Sampled & { p90: number }> {
+  return withServer(dist, async (url) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true });
+    try {
+      await context.addInitScript(stampTaps);
+      const page = await context.newPage();
+      page.setDefaultTimeout(60_000);
+      const chunks = new Set<string>();
+      page.on('response', (response) => {
+        if (areaChunk.test(response.url())) chunks.add(response.url());
+      });
+      await logIn(page, url);
+      const areaChunks = filesUnder(join(dist, '_expo')).filter((file) => areaChunk.test(file.split(sep).join('/'))).length;
+      while (chunks.size < areaChunks) await page.waitForTimeout(50);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      const tile = page.locator('[data-testid^="home.grid."]').filter({ hasText: '我的考试' });
+      const result = await sampled(tapRuns, async () => {
+        await tile.click();
+        const drawn = await page.waitForFunction(firstRowDrawn, undefined, { polling: 'raf' });
+        const ms = Number(await drawn.jsonValue());
+        await page.keyboard.press('Escape');
+        await page.waitForFunction(homeTileReady);
+        return ms;
+      });
+      return { ...result, p90: percentile(result.samples, 0.9) };
+    } finally {
+      await context.close();
+    }
+  });
+}
+
 function row(cells: string[]): string {
-  const widths = [40, 12, 12, 8, 14];
+  const widths = [46, 12, 12, 8, 16];
   return cells.map((cell, i) => cell.padEnd(widths[i])).join('').trimEnd();
 }
 
@@ -94,40 +189,49 @@ async function main(): Promise<void> {
     console.log(`building the ${subject.name} web export ...`);
     if (exportApp('web', subject.dist, {}, subject.projectDir) !== 0) throw new Error(`the ${subject.name} web export failed`);
   }
+  const [app, blank] = subjects;
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const sizes: Record<string, number> = {};
-  const startup: Record<string, { median: number; samples: number[] }> = {};
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args: browserArgs });
+  const sizes = {
+    entry: { app: entryGzipBytes(app.dist), blank: entryGzipBytes(blank.dist) },
+    whole: { app: wholeGzipBytes(app.dist), blank: wholeGzipBytes(blank.dist) },
+  };
+  let startup: { blank: Sampled; fresh: Sampled; restart: Sampled };
+  let tap: Sampled & { p90: number };
   try {
-    for (const subject of subjects) {
-      sizes[subject.name] = bundleGzipBytes(subject.dist);
-      console.log(`measuring ${subject.name}: 1 warm-up + ${runs} runs at ${cpuRate}x CPU throttling ...`);
-      startup[subject.name] = await startupMedian(browser, subject);
-    }
+    console.log(`measuring first screens: 1 warm-up + ${runs} runs each at ${cpuRate}x CPU throttling ...`);
+    startup = {
+      blank: await startupMedian(browser, blank.dist, blank.ready),
+      fresh: await startupMedian(browser, app.dist, app.ready),
+      restart: await startupMedian(browser, app.dist, homeTileReady, true),
+    };
+    console.log(`measuring "我的考试" to its first row: 1 warm-up + ${tapRuns} taps ...`);
+    tap = await myTestTap(browser, app.dist);
   } finally {
     await browser.close();
   }
 
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value: number) => `${Math.round(value)} ms`;
-  const sizeOk = sizes.app / 1024 < targets.bundleGzipKb;
-  const ratio = startup.app.median / startup.blank.median;
-  const startupOk = ratio <= targets.startupRatio;
+  const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  const ratio = (value: number) => value / startup.blank.median;
 
   console.log('');
   console.log(row(['measure', 'app', 'blank', 'ratio', 'target']));
-  console.log(row(['web bundle, gzip', kb(sizes.app), kb(sizes.blank), `${(sizes.app / sizes.blank).toFixed(2)}x`, `< ${targets.bundleGzipKb} KB ${sizeOk ? 'ok' : 'OVER'}`]));
-  console.log(
-    row([`first screen drawn, ${cpuRate}x CPU, median`, ms(startup.app.median), ms(startup.blank.median), `${ratio.toFixed(2)}x`, `<= ${targets.startupRatio}x ${startupOk ? 'ok' : 'OVER'}`]),
-  );
+  console.log(row(['entry JS (login form), gzip', kb(sizes.entry.app), kb(sizes.entry.blank), `${(sizes.entry.app / sizes.entry.blank).toFixed(2)}x`, `<= ${targets.entryGzipKb} KB ${verdict(sizes.entry.app / 1024 <= targets.entryGzipKb)}`]));
+  console.log(row(['whole JS, all chunks, gzip', kb(sizes.whole.app), kb(sizes.whole.blank), `${(sizes.whole.app / sizes.whole.blank).toFixed(2)}x`, `< ${targets.wholeGzipKb} KB ${verdict(sizes.whole.app / 1024 < targets.wholeGzipKb)}`]));
+  for (const [label, value] of [
+    ['first screen, fresh (login form)', startup.fresh.median],
+    ['first screen, restart (home tiles)', startup.restart.median],
+  ] as const) {
+    console.log(row([`${label}, median`, ms(value), ms(startup.blank.median), `${ratio(value).toFixed(2)}x`, `<= ${targets.startupRatio}x ${verdict(ratio(value) <= targets.startupRatio)}`]));
+  }
+  console.log(row(['"我的考试" tap to first row, median', ms(tap.median), '', '', '']));
+  console.log(row(['"我的考试" tap to first row, p90', ms(tap.p90), '', '', `<= ${targets.myTestP90Ms} ms ${verdict(tap.p90 <= targets.myTestP90Ms)}`]));
 
   mkdirSync(resultsDir, { recursive: true });
   const file = join(resultsDir, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-  writeFileSync(file, JSON.stringify({ cpuRate, runs, sizes, startup, targets }, null, 2));
+  writeFileSync(file, JSON.stringify({ cpuRate, runs, tapRuns, sizes, startup, tap, targets }, null, 2));
   console.log(`\nsamples saved in ${file}`);
 }
 

@@ -95,7 +95,8 @@ export function installFaults(app: FastifyInstance): (control: FastifyInstance) 
     return found;
   };
 
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+  // After the body is read, so that the request log still shows what the client sent.
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const active = take(request);
     if (!active) return;
     switch (active.fault) {

@@ -15,6 +15,7 @@ import {
   type QuestionRecord,
   type TopicMap,
 } from '../store/myTest';
+import { attemptKey, forgetAttempt, forgetUnsent, rememberUnsent, sameAnswer, unsentOf, unsentUser, type UnsentAnswer } from '../store/unsentAnswers';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, recordOf } from '../lib/values';
 import { listOperations } from './listOperations';
@@ -119,17 +120,37 @@ export function orderPaper(questions: QuestionRecord[]): OrderedPaper {
   };
 }
 
-/** The answers the server has not confirmed yet stay as the user left them. */
-function keepUnconfirmed(reloaded: QuestionRecord[], state: RootState['myTest']): QuestionRecord[] {
-  const held = new Map<string, QuestionRecord>();
-  for (const question of state.allExamData ?? []) {
-    if (question.oid !== undefined && state.unconfirmed[String(question.oid)]) held.set(String(question.oid), question);
-  }
-  if (held.size === 0) return reloaded;
+/**
+ * The reloaded paper with the answers the phone knows better: one the user changed while the
+ * reload was under way, one the server has not confirmed, or one kept on the phone from before.
+ */
+function overlayAnswers(
+  reloaded: QuestionRecord[],
+  latest: RootState['myTest'],
+  sentWith: QuestionRecord[] | null,
+  restored: Record<string, UnsentAnswer>,
+): QuestionRecord[] {
+  const byOid = (paper: QuestionRecord[] | null) => new Map((paper ?? []).map((question) => [String(question.oid), question]));
+  const held = byOid(latest.allExamData);
+  const before = byOid(sentWith);
   return reloaded.map((question) => {
-    const mine = question?.oid === undefined ? undefined : held.get(String(question.oid));
-    return mine ? { ...question, Answer: mine.Answer, IsCollect: mine.IsCollect } : question;
+    if (question?.oid === undefined) return question;
+    const oid = String(question.oid);
+    const mine = held.get(oid);
+    const sent = before.get(oid);
+    const changedMeanwhile = mine !== undefined && sent !== undefined && mine !== sent;
+    if (mine && (changedMeanwhile || latest.unconfirmed[oid])) return { ...question, Answer: mine.Answer, IsCollect: mine.IsCollect };
+    const kept = restored[oid];
+    return kept ? { ...question, Answer: kept.answer, IsCollect: kept.isCollect as QuestionRecord['IsCollect'] } : question;
   });
+}
+
+function answeringStatus(status: unknown): boolean {
+  return Number(status) === 1 || Number(status) === 2;
+}
+
+function browsingStatus(status: unknown): boolean {
+  return Number(status) === 3 || Number(status) === 4;
 }
 
 const paperAnswer = operation<{ soid: unknown; tableflag: unknown }>({
@@ -141,6 +162,7 @@ const paperAnswer = operation<{ soid: unknown; tableflag: unknown }>({
 export const GetAllExam =
   (params: { soid: unknown; tableflag: unknown } & RequestParams): ExamThunk<Envelope> =>
   async (dispatch, getState) => {
+    const sentWith = getState().myTest.allExamData;
     const env = await dispatch(paperAnswer(params));
     if (!env) return undefined;
     const questions = parseJsonList<QuestionRecord>(recordOf(env.data).examsDetails);
@@ -148,7 +170,20 @@ export const GetAllExam =
       showToast('试卷加载失败，请稍后再试', 2.5);
       return undefined;
     }
-    dispatch(SaveAllExamMsg(orderPaper(keepUnconfirmed(questions, getState().myTest))));
+    const current = getState().myTest.testDetail;
+    const attempt = attemptKey(current);
+    const ownPaper = attempt !== null && String(current?.OID) === String(params.soid);
+    const user = ownPaper ? await unsentUser() : null;
+    let restored: Record<string, UnsentAnswer> = {};
+    if (user && attempt) {
+      if (answeringStatus(current?.Status)) restored = await unsentOf(user, attempt);
+      else if (browsingStatus(current?.Status)) void forgetAttempt(user, attempt);
+    }
+    const paper = overlayAnswers(questions, getState().myTest, sentWith, restored);
+    dispatch(SaveAllExamMsg(orderPaper(paper)));
+    const restoredOids = paper.map((question) => String(question?.oid)).filter((oid) => restored[oid] !== undefined);
+    for (const oid of restoredOids) dispatch(MarkAnswerUnconfirmed(oid));
+    if (restoredOids.length > 0) void dispatch(resendInBackground(params));
     return env;
   };
 
@@ -229,14 +264,14 @@ export const GetSubmitMsg = operation<{ planNo: unknown; oid: unknown; testDetai
   resolve: 'data',
 });
 
-function saveBody(state: RootState['myTest'], question: QuestionRecord): SaveBody {
-  return {
-    no: state.testDetail?.ExamNo,
-    item: question.Item,
-    answer: question.Answer,
-    isCollect: question.IsCollect,
-    excessTime: state.examLeftTime,
-  };
+/** The server has closed the exam already: the save was not taken. */
+export function isOver(envelope: Envelope | undefined): boolean {
+  const data = envelope?.data;
+  return typeof data === 'object' && data !== null && (data as { OverFlag?: unknown }).OverFlag === 'over';
+}
+
+function answerOf(question: QuestionRecord): UnsentAnswer {
+  return { item: question.Item, answer: question.Answer, isCollect: question.IsCollect };
 }
 
 function unconfirmedOids(state: RootState['myTest'], except?: string): string[] {
@@ -245,62 +280,136 @@ function unconfirmedOids(state: RootState['myTest'], except?: string): string[] 
     .filter((oid) => oid !== except && state.unconfirmed[oid]);
 }
 
-/** The question as it is held now: the user may have changed it since the failed save. */
+/** The question as it is held now: the user may have changed it since an earlier save. */
 function heldQuestion(state: RootState['myTest'], oid: string): QuestionRecord | undefined {
   return (state.allExamData ?? []).find((question) => String(question.oid) === oid);
 }
 
-function resendInBackground(params: RequestParams, except: string): ExamThunk<void> {
+const questionTurns = new Map<string, Promise<unknown>>();
+
+/** Saves of one question wait for each other, so a slow older save can never land after a newer one. */
+function inQuestionTurn<T>(key: string, step: () => Promise<T>): Promise<T> {
+  const next = (questionTurns.get(key) ?? Promise.resolve()).then(step, step);
+  const settled = next.then(
+    () => undefined,
+    () => undefined,
+  );
+  questionTurns.set(key, settled);
+  void settled.then(() => {
+    if (questionTurns.get(key) === settled) questionTurns.delete(key);
+  });
+  return next;
+}
+
+/**
+ * Sends the answer one question holds when its turn comes (never an older one), kept on the
+ * phone until the server confirms it. The mark goes only when the confirmed save carried the
+ * answer the question still holds; `onlyUnconfirmed` skips a question confirmed meanwhile.
+ */
+function sendQuestion(params: RequestParams, oid: string, quiet: boolean, onlyUnconfirmed: boolean): ExamThunk<Envelope> {
+  return (dispatch, getState) => {
+    const attempt = attemptKey(getState().myTest.testDetail);
+    // The remaining time when the save was asked for, whatever arrives while it waits its turn.
+    const excessTime = getState().myTest.examLeftTime;
+    return inQuestionTurn(`${attempt}#${oid}`, async () => {
+      const state = getState().myTest;
+      const question = heldQuestion(state, oid);
+      if (!question || attemptKey(state.testDetail) !== attempt || (onlyUnconfirmed && !state.unconfirmed[oid])) return undefined;
+      const sent = answerOf(question);
+      const user = await unsentUser();
+      const keep = (answer: UnsentAnswer) => {
+        if (user && attempt) void rememberUnsent(user, attempt, oid, answer);
+      };
+      keep(sent);
+      const body: SaveBody = { no: state.testDetail?.ExamNo, item: sent.item, answer: sent.answer, isCollect: sent.isCollect, excessTime };
+      const env = await dispatch((quiet ? resendQuietly : HandelNext)({ ...params, addParams: body }));
+      const now = heldQuestion(getState().myTest, oid);
+      if (env && isOver(env)) {
+        if (user && attempt) void forgetAttempt(user, attempt);
+        return env;
+      }
+      // A question that left the paper meanwhile has nothing newer to send.
+      if (env && (!now || sameAnswer(answerOf(now), sent))) {
+        dispatch(ConfirmAnswer(oid));
+        if (user && attempt) void forgetUnsent(user, attempt, oid, sent);
+        return env;
+      }
+      dispatch(MarkAnswerUnconfirmed(oid));
+      if (now) keep(answerOf(now));
+      return env;
+    });
+  };
+}
+
+function resendInBackground(params: RequestParams, except?: string): ExamThunk<void> {
   return async (dispatch, getState) => {
     for (const oid of unconfirmedOids(getState().myTest, except)) {
-      const question = heldQuestion(getState().myTest, oid);
-      if (!question) continue;
-      const env = await dispatch(resendQuietly({ ...params, addParams: saveBody(getState().myTest, question) }));
-      if (!env) return;
-      dispatch(ConfirmAnswer(oid));
+      const env = await dispatch(sendQuestion(params, oid, true, true));
+      if (!env && getState().myTest.unconfirmed[oid]) return;
+      if (isOver(env)) return;
     }
   };
 }
 
 /**
- * Saves the answer of the question at `position`. A failed save is remembered so that no reload
- * overwrites it and the next successful save or the submission sends it again.
+ * Saves the answer of the question at `position`. A failed save is remembered, on the phone too,
+ * so that no reload overwrites it and the next successful save or the submission sends it again.
  */
 export const saveAnswer =
   ({ clientId, navigate, position }: { position: number } & RequestParams): ExamThunk<Envelope> =>
   async (dispatch, getState) => {
     const question = getState().myTest.allExamData?.[position];
-    if (!question) {
+    if (!question || question.oid === undefined) {
       showToast('答案保存失败，请重新进入考试', 2.5);
       return undefined;
     }
     const oid = String(question.oid);
-    const env = await dispatch(HandelNext({ clientId, navigate, addParams: saveBody(getState().myTest, question) }));
-    if (!env) {
-      if (question.oid !== undefined) dispatch(MarkAnswerUnconfirmed(oid));
-      return undefined;
-    }
-    dispatch(ConfirmAnswer(oid));
+    const env = await dispatch(sendQuestion({ clientId, navigate }, oid, false, false));
+    if (!env || isOver(env)) return env;
     void dispatch(resendInBackground({ clientId, navigate }, oid));
     return env;
   };
 
-/** Sends every unconfirmed answer again, in paper order; true once the server holds them all. */
+export interface ResendOutcome {
+  /** Questions (`oid`, paper order) whose answers the server still has not confirmed. */
+  left: string[];
+  /** The server answered that it has closed the exam. */
+  over: boolean;
+}
+
+/** Sends every unconfirmed answer once more, in paper order, until one fails. */
 export const resendUnconfirmed =
-  ({ clientId, navigate }: RequestParams): ExamThunk<boolean> =>
+  ({ clientId, navigate }: RequestParams): ExamThunk<ResendOutcome> =>
   async (dispatch, getState) => {
     for (const oid of unconfirmedOids(getState().myTest)) {
-      const question = heldQuestion(getState().myTest, oid);
-      if (!question) continue;
-      const env = await dispatch(HandelNext({ clientId, navigate, addParams: saveBody(getState().myTest, question) }));
-      if (!env) return false;
-      dispatch(ConfirmAnswer(oid));
+      const env = await dispatch(sendQuestion({ clientId, navigate }, oid, false, true));
+      if (isOver(env)) return { left: [], over: true };
+      if (getState().myTest.unconfirmed[oid]) break;
     }
     // A mark whose question left the paper has nothing left to send.
     for (const oid of Object.keys(getState().myTest.unconfirmed)) {
       if (!heldQuestion(getState().myTest, oid)) dispatch(ConfirmAnswer(oid));
     }
-    return true;
+    return { left: unconfirmedOids(getState().myTest), over: false };
+  };
+
+/** The attempt is handed in or closed: what the phone kept of it will never be sent. */
+export const forgetUnsentOfCurrent = (): ExamThunk<void> => async (_dispatch, getState) => {
+  const attempt = attemptKey(getState().myTest.testDetail);
+  const user = await unsentUser();
+  if (user && attempt) await forgetAttempt(user, attempt);
+};
+
+/** An answer changed while the server has not confirmed the last one: the phone keeps the newest. */
+export const keepEditedUnconfirmed =
+  (oid: string): ExamThunk<void> =>
+  async (_dispatch, getState) => {
+    const state = getState().myTest;
+    const question = heldQuestion(state, oid);
+    const attempt = attemptKey(state.testDetail);
+    if (!question || !attempt || !state.unconfirmed[oid]) return;
+    const user = await unsentUser();
+    if (user) await rememberUnsent(user, attempt, oid, answerOf(question));
   };
 
 /**

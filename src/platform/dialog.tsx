@@ -19,16 +19,23 @@ export interface DialogRequest {
 }
 
 const dialogs = createEmitter<DialogRequest>();
+const closes = createEmitter<DialogRequest>();
 
-/** A modal question; React Native's Alert does nothing on web, so both sides draw this one. */
-export function showDialog(request: DialogRequest): void {
-  dialogs.emit(request);
+/**
+ * A modal question; React Native's Alert does nothing on web, so both sides draw this one.
+ * The returned function closes it when what it asks about has been settled without the user.
+ */
+export function showDialog(request: DialogRequest): () => void {
+  const own = { ...request };
+  dialogs.emit(own);
+  return () => closes.emit(own);
 }
 
 export function DialogHost() {
   const [current, setCurrent] = useState<DialogRequest | null>(null);
 
   useEffect(() => dialogs.subscribe(setCurrent), []);
+  useEffect(() => closes.subscribe((closed) => setCurrent((shown) => (shown === closed ? null : shown))), []);
 
   // Back closes the dialog, as a cancel that runs none of its buttons, and goes no further: the
   // phone's modal gets the press as a close request, the browser's stand-ins reach the handler.

@@ -152,6 +152,7 @@ const saveCheckTimerData = createAction<TimerHandle | null>('SaveCheckTimerData'
 const saveTimerData = createAction<TimerHandle | null>('SaveTimerData');
 const changeChoosePageData = createAction<number>('ChangeChoosePageData');
 const saveTestPageData = createAction<TestPage>('SaveTestPageData');
+const cleanExamHeadData = createAction<string>('CleanExamHeadData');
 export const MarkAnswerUnconfirmed = createAction<string>('MarkAnswerUnconfirmed');
 export const ConfirmAnswer = createAction<string>('ConfirmAnswer');
 
@@ -168,6 +169,8 @@ export const ChangeExamLeftTime = (seconds: number) => changeExamLeftTimeData(se
 export const SaveSmallTimer = (handle: TimerHandle | null) => saveSmallTimerData(handle);
 export const SaveCheckTimer = (handle: TimerHandle | null) => saveCheckTimerData(handle);
 export const SaveTimer = (handle: TimerHandle | null) => saveTimerData(handle);
+/** Forgets the remaining time and end time of the exam opened before, so no exam runs on another's clock. */
+export const CleanExamHead = () => cleanExamHeadData('');
 
 function wholeSeconds(value: unknown): number {
   const n = Number(value);
@@ -242,6 +245,10 @@ export const myTestReducer = createReducer(initialMyTestState, (builder) => {
       if (typeof head !== 'object' || head === null) return;
       state.examLeftTime = remainingSeconds(head);
       state.examTimeEnd = typeof head?.ExamTimeEnd === 'string' ? head.ExamTimeEnd : null;
+    })
+    .addCase(cleanExamHeadData, (state) => {
+      state.examLeftTime = null;
+      state.examTimeEnd = null;
     })
     .addCase(changeExamLeftTimeData, (state, { payload }) => {
       state.examLeftTime = payload;

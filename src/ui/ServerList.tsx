@@ -1,10 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactElement } from 'react';
-import type { ListRenderItemInfo } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import type { ListOperations } from '../api/listOperations';
 import { useAppNavigate } from '../app/navigation';
+import { scaleSize, setSpText } from '../app/scale';
 import { useAppDispatch, useAppSelector, type RootState } from '../app/store';
-import { PagedListView } from './PagedListView';
+import { EmptyState, LoadingState } from './EmptyState';
+import { RefreshableList } from './RefreshableList';
+import { SearchBar } from './SearchBar';
+import { colors, fontSizes } from './theme';
 import { usePagedList } from './usePagedList';
 
 /**
@@ -63,7 +67,11 @@ export interface ServerListProps<Row, Q> {
   renderRow: (item: Row, context: ListRowContext, index: number) => ReactElement;
 }
 
-/** The paged list of one description: loads, searches, refreshes and pages through its rows. */
+/**
+ * The paged list of one description: loads, searches, refreshes and pages through its rows, with
+ * "加载更多..." under the last row while a page is on its way; without rows, a spinner while page 1
+ * is on its way, else "暂无数据" alone.
+ */
 export function ServerList<Row, Q>({ list, renderRow }: ServerListProps<Row, Q>): ReactElement {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
@@ -87,14 +95,38 @@ export function ServerList<Row, Q>({ list, renderRow }: ServerListProps<Row, Q>)
   const render = useCallback(({ item, index }: ListRenderItemInfo<Row>) => renderRow(item, context, index), [renderRow, context]);
 
   return (
-    <PagedListView
-      paged={paged}
-      rows={rows}
-      keyOf={keyOf}
-      renderRow={render}
-      threshold={list.threshold}
-      searchPlaceholder={list.searchPlaceholder}
-      testID={list.testID}
-    />
+    <View style={styles.box}>
+      {list.searchPlaceholder !== undefined ? (
+        <SearchBar
+          placeholder={list.searchPlaceholder}
+          value={paged.searchText}
+          onChangeText={paged.setSearchText}
+          onSubmit={paged.submitSearch}
+          onCancel={paged.cancelSearch}
+        />
+      ) : null}
+      {rows && rows.length > 0 ? (
+        <RefreshableList
+          testID={list.testID}
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={render}
+          onEndReached={paged.onEndReached}
+          onEndReachedThreshold={list.threshold}
+          refreshing={paged.refreshing}
+          onRefresh={paged.onRefresh}
+          ListFooterComponent={paged.footer ? <Text style={styles.footer}>加载更多...</Text> : null}
+        />
+      ) : paged.loading ? (
+        <LoadingState />
+      ) : (
+        <EmptyState />
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  footer: { textAlign: 'center', color: colors.muted, fontSize: setSpText(fontSizes.caption), paddingVertical: scaleSize(10) },
+});

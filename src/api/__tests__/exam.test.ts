@@ -22,6 +22,9 @@ import {
   saveAnswer,
 } from '../exam';
 import { setupOperation } from '../../../test/operationHarness';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CleanMyTest } from '../../store/myTest';
+import { attemptKey, dropUnsentCache, rememberUnsent, unsentOf } from '../../store/unsentAnswers';
 
 const BASE = httpBaseConfig.baseUrl;
 const exam: ExamRecord = { OID: 'E1', SOID: 'S1', PlanNo: 'P1', ExamNo: 'N1', Name: '年度安全考试', Status: 4, Score: 80, Rank: 3, tableflag: 0 };
@@ -243,6 +246,18 @@ describe('orderPaper', () => {
 
 describe('answers the server has not confirmed', () => {
   const paperOf = (...questions: QuestionRecord[]) => orderPaper(questions).newExamData;
+  const ATTEMPT = attemptKey(exam) as string;
+  const SAVE = 'service/saveExam.action';
+  const PAPER = 'service/getSelectedExamsDetailsBySoid.action';
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const edit = (store: ReturnType<typeof setup>['store'], oid: string, Answer: QuestionRecord['Answer']) =>
+    store.dispatch(ChangeAllExam(store.getState().myTest.allExamData!.map((x) => (x.oid === oid ? { ...x, Answer } : x))));
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    dropUnsentCache();
+    await AsyncStorage.setItem('userName', 'zhangsan');
+  });
 
   function answering() {
     const ctx = setup();
@@ -321,27 +336,122 @@ describe('answers the server has not confirmed', () => {
     await store.dispatch(saveAnswer({ ...p, position: 2 }));
     await store.dispatch(saveAnswer({ ...p, position: 0 }));
     server.post('service/saveExam.action', ok({ OverFlag: '' }));
-    expect(await store.dispatch(resendUnconfirmed(p))).toBe(true);
+    expect(await store.dispatch(resendUnconfirmed(p))).toEqual({ left: [], over: false });
     expect(server.requests.slice(2).map((r) => (r.body as { item: string }).item)).toEqual(['I-q1', 'I-q3']);
     expect(store.getState().myTest.unconfirmed).toEqual({});
   });
 
-  it('resendUnconfirmed stops at the first failure, resolves false and keeps the marks', async () => {
+  it('resendUnconfirmed stops at the first failure and names the questions still unconfirmed', async () => {
     const { store, server, p, toastTexts: toasts } = answering();
     server.postOnce('service/saveExam.action', { noAnswer: true });
     server.postOnce('service/saveExam.action', { noAnswer: true });
     await store.dispatch(saveAnswer({ ...p, position: 0 }));
     await store.dispatch(saveAnswer({ ...p, position: 2 }));
     server.postOnce('service/saveExam.action', refused('考试已结束'));
-    expect(await store.dispatch(resendUnconfirmed(p))).toBe(false);
+    expect(await store.dispatch(resendUnconfirmed(p))).toEqual({ left: ['q1', 'q3'], over: false });
     expect(server.requests).toHaveLength(3);
     expect(toasts[toasts.length - 1]).toBe('考试已结束');
     expect(store.getState().myTest.unconfirmed).toEqual({ q1: true, q3: true });
   });
 
-  it('resendUnconfirmed with nothing unconfirmed sends nothing and resolves true', async () => {
+  it('resendUnconfirmed with nothing unconfirmed sends nothing and leaves nothing', async () => {
     const { store, server, p } = answering();
-    expect(await store.dispatch(resendUnconfirmed(p))).toBe(true);
+    expect(await store.dispatch(resendUnconfirmed(p))).toEqual({ left: [], over: false });
     expect(server.requests).toEqual([]);
+  });
+
+  it('a failed save is kept on the phone and dropped once the server confirms that answer', async () => {
+    const { store, server, p } = answering();
+    server.postOnce(SAVE, refused('保存失败'));
+    await store.dispatch(saveAnswer({ ...p, position: 1 }));
+    await settle();
+    dropUnsentCache();
+    expect(await unsentOf('zhangsan', ATTEMPT)).toEqual({ q2: { item: 'I-q2', answer: ['C', 'A'], isCollect: 1 } });
+    server.post(SAVE, ok({ OverFlag: '' }));
+    await store.dispatch(saveAnswer({ ...p, position: 1 }));
+    await settle();
+    expect(await unsentOf('zhangsan', ATTEMPT)).toEqual({});
+  });
+
+  it('saves of one question never overtake each other, and a slow older one cannot clear the newer answer', async () => {
+    const { store, server, p } = answering();
+    let answerFirst: (reply: { body: unknown }) => void = () => undefined;
+    server.postOnce(SAVE, () => new Promise((resolve) => (answerFirst = resolve)));
+    server.post(SAVE, ok({ OverFlag: '' }));
+    const first = store.dispatch(saveAnswer({ ...p, position: 0 }));
+    await settle();
+    edit(store, 'q1', 'B');
+    const second = store.dispatch(saveAnswer({ ...p, position: 0 }));
+    await settle();
+    expect(server.requests.map((r) => (r.body as { answer: unknown }).answer)).toEqual(['A']);
+    answerFirst(ok({ OverFlag: '' }));
+    await first;
+    expect(store.getState().myTest.unconfirmed).toEqual({ q1: true });
+    await second;
+    expect(server.requests.map((r) => (r.body as { answer: unknown }).answer)).toEqual(['A', 'B']);
+    expect(store.getState().myTest.unconfirmed).toEqual({});
+  });
+
+  it('an answer changed while its save was under way stays marked and kept, as the newest', async () => {
+    const { store, server, p } = answering();
+    let answer: (reply: { body: unknown }) => void = () => undefined;
+    server.postOnce(SAVE, () => new Promise((resolve) => (answer = resolve)));
+    const saving = store.dispatch(saveAnswer({ ...p, position: 2 }));
+    await settle();
+    edit(store, 'q3', '阀门和管道');
+    answer(ok({ OverFlag: '' }));
+    server.post(SAVE, { noAnswer: true });
+    await saving;
+    await settle();
+    expect(store.getState().myTest.unconfirmed).toEqual({ q3: true });
+    expect((await unsentOf('zhangsan', ATTEMPT)).q3?.answer).toBe('阀门和管道');
+  });
+
+  it('answers kept from before are laid over the paper of that attempt, marked and sent again, after CleanMyTest too', async () => {
+    const { store, server, p } = answering();
+    await rememberUnsent('zhangsan', ATTEMPT, 'q2', { item: 'I-q2', answer: ['D'], isCollect: 1 });
+    await rememberUnsent('zhangsan', ATTEMPT, 'gone', { item: 'I-gone', answer: 'A', isCollect: 0 });
+    dropUnsentCache();
+    store.dispatch(CleanMyTest());
+    store.dispatch(SaveTestDetail({ ...exam, Status: 2 }));
+    const fromServer = [q('q1', 1, 0, { Answer: 'A', IsAnswered: 1 }), q('q2', 3, 0, { Answer: '', IsAnswered: 0 })];
+    server.get(PAPER, ok({ examsDetails: JSON.stringify(fromServer) }));
+    server.post(SAVE, ok({ OverFlag: '' }));
+    await store.dispatch(GetAllExam({ ...p, soid: 'E1', tableflag: 0 }));
+    expect(store.getState().myTest.allExamData?.map((x) => [x.oid, x.Answer, x.IsCollect])).toEqual([
+      ['q1', 'A', 0],
+      ['q2', ['D'], 1],
+    ]);
+    await settle();
+    await settle();
+    expect(server.requestsTo(SAVE).map((r) => r.body)).toEqual([{ no: 'N1', item: 'I-q2', answer: ['D'], isCollect: 1, excessTime: null }]);
+    expect(store.getState().myTest.unconfirmed).toEqual({});
+    expect(await unsentOf('zhangsan', ATTEMPT)).toEqual({ gone: { item: 'I-gone', answer: 'A', isCollect: 0 } });
+  });
+
+  it.each([3, 4])('answers kept for an attempt the server shows as status %i are dropped, not laid over', async (Status) => {
+    const { store, server, p } = answering();
+    await rememberUnsent('zhangsan', ATTEMPT, 'q1', { item: 'I-q1', answer: 'B', isCollect: 0 });
+    store.dispatch(SaveTestDetail({ ...exam, Status }));
+    server.get(PAPER, ok({ examsDetails: JSON.stringify([q('q1', 1, 0, { Answer: 'A' })]) }));
+    await store.dispatch(GetAllExam({ ...p, soid: 'E1', tableflag: 0 }));
+    await settle();
+    expect(store.getState().myTest.allExamData?.[0].Answer).toBe('A');
+    expect(await unsentOf('zhangsan', ATTEMPT)).toEqual({});
+  });
+
+  it('a reload never overwrites an answer the user changed after it was sent', async () => {
+    const { store, server, p } = answering();
+    let answer: (reply: { body: unknown }) => void = () => undefined;
+    server.getOnce(PAPER, () => new Promise((resolve) => (answer = resolve)));
+    const reload = store.dispatch(GetAllExam({ ...p, soid: 'E1', tableflag: 0 }));
+    await settle();
+    edit(store, 'q1', 'B');
+    answer(ok({ examsDetails: JSON.stringify([q('q1', 1, 0, { Answer: 'A', IsAnswered: 1 }), q('q3', 4, 0, { Answer: '服务器的', IsAnswered: 1 })]) }));
+    await reload;
+    expect(store.getState().myTest.allExamData?.map((x) => [x.oid, x.Answer, x.IsAnswered])).toEqual([
+      ['q1', 'B', 1],
+      ['q3', '服务器的', 1],
+    ]);
   });
 });

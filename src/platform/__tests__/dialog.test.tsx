@@ -64,4 +64,23 @@ describe('dialog', () => {
     expect(onCancel).not.toHaveBeenCalled();
     expect(pressBack()).toBe(false);
   });
+
+  it('closes from its caller only while it is the dialog shown', () => {
+    render(<DialogHost />);
+    let closeFirst = () => undefined as void;
+    act(() => {
+      closeFirst = showDialog({ title: '提示', message: '交卷后无法继续作答', buttons: [{ text: '确定' }] });
+    });
+    act(() => closeFirst());
+    expect(screen.queryByText('交卷后无法继续作答')).toBeNull();
+
+    act(() => {
+      closeFirst = showDialog({ title: '提示', message: '第一个', buttons: [{ text: '确定' }] });
+    });
+    act(() => {
+      showDialog({ title: '提示', message: '第二个', buttons: [{ text: '确定' }] });
+    });
+    act(() => closeFirst());
+    expect(screen.getByText('第二个')).toBeOnTheScreen();
+  });
 });

@@ -3,9 +3,11 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GetLogin, GetUnreadMsg, loginToken } from '../../api/account';
 import { GetHomeNoticeData } from '../../api/home';
+import { useNavigation } from '@react-navigation/native';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useHardwareBack } from '../../app/useHardwareBack';
 import { credentials } from '../../platform/credentials';
 import { readKey, writeKeyInBackground } from '../../platform/keyValue';
 import { keyboard } from '../../platform/system';
@@ -18,6 +20,9 @@ import { colors, fontSizes, spacing } from '../../ui/theme';
 export function LoginScreen() {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
+  const navigation = useNavigation();
+  // Over the screens of an ended login (after a 401 or a log-out) back stays here: they need a login.
+  useHardwareBack(() => navigation.canGoBack());
   const insets = useSafeAreaInsets();
   const loginName = useAppSelector((state) => state.home.loginName);
   const loginPass = useAppSelector((state) => state.home.loginPass);
@@ -61,10 +66,8 @@ export function LoginScreen() {
       <Text style={styles.title}>Drovana</Text>
       <View style={styles.form}>
         <FormRow
+          {...field}
           label="账号"
-          labelWidth={52}
-          textSize={fontSizes.large}
-          style={styles.row}
           testID="login.form.account"
           value={loginName ?? ''}
           onChangeText={(text) => dispatch(SaveLoginName(text))}
@@ -72,10 +75,8 @@ export function LoginScreen() {
           maxLength={20}
         />
         <FormRow
+          {...field}
           label="密码"
-          labelWidth={52}
-          textSize={fontSizes.large}
-          style={styles.row}
           testID="login.form.password"
           value={loginPass ?? ''}
           onChangeText={(text) => dispatch(SaveLoginPass(text))}
@@ -104,3 +105,5 @@ const styles = StyleSheet.create({
   button: { marginTop: scaleSize(36), height: scaleSize(46), paddingVertical: 0, borderRadius: scaleSize(23) },
   buttonText: { fontSize: setSpText(fontSizes.button), fontWeight: 'bold', letterSpacing: scaleSize(spacing.xs) },
 });
+
+const field = { labelWidth: 52, textSize: fontSizes.large, style: styles.row };

@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../app/scale';
+import { keepEditedUnconfirmed } from '../../api/exam';
 import { twoDigits as two } from '../../lib/values';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { showDialog } from '../../platform/dialog';
 import { ChangeAllExam, ChangeChoosePage, ChangeStartNo, type QuestionRecord } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
 import { TitleBand } from '../../ui/TitleBand';
@@ -68,7 +68,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
   const question = questions[startNo] as QuestionRecord | undefined;
   const heading = useHeading(question);
 
-  const { save, saveWatchingClose, examClosed, submit, reloadPaper } = usePaperFlow(variant);
+  const { save, saveWatchingClose, examClosed, askSubmit, reloadPaper } = usePaperFlow(variant);
 
   const switchTab = (tab: number) => {
     dispatch(ChangeChoosePage(tab));
@@ -102,25 +102,11 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
     if (position < (readSlice(dispatch).allExamData?.length ?? 0) - 1) dispatch(ChangeStartNo(position + 1));
   };
 
-  const askSubmit = () => {
-    if (variant === 'result') {
-      void submit();
-      return;
-    }
-    showDialog({
-      title: '提示',
-      message: '交卷后无法继续作答',
-      buttons: [
-        { text: '确定', onPress: () => void submit() },
-        { text: '取消', style: 'cancel' },
-      ],
-    });
-  };
-
   const onAnswer = useCallback(
     (oid: QuestionRecord['oid'], answer: Answer) => {
       const current = readSlice(dispatch).allExamData ?? [];
       dispatch(ChangeAllExam(current.map((entry) => (entry.oid === oid ? { ...entry, Answer: answer } : entry))));
+      if (oid !== undefined) void dispatch(keepEditedUnconfirmed(String(oid)));
     },
     [dispatch],
   );
@@ -129,6 +115,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
     (oid: QuestionRecord['oid'], collected: boolean) => {
       const current = readSlice(dispatch).allExamData ?? [];
       dispatch(ChangeAllExam(current.map((entry) => (entry.oid === oid ? { ...entry, IsCollect: collected ? 1 : 0 } : entry))));
+      if (oid !== undefined) void dispatch(keepEditedUnconfirmed(String(oid)));
     },
     [dispatch],
   );

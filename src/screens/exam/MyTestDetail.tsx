@@ -24,6 +24,7 @@ interface Clocks {
 const actionTitles: Record<number, string> = { 1: '开始考试', 2: '继续考试', 3: '浏览答案', 4: '浏览答案' };
 
 const currentRecord = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, getState: () => RootState) => getState().myTest.testDetail);
+const examLeftTime = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, getState: () => RootState) => getState().myTest.examLeftTime);
 
 /**
  * Start, continue or browse: generates the paper when none exists yet, loads it, starts the two
@@ -70,23 +71,35 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
   const record = useAppSelector((state) => state.myTest.testDetail);
   const [disabled, setDisabled] = useState(false);
   const token = useStoredToken();
+  const head = useRef<Promise<unknown> | null>(null);
 
   useEffect(() => {
-    void token().then((clientId) => {
+    head.current = token().then((clientId) => {
       const current = currentRecord(dispatch);
       if (clientId && isAnswering(current?.Status)) {
-        void dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
+        return dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
       }
+      return undefined;
     });
     // The exam head is read once per showing of the overview.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** The clocks need this exam's own remaining time: a head that failed is asked for once more. */
+  const headReady = async (clientId: string): Promise<boolean> => {
+    const current = currentRecord(dispatch);
+    if (!isAnswering(current?.Status)) return true;
+    await head.current;
+    if (examLeftTime(dispatch) !== null) return true;
+    await dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
+    return examLeftTime(dispatch) !== null;
+  };
+
   const press = async () => {
     dispatch(ChangeChoosePage(0));
     setDisabled(true);
     const clientId = await token();
-    const enable = clientId ? await openPaper(dispatch, navigate, clientId, clocks) : true;
+    const enable = clientId ? !(await headReady(clientId)) || (await openPaper(dispatch, navigate, clientId, clocks)) : true;
     if (enable) setDisabled(false);
   };
 

@@ -1,4 +1,4 @@
-import type { AppThunk } from '../../store/rootReducer';
+import type { AppThunk, RootState } from '../../store/rootReducer';
 import { ChangeExamLeftTime, ChangeIsTimeEnd, SaveCheckTimer, SaveSmallTimer, SaveTimer, type TimerHandle } from '../../store/myTest';
 import { formatLocalNow } from './examRules';
 
@@ -8,15 +8,26 @@ const EARLY_TOLERANCE_MS = 50;
 
 const monotonicNow = () => performance.now();
 
+/** True once the login the clock started under has ended (401 or log-out) or been replaced. */
+function loginEnded(getState: () => RootState): () => boolean {
+  const started = getState().login.clientId;
+  return () => getState().login.clientId !== started;
+}
+
 /**
  * The countdown of the remaining seconds. Each tick takes off the whole seconds that really
  * passed since the previous one, so a phone that held its timers in the background catches up.
  */
 export function handelCountdown(now: () => number = monotonicNow): AppThunk<TimerHandle> {
   return (dispatch, getState) => {
+    const ended = loginEnded(getState);
     let last = now();
     let carried = 0;
     const handle = setInterval(() => {
+      if (ended()) {
+        clearInterval(handle);
+        return;
+      }
       const current = now();
       carried += current - last;
       last = current;
@@ -45,8 +56,13 @@ export function handelCountdown(now: () => number = monotonicNow): AppThunk<Time
  */
 export function handelCheckTime(): AppThunk<TimerHandle> {
   return (dispatch, getState) => {
+    const ended = loginEnded(getState);
     let end = getState().myTest.examTimeEnd;
     const handle = setInterval(() => {
+      if (ended()) {
+        clearInterval(handle);
+        return;
+      }
       if (end === null || end === undefined || end === '') end = getState().myTest.examTimeEnd;
       if (typeof end === 'string' && end !== '' && formatLocalNow() >= end) {
         clearInterval(handle);
@@ -58,10 +74,20 @@ export function handelCheckTime(): AppThunk<TimerHandle> {
   };
 }
 
-/** Repeats every second while the paper is open and calls `onTimeEnd` once when the time is over. */
-export function startTimeEndWatcher(onTimeEnd: () => void): AppThunk<TimerHandle> {
+/**
+ * Repeats every second while the paper is open and calls `onTimeEnd` once when the time is over;
+ * after a failed automatic hand-in it waits `quietMs` first, so a dead network is not hammered.
+ */
+export function startTimeEndWatcher(onTimeEnd: () => void, quietMs = 0, now: () => number = monotonicNow): AppThunk<TimerHandle> {
   return (dispatch, getState) => {
+    const ended = loginEnded(getState);
+    const from = now() + quietMs;
     const handle = setInterval(() => {
+      if (ended()) {
+        clearInterval(handle);
+        return;
+      }
+      if (now() < from) return;
       if (getState().myTest.isTimeEnd) {
         clearInterval(handle);
         onTimeEnd();

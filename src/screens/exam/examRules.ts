@@ -104,3 +104,22 @@ export function examCountText(count: unknown): string {
   if (count === undefined || count === null || count === '' || count === 0 || count === '0') return '';
   return typeof count === 'string' || typeof count === 'number' ? String(count) : '';
 }
+
+/**
+ * The numbers a user reads for the given questions (`oid`), in paper order: "第2、5题"; in a paper
+ * with a professional part each names its part, "通用第2题、专业第1题".
+ */
+export function questionNumbersText(paper: QuestionRecord[], oids: readonly string[]): string {
+  const wanted = new Set(oids);
+  const generalCount = paper.filter((question) => !isProfessional(question)).length;
+  const parts = generalCount < paper.length;
+  const chosen = paper
+    .map((question, position) => ({ question, position }))
+    .filter(({ question }) => wanted.has(String(question.oid)))
+    .map(({ question, position }) =>
+      isProfessional(question) && parts ? { part: '专业', number: position + 1 - generalCount } : { part: '通用', number: position + 1 },
+    );
+  if (chosen.length === 0) return '';
+  if (!parts) return `第${chosen.map(({ number }) => number).join('、')}题`;
+  return chosen.map(({ part, number }) => `${part}第${number}题`).join('、');
+}

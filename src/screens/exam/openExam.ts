@@ -7,6 +7,7 @@ import {
   ChangeIsShowAnswerSheet,
   ChangeIsTimeEnd,
   ChangeStartNo,
+  CleanExamHead,
   SaveTestDetail,
   SaveTestPage,
   type ExamRecord,
@@ -37,6 +38,7 @@ export function openExam(record: ExamRecord, { dispatch, navigate, returnPage, s
   }
   if (selectQuestionsTab) dispatch(ChangeChoosePage(0));
   dispatch(SaveTestDetail(record));
+  dispatch(CleanExamHead());
   dispatch(ChangeIsTimeEnd(false));
   dispatch(ChangeStartNo(0));
   dispatch(ChangeIsShowAnswerSheet(isBrowsing(record.Status)));
@@ -65,6 +67,7 @@ export async function retakeExam(record: ExamRecord, options: RetakeOptions): Pr
   if (answer?.code !== 200) return false;
   dispatch(SaveTestPage(returnPage));
   if (selectQuestionsTab) dispatch(ChangeChoosePage(0));
+  dispatch(CleanExamHead());
   dispatch(ChangeIsTimeEnd(false));
   dispatch(ChangeStartNo(0));
   dispatch(ChangeIsShowAnswerSheet(false));

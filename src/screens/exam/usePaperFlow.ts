@@ -1,29 +1,44 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { GetAllExam, GetMyTest, GetStudentSubmit, GetSubmitMsg, resendUnconfirmed, saveAnswer } from '../../api/exam';
-import type { Envelope } from '../../api/request';
+import {
+  GetAllExam,
+  GetMyTest,
+  GetStudentSubmit,
+  GetSubmitMsg,
+  forgetUnsentOfCurrent,
+  isOver,
+  resendUnconfirmed,
+  saveAnswer,
+} from '../../api/exam';
 import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch, type AppDispatch, type RootState } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
+import { onLeaveForeground } from '../../platform/appLifecycle';
+import { showDialog } from '../../platform/dialog';
 import { showToast } from '../../platform/toast';
 import { ChangeChoosePage, type TimerHandle } from '../../store/myTest';
-import { startTimeEndWatcher, stopExamClocks, stopTimers } from './examClocks';
-import { reloadReturnList, returnPageOf, returnPages } from './returnPage';
 import { useStoredToken } from '../../app/useStoredToken';
+import { handelCheckTime, handelCountdown, startTimeEndWatcher, stopExamClocks, stopTimers } from './examClocks';
+import { questionNumbersText } from './examRules';
+import { reloadReturnList, returnPageOf, returnPages } from './returnPage';
+
+export { isOver };
 
 /** `taking`: the exam paper itself; `result`: the paper as the result screen shows it after submission. */
 export type PaperVariant = 'taking' | 'result';
 
+/** `asked`: the user confirmed "交卷"; `timeUp`: the clocks ended the exam; `anyway`: handed in with answers unconfirmed. */
+type SubmitMode = 'asked' | 'timeUp' | 'anyway';
+
+/** After a failed automatic hand-in the next try waits this long. */
+const AUTO_RETRY_MS = 5000;
+
 /** The slice as it is now, for sequences that outlive the render that started them. */
 export const readSlice = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, getState: () => RootState) => getState().myTest);
 
-export function isOver(envelope: Envelope | undefined): boolean {
-  const data = envelope?.data;
-  return typeof data === 'object' && data !== null && (data as { OverFlag?: unknown }).OverFlag === 'over';
-}
-
 /**
  * The requests and timers of a paper: saving, the exam-closed answer, the submission, the
- * time-end watcher (exam paper only), the loads on mount (result paper only) and the back button.
+ * time-end watcher (exam paper only), the loads on mount (result paper only), and the save of
+ * the question on screen when the user leaves by back or the app leaves the foreground.
  */
 export function usePaperFlow(variant: PaperVariant) {
   const dispatch = useAppDispatch();
@@ -33,21 +48,55 @@ export function usePaperFlow(variant: PaperVariant) {
   const submitting = useRef(false);
   /** Set once the server holds this paper as handed in; a confirmation still open must not hand it in again. */
   const handedIn = useRef(false);
+  const closeConfirmation = useRef<(() => void) | null>(null);
+  const latestSubmit = useRef<(mode: SubmitMode) => Promise<void>>(async () => undefined);
 
   const stopAll = useCallback(() => {
     stopTimers(watcher.current);
     dispatch(stopExamClocks());
   }, [dispatch]);
 
+  const startWatcher = useCallback(
+    (quietMs = 0) => {
+      stopTimers(watcher.current);
+      watcher.current = dispatch(
+        startTimeEndWatcher(() => {
+          if (quietMs === 0) showToast('时间已到，试卷将自动提交', 2.5);
+          void latestSubmit.current('timeUp');
+        }, quietMs),
+      );
+    },
+    [dispatch],
+  );
+
+  /** A hand-in that did not happen leaves the exam running: every clock again, as before. */
+  const restartClocks = useCallback(
+    (mode: SubmitMode) => {
+      if (variant !== 'taking') return;
+      dispatch(stopExamClocks(false));
+      dispatch(handelCountdown());
+      dispatch(handelCheckTime());
+      startWatcher(mode === 'timeUp' ? AUTO_RETRY_MS : 0);
+    },
+    [dispatch, startWatcher, variant],
+  );
+
   const reloadList = useCallback(
     (clientId: string) => reloadReturnList(dispatch, readSlice(dispatch).testPage, { clientId, navigate }),
     [dispatch, navigate],
   );
 
+  const markHandedIn = useCallback(() => {
+    handedIn.current = true;
+    closeConfirmation.current?.();
+    closeConfirmation.current = null;
+    void dispatch(forgetUnsentOfCurrent());
+  }, [dispatch]);
+
   /** The server has closed the exam already: stop the clocks and show the result paper. */
   const examClosed = useCallback(async () => {
     if (handedIn.current) return;
-    handedIn.current = true;
+    markHandedIn();
     stopAll();
     const toast = (returnPageOf(readSlice(dispatch).testPage) ?? returnPages.MyTest).closedToast;
     const clientId = await token();
@@ -55,7 +104,7 @@ export function usePaperFlow(variant: PaperVariant) {
     dispatch(ChangeChoosePage(1));
     showToast(toast.text, toast.seconds);
     navigate('MyTestNewQuestions');
-  }, [dispatch, navigate, reloadList, stopAll, token]);
+  }, [dispatch, markHandedIn, navigate, reloadList, stopAll, token]);
 
   /** Saves the question at `position`; undefined when the save failed (the user has been told). */
   const save = useCallback(
@@ -76,59 +125,92 @@ export function usePaperFlow(variant: PaperVariant) {
     [examClosed, save, variant],
   );
 
-  /** Every answer reaches the server before the paper is handed in; any failure keeps the user here. */
-  const sendAllAndSubmit = useCallback(async (): Promise<string | null> => {
-    const slice = readSlice(dispatch);
-    const clientId = await token();
-    if (!clientId) return null;
-    if (!(await dispatch(saveAnswer({ clientId, navigate, position: slice.startNo })))) return null;
-    if (!(await dispatch(resendUnconfirmed({ clientId, navigate })))) {
-      showToast('有答案尚未保存到服务器，请稍后再交卷', 2.5);
-      return null;
-    }
-    const current = readSlice(dispatch).testDetail;
-    const submitted = await dispatch(GetStudentSubmit({ clientId, navigate, planNo: current?.PlanNo, soid: current?.OID }));
-    return submitted === undefined ? null : clientId;
-  }, [dispatch, navigate, token]);
-
-  const submit = useCallback(async () => {
-    if (submitting.current || handedIn.current) return;
-    submitting.current = true;
-    try {
-      if (variant === 'taking') {
-        stopAll();
-        const clientId = await sendAllAndSubmit();
+  /**
+   * The question on screen and every unconfirmed answer go out once more before the hand-in. The
+   * user who asked is shown the numbers still unconfirmed and chooses; the clocks hand in with what
+   * the server holds and say which numbers did not reach it.
+   */
+  const submit = useCallback(
+    async (mode: SubmitMode) => {
+      if (submitting.current || handedIn.current) return;
+      submitting.current = true;
+      let restart = true;
+      const loginAtStart = dispatch((_d: AppDispatch, getState: () => RootState) => getState().login.clientId);
+      try {
+        if (variant === 'taking') stopAll();
+        else dispatch(stopExamClocks(false));
+        const clientId = await token();
         if (!clientId) return;
-        handedIn.current = true;
-        await reloadList(clientId);
-        dispatch(ChangeChoosePage(1));
-        navigate('MyTestNewQuestions');
-      } else {
-        dispatch(stopExamClocks(false));
-        const clientId = await sendAllAndSubmit();
-        if (!clientId) return;
-        await dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern: '' }));
-        navigate('MyTest');
+        if (mode !== 'anyway') {
+          const saved = await dispatch(saveAnswer({ clientId, navigate, position: readSlice(dispatch).startNo }));
+          const outcome = isOver(saved) ? { left: [], over: true } : await dispatch(resendUnconfirmed({ clientId, navigate }));
+          if (outcome?.over && variant === 'taking') {
+            restart = false;
+            void examClosed();
+            return;
+          }
+          const left = outcome?.left ?? [];
+          if (left.length > 0) {
+            const numbers = questionNumbersText(readSlice(dispatch).allExamData ?? [], left);
+            if (mode === 'asked' && variant === 'taking') {
+              showDialog({
+                title: '提示',
+                message: `${numbers}的答案尚未保存到服务器。仍然交卷的话，这些题目按服务器已保存的答案计分。`,
+                buttons: [
+                  { text: '返回作答', style: 'cancel' },
+                  { text: '仍然交卷', onPress: () => void latestSubmit.current('anyway') },
+                ],
+              });
+              return;
+            }
+            showToast(`${numbers}的答案未能保存到服务器，已按服务器保存的答案交卷`, 4);
+          }
+        }
+        const current = readSlice(dispatch).testDetail;
+        const submitted = await dispatch(GetStudentSubmit({ clientId, navigate, planNo: current?.PlanNo, soid: current?.OID }));
+        if (submitted === undefined) return;
+        restart = false;
+        markHandedIn();
+        if (variant === 'taking') {
+          await reloadList(clientId);
+          dispatch(ChangeChoosePage(1));
+          navigate('MyTestNewQuestions');
+        } else {
+          await dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern: '' }));
+          navigate('MyTest');
+        }
+      } finally {
+        submitting.current = false;
+        // A login that ended meanwhile (401) stops the exam instead: no clock runs under the login form.
+        const loginNow = dispatch((_d: AppDispatch, getState: () => RootState) => getState().login.clientId);
+        if (restart && !handedIn.current && loginNow === loginAtStart) restartClocks(mode);
       }
-    } finally {
-      submitting.current = false;
-    }
-  }, [dispatch, navigate, reloadList, sendAllAndSubmit, stopAll, variant]);
-
-  const latestSubmit = useRef(submit);
+    },
+    [dispatch, examClosed, markHandedIn, navigate, reloadList, restartClocks, stopAll, token, variant],
+  );
   latestSubmit.current = submit;
+
+  /** "交卷": the exam paper asks first; the result paper hands in at once. */
+  const askSubmit = useCallback(() => {
+    if (variant === 'result') {
+      void submit('asked');
+      return;
+    }
+    closeConfirmation.current = showDialog({
+      title: '提示',
+      message: '交卷后无法继续作答',
+      buttons: [
+        { text: '确定', onPress: () => void submit('asked') },
+        { text: '取消', style: 'cancel' },
+      ],
+    });
+  }, [submit, variant]);
 
   useEffect(() => {
     if (variant !== 'taking') return undefined;
-    const handle = dispatch(
-      startTimeEndWatcher(() => {
-        showToast('时间已到，试卷将自动提交', 2.5);
-        void latestSubmit.current();
-      }),
-    );
-    watcher.current = handle;
-    return () => clearInterval(handle);
-  }, [dispatch, variant]);
+    startWatcher();
+    return () => stopTimers(watcher.current);
+  }, [startWatcher, variant]);
 
   useEffect(() => {
     if (variant !== 'result') return;
@@ -140,8 +222,18 @@ export function usePaperFlow(variant: PaperVariant) {
     });
   }, [dispatch, navigate, token, variant]);
 
+  /** Leaving the paper in any way sends the question on screen first; a failed save stays unconfirmed. */
+  const saveOnScreen = useCallback(() => {
+    const slice = readSlice(dispatch);
+    const answering = Number(slice.testDetail?.Status) === 1 || Number(slice.testDetail?.Status) === 2;
+    if (answering && !handedIn.current && slice.allExamData?.[slice.startNo]) void save(slice.startNo);
+  }, [dispatch, save]);
+
+  useEffect(() => onLeaveForeground(saveOnScreen), [saveOnScreen]);
+
   useHardwareBack(() => {
     if (variant === 'taking') {
+      saveOnScreen();
       stopAll();
       navigate('MyTestDetail');
     } else {
@@ -156,5 +248,5 @@ export function usePaperFlow(variant: PaperVariant) {
     if (clientId) await dispatch(GetAllExam({ clientId, navigate, soid: current?.OID, tableflag: current?.tableflag }));
   }, [dispatch, navigate, token]);
 
-  return { save, saveWatchingClose, examClosed, submit, reloadPaper };
+  return { save, saveWatchingClose, examClosed, askSubmit, reloadPaper };
 }

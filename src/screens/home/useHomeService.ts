@@ -4,8 +4,8 @@ import { GetUnreadMsg } from '../../api/account';
 import { GetAppVersion, GetHomeMenu, GetHomeNoticeData } from '../../api/home';
 import type { Navigate } from '../../app/navigation';
 import { downloadRoot } from '../../app/settings';
-import { useAppDispatch } from '../../app/store';
-import { useStoredToken } from '../../app/useStoredToken';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { readStoredToken } from '../../platform/keyValue';
 import { showDialog } from '../../platform/dialog';
 import { bridge, linker } from '../../platform/system';
 import { startPoll } from './poll';
@@ -18,7 +18,8 @@ import { clientVersion, isNewerVersion } from './versionCheck';
 export function useHomeService(navigate: Navigate) {
   const dispatch = useAppDispatch();
   const token = useRef('');
-  const storedToken = useStoredToken();
+  // A new login (the home screen stayed on the stack under the login form) starts everything again with its token.
+  const login = useAppSelector((state) => state.login.clientId);
 
   const getVerSion = useCallback(
     async (clientId: string) => {
@@ -55,7 +56,7 @@ export function useHomeService(navigate: Navigate) {
   useEffect(() => {
     let alive = true;
     const stops: (() => void)[] = [];
-    void storedToken().then((clientId) => {
+    void readStoredToken().then((clientId) => {
       if (!alive || clientId === null) return;
       token.current = clientId;
       dispatch(GetHomeMenu({ clientId, navigate }));
@@ -71,7 +72,7 @@ export function useHomeService(navigate: Navigate) {
       alive = false;
       stops.forEach((stop) => stop());
     };
-  }, [dispatch, navigate, getVerSion, storedToken]);
+  }, [dispatch, navigate, getVerSion, login]);
 
   return { token, getVerSion };
 }

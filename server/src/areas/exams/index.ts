@@ -8,6 +8,7 @@
  *   POST exams/refuse-saves {msg|null}    every save is refused with msg (code 500); null ends it
  *   POST exams/mark {name, code?}         marks the fill-in and short answers of a handed-in exam (status 3 -> 4)
  *   POST exams/state {name, code?}        the exam record, its remaining time and the stored answers
+ *   POST exams/duration {name, minutes, code?}  sets the allowed duration of that exam's plan (1 to 600 minutes)
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Area, AreaContext } from '../../area';
@@ -253,11 +254,20 @@ function testRoutes(app: FastifyInstance, ctx: AreaContext): void {
     paper: paperRecords(db, exam).map((q) => ({
       Item: q.Item,
       ItemType: q.ItemType,
+      Professional: q.Professional,
       Answer: q.Answer,
       IsCollect: q.IsCollect,
       IsAnswered: q.IsAnswered,
     })),
   }));
+  app.post('/exams/duration', async (request, reply) => {
+    const exam = named(request.body);
+    const minutes = (request.body as { minutes?: unknown } | undefined)?.minutes;
+    if (typeof exam === 'string') return reply.code(400).send({ error: exam });
+    if (!Number.isInteger(minutes) || (minutes as number) < 1 || (minutes as number) > 600) return reply.code(400).send({ error: 'minutes: 1 to 600' });
+    prepared(db, 'UPDATE exam_plans SET duration = ? WHERE id = ?').run(minutes, exam.plan_id);
+    return { duration: minutes };
+  });
   app.post('/exams/refuse-saves', async (request) => {
     const msg = textParam(request.body, 'msg');
     if (msg) refusedSaves.set(db, msg);

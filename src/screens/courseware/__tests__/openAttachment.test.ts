@@ -16,6 +16,7 @@ function setup() {
   const dialogs: string[] = [];
   jest.spyOn(dialog, 'showDialog').mockImplementation((request) => {
     dialogs.push(`${request.title}|${request.message}|${request.buttons.map((b) => b.text).join(',')}`);
+    return () => undefined;
   });
   const navigate = jest.fn();
   const open = (attachment: Record<string, string>, variant: AttachmentVariant = attachmentVariants.courseware, after?: () => Promise<boolean>) =>

@@ -100,6 +100,21 @@ describe('the action button', () => {
     expect(store.getState().myTest.testDetail?.Status).toBe(Status);
   });
 
+  it.each([
+    ['a refused head', refused('考试信息读取失败'), '考试信息读取失败'],
+    ['a head without entries', ok({ examHead: '[]' }), '考试信息加载失败，请稍后再试'],
+  ])('without a head of its own (%s, asked for twice) the exam does not start', async (_label, reply, message) => {
+    server = installFakeFetch(BASE);
+    server.get(HEAD, reply);
+    const { store } = open({ Status: 2 });
+    fireEvent.press(await screen.findByText('继续考试'));
+    await waitFor(() => expect(sent()).toEqual([`${HEAD}?oid=E1&tableflag=0`, `${HEAD}?oid=E1&tableflag=0`]));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(store.getState().myTest.samllTimer).toBeNull();
+    expect(stackNames()).toEqual(['MyTestDetail']);
+    await waitFor(() => expect(screen.getByTestId('exam.overview.action').props.accessibilityState?.disabled).toBeFalsy());
+  });
+
   it('a second press while the count is pending does nothing', async () => {
     let answer: (reply: { body: unknown }) => void = () => undefined;
     server.get(COUNT, () => new Promise((resolve) => (answer = resolve)));

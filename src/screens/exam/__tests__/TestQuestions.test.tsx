@@ -4,9 +4,23 @@ import { keyValue } from '../../../platform/keyValue';
 import { ChangeIsTimeEnd, type ExamRecord, type MyTestState, type QuestionRecord } from '../../../store/myTest';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
+import { navigationRef } from '../../../app/RootNavigator';
 import { handelCountdown } from '../examClocks';
 import { pressBack } from '../../../../test/fakeHardwareBack';
-import { LIST, PAPER, RESULT, SAVE, SUBMIT, examState, listAnswer, paperAnswer, question, questions } from './examFixtures';
+import { HEAD, LIST, PAPER, RESULT, SAVE, SUBMIT, examState, listAnswer, paperAnswer, question, questions } from './examFixtures';
+
+jest.mock('../../../platform/appLifecycle', () => {
+  const leaving = new Set<() => void>();
+  return {
+    onLeaveForeground: (handler: () => void) => {
+      leaving.add(handler);
+      return () => leaving.delete(handler);
+    },
+    leaveForeground: () => leaving.forEach((handler) => handler()),
+  };
+});
+
+const { leaveForeground } = jest.requireMock<{ leaveForeground: () => void }>('../../../platform/appLifecycle');
 
 const BASE = httpBaseConfig.baseUrl;
 
@@ -212,11 +226,12 @@ describe('browsing', () => {
 });
 
 describe('leaving and submitting', () => {
-  it('back stops the clocks and returns to the overview without saving', async () => {
+  it('back sends the save of the question on screen first, stops the clocks and returns to the overview', async () => {
     server.get('service/getExamHeadByOid.action', ok({ examHead: JSON.stringify([{ ExcessTime: 700, ExamTimeEnd: '2099/12/31 18:00:00' }]) }));
+    server.post(SAVE, ok({ OverFlag: '' }));
     const clear = jest.spyOn(global, 'clearInterval');
     const { store } = open({ Status: 2 }, questions(2), {}, [{ name: 'MyTestDetail' }]);
-    await screen.findByText('1、题目g1');
+    fireEvent.press(await screen.findByLabelText('C、选项C'));
     const countdown = store.dispatch(handelCountdown());
     const watcher = store.getState().myTest.timer;
     await act(async () => {
@@ -225,8 +240,31 @@ describe('leaving and submitting', () => {
     await waitFor(() => expect(stackNames()).toEqual(['MyTestDetail']));
     expect(clear).toHaveBeenCalledWith(countdown);
     expect(clear).toHaveBeenCalledWith(watcher);
-    expect(server.requestsTo(SAVE)).toEqual([]);
+    await waitFor(() => expect(server.requestsTo(SAVE).map((r) => r.body)).toMatchObject([{ no: 'N1', item: 'item-g1', answer: 'C', isCollect: 0 }]));
     clear.mockRestore();
+  });
+
+  it('back on the login form opened over the paper stays on the form and leaves the paper alone', async () => {
+    server.get(HEAD, ok({ examHead: JSON.stringify([{ ExcessTime: 700, ExamTimeEnd: '2099/12/31 18:00:00' }]) }));
+    open({ Status: 2 }, questions(2), {}, [{ name: 'MyTestDetail' }]);
+    await act(async () => {
+      navigationRef.navigate('Login');
+    });
+    expect(await screen.findByText('登录')).toBeTruthy();
+    await act(async () => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(stackNames()).toEqual(['MyTestDetail', 'TestQuestions', 'Login']);
+    expect(paths().filter((path) => path !== HEAD)).toEqual([]);
+  });
+
+  it('the app leaving the foreground sends the save of the question on screen', async () => {
+    server.post(SAVE, ok({ OverFlag: '' }));
+    open({ Status: 2 }, questions(2), { startNo: 1 });
+    fireEvent.press(await screen.findByLabelText('D、选项D'));
+    act(() => leaveForeground());
+    await waitFor(() => expect(server.requestsTo(SAVE).map((r) => (r.body as { item: string }).item)).toEqual(['item-g2']));
+    expect(screen.getByText('2、题目g2')).toBeTruthy();
   });
 
   it('asks before submitting, then saves, submits, reloads the list and opens the result paper on its answer sheet', async () => {
@@ -249,47 +287,76 @@ describe('leaving and submitting', () => {
     expect(server.requestsTo(LIST)[0].url).toContain('pageIdx=1&pattern=');
   });
 
-  it('a failed save stops the submission on the paper, and 交卷 can be pressed again', async () => {
-    server.postOnce(SAVE, { noAnswer: true });
-    open({ Status: 2 }, questions(1));
+  it('an answer still unconfirmed after one more try is named by number, and going back keeps the exam running', async () => {
+    server.post(SAVE, { noAnswer: true });
+    const { store } = open({ Status: 2 }, questions(3), { startNo: 2 });
     fireEvent.press(await screen.findByText('交卷'));
     fireEvent.press(screen.getByText('确定'));
-    expect(await screen.findByText('请求超时')).toBeTruthy();
-    expect(paths()).toEqual([SAVE]);
+    expect(await screen.findByText('第3题的答案尚未保存到服务器。仍然交卷的话，这些题目按服务器已保存的答案计分。')).toBeTruthy();
+    expect(paths()).toEqual([SAVE, SAVE]);
+    fireEvent.press(screen.getByText('返回作答'));
     expect(stackNames()).toEqual(['TestQuestions']);
     expect(screen.getByText('交卷')).toBeTruthy();
+    await waitFor(() => expect(store.getState().myTest.examLeftTime).toBe(724), { timeout: 2500 });
   });
 
-  it('sends the answers the server has not confirmed before it submits, and stops while one is still refused', async () => {
-    let firstAccepted = false;
-    server.post(SAVE, (request) => {
-      const item = (request.body as { item: string }).item;
-      return item === 'item-g1' && !firstAccepted ? refused('服务繁忙') : ok({ OverFlag: '' });
-    });
+  it('the server message of a refused save is shown, and the user may hand in anyway', async () => {
+    server.post(SAVE, (request) => ((request.body as { item: string }).item === 'item-g1' ? refused('该题答案格式有误') : ok({ OverFlag: '' })));
     server.get(PAPER, ok(paperAnswer(questions(3))));
     server.post(SUBMIT, ok('ok'));
     server.get(LIST, ok(listAnswer));
     server.get(RESULT, ok({ Status: 3 }));
-    const { store } = open({ Status: 2 }, questions(3));
+    open({ Status: 2 }, questions(3));
     fireEvent.press(await screen.findByLabelText('C、选项C'));
+    fireEvent.press(screen.getByText('下一题'));
+    expect(await screen.findByText('该题答案格式有误')).toBeTruthy();
     fireEvent.press(screen.getByText('答题卡'));
-    await waitFor(() => expect(server.requestsTo(PAPER)).toHaveLength(1));
-    expect(store.getState().myTest.allExamData?.[0].Answer).toBe('C');
-    fireEvent.press(screen.getByTestId('exam.sheet.cell.3'));
+    fireEvent.press(await screen.findByTestId('exam.sheet.cell.3'));
     fireEvent.press(await screen.findByText('交卷'));
     fireEvent.press(screen.getByText('确定'));
-    expect(await screen.findByText('有答案尚未保存到服务器，请稍后再交卷')).toBeTruthy();
+    expect(await screen.findByText('第1题的答案尚未保存到服务器。仍然交卷的话，这些题目按服务器已保存的答案计分。')).toBeTruthy();
     expect(server.requestsTo(SUBMIT)).toEqual([]);
-    expect(stackNames()).toEqual(['TestQuestions']);
-
-    firstAccepted = true;
-    fireEvent.press(screen.getByText('交卷'));
-    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(screen.getByText('仍然交卷'));
     await waitFor(() => expect(stackNames()).toEqual(['TestQuestions', 'MyTestNewQuestions']));
-    const beforeSubmit = paths().slice(0, paths().indexOf(SUBMIT));
-    const lastFirstAnswer = server.requestsTo(SAVE).filter((r) => (r.body as { item: string }).item === 'item-g1').pop();
-    expect(lastFirstAnswer?.body).toMatchObject({ answer: 'C' });
-    expect(lastFirstAnswer && server.requests.indexOf(lastFirstAnswer)).toBeLessThan(beforeSubmit.length);
+    expect(server.requestsTo(SUBMIT)).toHaveLength(1);
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '', data: null } }],
+    ['no answer', { noAnswer: true as const }],
+  ])('a hand-in that fails with %s keeps the paper and its clocks, and the time-out still hands it in', async (_label, reply) => {
+    server.post(SAVE, ok({ OverFlag: '' }));
+    server.postOnce(SUBMIT, reply);
+    server.post(SUBMIT, ok('ok'));
+    server.get(LIST, ok(listAnswer));
+    server.get(RESULT, ok({ Status: 3 }));
+    server.get(PAPER, ok(paperAnswer(questions(2))));
+    const { store } = open({ Status: 2 }, questions(2), { startNo: 1, examLeftTime: 2 });
+    fireEvent.press(await screen.findByText('交卷'));
+    fireEvent.press(screen.getByText('确定'));
+    expect(await screen.findByText('请求超时')).toBeTruthy();
+    expect(stackNames()).toEqual(['TestQuestions']);
+    expect(screen.getByText('交卷')).toBeTruthy();
+    await waitFor(() => expect(store.getState().myTest.isTimeEnd).toBe(true), { timeout: 4000 });
+    await waitFor(() => expect(stackNames()).toEqual(['TestQuestions', 'MyTestNewQuestions']), { timeout: 4000 });
+    expect(server.requestsTo(SUBMIT)).toHaveLength(2);
+  });
+
+  it('when the time is over and an answer still does not reach the server, the paper is handed in and the number named', async () => {
+    server.post(SAVE, (request) => ((request.body as { item: string }).item === 'item-g2' ? { noAnswer: true } : ok({ OverFlag: '' })));
+    server.post(SUBMIT, ok('ok'));
+    server.get(LIST, ok(listAnswer));
+    server.get(RESULT, ok({ Status: 3 }));
+    server.get(PAPER, ok(paperAnswer(questions(3))));
+    const { store } = open({ Status: 2 }, questions(3), { startNo: 1 });
+    fireEvent.press(await screen.findByLabelText('B、选项B'));
+    act(() => {
+      store.dispatch(ChangeIsTimeEnd(true));
+    });
+    expect(await screen.findByText('第2题的答案未能保存到服务器，已按服务器保存的答案交卷', {}, { timeout: 2500 })).toBeTruthy();
+    await waitFor(() => expect(stackNames()).toEqual(['TestQuestions', 'MyTestNewQuestions']));
+    expect(server.requestsTo(SAVE).map((r) => (r.body as { item: string }).item)).toEqual(['item-g2', 'item-g2']);
+    expect(server.requestsTo(SUBMIT)).toHaveLength(1);
   });
 
   it('submits by itself when the time is over, without asking', async () => {
@@ -305,7 +372,7 @@ describe('leaving and submitting', () => {
     expect(screen.queryByText('交卷后无法继续作答')).toBeNull();
   });
 
-  it('a confirmation left open while the time ran out does not hand the paper in a second time', async () => {
+  it('a confirmation left open while the time ran out closes, and the paper is handed in once', async () => {
     server.post(SAVE, ok({ OverFlag: '' }));
     server.post(SUBMIT, ok('ok'));
     server.get(LIST, ok(listAnswer));
@@ -318,10 +385,7 @@ describe('leaving and submitting', () => {
       store.dispatch(ChangeIsTimeEnd(true));
     });
     await waitFor(() => expect(stackNames()).toEqual(['TestQuestions', 'MyTestNewQuestions']), { timeout: 2500 });
-    fireEvent.press(screen.getByText('确定'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    expect(screen.queryByText('交卷后无法继续作答')).toBeNull();
     expect(server.requestsTo(SUBMIT)).toHaveLength(1);
     expect(server.requestsTo(SAVE)).toHaveLength(1);
   });

@@ -1,5 +1,6 @@
 import { createAppStore } from '../../../app/store';
-import { ChangeExamLeftTime, saveExamMsg } from '../../../store/myTest';
+import { DeleteUserMsg, SaveUserData } from '../../../store/login';
+import { ChangeExamLeftTime, ChangeIsTimeEnd, saveExamMsg } from '../../../store/myTest';
 import { handelCheckTime, handelCountdown, startTimeEndWatcher, stopExamClocks } from '../examClocks';
 
 /** A monotonic clock the test moves by hand, as a phone does when it holds timers in the background. */
@@ -151,4 +152,43 @@ describe('the time-end watcher', () => {
     store.dispatch(stopExamClocks());
     expect(jest.getTimerCount()).toBe(0);
   });
+});
+
+describe('when the login ends', () => {
+  it.each([
+    ['a 401 or a log-out', DeleteUserMsg('')],
+    ['another login', SaveUserData({ clientId: 'T2', UserId: 'u1', UserName: '张三' })],
+  ])('after %s every exam clock stops by itself and nothing is handed in', (_label, action) => {
+    jest.setSystemTime(new Date(2026, 5, 1, 10, 0, 0));
+    const store = storeWithTime(2, '2026/06/01 10:00:03');
+    store.dispatch(SaveUserData({ clientId: 'T1', UserId: 'u1', UserName: '张三' }));
+    const onTimeEnd = jest.fn();
+    store.dispatch(handelCountdown());
+    store.dispatch(handelCheckTime());
+    store.dispatch(startTimeEndWatcher(onTimeEnd));
+    jest.advanceTimersByTime(1000);
+    store.dispatch(action);
+    jest.advanceTimersByTime(1000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(store.getState().myTest.examLeftTime).toBe(1);
+    store.dispatch(ChangeIsTimeEnd(true));
+    jest.advanceTimersByTime(5000);
+    expect(onTimeEnd).not.toHaveBeenCalled();
+  });
+});
+
+it('a watcher restarted after a failed automatic hand-in waits its quiet time before it tries again', () => {
+  const clock = manualClock();
+  const store = storeWithTime(0);
+  store.dispatch(ChangeIsTimeEnd(true));
+  const onTimeEnd = jest.fn();
+  store.dispatch(startTimeEndWatcher(onTimeEnd, 5000, clock.now));
+  for (let second = 1; second <= 4; second += 1) {
+    clock.pause(1000);
+    jest.advanceTimersByTime(1000);
+  }
+  expect(onTimeEnd).not.toHaveBeenCalled();
+  clock.pause(1000);
+  jest.advanceTimersByTime(1000);
+  expect(onTimeEnd).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,5 @@
 import {
+  questionNumbersText,
   canRetake,
   correctAnswerText,
   datePart,
@@ -126,4 +127,16 @@ it.each([
   [{ n: 1 }, ''],
 ])('ExamCount %p follows the name as %p', (count, text) => {
   expect(examCountText(count)).toBe(text);
+});
+
+describe('question numbers as a user reads them', () => {
+  const general = (oid: string) => ({ oid, Professional: 0 });
+  const professional = (oid: string) => ({ oid, Professional: 1 });
+  it.each([
+    ['a paper without professional part', [general('a'), general('b'), general('c')], ['c', 'a'], '第1、3题'],
+    ['both parts, numbering again from 1 in the professional one', [general('a'), general('b'), professional('p'), professional('q')], ['q', 'b'], '通用第2题、专业第2题'],
+    ['a question that is no longer on the paper', [general('a')], ['x'], ''],
+  ])('%s', (_label, paper, oids, text) => {
+    expect(questionNumbersText(paper, oids)).toBe(text);
+  });
 });

@@ -9,6 +9,7 @@ import { initialMessageState } from '../../../store/message';
 import { initialMyTestState } from '../../../store/myTest';
 import { attemptKey, dropUnsentCache, rememberUnsent } from '../../../store/unsentAnswers';
 import { keyValue } from '../../../platform/keyValue';
+import { DeleteUserMsg, SaveUserData, initialLoginState } from '../../../store/login';
 import type { RootState } from '../../../app/store';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
@@ -192,6 +193,35 @@ describe('polls', () => {
     await advance(30000);
     expect(server.requestsTo(UNREAD)).toHaveLength(2);
     expect(server.requestsTo(NOTICES)).toHaveLength(2);
+  });
+});
+
+describe('a new login', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('with the home screen still on the stack, starts its polls again with the new token', async () => {
+    server.get(UNREAD, (request) => (request.headers.vunoClientId === 'TOK' && ended ? { status: 401, body: '' } : ok({ msgCnt: 4 })));
+    answerHome(server);
+    let ended = false;
+    const { store } = openHome({}, { login: { ...initialLoginState, clientId: 'TOK' } });
+    await advance(5000);
+    ended = true;
+    await advance(5000);
+    act(() => {
+      store.dispatch(DeleteUserMsg(''));
+      secureEntries.delete('clientId');
+    });
+    await advance(20000);
+    const endedCalls = server.requestsTo(UNREAD).length;
+    secureEntries.set('clientId', 'TOK2');
+    act(() => {
+      store.dispatch(SaveUserData({ clientId: 'TOK2', UserId: 'u1', UserName: '张三' }));
+    });
+    await advance(11000);
+    const fresh = server.requestsTo(UNREAD).slice(endedCalls);
+    expect(fresh.length).toBeGreaterThanOrEqual(3);
+    expect(fresh.every((r) => r.headers.vunoClientId === 'TOK2')).toBe(true);
+    expect(server.requestsTo(NOTICES).slice(-1)[0].headers.vunoClientId).toBe('TOK2');
   });
 });
 

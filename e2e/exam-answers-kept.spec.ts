@@ -1,0 +1,227 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type TestServer } from './fixtures';
+import { login, openApp, shot, waitForFirstScreen } from './helpers';
+import { openExamFromList, pressBack, questionText, shown, text } from './examJourney';
+
+const LAW = '安全生产法规考试';
+const SAVE = 'service/saveExam.action';
+const SUBMIT = 'service/submitByStudent.action';
+
+interface SaveBody {
+  item: string;
+  answer: unknown;
+  excessTime: unknown;
+}
+
+async function saves(server: TestServer): Promise<SaveBody[]> {
+  return (await server.requests()).filter((r) => r.url.includes(SAVE)).map((r) => r.body as SaveBody);
+}
+
+async function submits(server: TestServer): Promise<number> {
+  return (await server.requests()).filter((r) => r.url.includes(SUBMIT)).length;
+}
+
+interface HeldQuestion {
+  Item: string;
+  ItemType: number;
+  Professional: number;
+  Answer: unknown;
+}
+
+async function paperHeld(server: TestServer, name = LAW): Promise<HeldQuestion[]> {
+  return ((await server.control('exams/state', { name })) as { paper: HeldQuestion[] }).paper;
+}
+
+/** The answer the server holds for one question of the exam. */
+async function held(server: TestServer, item: string, name = LAW): Promise<unknown> {
+  return (await paperHeld(server, name)).find((q) => q.Item === item)?.Answer;
+}
+
+/** The item of question `number` as the paper shows it: general part first, each part by type. */
+async function itemOf(server: TestServer, number: number, name = LAW): Promise<string> {
+  const paper = await paperHeld(server, name);
+  const part = (professional: boolean) =>
+    paper.filter((q) => (q.Professional === 1) === professional).sort((a, b) => a.ItemType - b.ItemType);
+  return [...part(false), ...part(true)][number - 1].Item;
+}
+
+async function fault(server: TestServer, path: string, kind: string, extra: Record<string, unknown> = {}): Promise<void> {
+  await server.control('faults', { path, fault: kind, ...extra });
+}
+
+async function startLaw(page: Page, server: TestServer): Promise<void> {
+  await openApp(page, server);
+  await login(page);
+  await openExamFromList(page, LAW);
+  await text(page, '开始考试').click();
+  await expect(questionText(page)).toHaveText(/^1、/);
+}
+
+function radio(page: Page, name: string) {
+  return shown(page.getByRole('radio', { name }));
+}
+
+/** Hidden or shown again as a browser tab is; the app hears it through visibilitychange. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('answers refused by the server survive a reload and are sent when the exam is continued', async ({ page, server }) => {
+  await startLaw(page, server);
+  await server.control('exams/refuse-saves', { msg: '考试服务维护中，请稍后再试' });
+  await radio(page, 'B、错').click();
+  await text(page, '下一题').click();
+  await expect(text(page, '考试服务维护中，请稍后再试')).toBeVisible();
+  await expect(questionText(page)).toHaveText(/^1、/);
+  const item = await itemOf(server, 1);
+
+  await page.reload();
+  await waitForFirstScreen(page);
+  await server.control('exams/refuse-saves', { msg: null });
+  await openExamFromList(page, LAW);
+  await text(page, '继续考试').click();
+  await expect(questionText(page)).toHaveText(/^1、/);
+  await expect(radio(page, 'B、错')).toBeChecked();
+  await shot(page, 'exam-answers-restored');
+  await expect.poll(() => held(server, item)).toBe('B');
+});
+
+test('a save hanging past the time limit keeps the user on the question, and the answer still arrives', async ({ page, server }) => {
+  test.setTimeout(100_000);
+  await startLaw(page, server);
+  await fault(server, SAVE, 'delay', { delayMs: 25_000, times: 1 });
+  await radio(page, 'B、错').click();
+  await text(page, '下一题').click();
+  await expect(text(page, '请求超时')).toBeVisible({ timeout: 30_000 });
+  await expect(questionText(page)).toHaveText(/^1、/);
+  await expect(radio(page, 'B、错')).toBeChecked();
+  const item = await itemOf(server, 1);
+  await expect.poll(() => held(server, item), { timeout: 15_000 }).toBe('B');
+  await text(page, '下一题').click();
+  await expect(questionText(page)).toHaveText(/^2、/);
+  expect(await held(server, item)).toBe('B');
+});
+
+test('the network dropping mid-exam and coming back loses no answer', async ({ page, server }) => {
+  await startLaw(page, server);
+  await radio(page, 'A、对').click();
+  await text(page, '下一题').click();
+  await expect(questionText(page)).toHaveText(/^2、/);
+  const first = await itemOf(server, 1);
+
+  await page.context().setOffline(true);
+  await shown(page.getByRole('radio')).nth(2).click();
+  await text(page, '上一题').click();
+  await expect(questionText(page)).toHaveText(/^1、/);
+  await radio(page, 'B、错').click();
+  await text(page, '下一题').click();
+  await expect(text(page, '请求超时')).toBeVisible();
+  await expect(questionText(page)).toHaveText(/^1、/);
+
+  await page.context().setOffline(false);
+  await text(page, '下一题').click();
+  await expect(questionText(page)).toHaveText(/^2、/);
+  await expect(shown(page.getByRole('radio')).nth(2)).toBeChecked();
+  const second = await itemOf(server, 2);
+  await expect.poll(() => held(server, first)).toBe('B');
+  await expect.poll(() => held(server, second)).toBe('C');
+});
+
+test('after a 401 on a save and a new login, the unsent answers of that exam are still sent', async ({ page, server }) => {
+  await startLaw(page, server);
+  await fault(server, SAVE, 'unauthorized', { times: 1 });
+  await radio(page, 'B、错').click();
+  await text(page, '下一题').click();
+  await expect(text(page, '登录已失效，请重新登录')).toBeVisible();
+  await expect(shown(page.getByPlaceholder('请输入账号'))).toBeVisible();
+  const item = await itemOf(server, 1);
+  await pressBack(page);
+  await expect(shown(page.getByPlaceholder('请输入账号'))).toBeVisible();
+  await shot(page, 'exam-answers-login-ended');
+
+  await login(page);
+  await openExamFromList(page, LAW);
+  await text(page, '继续考试').click();
+  await expect(radio(page, 'B、错')).toBeChecked();
+  await expect.poll(() => held(server, item)).toBe('B');
+});
+
+test('a hand-in answered HTTP 500 keeps the paper with 交卷, and the time-out still hands it in', async ({ page, server }) => {
+  await page.clock.install();
+  await startLaw(page, server);
+  await radio(page, 'A、对').click();
+  while ((await text(page, '交卷').count()) === 0) await text(page, '下一题').click();
+  await fault(server, SUBMIT, 'http500', { times: 1 });
+  await text(page, '交卷').click();
+  await text(page, '确定').click();
+  await expect(text(page, '请求超时')).toBeVisible();
+  await expect(text(page, '交卷')).toBeVisible();
+  await expect(text(page, /^剩余时间 \d\d:\d\d$/)).toBeVisible();
+  await shot(page, 'exam-answers-hand-in-failed');
+
+  await page.clock.fastForward('31:00');
+  await expect(text(page, '时间已到，试卷将自动提交')).toBeVisible();
+  await expect(text(page, /^考试得分：/)).toBeVisible();
+  expect(await submits(server)).toBe(2);
+  const item = await itemOf(server, 1);
+  expect(await held(server, item)).toBe('A');
+});
+
+test('back with an answer on screen saves it before leaving', async ({ page, server }) => {
+  await startLaw(page, server);
+  await radio(page, 'B、错').click();
+  await pressBack(page);
+  await expect(text(page, '继续考试')).toBeVisible();
+  const item = await itemOf(server, 1);
+  await expect.poll(() => held(server, item)).toBe('B');
+});
+
+test('a page hidden for 10 minutes of a 5-minute exam comes back at 00:00 and is handed in once', async ({ page, server }) => {
+  await server.control('exams/duration', { name: LAW, minutes: 5 });
+  await page.clock.install();
+  await startLaw(page, server);
+  await expect(text(page, /^剩余时间 0[45]:\d\d$/)).toBeVisible();
+  await radio(page, 'B、错').click();
+  await setPageHidden(page, true);
+  await expect.poll(async () => (await saves(server)).length).toBe(1);
+  const item = await itemOf(server, 1);
+  expect(await held(server, item)).toBe('B');
+
+  await page.clock.fastForward('10:00');
+  await setPageHidden(page, false);
+  await expect(text(page, /^考试得分：/)).toBeVisible();
+  await page.clock.runFor(5000);
+  expect(await submits(server)).toBe(1);
+  const sent = await saves(server);
+  expect(sent[sent.length - 1]).toMatchObject({ item, answer: 'B', excessTime: 0 });
+});
+
+test('an old answer sent again and held up behind a newer one never replaces it', async ({ page, server }) => {
+  await startLaw(page, server);
+  await radio(page, 'A、对').click();
+  await text(page, '下一题').click();
+  await expect(questionText(page)).toHaveText(/^2、/);
+  await fault(server, SAVE, 'http500', { times: 1 });
+  await shown(page.getByRole('radio')).nth(0).click();
+  await text(page, '上一题').click();
+  await expect(questionText(page)).toHaveText(/^1、/);
+  await expect(text(page, '请求超时')).toBeVisible();
+  const second = await itemOf(server, 2);
+
+  // The save of question 1 and the re-send of the old answer of question 2 are both held 3 s.
+  await fault(server, SAVE, 'delay', { delayMs: 3000, times: 2 });
+  await text(page, '下一题').click();
+  await expect(questionText(page)).toHaveText(/^2、/);
+  await shown(page.getByRole('radio')).nth(1).click();
+  await text(page, '下一题').click();
+  await expect(questionText(page)).toHaveText(/^3、/);
+  await expect.poll(() => held(server, second)).toBe('B');
+  await page.waitForTimeout(4000);
+  expect(await held(server, second)).toBe('B');
+  const sentForSecond = (await saves(server)).filter((body) => body.item === second).map((body) => body.answer);
+  expect(sentForSecond.slice(-1)).toEqual(['B']);
+});
