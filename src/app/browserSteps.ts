@@ -4,9 +4,14 @@ import { hardwareBack } from '../platform/hardwareBack';
 
 type StackState = StackNavigationState<RouteParams>;
 
-/** The browser's back button reaches the screens' back handlers first, as the phone's button does. */
+/**
+ * The browser's back button reaches the screens' back handlers first, as the phone's button does.
+ * The navigator turns it into a step back, or into a reset to an earlier entry when one history
+ * entry stood for several screens opened at once; either is one press of back.
+ */
 export function backThroughHandlers(event: EventArg<'beforeRemove', true, { action: NavigationAction }>): void {
-  if (event.data.action.type === 'GO_BACK' && hardwareBack.takeNavigatorBack()) event.preventDefault();
+  const { type } = event.data.action;
+  if ((type === 'GO_BACK' || type === 'RESET') && hardwareBack.takeNavigatorBack()) event.preventDefault();
 }
 
 function bringsBackRoutes(state: StackState, payload: unknown): boolean {

@@ -60,6 +60,7 @@ describe('the browser back button', () => {
   it.each([
     ['a handler takes the browser back', 'GO_BACK', true, true, true],
     ['no handler takes the browser back', 'GO_BACK', true, false, false],
+    ['a handler takes the browser back to an entry several screens down', 'RESET', true, true, true],
     ['the app steps back itself', 'GO_BACK', false, true, false],
     ['the app navigates', 'NAVIGATE', true, true, false],
   ])('%s', (_label, type, step, handlersTake, prevented) => {
