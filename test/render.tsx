@@ -11,6 +11,7 @@ import { navigationRef } from '../src/app/RootNavigator';
 import { DialogHost } from '../src/platform/dialog';
 import { ToastHost } from '../src/platform/toast';
 import { DownloadProgressHost } from '../src/ui/DownloadProgress';
+import { stopExamClocks } from '../src/screens/exam/examClocks';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -34,11 +35,20 @@ function standIn(name: RouteName) {
  * (bottom first); toasts and dialogs are drawn as in the app. Routes named in `standIns` get
  * a plain page in place of their screen.
  */
+type TestStore = ReturnType<typeof createAppStore>;
+const rendered: TestStore[] = [];
+
+// A test's store goes with its test; exam clocks left running in it would outlive the test file.
+afterEach(() => {
+  for (const store of rendered.splice(0)) store.dispatch(stopExamClocks());
+});
+
 export function renderWithProviders(
   stack: StackEntry[],
   { preloadedState, standIns = [] }: { preloadedState?: Partial<RootState>; standIns?: RouteName[] } = {},
 ) {
   const store = createAppStore(preloadedState);
+  rendered.push(store);
   const initialState: PartialState<NavigationState> = {
     index: stack.length - 1,
     routes: stack.map(({ name, params }) => ({ name, params })),
