@@ -20,7 +20,10 @@ const serverTests = (existsSync('server/test') ? readdirSync('server/test') : []
 const steps: Step[] = [
   { name: 'type check', command: ['npx', 'tsc', '--noEmit', '-p', '.'] },
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
-  { name: 'unit and screen tests', command: ['npx', 'jest', ...(process.env.CI ? ['--ci'] : [])] },
+  {
+    name: 'unit and screen tests',
+    command: ['npx', 'jest', ...(process.env.CI ? ['--ci'] : []), ...(process.env.JEST_WORKERS ? [`--maxWorkers=${process.env.JEST_WORKERS}`] : [])],
+  },
   { name: 'server tests', command: [process.execPath, '--import', 'tsx', '--test', ...serverTests], skip: serverTests.length === 0 ? 'no server tests in server/test' : undefined },
   { name: 'web export', command: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', webDist], env: { EXPO_OFFLINE: '1' } },
   { name: 'android export', command: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], env: { EXPO_OFFLINE: '1' } },
