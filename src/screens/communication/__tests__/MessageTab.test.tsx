@@ -71,10 +71,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // A list still laying out its rows from the test's last step does so inside act.
-  await act(async () => {
-    await keyValue.remove('clientId');
-  });
+  await keyValue.remove('clientId');
   expect(server.unexpected()).toEqual([]);
 });
 
