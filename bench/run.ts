@@ -86,14 +86,17 @@ async function logIn(page: Page, url: string): Promise<void> {
 
 /**
  * Milliseconds from navigation start to the ready condition, with a throttled CPU and nothing
- * cached. A restart first logs in on a page of its own, so the new page finds the stored token.
+ * cached. The ready conditions are polled as expressions, which the page's content security
+ * policy would refuse to evaluate; the policy costs nothing measurable, so it is bypassed. A restart first logs in on a page of its own, so the new page finds the stored token.
  */
 async function startupOnce(browser: Browser, url: string, ready: string, restart = false): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', bypassCSP: true });
   try {
     if (restart) {
       const first = await context.newPage();
       await logIn(first, url);
+      // The token is stored in the background after the home page opens; a restart must find it.
+      await first.waitForTimeout(1_000);
       await first.close();
     }
     const page = await context.newPage();
@@ -149,7 +152,7 @@ const firstRowDrawn = `(() => {
 /** "我的考试" tapped on the home page of a warm app (logged in, area chunks fetched) until its first row is drawn. */
 function myTestTap(browser: Browser, dist: string): Promise<Sampled & { p90: number }> {
   return withServer(dist, async (url) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true, bypassCSP: true });
     try {
       await context.addInitScript(stampTaps);
       const page = await context.newPage();
@@ -200,10 +203,14 @@ async function main(): Promise<void> {
   let tap: Sampled & { p90: number };
   try {
     console.log(`measuring first screens: 1 warm-up + ${runs} runs each at ${cpuRate}x CPU throttling ...`);
+    const measure = (label: string, dist: string, ready: string, restart = false) => {
+      console.log(`  ${label}`);
+      return startupMedian(browser, dist, ready, restart);
+    };
     startup = {
-      blank: await startupMedian(browser, blank.dist, blank.ready),
-      fresh: await startupMedian(browser, app.dist, app.ready),
-      restart: await startupMedian(browser, app.dist, homeTileReady, true),
+      blank: await measure('blank export', blank.dist, blank.ready),
+      fresh: await measure('fresh start', app.dist, app.ready),
+      restart: await measure('restart with a stored token', app.dist, homeTileReady, true),
     };
     console.log(`measuring "我的考试" to its first row: 1 warm-up + ${tapRuns} taps ...`);
     tap = await myTestTap(browser, app.dist);

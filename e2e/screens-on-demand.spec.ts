@@ -2,8 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { homeTile, login, openApp, shot } from './helpers';
 
-/** The area chunks of the web build: every script but those of the entry (index, and Metro's shared ones named "__..."). */
-const AREA_CHUNK = /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/;
+/**
+ * The area chunks of the web build, named after the areas' `screens` modules. Modules that two areas
+ * share go to a common chunk that the page loads with the entry, so that one is no area chunk.
+ */
+const AREA_CHUNK = /\/_expo\/static\/js\/web\/screens-[^/]+\.js$/;
 
 function areaChunksFetched(page: Page): () => number {
   let fetched = 0;

@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -23,18 +22,6 @@ export interface StackEntry {
   params?: object;
 }
 
-/** A plain page that only names its route, for a route whose own screen a test must not depend on. */
-function standIn(name: RouteName) {
-  return function StandIn() {
-    return <Text>{`stand-in ${name}`}</Text>;
-  };
-}
-
-/**
- * A fresh store and the real navigator with every registered screen, opened on `stack`
- * (bottom first); toasts and dialogs are drawn as in the app. Routes named in `standIns` get
- * a plain page in place of their screen.
- */
 type TestStore = ReturnType<typeof createAppStore>;
 const rendered: TestStore[] = [];
 
@@ -43,9 +30,13 @@ afterEach(() => {
   for (const store of rendered.splice(0)) store.dispatch(stopExamClocks());
 });
 
+/**
+ * A fresh store and the real navigator with every registered screen, opened on `stack`
+ * (bottom first); toasts and dialogs are drawn as in the app.
+ */
 export function renderWithProviders(
   stack: StackEntry[],
-  { preloadedState, standIns = [] }: { preloadedState?: Partial<RootState>; standIns?: RouteName[] } = {},
+  { preloadedState }: { preloadedState?: Partial<RootState> } = {},
 ) {
   const store = createAppStore(preloadedState);
   rendered.push(store);
@@ -58,13 +49,8 @@ export function renderWithProviders(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 384, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <NavigationContainer ref={navigationRef} initialState={initialState}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {screens
-              .filter(({ name }) => !standIns.includes(name))
-              .map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            {standIns.map((name) => (
-              <Stack.Screen key={name} name={name} component={standIn(name)} />
+            {screens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

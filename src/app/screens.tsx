@@ -38,9 +38,15 @@ function area<const R extends RouteName>(routes: readonly R[], load: () => Promi
 const areas: Area[] = [
   area(['EditPassword'], () => import('../screens/account/screens')),
   area(['MessageDetail', 'ImageDetail', 'ExamNotice', 'ExamNoticeDetail'], () => import('../screens/communication/screens')),
-  area(['MyTestDetail', 'TestQuestions', 'MyTestNewQuestions', 'MyTestNew', 'MyTest', 'HomeTest'], () => import('../screens/exam/screens')),
   area(
-    ['SpecifiedEducation', 'CoursewareForm', 'MyCourseware', 'MyCoursewareDetail', 'MyChoiceDetail', 'MyCoursewareImg', 'CourseChoosePushPeople', 'ChoosePushPerson'],
+    ['MyTestDetail', 'TestQuestions', 'MyTestNewQuestions', 'MyTestNew', 'MyTest', 'HomeTest', 'SimulationTest', 'SimulationTestDetail', 'ResultQuery'],
+    () => import('../screens/exam/screens'),
+  ),
+  area(
+    [
+      'SpecifiedEducation', 'CoursewareForm', 'MyCourseware', 'MyCoursewareDetail', 'MyChoiceDetail', 'MyCoursewareImg',
+      'CourseChoosePushPeople', 'ChoosePushPerson', 'CourseFormDetail', 'LeaderSpecifyEducation', 'LeaderSpecifyEducationDetail', 'LeaderImgDetail',
+    ],
     () => import('../screens/courseware/screens'),
   ),
   area(['RandomInspection', 'RandomInspectionDetail', 'ChooseListPage', 'RandomChoosePerson'], () => import('../screens/inspection/screens')),

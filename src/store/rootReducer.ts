@@ -7,7 +7,9 @@ import { messageReducer } from './message';
 import { myCoursewareReducer } from './myCourseware';
 import { myTestReducer } from './myTest';
 import { randomInspectionReducer } from './randomInspection';
+import { simulationTestReducer } from './simulationTest';
 import { specifiedEducationReducer } from './specifiedEducation';
+import { testResultReducer } from './testResult';
 
 /** The slices in the order the tree is combined; later features add theirs here. */
 export const rootReducer = combineReducers({
@@ -15,6 +17,8 @@ export const rootReducer = combineReducers({
   home: homeReducer,
   message: messageReducer,
   myTest: myTestReducer,
+  simulationTest: simulationTestReducer,
+  testResult: testResultReducer,
   randomInspection: randomInspectionReducer,
   chooseList: chooseListReducer,
   specifiedEducation: specifiedEducationReducer,

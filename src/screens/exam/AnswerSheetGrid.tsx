@@ -2,18 +2,28 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { scaleSize, setSpText } from '../../app/scale';
-import type { QuestionRecord } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
 import { colors } from '../../ui/theme';
 import { typeName } from './examRules';
 
 const TYPES = [1, 2, 3, 4, 5];
 
+/** What a cell reads of a question: the exam's and the practice's records both carry these. */
+export interface SheetQuestion {
+  oid?: unknown;
+  OID?: unknown;
+  ItemType?: unknown;
+  IsAnswered?: unknown;
+  IsCollect?: unknown;
+  IsTrue?: unknown;
+  key?: number;
+}
+
 /**
  * A wrong mark: in status 3 only the objective types are marked yet; in status 4 every type.
  * The result paper also takes the text "0" and the empty text as wrong.
  */
-export function isWrong(question: QuestionRecord, status: unknown, lenientIsTrue: boolean): boolean {
+export function isWrong(question: SheetQuestion, status: unknown, lenientIsTrue: boolean): boolean {
   const verdict: unknown = question.IsTrue;
   const wrong = verdict === 0 || (lenientIsTrue && (verdict === '0' || verdict === ''));
   if (!wrong) return false;
@@ -60,7 +70,16 @@ const Cell = memo(function Cell({ position, number, answered, collected, wrong, 
   );
 });
 
-const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick }: { part: QuestionRecord[]; status: unknown; lenientIsTrue: boolean; onPick: (position: number) => void }) {
+interface PartGridProps {
+  part: SheetQuestion[];
+  status: unknown;
+  lenientIsTrue: boolean;
+  onPick: (position: number) => void;
+  cellKey: (question: SheetQuestion) => string;
+  wrongMark?: (question: SheetQuestion) => boolean;
+}
+
+const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, cellKey, wrongMark }: PartGridProps) {
   return (
     <View>
       {TYPES.map((type) => {
@@ -72,12 +91,12 @@ const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick }:
             <View style={styles.cells}>
               {entries.map(({ question, number }) => (
                 <Cell
-                  key={String(question.oid)}
+                  key={cellKey(question)}
                   position={Number(question.key)}
                   number={number}
                   answered={isAnswered(question.IsAnswered)}
                   collected={Number(question.IsCollect) === 1}
-                  wrong={isWrong(question, status, lenientIsTrue)}
+                  wrong={wrongMark ? wrongMark(question) : isWrong(question, status, lenientIsTrue)}
                   onPick={onPick}
                 />
               ))}
@@ -90,25 +109,46 @@ const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick }:
 });
 
 interface AnswerSheetGridProps {
-  general: QuestionRecord[] | null;
-  professional: QuestionRecord[] | null;
+  general: SheetQuestion[] | null;
+  professional: SheetQuestion[] | null;
   status: unknown;
   lenientIsTrue?: boolean;
   onPick: (position: number) => void;
+  /** The cell's identity; an exam question's `oid` unless given. */
+  cellKey?: (question: SheetQuestion) => string;
+  /** Replaces the exam's wrong-mark rules by status, for a paper that is judged as it is answered. */
+  wrongMark?: (question: SheetQuestion) => boolean;
 }
 
+const examCellKey = (question: SheetQuestion) => String(question.oid);
+
 /** The answer sheet: one numbered cell per question, grouped by part and type. */
-export const AnswerSheetGrid = memo(function AnswerSheetGrid({ general, professional, status, lenientIsTrue = false, onPick }: AnswerSheetGridProps) {
+export const AnswerSheetGrid = memo(function AnswerSheetGrid({
+  general,
+  professional,
+  status,
+  lenientIsTrue = false,
+  onPick,
+  cellKey = examCellKey,
+  wrongMark,
+}: AnswerSheetGridProps) {
   const [part, setPart] = useState(0);
   const generalPart = general ?? [];
   const professionalPart = professional ?? [];
   if (professionalPart.length === 0) {
-    return <PartGrid part={generalPart} status={status} lenientIsTrue={lenientIsTrue} onPick={onPick} />;
+    return <PartGrid part={generalPart} status={status} lenientIsTrue={lenientIsTrue} onPick={onPick} cellKey={cellKey} wrongMark={wrongMark} />;
   }
   return (
     <View>
       <TabBar tabs={['通用', '专业']} selected={part} onSelect={setPart} testID="exam.sheet.parts" />
-      <PartGrid part={part === 0 ? generalPart : professionalPart} status={status} lenientIsTrue={lenientIsTrue} onPick={onPick} />
+      <PartGrid
+        part={part === 0 ? generalPart : professionalPart}
+        status={status}
+        lenientIsTrue={lenientIsTrue}
+        onPick={onPick}
+        cellKey={cellKey}
+        wrongMark={wrongMark}
+      />
     </View>
   );
 });

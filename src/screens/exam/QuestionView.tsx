@@ -1,12 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { scaleSize, setSpText } from '../../app/scale';
 import { isRecord } from '../../lib/values';
 import type { OptionRecord, QuestionRecord } from '../../store/myTest';
-import { colors, fontSizes } from '../../ui/theme';
 import { correctAnswerText, typeName } from './examRules';
 import { QuestionBody, type Answer, type QuestionOption } from './QuestionBody';
+import { QuestionCard } from './QuestionCard';
 
 export type { Answer } from './QuestionBody';
 
@@ -39,22 +36,11 @@ export const QuestionView = memo(function QuestionView({ question, heading, answ
   const { oid } = question;
   const answer = useCallback((value: Answer) => onAnswer(oid, value), [onAnswer, oid]);
   return (
-    <View style={styles.question} testID="exam.question">
-      <View style={styles.headingRow}>
-        <Text style={styles.heading}>
-          {`${heading.prefix}【${typeName(question.ItemType)}】（共${heading.count}题，本题${question.ItemScore ?? ''}分）`}
-        </Text>
-        {answering ? (
-          <Pressable
-            onPress={() => onCollect(oid, !collected)}
-            accessibilityRole="button"
-            accessibilityLabel={collected ? '取消收藏' : '收藏'}
-            hitSlop={scaleSize(8)}
-          >
-            <Ionicons name={collected ? 'star' : 'star-outline'} size={scaleSize(22)} color={collected ? colors.collect : colors.muted} />
-          </Pressable>
-        ) : null}
-      </View>
+    <QuestionCard
+      heading={`${heading.prefix}【${typeName(question.ItemType)}】（共${heading.count}题，本题${question.ItemScore ?? ''}分）`}
+      collect={answering ? { collected, onToggle: (value) => onCollect(oid, value) } : undefined}
+      testID="exam.question"
+    >
       <QuestionBody
         number={heading.number}
         text={`${Number(question.TrueItem) === 1 ? '【必做必对题】' : ''}${question.Description ?? ''}`}
@@ -66,12 +52,6 @@ export const QuestionView = memo(function QuestionView({ question, heading, answ
         note={`分数：${score}分`}
         onAnswer={answer}
       />
-    </View>
+    </QuestionCard>
   );
-});
-
-const styles = StyleSheet.create({
-  question: { padding: scaleSize(14), backgroundColor: colors.white },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { flex: 1, fontSize: setSpText(fontSizes.small), color: colors.accentDark, fontWeight: 'bold' },
 });

@@ -1,5 +1,6 @@
 import { GetMyTest, LATEST_EXAMS } from '../../api/exam';
 import type { RequestParams } from '../../api/request';
+import { ReloadShownPeriod } from '../../api/testResult';
 import type { AppDispatch } from '../../app/store';
 import type { TestPage } from '../../store/myTest';
 
@@ -29,11 +30,10 @@ export const returnPages: Record<TestPage, ReturnPage> = {
     reloadList: (dispatch, params) => dispatch(GetMyTest({ ...params, pageIdx: LATEST_EXAMS, pattern: '' })),
     closedToast: { text: '该试题已提交阅卷，请直接浏览答案！', seconds: 3 },
   },
-  // Its reload comes with the result query screen: `GetTestResultListAnother` with `Period` the
-  // `currentPeriod` of the `testResult` slice.
   ResultQuery: {
     route: 'ResultQuery',
-    reloadList: null,
+    // The period shown, so that its number and figures stay as they were.
+    reloadList: (dispatch, params) => dispatch(ReloadShownPeriod(params)),
     closedToast: handedIn,
   },
 };

@@ -4,6 +4,9 @@ import { MyTestScreen } from './MyTest';
 import { MyTestDetailScreen } from './MyTestDetail';
 import { MyTestNewScreen } from './MyTestNew';
 import { MyTestNewQuestionsScreen } from './MyTestNewQuestions';
+import { ResultQueryScreen } from './ResultQuery';
+import { SimulationTestScreen } from './SimulationTest';
+import { SimulationTestDetailScreen } from './SimulationTestDetail';
 import { TestQuestionsScreen } from './TestQuestions';
 
 export const screens = {
@@ -13,4 +16,9 @@ export const screens = {
   MyTestNew: MyTestNewScreen,
   MyTest: MyTestScreen,
   HomeTest: HomeTestScreen,
-} satisfies AreaScreens<'MyTestDetail' | 'TestQuestions' | 'MyTestNewQuestions' | 'MyTestNew' | 'MyTest' | 'HomeTest'>;
+  SimulationTest: SimulationTestScreen,
+  SimulationTestDetail: SimulationTestDetailScreen,
+  ResultQuery: ResultQueryScreen,
+} satisfies AreaScreens<
+  'MyTestDetail' | 'TestQuestions' | 'MyTestNewQuestions' | 'MyTestNew' | 'MyTest' | 'HomeTest' | 'SimulationTest' | 'SimulationTestDetail' | 'ResultQuery'
+>;

@@ -7,13 +7,14 @@ import { scaleSize } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { CleanMyTest } from '../../store/myTest';
 import { CleanRandomInspection } from '../../store/randomInspection';
+import { CleanSimulationTest } from '../../store/simulationTest';
 import { CleanSpecifiedEducation } from '../../store/specifiedEducation';
+import { CleanTestResult } from '../../store/testResult';
 import { Carousel } from '../../ui/Carousel';
 import { pictures } from '../../ui/pictures';
 import { TitleBand } from '../../ui/TitleBand';
 import { colors } from '../../ui/theme';
 import { FeatureGrid, type FeatureTile } from './FeatureGrid';
-import { CleanSimulationTest, CleanTestResult } from './featureCleaners';
 import { NoticeSection } from './NoticeSection';
 import { RulesBox } from './RulesBox';
 

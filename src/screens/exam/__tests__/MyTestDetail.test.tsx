@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import type { ExamRecord, MyTestState } from '../../../store/myTest';
+import { ChangeCurrentPeriod } from '../../../store/testResult';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { pressBack } from '../../../../test/fakeHardwareBack';
@@ -196,6 +197,25 @@ describe('back', () => {
     expect(clear).toHaveBeenCalledWith(handle);
     clear.mockRestore();
     clearInterval(handle);
+  });
+});
+
+describe('back to the result query', () => {
+  it('reloads the period it shows, not the latest, and goes back to it', async () => {
+    const SCORE = 'service/getMyScore.action';
+    server.get(SCORE, ok({ Period: 3, ExamHeads: '[]' }));
+    const { store } = open({ Status: 4 }, { testPage: 'ResultQuery' }, [{ name: 'ResultQuery' }]);
+    await waitFor(() => expect(server.requestsTo(SCORE)).toHaveLength(1));
+    act(() => {
+      store.dispatch(ChangeCurrentPeriod(2));
+    });
+    await act(async () => {
+      expect(pressBack()).toBe(true);
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['ResultQuery']));
+    await waitFor(() => expect(server.requestsTo(SCORE)).toHaveLength(2));
+    expect(server.requestsTo(SCORE)[1].url).toBe(`${BASE}${SCORE}?Period=2`);
+    expect(store.getState().testResult.currentPeriod).toBe(2);
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import { ChangeIsTimeEnd, type ExamRecord, type MyTestState, type QuestionRecord } from '../../../store/myTest';
+import { initialTestResultState } from '../../../store/testResult';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { navigationRef } from '../../../app/RootNavigator';
@@ -23,6 +24,7 @@ jest.mock('../../../platform/appLifecycle', () => {
 const { leaveForeground } = jest.requireMock<{ leaveForeground: () => void }>('../../../platform/appLifecycle');
 
 const BASE = httpBaseConfig.baseUrl;
+const SCORE = 'service/getMyScore.action';
 
 let server: ReturnType<typeof installFakeFetch>;
 
@@ -285,6 +287,26 @@ describe('leaving and submitting', () => {
     expect(paths().slice(0, 3)).toEqual([SAVE, SUBMIT, LIST]);
     expect(server.requestsTo(SUBMIT)[0].url).toBe(`${BASE}${SUBMIT}?planNo=P1&soid=E1`);
     expect(server.requestsTo(LIST)[0].url).toContain('pageIdx=1&pattern=');
+  });
+
+  it.each([
+    ['handed in', (press: () => void) => press(), ok({ OverFlag: '' })],
+    ['closed by the server', () => fireEvent.press(screen.getByText('上一题')), ok({ OverFlag: 'over' })],
+  ] as const)('an exam from the result query, %s, reloads the period shown before its result paper opens', async (_label, leave, saved) => {
+    server.post(SAVE, saved);
+    server.post(SUBMIT, ok('ok'));
+    server.get(SCORE, ok({ Period: 3, ExamHeads: '[]' }));
+    server.get(RESULT, ok({ Status: 4 }));
+    server.get(PAPER, ok(paperAnswer(questions(3))));
+    renderWithProviders([{ name: 'TestQuestions' }], {
+      preloadedState: { ...examState({ Status: 2 }, questions(3), { startNo: 2, testPage: 'ResultQuery' }), testResult: { ...initialTestResultState, currentPeriod: 2 } },
+    });
+    leave(() => {
+      fireEvent.press(screen.getByText('交卷'));
+      fireEvent.press(screen.getByText('确定'));
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['TestQuestions', 'MyTestNewQuestions']));
+    expect(server.requestsTo(SCORE).map((r) => r.url)).toEqual([`${BASE}${SCORE}?Period=2`]);
   });
 
   it('an answer still unconfirmed after one more try is named by number, and going back keeps the exam running', async () => {

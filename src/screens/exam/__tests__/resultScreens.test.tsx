@@ -20,8 +20,7 @@ beforeEach(async () => {
 afterEach(() => expect(server.unexpected()).toEqual([]));
 
 function open(stack: StackEntry[], record: Partial<ExamRecord>, paper: QuestionRecord[], extra: Partial<MyTestState> = {}) {
-  // The result query is a page of its own area; only the way back to it is tested here.
-  return renderWithProviders(stack, { preloadedState: examState(record, paper, extra), standIns: ['ResultQuery'] });
+  return renderWithProviders(stack, { preloadedState: examState(record, paper, extra) });
 }
 
 const back = () =>
@@ -160,7 +159,8 @@ describe('the way from a submission back to the list', () => {
   });
 
   it('the result overview of an exam from the result query returns to it', async () => {
-    open([{ name: 'ResultQuery' }, { name: 'MyTestNew' }], { Status: 4 }, [], { testPage: 'ResultQuery' });
+    server.get('service/getMyScore.action', ok({ Period: 0 }));
+    open([{ name: 'ResultQuery' }, { name: 'MyTestDetail' }, { name: 'MyTestNew' }], { Status: 4 }, [], { testPage: 'ResultQuery' });
     await screen.findByText('浏览答案');
     await back();
     await waitFor(() => expect(stackNames()).toEqual(['ResultQuery']));

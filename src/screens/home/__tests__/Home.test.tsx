@@ -10,6 +10,8 @@ import { initialMyTestState } from '../../../store/myTest';
 import { attemptKey, dropUnsentCache, rememberUnsent } from '../../../store/unsentAnswers';
 import { keyValue } from '../../../platform/keyValue';
 import { DeleteUserMsg, SaveUserData, initialLoginState } from '../../../store/login';
+import { initialSimulationTestState } from '../../../store/simulationTest';
+import { initialTestResultState } from '../../../store/testResult';
 import type { RootState } from '../../../app/store';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
@@ -299,6 +301,28 @@ describe('home page', () => {
     await act(async () => undefined);
     expect(stackNames()).toEqual(isBuilt('HomeTest') ? ['Home', 'HomeTest'] : ['Home']);
     if (isBuilt('HomeTest')) expect(store.getState().myTest.examList).not.toContainEqual({ OID: 'E-old' });
+  });
+
+  it('the third carousel picture empties the result slice and opens the result query', async () => {
+    answerHome(server);
+    server.get('service/getMyScore.action', refused('成绩服务维护中'));
+    const old = { testResultList: [{ OID: 'E-old' }], testResultInfo: { Period: 3 }, currentPeriod: 2 };
+    const { store } = openHome({}, { testResult: old });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('成绩查询'));
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['Home', 'ResultQuery']);
+    expect(store.getState().testResult).toEqual(initialTestResultState);
+  });
+
+  it('the practice tile empties the practice slice before its list loads', async () => {
+    answerHome(server);
+    server.get('service/mocklist.action', refused('练习服务维护中'));
+    const { store } = openHome({}, { simulationTest: { ...initialSimulationTestState, examList: [{ rowId: 'old' }], testOid: 'P-old' } });
+    await act(async () => undefined);
+    fireEvent.press(within(screen.getByTestId('home.grid.SimulationTest')).getByText('模拟练习'));
+    await act(async () => undefined);
+    expect(store.getState().simulationTest).toEqual(initialSimulationTestState);
   });
 
   it('turns the carousel every 3.5 s and starts again after the last picture', async () => {

@@ -1,0 +1,212 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { GetTestResultList, GetTestResultListAnother } from '../../api/testResult';
+import { useAppNavigate } from '../../app/navigation';
+import { scaleSize, setSpText } from '../../app/scale';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useStoredToken } from '../../app/useStoredToken';
+import { numberOrNull, valueText } from '../../lib/values';
+import { oidKey } from '../../store/listPages';
+import type { ExamRecord } from '../../store/myTest';
+import { ChangeCurrentPeriod, type ResultFigures } from '../../store/testResult';
+import { EmptyState, LoadingState } from '../../ui/EmptyState';
+import { RefreshableList } from '../../ui/RefreshableList';
+import { Button } from '../../ui/Button';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+import { canRetake } from './examRules';
+import { openExam, retakeExam } from './openExam';
+import { StatusBadge } from './StatusBadge';
+
+/** A button that is not offered keeps its place empty, so the other one never moves. */
+function PeriodButton({ title, shown, onPress }: { title: string; shown: boolean; onPress: () => void }) {
+  if (!shown) return <View style={styles.periodSlot} />;
+  return <Button title={title} variant="outline" onPress={onPress} style={[styles.periodSlot, styles.periodButton]} textStyle={styles.periodButtonText} />;
+}
+
+function Figures({ info }: { info: ResultFigures }) {
+  const line = (label: string, value: unknown, unit = '') => <Text style={styles.figure}>{`${label}${valueText(value)}${unit}`}</Text>;
+  return (
+    <View style={styles.figures}>
+      <View style={styles.column}>
+        {line('本周排名：', info.TotalRank)}
+        {line('本周得分：', info.TotalScore)}
+        {line('本周用时：', info.TotalExamTimes, '秒')}
+      </View>
+      <View style={styles.column}>
+        {line('累计排名：', info.AccumulativeRank)}
+        {line('累计得分：', info.AccumulativeScore)}
+        {line('累计用时：', info.AccumulativeExamTimes, '秒')}
+      </View>
+    </View>
+  );
+}
+
+interface ResultRowProps {
+  item: ExamRecord;
+  onOpen: (item: ExamRecord) => void;
+  onRetake?: (item: ExamRecord) => void;
+}
+
+const ResultRow = memo(function ResultRow({ item, onOpen, onRetake }: ResultRowProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable style={styles.rowBody} onPress={() => onOpen(item)} accessibilityRole="button">
+        <View style={styles.rowHead}>
+          <StatusBadge status={item.Status} />
+          <Text style={styles.name} numberOfLines={1}>
+            {valueText(item.Name)}
+          </Text>
+        </View>
+        <View style={styles.rowLine}>
+          <Ionicons name="ribbon-outline" size={setSpText(14)} color={colors.muted} />
+          <Text style={styles.rowValue}>{`得分：${valueText(item.Score)}`}</Text>
+          <Ionicons name="calendar-outline" size={setSpText(14)} color={colors.muted} />
+          <Text style={styles.rowValue}>{`用时：${valueText(item.Time)}秒`}</Text>
+        </View>
+      </Pressable>
+      {onRetake ? <Button title="重考" onPress={() => onRetake(item)} style={styles.retake} textStyle={styles.retakeText} /> : null}
+    </View>
+  );
+});
+
+const resultKey = (row: ExamRecord, index: number) => oidKey(row) || `row-${index}`;
+
+/** "成绩查询": the results week by week, with the exams of the week shown. */
+export function ResultQueryScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+  const token = useStoredToken();
+  const rows = useAppSelector((state) => state.testResult.testResultList);
+  const info = useAppSelector((state) => state.testResult.testResultInfo);
+  const currentPeriod = useAppSelector((state) => state.testResult.currentPeriod);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loading, setLoading] = useState(true);
+  // A second tap while a retake is under way would ask the server for a second new attempt.
+  const retaking = useRef(false);
+
+  useEffect(() => {
+    void token().then(async (clientId) => {
+      if (clientId) await dispatch(GetTestResultList({ clientId, navigate, Period: 0 }));
+      setLoading(false);
+    });
+  }, [dispatch, navigate, token]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void token().then(async (clientId) => {
+      if (!clientId) return;
+      const answer = await dispatch(GetTestResultList({ clientId, navigate, Period: 0 }));
+      if (answer?.code === 200) setRefreshing(false);
+    });
+  }, [dispatch, navigate, token]);
+
+  const showPeriod = (period: number) => {
+    dispatch(ChangeCurrentPeriod(period));
+    void token().then((clientId) => {
+      if (clientId) void dispatch(GetTestResultListAnother({ clientId, navigate, Period: period }));
+    });
+  };
+
+  const open = useCallback(
+    (item: ExamRecord) => {
+      openExam(item, { dispatch, navigate, returnPage: 'ResultQuery', selectQuestionsTab: false });
+    },
+    [dispatch, navigate],
+  );
+
+  const retake = useCallback(
+    (item: ExamRecord) => {
+      if (retaking.current) return;
+      retaking.current = true;
+      void token()
+        .then((clientId) => retakeExam(item, { dispatch, navigate, clientId, returnPage: 'ResultQuery', selectQuestionsTab: false, checkEndTime: false }))
+        .finally(() => {
+          retaking.current = false;
+        });
+    },
+    [dispatch, navigate, token],
+  );
+
+  const renderRow = useCallback<ListRenderItem<ExamRecord>>(
+    ({ item }) => <ResultRow item={item} onOpen={open} onRetake={canRetake(item) ? retake : undefined} />,
+    [open, retake],
+  );
+
+  const latest = numberOrNull(info?.Period) ?? 0;
+  const shown = numberOrNull(currentPeriod) ?? 0;
+
+  let body;
+  if (!info) body = loading ? <LoadingState /> : <EmptyState />;
+  else if (latest === 0) body = <EmptyState />;
+  else {
+    body = (
+      <>
+        <View style={styles.periodBar}>
+          <Text style={styles.period}>{`第${valueText(currentPeriod)}期`}</Text>
+          <View style={styles.periodButtons}>
+            <PeriodButton title="上一期" shown={shown > 1} onPress={() => showPeriod(shown - 1)} />
+            <PeriodButton title="下一期" shown={shown < latest} onPress={() => showPeriod(shown + 1)} />
+          </View>
+        </View>
+        <Figures info={info} />
+        <RefreshableList
+          testID="resultQuery.list"
+          data={rows}
+          keyExtractor={resultKey}
+          renderItem={renderRow}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          ListEmptyComponent={<EmptyState />}
+          contentContainerStyle={rows.length === 0 ? styles.emptyList : undefined}
+        />
+      </>
+    );
+  }
+
+  return (
+    <ScreenFrame title="成绩查询">{body}</ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  periodBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaleSize(12),
+    paddingVertical: scaleSize(8),
+    backgroundColor: colors.white,
+  },
+  period: { fontSize: setSpText(16), fontWeight: 'bold', color: colors.text },
+  periodButtons: { flexDirection: 'row' },
+  periodSlot: { width: scaleSize(72), height: scaleSize(32), marginLeft: scaleSize(8) },
+  periodButton: { paddingVertical: 0, paddingHorizontal: 0 },
+  periodButtonText: { fontSize: setSpText(fontSizes.caption) },
+  figures: {
+    flexDirection: 'row',
+    marginTop: StyleSheet.hairlineWidth,
+    paddingHorizontal: scaleSize(12),
+    paddingVertical: scaleSize(8),
+    backgroundColor: colors.white,
+    marginBottom: scaleSize(8),
+  },
+  column: { flex: 1 },
+  figure: { fontSize: setSpText(14), color: colors.text, paddingVertical: scaleSize(3) },
+  emptyList: { flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowBody: { flex: 1, paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(10) },
+  rowHead: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, marginLeft: scaleSize(8), fontSize: setSpText(15), color: colors.text, fontWeight: 'bold' },
+  rowLine: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(6) },
+  rowValue: { marginLeft: scaleSize(4), marginRight: scaleSize(16), fontSize: setSpText(13), color: colors.muted },
+  retake: { marginRight: scaleSize(spacing.md), paddingVertical: scaleSize(6) },
+  retakeText: { fontSize: setSpText(fontSizes.caption) },
+});

@@ -1,0 +1,112 @@
+import { memo, useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GetMoreSimulationTest, GetSimulationAllExam, GetSimulationTest } from '../../api/simulation';
+import { useAppNavigate, type Navigate } from '../../app/navigation';
+import { scaleSize, setSpText } from '../../app/scale';
+import { useAppDispatch, type AppDispatch, type RootState } from '../../app/store';
+import { valueText } from '../../lib/values';
+import { showToast } from '../../platform/toast';
+import { ChangeSimulationChoosePage, ChangeSimulationStartNo, SaveSimulationTestDetail, type PracticeEntry } from '../../store/simulationTest';
+import { ServerList, type ListRowContext, type ServerListDescription } from '../../ui/ServerList';
+import { Button } from '../../ui/Button';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+
+const practiceList: ServerListDescription<PracticeEntry, { pageIdx: number; pattern: string }> = {
+  rows: (state) => state.simulationTest.examList,
+  total: (state) => state.simulationTest.examListTotal,
+  operations: { first: GetSimulationTest, next: GetMoreSimulationTest },
+  query: (pageIdx, pattern) => ({ pageIdx, pattern }),
+  threshold: 0.2,
+  key: (row) => valueText(row.rowId),
+  searchPlaceholder: '请输入培训需求...',
+  testID: 'simulationTest.list',
+};
+
+const paperLength = (dispatch: AppDispatch) =>
+  dispatch((_d: AppDispatch, getState: () => RootState) => getState().simulationTest.allExamData?.length ?? 0);
+
+/** Loads the need's paper (`fresh`: a new one) and opens it; a need without questions stays on the list. */
+async function practise(entry: PracticeEntry, fresh: boolean, clientId: string, dispatch: AppDispatch, navigate: Navigate): Promise<void> {
+  if (!fresh) {
+    dispatch(ChangeSimulationChoosePage(0));
+    dispatch(SaveSimulationTestDetail(entry));
+    dispatch(ChangeSimulationStartNo(0));
+  }
+  const answer = await dispatch(GetSimulationAllExam({ clientId, navigate, tag: fresh ? 0 : 1, trainingneeds: entry.code }));
+  if (!answer) return;
+  if (paperLength(dispatch) === 0) {
+    showToast('当前培训需求无试题', 2.5);
+    return;
+  }
+  if (fresh) {
+    dispatch(ChangeSimulationStartNo(0));
+    dispatch(ChangeSimulationChoosePage(0));
+    dispatch(SaveSimulationTestDetail(entry));
+  }
+  navigate('SimulationTestDetail');
+}
+
+interface PracticeRowProps {
+  item: PracticeEntry;
+  clientId: string | null;
+  /** `fresh`: "重新考试", a new paper; otherwise the paper under way. */
+  onStart: (item: PracticeEntry, fresh: boolean, clientId: string | null) => void;
+}
+
+const PracticeRow = memo(function PracticeRow({ item, clientId, onStart }: PracticeRowProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable style={styles.body} onPress={() => onStart(item, false, clientId)} accessibilityRole="button">
+        <Text style={styles.name} numberOfLines={1}>
+          {valueText(item.TrainingNeeds)}
+        </Text>
+      </Pressable>
+      <Button title="重新考试" onPress={() => onStart(item, true, clientId)} style={styles.restart} textStyle={styles.restartText} />
+    </View>
+  );
+});
+
+/** "模拟练习": the training needs to practise on, searchable and paged. */
+export function SimulationTestScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+  // One paper at a time: a second tap while one loads would open two practice screens.
+  const busy = useRef(false);
+
+  const start = useCallback(
+    (entry: PracticeEntry, fresh: boolean, clientId: string | null) => {
+      if (busy.current || clientId === null) return;
+      busy.current = true;
+      void practise(entry, fresh, clientId, dispatch, navigate).finally(() => {
+        busy.current = false;
+      });
+    },
+    [dispatch, navigate],
+  );
+
+  const renderRow = useCallback(
+    (item: PracticeEntry, { clientId }: ListRowContext) => <PracticeRow item={item} clientId={clientId} onStart={start} />,
+    [start],
+  );
+
+  return (
+    <ScreenFrame title="模拟练习">
+      <ServerList list={practiceList} renderRow={renderRow} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  body: { flex: 1, paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(14) },
+  name: { fontSize: setSpText(15), color: colors.text },
+  restart: { marginRight: scaleSize(spacing.md), paddingVertical: scaleSize(6) },
+  restartText: { fontSize: setSpText(fontSizes.caption) },
+});

@@ -1,0 +1,142 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { valueText } from '../lib/values';
+import { addListPages } from './listPages';
+
+/** One training need of the practice list. */
+export interface PracticeEntry {
+  rowId?: string | number;
+  TrainingNeeds?: string;
+  /** The training need's code, sent as `trainingneeds`. */
+  code?: string;
+  [field: string]: unknown;
+}
+
+export interface PracticeOption {
+  Option1?: string;
+  OptionDescription?: string;
+  [field: string]: unknown;
+}
+
+/** A practice question; unlike the exam's, its entry id is `OID` and it carries its correct answer. */
+export interface PracticeQuestion {
+  OID?: string | number;
+  Item?: string | number;
+  ItemType?: number | string;
+  itemName?: string;
+  options?: PracticeOption[];
+  /** A multiple choice arrives as the JSON text of its letters and becomes a list once ticked. */
+  Answer?: string | string[] | null;
+  IsCollect?: number | string;
+  IsAnswered?: number | string;
+  /** "1" right, "0" wrong. */
+  IsTrue?: string | number;
+  TrueAnswer?: string;
+  key?: number;
+  [field: string]: unknown;
+}
+
+export interface SimulationTestState {
+  examList: PracticeEntry[] | null;
+  examListTotal: number | null;
+  allExamData: PracticeQuestion[] | null;
+  yesnoData: PracticeQuestion[] | null;
+  radioData: PracticeQuestion[] | null;
+  checkBoxData: PracticeQuestion[] | null;
+  fillData: PracticeQuestion[] | null;
+  shortData: PracticeQuestion[] | null;
+  startNo: number;
+  testDetail: PracticeEntry | null;
+  choosePage: number;
+  testOid: string | null;
+  /** Questions (by `OID`) whose last answer the server has not confirmed; a reload keeps them as held. */
+  unsaved: Record<string, true>;
+}
+
+export interface OrderedPractice {
+  newExamData: PracticeQuestion[];
+  yesnoData: PracticeQuestion[];
+  radioData: PracticeQuestion[];
+  checkBoxData: PracticeQuestion[];
+  fillData: PracticeQuestion[];
+  shortData: PracticeQuestion[];
+  oid: string | null;
+}
+
+/** A list answer: the whole envelope, its `data` the entries as JSON text and `cnt` their total. */
+export type PracticeListAnswer = { data?: unknown; cnt?: unknown } | null | undefined;
+
+export const initialSimulationTestState: SimulationTestState = {
+  examList: [],
+  examListTotal: null,
+  allExamData: null,
+  yesnoData: null,
+  radioData: null,
+  checkBoxData: null,
+  fillData: null,
+  shortData: null,
+  startNo: 0,
+  testDetail: null,
+  choosePage: 0,
+  testOid: null,
+  unsaved: {},
+};
+
+const cleanSimulationTestData = createAction<string>('CleanSimulationTestData');
+export const SaveSimulationList = createAction<PracticeListAnswer>('SaveSimulationList');
+export const SaveMoreSimulationList = createAction<PracticeListAnswer>('SaveMoreSimulationList');
+export const SaveSimulationAllExamMsg = createAction<OrderedPractice>('SaveSimulationAllExamMsg');
+const changeSimulationAllExamData = createAction<PracticeQuestion[]>('ChangeSimulationAllExamData');
+const changeSimulationStartNoData = createAction<number>('ChangeSimulationStartNoData');
+const saveSimulationTestDetailData = createAction<PracticeEntry>('SaveSimulationTestDetailData');
+const changeSimulationChoosePageData = createAction<number>('ChangeSimulationChoosePageData');
+export const MarkPracticeUnsaved = createAction<string>('MarkPracticeUnsaved');
+export const ConfirmPracticeSaved = createAction<string>('ConfirmPracticeSaved');
+
+export const CleanSimulationTest = () => cleanSimulationTestData('');
+export const SaveSimulationTestDetail = (entry: PracticeEntry) => saveSimulationTestDetailData(entry);
+export const ChangeSimulationStartNo = (position: number) => changeSimulationStartNoData(position);
+export const ChangeSimulationChoosePage = (page: number) => changeSimulationChoosePageData(page);
+export const ChangeSimulationAllExam = (paper: PracticeQuestion[]) => changeSimulationAllExamData(paper);
+
+export const simulationTestReducer = createReducer(initialSimulationTestState, (builder) => {
+  addListPages(builder, {
+    first: SaveSimulationList,
+    next: SaveMoreSimulationList,
+    list: 'examList',
+    total: 'examListTotal',
+    rows: (answer) => answer?.data,
+    count: (answer) => answer?.cnt,
+    key: (row) => valueText(row.rowId),
+  });
+  builder
+    .addCase(cleanSimulationTestData, () => initialSimulationTestState)
+    .addCase(SaveSimulationAllExamMsg, (state, { payload }) => {
+      // Unsaved marks belong to one paper; a fresh paper starts without them.
+      if (payload.oid !== state.testOid) state.unsaved = {};
+      state.allExamData = payload.newExamData;
+      state.yesnoData = payload.yesnoData;
+      state.radioData = payload.radioData;
+      state.checkBoxData = payload.checkBoxData;
+      state.fillData = payload.fillData;
+      state.shortData = payload.shortData;
+      state.testOid = payload.oid;
+    })
+    .addCase(changeSimulationAllExamData, (state, { payload }) => {
+      state.allExamData = payload;
+    })
+    .addCase(changeSimulationStartNoData, (state, { payload }) => {
+      state.startNo = payload;
+    })
+    .addCase(saveSimulationTestDetailData, (state, { payload }) => {
+      state.testDetail = payload;
+    })
+    .addCase(changeSimulationChoosePageData, (state, { payload }) => {
+      state.choosePage = payload;
+    })
+    .addCase(MarkPracticeUnsaved, (state, { payload }) => {
+      state.unsaved[payload] = true;
+    })
+    .addCase(ConfirmPracticeSaved, (state, { payload }) => {
+      delete state.unsaved[payload];
+    });
+});
