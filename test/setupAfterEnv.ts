@@ -4,8 +4,5 @@ import { cleanup, configure } from '@testing-library/react-native';
 // required, which can take seconds; waiting longer costs nothing when the screen is quick.
 configure({ asyncUtilTimeout: 10_000 });
 
-// Unmount as soon as a test is done, before the test file's own clean-up awaits anything: a list
-// laying out rows or a navigator settling would otherwise do so on its own timer, outside the test.
-afterEach(() => {
-  cleanup();
-});
+// Called by the test environment as soon as a test function has ended (test/environment.js).
+(globalThis as { __unmountScreens?: () => void }).__unmountScreens = cleanup;
