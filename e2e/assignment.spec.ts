@@ -51,13 +51,13 @@ function assignmentRows(page: Page) {
 
 test('choose three people by searching and ticking, save, and find the new assignment in 课程推荐', async ({ page, server }) => {
   await openPicker(page, server);
-  const all = await picker(page).count();
 
   await search(page, '张三');
   await expect(picker(page)).toHaveCount(1);
   await picker(page).first().click();
   await expect(searchBox(page)).toHaveValue('');
-  await expect.poll(() => picker(page).count()).toBe(all);
+  // The list is virtualised: how many rows it draws depends on timing, but more than the one match means the whole list is back.
+  await expect.poll(() => picker(page).count()).toBeGreaterThan(1);
 
   await search(page, '王五');
   await picker(page).first().click();

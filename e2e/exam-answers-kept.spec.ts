@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
 import { login, openApp, shot, waitForFirstScreen } from './helpers';
-import { openExamFromList, pressBack, questionText, shown, text } from './examJourney';
+import { openExamFromList, pressBack, questionText, shown, text, toLastQuestion } from './examJourney';
 
 const LAW = '安全生产法规考试';
 const SAVE = 'service/saveExam.action';
@@ -156,7 +156,7 @@ test('a hand-in answered HTTP 500 keeps the paper with 交卷, and the time-out 
   await page.clock.install();
   await startLaw(page, server);
   await radio(page, 'A、对').click();
-  while ((await text(page, '交卷').count()) === 0) await text(page, '下一题').click();
+  await toLastQuestion(page);
   await fault(server, SUBMIT, 'http500', { times: 1 });
   await text(page, '交卷').click();
   await text(page, '确定').click();

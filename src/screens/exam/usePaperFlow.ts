@@ -12,7 +12,7 @@ import {
 import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch, type AppDispatch, type RootState } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
-import { onLeaveForeground } from '../../platform/appLifecycle';
+import { appLifecycle } from '../../platform/appLifecycle';
 import { showDialog } from '../../platform/dialog';
 import { showToast } from '../../platform/toast';
 import { ChangeChoosePage, type TimerHandle } from '../../store/myTest';
@@ -229,7 +229,7 @@ export function usePaperFlow(variant: PaperVariant) {
     if (answering && !handedIn.current && slice.allExamData?.[slice.startNo]) void save(slice.startNo);
   }, [dispatch, save]);
 
-  useEffect(() => onLeaveForeground(saveOnScreen), [saveOnScreen]);
+  useEffect(() => appLifecycle.onLeaveForeground(saveOnScreen), [saveOnScreen]);
 
   useHardwareBack(() => {
     if (variant === 'taking') {
