@@ -82,7 +82,9 @@ test('answers refused by the server survive a reload and are sent when the exam 
   await page.reload();
   await waitForFirstScreen(page);
   await server.control('exams/refuse-saves', { msg: null });
-  await openExamFromList(page, LAW);
+  // The home page offers the exam under way; continuing opens its overview.
+  await page.getByRole('alert').getByRole('button', { name: '继续考试' }).click();
+  await expect(text(page, `考试名称：${LAW}`)).toBeVisible();
   await text(page, '继续考试').click();
   await expect(questionText(page)).toHaveText(/^1、/);
   await expect(radio(page, 'B、错')).toBeChecked();

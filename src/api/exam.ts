@@ -428,3 +428,15 @@ export const keepEditedUnconfirmed =
     const user = await unsentUser();
     if (user) await rememberUnsent(user, attempt, oid, answerOf(question));
   };
+
+/**
+ * The first page of the exam list, read at start to offer an exam under way again. It leaves the
+ * list screens' slice alone and tells the user nothing when it fails: the offer is only a help.
+ */
+export const GetLatestExams = operation<{ pageIdx: number; pattern: string }, ExamRecord[]>({
+  path: 'service/listExamHeads.action',
+  query: ['pageIdx', 'pattern'],
+  refused: 'silent',
+  failed: 'silent',
+  resolve: (env) => parseJsonList<ExamRecord>(recordOf(env.data).ExamHeads) ?? [],
+});
