@@ -67,8 +67,6 @@ export const test = base.extend<{ server: TestServer }>({
     };
 
     await provide(server);
-    // The page may still hold a request open (a poll, a held route): the test is over, it must not hold up the close.
-    app.server.closeAllConnections();
     await server.close();
     rmSync(folder, { recursive: true, force: true });
   },
