@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
 import { homeTile, login, openApp, shot, waitForFirstScreen } from './helpers';
 import { openExamFromList, questionText, shown, text } from './examJourney';
+import { colors } from '../src/ui/theme';
 
 const LAW = '安全生产法规考试';
 
@@ -155,7 +156,7 @@ test('an address opened directly starts the app as it always starts', async ({ p
   const icon = await page.request.get(`${server.url}favicon.ico`);
   expect(icon.status()).toBe(200);
   const manifest = await page.request.get(`${server.url}manifest.webmanifest`);
-  expect(((await manifest.json()) as { theme_color: string }).theme_color).toBe('#1E88E5');
+  expect(((await manifest.json()) as { theme_color: string }).theme_color).toBe(colors.accent);
 
   await login(page);
   await page.goto(`${server.url}my-test-detail`);
