@@ -60,8 +60,8 @@ test('scrolling the other notices loads pages 2 and 3 and then stops', async ({ 
     }).toPass();
   }
   expect(await pagesAsked()).toEqual(['1', '2', '3']);
-  const total = await other.getByRole('button').count();
-  expect(total).toBeGreaterThan(40);
+  // Page 3 is asked for before it arrives: its rows are waited for.
+  await expect.poll(() => other.getByRole('button').count()).toBeGreaterThan(40);
   await scrollToEnd(other);
   await page.waitForTimeout(500);
   expect(await pagesAsked()).toEqual(['1', '2', '3']);
