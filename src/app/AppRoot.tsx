@@ -6,14 +6,21 @@ import { ToastHost } from '../platform/toast';
 import { DownloadProgressHost } from '../ui/DownloadProgress';
 import { RootNavigator } from './RootNavigator';
 import type { AppStore, startPersistence } from './store';
+import type { TokenRead } from './tokenRead';
+
+interface AppRootProps {
+  appStore: AppStore;
+  appPersistor: ReturnType<typeof startPersistence>;
+  tokenRead?: TokenRead;
+}
 
 /** The store for every screen; nothing is drawn until the saved login slice is back. */
-export function AppRoot({ appStore, appPersistor }: { appStore: AppStore; appPersistor: ReturnType<typeof startPersistence> }) {
+export function AppRoot({ appStore, appPersistor, tokenRead }: AppRootProps) {
   return (
     <Provider store={appStore}>
       <PersistGate loading={null} persistor={appPersistor}>
         <SafeAreaProvider>
-          <RootNavigator />
+          <RootNavigator tokenRead={tokenRead} />
           <DownloadProgressHost />
           <DialogHost />
           <ToastHost />

@@ -8,6 +8,7 @@ import { colors } from '../ui/theme';
 import { readStoredToken } from '../platform/keyValue';
 import type { RouteParams } from './routes';
 import { loadAllAreas, screens } from './screens';
+import type { TokenRead } from './tokenRead';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -19,14 +20,21 @@ function Blank() {
 
 type FirstRoute = 'Login' | 'Home';
 
-/** Blank while the stored token is read, then a new navigator whose only route is the chosen one. */
-export function RootNavigator() {
-  const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(null);
+const routeFor = (token: string | null): FirstRoute => (token === null ? 'Login' : 'Home');
+
+/**
+ * Blank while the stored token is read, then a new navigator whose only route is the chosen one.
+ * A read started before the root (`tokenRead`) is waited for instead of a new one, and when its
+ * answer is already in, the chosen route is drawn at once.
+ */
+export function RootNavigator({ tokenRead }: { tokenRead?: TokenRead }) {
+  const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(() => (tokenRead?.settled ? routeFor(tokenRead.token) : null));
 
   useEffect(() => {
     let alive = true;
-    readStoredToken().then((token) => {
-      if (alive) setFirstRoute(token === null ? 'Login' : 'Home');
+    // Already chosen on the first draw, the same answer changes nothing.
+    (tokenRead?.answer ?? readStoredToken()).then((token) => {
+      if (alive) setFirstRoute(routeFor(token));
     });
     hardwareBack.setFallback(() => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
@@ -34,7 +42,7 @@ export function RootNavigator() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [tokenRead]);
 
   // The first screen is drawn: the other areas' screens are fetched meanwhile, so a tap never waits for them.
   useEffect(() => {
