@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-*/', '.expo/', '.tmp/', 'bench/results/', 'test-results/', 'playwright-report/', 'babel.config.js', 'jest.config.js', 'metro.config.js', 'bench/*/metro.config.js'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-*/', '.expo/', '.tmp/', 'bench/results/', 'test-results/', 'playwright-report/', 'babel.config.js', 'jest.config.js', 'metro.config.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

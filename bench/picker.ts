@@ -1,7 +1,8 @@
 /**
- * Person picker benchmarks: the app's picker and, as the floor, a plain FlatList filtered with
- * includes() on every keystroke, both drawing the reference server's directory of 5,000 people in
- * a production web export (bench/picker/), Chromium at 4x CPU throttling:
+ * Person picker benchmarks: the app's picker in the production web export, reached as a leader
+ * reaches it (专家课件, a courseware, 选择学员), and as the floor a plain FlatList filtered with
+ * includes() on every keystroke (bench/picker/, its own production export), both over the reference
+ * server's directory of 5,000 people, Chromium at 4x CPU throttling:
  *   - search: the last keystroke (the floor) or Enter (the picker) to the filtered list drawn (p90 <= 100 ms)
  *   - "全选" to every box shown ticked (p90 <= 200 ms)
  *   - DOM nodes with 5,000 people against 500 (<= 1.2x: the list is virtualised)
@@ -9,20 +10,25 @@
  *   - what ticking one person redraws (picker: that row and the counter only)
  * Redraws are counted from outside through React's devtools hook, as the exam benchmark does.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
-import { directoryPeople } from '../server/src/seed/people';
-import { exportApp } from '../scripts/webExport';
+import { DEMO_PEOPLE } from '../server/src/seed/people';
+import { exportApp, isExportStale } from '../scripts/webExport';
 
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
-const dist = resolve(process.env.BENCH_PICKER_DIST ?? '.tmp/bench/picker');
+const appDist = resolve(process.env.BENCH_APP_DIST ?? '.tmp/bench/app');
+const floorDist = resolve(process.env.BENCH_PICKER_DIST ?? '.tmp/bench/picker');
+const password = process.env.BENCH_PASSWORD ?? '123456';
 const size = 5000;
+const sizes = [500, size] as const;
 const targets = { searchP90Ms: 100, selectAllP90Ms: 200, domRatio: 1.2, typingRedraws: 0, tickRows: 1, tickCounter: 1 };
-const searchTexts = ['王', '精馏车间', '李明', '安全环保部', '张', '储运', '陈静', '技术研发中心', '刘', '杰'];
+/** The first is a warm-up and not counted, as the first press of the exam benchmark. */
+const searchTexts = ['周', '王', '精馏车间', '李明', '安全环保部', '张', '储运', '陈静', '技术研发中心', '刘', '杰', '设备', '赵', '消防保卫部', '黄', '晨', '质量检验部', '孙', '聚合', '林', '峰'];
 const selectAllPresses = 6;
 
 type Subject = 'picker' | 'flatlist';
@@ -66,10 +72,43 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
 }
 
+interface DirectoryPerson {
+  OID: string;
+  Name: string;
+  Department: string;
+  PinYin: string;
+}
+
+async function loginToken(server: FastifyInstance): Promise<string> {
+  const answer = await server.inject({ method: 'POST', url: '/vuno/login/login.action', payload: { userName: 'lisi', password } });
+  return answer.json().data.clientId as string;
+}
+
 /** The directory in the picker's order, to know which person a search must show first. */
-const sortedPeople = directoryPeople(size)
-  .map((p, i) => ({ oid: `P${i}`, name: p.name, department: p.department, pinyin: p.pinyin.toUpperCase() }))
-  .sort((a, b) => (a.pinyin < b.pinyin ? -1 : a.pinyin > b.pinyin ? 1 : 0));
+async function sortedDirectory(server: FastifyInstance): Promise<DirectoryPerson[]> {
+  const answer = await server.inject({ method: 'GET', url: '/vuno/service/specifyedu/listperson.action', headers: { vunoclientid: await loginToken(server) } });
+  return (JSON.parse(answer.json().data.Persons) as DirectoryPerson[])
+    .map((p) => ({ ...p, PinYin: p.PinYin.toUpperCase() }))
+    .sort((a, b) => (a.PinYin < b.PinYin ? -1 : a.PinYin > b.PinYin ? 1 : 0));
+}
+
+interface Served {
+  server: FastifyInstance;
+  url: string;
+}
+
+/** One reference server for a web export, with a directory of `people` in all. */
+async function serve(webRoot: string, people: number): Promise<Served> {
+  const server = await buildServer({
+    dbFile: join(mkdtempSync(join(tmpdir(), 'bench-picker-')), 'vuno.sqlite'),
+    webRoot,
+    directorySize: people - DEMO_PEOPLE.length,
+  });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  return { server, url: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/` };
+}
+
+type Servers = Record<Subject, Record<number, Served>>;
 
 /** Milliseconds from the last trigger to the first frame in which `condition` holds. */
 async function untilDrawn(page: Page, condition: string): Promise<number> {
@@ -82,16 +121,29 @@ async function untilDrawn(page: Page, condition: string): Promise<number> {
 
 const rowsShown = `Array.from(document.querySelectorAll('[data-testid^="picker.person."]')).filter((el) => el.getBoundingClientRect().top < window.innerHeight)`;
 
-async function open(page: Page, url: string, subject: Subject, n: number): Promise<void> {
-  await page.goto(`${url}?list=${subject}&n=${n}`);
+/** The picker as a leader opens it in the app, or the floor's page. */
+async function open(page: Page, servers: Servers, subject: Subject, n: number): Promise<void> {
+  const { server, url } = servers[subject][n];
+  if (subject === 'flatlist') {
+    await page.goto(`${url}?token=${await loginToken(server)}`);
+  } else {
+    await page.goto(url);
+    await page.getByPlaceholder('请输入账号').fill('lisi');
+    await page.getByPlaceholder('请输入密码').fill(password);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.locator('[data-testid^="home.grid."]').filter({ hasText: '专家课件' }).click();
+    await page.getByRole('button', { name: '错题解析' }).click();
+    await page.getByText('动火作业错题解析').first().click();
+    await page.getByRole('button', { name: '选择学员' }).click();
+  }
   await page.locator('[data-testid^="picker.person."]').first().waitFor();
 }
 
-async function measureSearch(page: Page, subject: Subject): Promise<number[]> {
+async function measureSearch(page: Page, subject: Subject, directory: DirectoryPerson[]): Promise<number[]> {
   const input = page.getByPlaceholder('请输入人员名字...');
   const samples: number[] = [];
   for (const text of searchTexts) {
-    const first = sortedPeople.find((p) => p.name.includes(text) || p.department.includes(text));
+    const first = directory.find((p) => p.Name.includes(text) || p.Department.includes(text));
     if (!first) throw new Error(`nobody matches ${text}`);
     await input.fill('');
     if (subject === 'picker') await page.getByText('取消', { exact: true }).last().click();
@@ -99,10 +151,11 @@ async function measureSearch(page: Page, subject: Subject): Promise<number[]> {
     await input.click();
     await page.keyboard.type(text);
     if (subject === 'picker') await page.keyboard.press('Enter');
-    const shown = `(() => { const rows = ${rowsShown}; return rows.length > 0 && rows[0].getAttribute('data-testid') === 'picker.person.${first.oid}'
+    const shown = `(() => { const rows = ${rowsShown}; return rows.length > 0 && rows[0].getAttribute('data-testid') === 'picker.person.${first.OID}'
       && rows.every((el) => el.textContent.includes(${JSON.stringify(text)})); })()`;
     samples.push(await untilDrawn(page, shown));
   }
+  samples.shift();
   await input.fill('');
   if (subject === 'picker') await page.getByText('取消', { exact: true }).last().click();
   return samples;
@@ -119,8 +172,8 @@ async function measureSelectAll(page: Page): Promise<number[]> {
   return samples;
 }
 
-async function domNodes(page: Page, url: string, subject: Subject, n: number): Promise<number> {
-  await open(page, url, subject, n);
+async function domNodes(page: Page, servers: Servers, subject: Subject, n: number): Promise<number> {
+  await open(page, servers, subject, n);
   await page.waitForTimeout(1500);
   return page.evaluate(() => document.querySelectorAll('*').length);
 }
@@ -154,7 +207,7 @@ interface Figures {
   tick: Record<string, number>;
 }
 
-async function measure(url: string, subject: Subject): Promise<Figures> {
+async function measure(servers: Servers, subject: Subject, directory: DirectoryPerson[]): Promise<Figures> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
@@ -168,10 +221,10 @@ async function measure(url: string, subject: Subject): Promise<Figures> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     console.log(`  ${subject} ...`);
-    const dom500 = await domNodes(page, url, subject, 500);
-    const dom5000 = await domNodes(page, url, subject, size);
+    const dom500 = await domNodes(page, servers, subject, 500);
+    const dom5000 = await domNodes(page, servers, subject, size);
     const typing = await redrawsWhileTyping(page);
-    const search = await measureSearch(page, subject);
+    const search = await measureSearch(page, subject, directory);
     if (process.env.BENCH_VERBOSE) console.log(subject, search.map(Math.round).join(' '));
     const tick = await redrawsOfOneTick(page);
     if (process.env.BENCH_VERBOSE) console.log(subject, JSON.stringify(tick));
@@ -188,15 +241,22 @@ function row(cells: string[]): string {
 }
 
 async function main(): Promise<void> {
-  console.log(`building the picker harness web export into ${dist} ...`);
-  if (exportApp('web', dist, {}, 'bench/picker') !== 0) throw new Error('the picker harness export failed');
-  const server = await buildServer({ dbFile: join(mkdtempSync(join(tmpdir(), 'bench-picker-')), 'vuno.sqlite'), webRoot: dist });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+  if (isExportStale(appDist)) {
+    console.log(`building the production web export into ${appDist} ...`);
+    if (exportApp('web', appDist) !== 0) throw new Error('the web export failed');
+  }
+  console.log(`building the FlatList floor's web export into ${floorDist} ...`);
+  if (exportApp('web', floorDist, {}, 'bench/picker') !== 0) throw new Error('the floor export failed');
+  const servers: Servers = { picker: {}, flatlist: {} };
+  for (const n of sizes) {
+    servers.picker[n] = await serve(appDist, n);
+    servers.flatlist[n] = await serve(floorDist, n);
+  }
   try {
-    console.log(`measuring the picker and the plain FlatList over ${size} people at ${cpuRate}x CPU throttling ...`);
-    const picker = await measure(url, 'picker');
-    const floor = await measure(url, 'flatlist');
+    const directory = await sortedDirectory(servers.picker[size].server);
+    console.log(`measuring the picker and the plain FlatList over ${directory.length} people at ${cpuRate}x CPU throttling ...`);
+    const picker = await measure(servers, 'picker', directory);
+    const floor = await measure(servers, 'flatlist', directory);
     const ms = (value: number) => `${Math.round(value)} ms`;
     const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
     const redraws = (counts: Record<string, number>, key: string) => String(counts[key] ?? 0);
@@ -214,8 +274,13 @@ async function main(): Promise<void> {
     console.log(row(['typing 5 characters: rows + list redrawn', String(typingRedraws), String((floor.typing.row ?? 0) + (floor.typing['picker.list'] ?? 0)), `${targets.typingRedraws} ${verdict(typingRedraws === targets.typingRedraws)}`]));
     const tickOk = (picker.tick.row ?? 0) === targets.tickRows && (picker.tick['picker.count'] ?? 0) === targets.tickCounter;
     console.log(row(['one tick: rows / counter redrawn', `${redraws(picker.tick, 'row')} / ${redraws(picker.tick, 'picker.count')}`, `${redraws(floor.tick, 'row')} / -`, `1 / 1 ${verdict(tickOk)}`]));
+    const outDir = resolve('.tmp/bench');
+    mkdirSync(outDir, { recursive: true });
+    const file = join(outDir, `picker-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+    writeFileSync(file, JSON.stringify({ cpuRate, size, picker, floor, targets }, null, 2));
+    console.log(`\nsamples saved in ${file}`);
   } finally {
-    await server.close();
+    for (const subject of Object.values(servers)) for (const { server } of Object.values(subject)) await server.close();
   }
 }
 

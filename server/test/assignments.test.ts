@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
+import { SEEDED_ASSIGNMENTS } from '../src/areas/assignments';
 import { DEPARTMENTS } from '../src/seed/people';
 
 interface Assignment {
@@ -53,8 +54,8 @@ describe('assignments area', () => {
     assert.equal(env.code, 200, env.msg);
     return JSON.parse(env.data.Persons);
   }
-  async function list(search = ''): Promise<{ rows: Assignment[]; total: number }> {
-    const env = await get(`listse.action?pageIdx=1&srhContent=${encodeURIComponent(search)}`);
+  async function list(search = '', page = 1): Promise<{ rows: Assignment[]; total: number }> {
+    const env = await get(`listse.action?pageIdx=${page}&srhContent=${encodeURIComponent(search)}`);
     assert.equal(env.code, 200, env.msg);
     return { rows: JSON.parse(env.data.SEdu), total: env.data.totalCnt };
   }
@@ -77,9 +78,13 @@ describe('assignments area', () => {
     assert.ok(all.every((p) => p.OID && p.Name && p.Code && /^[a-z]+$/.test(p.PinYin)));
   });
 
-  it('seeds the leader assignments in every status, each with designees', async () => {
-    const { rows, total } = await list();
-    assert.equal(rows.length, total);
+  it('seeds the leader assignments in every status over two pages, newest first, each with designees', async () => {
+    const first = await list();
+    const second = await list('', 2);
+    assert.deepEqual([first.rows.length, second.rows.length, first.total], [20, SEEDED_ASSIGNMENTS - 20, SEEDED_ASSIGNMENTS]);
+    const rows = [...first.rows, ...second.rows];
+    assert.equal(new Set(rows.map((r) => r.OID)).size, rows.length);
+    assert.equal(rows[0].Status, 1);
     assert.deepEqual([...new Set(rows.map((r) => r.Status))].sort(), [1, 2, 3]);
     for (const row of rows) assert.ok((await designees(row.OID)).length >= 2);
   });
@@ -139,6 +144,7 @@ describe('assignments area', () => {
     const cases: [string, () => Promise<{ code: number; msg: string }>][] = [
       ['a save by someone who is no leader', () => post('savese.action', { soid: '', coid: saved.coid, delete: [], insert: [], attachment: [] }, employee)],
       ['a new assignment of an unknown courseware', () => post('savese.action', { soid: '', coid: 'KJ9999', delete: [], insert: [], attachment: [] })],
+      ['a save naming another courseware than the assignment\'s', () => post('savese.action', { soid: saved.OID, coid: 'KJ0002' === saved.coid ? 'KJ0003' : 'KJ0002', delete: [], insert: [], attachment: [] })],
       ['an unknown person', () => post('savese.action', { soid: saved.OID, coid: saved.coid, delete: [], insert: ['RY99999'], attachment: [] })],
       ['a person list that is not a list of texts', () => post('savese.action', { soid: saved.OID, coid: saved.coid, delete: [], insert: [{ oid: 1 }], attachment: [] })],
       ['an attachment of another courseware', () => post('savese.action', { soid: '', coid: saved.coid, delete: [], insert: [], attachment: ['FJ99999'] })],

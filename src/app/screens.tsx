@@ -43,7 +43,10 @@ const areas: Area[] = [
     () => import('../screens/exam/screens'),
   ),
   area(
-    ['SpecifiedEducation', 'CoursewareForm', 'MyCourseware', 'MyCoursewareDetail', 'MyChoiceDetail', 'MyCoursewareImg', 'CourseChoosePushPeople', 'ChoosePushPerson'],
+    [
+      'SpecifiedEducation', 'CoursewareForm', 'MyCourseware', 'MyCoursewareDetail', 'MyChoiceDetail', 'MyCoursewareImg',
+      'CourseChoosePushPeople', 'ChoosePushPerson', 'CourseFormDetail', 'LeaderSpecifyEducation', 'LeaderSpecifyEducationDetail', 'LeaderImgDetail',
+    ],
     () => import('../screens/courseware/screens'),
   ),
   area(['RandomInspection', 'RandomInspectionDetail', 'ChooseListPage', 'RandomChoosePerson'], () => import('../screens/inspection/screens')),

@@ -22,6 +22,7 @@ const STATUS = { saved: 1, inProgress: 2, completed: 3 } as const;
 const STUDY = { notStarted: 1, completed: 2 } as const;
 /** More than a plant's whole directory in one request is not a real assignment. */
 const MAX_PEOPLE = 10_000;
+export const SEEDED_ASSIGNMENTS = 26;
 
 interface AssignmentRow {
   oid: string;
@@ -162,10 +163,12 @@ function seedAssignments(db: Db, now: Date): void {
   const leader = db.prepare("SELECT id FROM users WHERE code = 'lisi'").get() as { id: number } | undefined;
   const coursewares = db.prepare('SELECT oid FROM courseware ORDER BY id LIMIT 8').all() as { oid: string }[];
   if (!leader || coursewares.length === 0) return;
-  const people = (db.prepare("SELECT id FROM users WHERE code NOT IN ('lisi') ORDER BY id LIMIT 60").all() as { id: number }[]).map((r) => r.id);
-  const statuses = [STATUS.saved, STATUS.inProgress, STATUS.completed, STATUS.saved, STATUS.inProgress, STATUS.saved, STATUS.completed, STATUS.inProgress];
+  const people = (db.prepare("SELECT id FROM users WHERE code NOT IN ('lisi') ORDER BY id LIMIT 200").all() as { id: number }[]).map((r) => r.id);
+  // More than one page, so that the list pages on; the newest is still only saved.
+  const cycle = [STATUS.saved, STATUS.inProgress, STATUS.completed, STATUS.saved, STATUS.inProgress, STATUS.saved, STATUS.completed, STATUS.inProgress];
+  const statuses = Array.from({ length: SEEDED_ASSIGNMENTS }, (_, i) => cycle[i % cycle.length]);
   statuses.forEach((status, i) => {
-    const created = addDays(now, -(i * 3 + 1));
+    const created = new Date(addDays(now, -(i + 1)).getTime() - i * 3_600_000);
     const coid = coursewares[i % coursewares.length].oid;
     const files = db.prepare('SELECT oid FROM attachment_files WHERE owner_table = ? AND owner_oid = ? ORDER BY id').all(COURSEWARE_TABLE, coid) as { oid: string }[];
     const oid = createAssignment(db, { coid, leaderId: leader.id, status, createTime: formatLocal(created), attachments: files.map((f) => f.oid) });
@@ -270,8 +273,11 @@ CREATE TABLE IF NOT EXISTS pushes (
           const coid = textParam(body, 'coid');
           if (!coid) throw new Refusal('缺少课件编号（coid）');
           oid = createAssignment(db, { coid, leaderId: user.id, status: STATUS.saved, createTime: formatLocal(clock.now()), attachments });
-        } else if (ownAssignment(db, user, oid).status !== STATUS.saved) {
-          throw new Refusal('已推送的指定教育不能再修改');
+        } else {
+          const row = ownAssignment(db, user, oid);
+          if (row.status !== STATUS.saved) throw new Refusal('已推送的指定教育不能再修改');
+          const coid = textParam(body, 'coid');
+          if (coid && coid !== row.coid) throw new Refusal('课件与指定教育不符');
         }
         const drop = db.prepare('DELETE FROM designees WHERE assignment_oid = ? AND user_id = ?');
         for (const person of removed) drop.run(oid, knownPerson(db, person));

@@ -77,7 +77,7 @@ const PickerList = memo(function PickerList({ entries, keyField, onToggle }: Lis
       stickySectionHeadersEnabled={false}
       initialNumToRender={12}
       maxToRenderPerBatch={10}
-      windowSize={5}
+      windowSize={3}
       keyboardShouldPersistTaps="handled"
     />
   );
@@ -92,9 +92,9 @@ function ChosenCount({ entries }: { entries: PickerEntry[] }) {
   );
 }
 
-function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
+function BarButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.barButton}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.barButton} testID={testID}>
       <Text style={styles.barButtonText}>{label}</Text>
     </Pressable>
   );
@@ -107,11 +107,13 @@ export function PersonPickerView({ state, send, keyField, loaded, onConfirm, onC
     <View style={styles.screen}>
       <TitleBand title="选择人员" />
       <View style={styles.bar}>
-        <BarButton label="全选" onPress={() => send({ type: 'allToggled' })} />
+        {/* Before the directory is there, select-all would only flip the flag and invert the first real press. */}
+        <BarButton label="全选" onPress={() => loaded && send({ type: 'allToggled' })} testID="picker.selectAll" />
         <ChosenCount entries={state.principalData} />
         <View style={styles.barRight}>
-          <BarButton label="确定" onPress={onConfirm} />
-          <BarButton label="取消" onPress={onCancel} />
+          <BarButton label="确定" onPress={onConfirm} testID="picker.confirm" />
+          {/* The search box has a "取消" of its own. */}
+          <BarButton label="取消" onPress={onCancel} testID="picker.cancel" />
         </View>
       </View>
       <SearchBar

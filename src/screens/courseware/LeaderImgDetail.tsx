@@ -1,0 +1,13 @@
+import { useAppNavigate } from '../../app/navigation';
+import { useHardwareBack } from '../../app/useHardwareBack';
+import { ImageDetailScreen } from '../communication/ImageDetail';
+
+/** A picture of an assignment's attachments; back returns to the assignment. */
+export function LeaderImgDetailScreen() {
+  const navigate = useAppNavigate();
+  useHardwareBack(() => {
+    navigate('LeaderSpecifyEducationDetail');
+    return true;
+  });
+  return <ImageDetailScreen />;
+}

@@ -1,0 +1,92 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GetLeaderEducation, GetMoreLeaderEducation, type LeaderEducationQuery } from '../../api/courseware';
+import { useAppNavigate } from '../../app/navigation';
+import { scaleSize, setSpText } from '../../app/scale';
+import { useAppDispatch } from '../../app/store';
+import { useHardwareBack } from '../../app/useHardwareBack';
+import { oidKey } from '../../store/listPages';
+import { ChangeLeaderEducationPage, type SpecifiedEducationRecord } from '../../store/specifiedEducation';
+import { ServerList, type ServerListDescription } from '../../ui/ServerList';
+import { TitleBand } from '../../ui/TitleBand';
+import { assignmentStatusLabels, colors } from '../../ui/theme';
+import { LabelTag } from './Tag';
+
+const leaderEducationList: ServerListDescription<SpecifiedEducationRecord, LeaderEducationQuery> = {
+  rows: (state) => state.specifiedEducation.leaderEducationData,
+  total: (state) => state.specifiedEducation.leaderEducationTotal,
+  operations: { first: GetLeaderEducation, next: GetMoreLeaderEducation },
+  query: (pageIdx, srhContent) => ({ pageIdx, srhContent }),
+  threshold: 0.1,
+  key: oidKey,
+  searchPlaceholder: '请输入课件名称...',
+  testID: 'leaderEducation.list',
+};
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function AssignmentRow({ item, onOpen }: { item: SpecifiedEducationRecord; onOpen: (item: SpecifiedEducationRecord) => void }) {
+  const status = assignmentStatusLabels[Number(item.Status)];
+  return (
+    <Pressable accessibilityRole="button" style={styles.row} onPress={() => onOpen(item)}>
+      <View style={styles.titleLine}>
+        {status ? <LabelTag text={status.label} color={status.color} /> : null}
+        <Text style={styles.name} numberOfLines={1}>
+          {text(item.Name)}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.muted}>提供人：{text(item.Provider)}</Text>
+        <Text style={styles.muted}>{text(item.CreateTime)}</Text>
+      </View>
+      <Text style={styles.introduction} numberOfLines={1}>
+        {text(item.Introduction)}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The leader's courseware assignments with their status, searchable by courseware name. */
+export function LeaderSpecifyEducationScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+
+  useHardwareBack(() => {
+    navigate('SpecifiedEducation');
+    return true;
+  });
+
+  const open = useCallback(
+    (item: SpecifiedEducationRecord) => {
+      dispatch(ChangeLeaderEducationPage(0));
+      navigate('LeaderSpecifyEducationDetail', item);
+    },
+    [dispatch, navigate],
+  );
+  const renderRow = useCallback((item: SpecifiedEducationRecord) => <AssignmentRow item={item} onOpen={open} />, [open]);
+
+  return (
+    <View style={styles.screen}>
+      <TitleBand title="课程推荐" />
+      <ServerList list={leaderEducationList} renderRow={renderRow} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  row: {
+    backgroundColor: colors.white,
+    paddingHorizontal: scaleSize(14),
+    paddingVertical: scaleSize(10),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: setSpText(15), color: colors.text, marginLeft: scaleSize(6) },
+  line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scaleSize(6) },
+  muted: { fontSize: setSpText(12), color: colors.muted },
+  introduction: { fontSize: setSpText(13), color: colors.text, marginTop: scaleSize(6) },
+});

@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { GetPageFiles, GetPushPerson, SPECIFIED_EDUCATION_FILES_TABLE } from '../../api/courseware';
+import { useAppNavigate, useRouteParams } from '../../app/navigation';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useHardwareBack } from '../../app/useHardwareBack';
+import { useStoredToken } from '../../app/useStoredToken';
+import type { AttachmentRecord, SpecifiedEducationRecord } from '../../store/specifiedEducation';
+import { TabBar, TabPages } from '../../ui/TabBar';
+import { TitleBand } from '../../ui/TitleBand';
+import { colors } from '../../ui/theme';
+import { pushAssignment, saveAssignment } from './assignmentSave';
+import { CoursewareSheet } from './CoursewareSheet';
+import { keywordsOf } from './fileTypes';
+import { attachmentVariants, openAttachment } from './openAttachment';
+import { PushPeopleTab } from './PushPeopleTab';
+import { useAttachments } from './useAttachments';
+
+const TABS = ['课件页', '推送人员页'] as const;
+
+function CoursewareTab({ record }: { record: SpecifiedEducationRecord }) {
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+  const { files, clientId } = useAttachments((stored) =>
+    dispatch(GetPageFiles({ clientId: stored, navigate, oid: record.OID, TableName: SPECIFIED_EDUCATION_FILES_TABLE })),
+  );
+  const open = (attachment: AttachmentRecord) => {
+    void openAttachment({ attachment, clientId, variant: attachmentVariants.leaderEducation, navigate });
+  };
+  return (
+    <ScrollView>
+      <CoursewareSheet
+        name={record.Name}
+        person={record.Provider ?? ''}
+        time={record.CreateTime}
+        keywords={keywordsOf(record.Keyword)}
+        categories={[record.ProfessionalCategories, record.ProfessionalMid, record.ProfessionalSma]}
+        introduction={record.Introduction}
+        attachments={files}
+        variant={attachmentVariants.leaderEducation}
+        onOpen={open}
+      />
+    </ScrollView>
+  );
+}
+
+function DesigneesTab({ record }: { record: SpecifiedEducationRecord }) {
+  const dispatch = useAppDispatch();
+  const navigate = useAppNavigate();
+  const token = useStoredToken();
+  const current = useAppSelector((state) => state.specifiedEducation.pushPersonData);
+  const earlier = useAppSelector((state) => state.specifiedEducation.orginPushData);
+  // Until this record's designees have arrived the slice may hold another record's: they are
+  // neither shown nor saved or pushed for this one.
+  const [ready, setReady] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    void token().then(async (clientId) => {
+      if (clientId === null || !alive) return;
+      const answer = await dispatch(GetPushPerson({ clientId, navigate, oid: record.OID }));
+      if (alive && answer !== undefined) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+    // The designees are asked for once, when the tab is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const run = async (procedure: (clientId: string) => Promise<void>) => {
+    if (busy.current || !ready) return;
+    busy.current = true;
+    try {
+      await procedure((await token()) ?? '');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const editable = Number(record.Status) === 1;
+  return (
+    <ScrollView>
+      <PushPeopleTab
+        name={record.Name}
+        provider={record.Provider}
+        createTime={record.CreateTime}
+        keywords={keywordsOf(record.Keyword)}
+        people={ready ? current : null}
+        actions={
+          editable
+            ? {
+                ready,
+                onChoose: () => navigate('ChoosePushPerson'),
+                onSave: () => void run((clientId) => saveAssignment({ dispatch, navigate, clientId }, { oid: record.OID, coid: record.coid, earlier, current })),
+                onPush: () => void run((clientId) => pushAssignment({ dispatch, navigate, clientId }, { oid: record.OID, current })),
+              }
+            : undefined
+        }
+      />
+    </ScrollView>
+  );
+}
+
+/** One assignment: its courseware with attachments, and its designees, editable while only saved. */
+export function LeaderSpecifyEducationDetailScreen() {
+  const navigate = useAppNavigate();
+  const params = useRouteParams<'LeaderSpecifyEducationDetail'>();
+  const initialPage = useAppSelector((state) => state.specifiedEducation.leaderEducationInitialPage);
+  const [page, setPage] = useState(initialPage);
+  // The record the screen was opened with; returning from the picker merges no new one in.
+  const [record] = useState<SpecifiedEducationRecord>(() => (params ?? {}) as SpecifiedEducationRecord);
+
+  useHardwareBack(() => {
+    navigate('LeaderSpecifyEducation');
+    return true;
+  });
+
+  return (
+    <View style={styles.screen}>
+      <TitleBand title="课程推荐" />
+      <TabBar tabs={TABS} selected={page} onSelect={setPage} testID="leaderEducationDetail.tabs" />
+      <TabPages selected={page}>
+        <CoursewareTab record={record} />
+        <DesigneesTab record={record} />
+      </TabPages>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});
