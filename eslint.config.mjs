@@ -30,4 +30,9 @@ export default tseslint.config(
     files: ['src/app/store.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Jest loads its test environment as CommonJS, before any transform.
+    files: ['test/environment.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
 import { login, openApp, shot, waitForFirstScreen } from './helpers';
-import { openExamFromList, pressBack, questionText, shown, text } from './examJourney';
+import { openExamFromList, pressBack, questionText, shown, text, toLastQuestion } from './examJourney';
 
 const LAW = '安全生产法规考试';
 const SAVE = 'service/saveExam.action';
@@ -82,7 +82,9 @@ test('answers refused by the server survive a reload and are sent when the exam 
   await page.reload();
   await waitForFirstScreen(page);
   await server.control('exams/refuse-saves', { msg: null });
-  await openExamFromList(page, LAW);
+  // The home page offers the exam under way; continuing opens its overview.
+  await page.getByRole('alert').getByRole('button', { name: '继续考试' }).click();
+  await expect(text(page, `考试名称：${LAW}`)).toBeVisible();
   await text(page, '继续考试').click();
   await expect(questionText(page)).toHaveText(/^1、/);
   await expect(radio(page, 'B、错')).toBeChecked();
@@ -154,7 +156,7 @@ test('a hand-in answered HTTP 500 keeps the paper with 交卷, and the time-out 
   await page.clock.install();
   await startLaw(page, server);
   await radio(page, 'A、对').click();
-  while ((await text(page, '交卷').count()) === 0) await text(page, '下一题').click();
+  await toLastQuestion(page);
   await fault(server, SUBMIT, 'http500', { times: 1 });
   await text(page, '交卷').click();
   await text(page, '确定').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { login, openApp, shot } from './helpers';
-import { openExamFromList, pressBack, questionText, shown, text } from './examJourney';
+import { openExamFromList, pressBack, questionText, shown, text, toLastQuestion } from './examJourney';
 
 /** Starts "安全生产法规考试" and hands it in from its last question. */
 async function handInLawExam(page: Page): Promise<void> {
@@ -9,7 +9,7 @@ async function handInLawExam(page: Page): Promise<void> {
   await text(page, '开始考试').click();
   await expect(questionText(page)).toHaveText(/^1、/);
   await shown(page.getByRole('radio', { name: 'A、对' })).click();
-  while ((await text(page, '交卷').count()) === 0) await text(page, '下一题').click();
+  await toLastQuestion(page);
   await text(page, '交卷').click();
   await text(page, '确定').click();
 }

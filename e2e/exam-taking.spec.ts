@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { login, openApp, shot } from './helpers';
-import { openExamFromList, pressBack, questionText, shown, text } from './examJourney';
+import { openExamFromList, pressBack, questionText, shown, text, toLastQuestion } from './examJourney';
 
 test('an exam is started, answered in each question type, left, continued and handed in', async ({ page, server }) => {
   await openApp(page, server);
@@ -46,7 +46,7 @@ test('an exam is started, answered in each question type, left, continued and ha
   await shown(page.getByTestId('exam.sheet.cell.6')).click();
   await expect(questionText(page)).toHaveText(/^6、/);
   await expect(shown(page.getByTestId('exam.question.input'))).toHaveValue('知情权、建议权、拒绝违章指挥权、紧急避险权');
-  for (let n = 0; n < 4; n += 1) await text(page, '下一题').click();
+  await toLastQuestion(page);
   await expect(text(page, '下一题')).toHaveCount(0);
   await text(page, '交卷').click();
   await expect(text(page, '交卷后无法继续作答')).toBeVisible();

@@ -29,3 +29,12 @@ export async function pressBack(page: Page): Promise<void> {
 export function questionText(page: Page): Locator {
   return shown(page.getByTestId('exam.question.text'));
 }
+
+/** "下一题" until the last question shows "交卷", each press waiting for the next question to be drawn. */
+export async function toLastQuestion(page: Page): Promise<void> {
+  while ((await text(page, '交卷').count()) === 0) {
+    const shownNow = (await questionText(page).textContent()) ?? '';
+    await text(page, '下一题').click();
+    await expect(questionText(page)).not.toHaveText(shownNow);
+  }
+}

@@ -127,7 +127,7 @@ test('an unreachable server shows that the login failed', async ({ page, server 
   await expect(page.getByPlaceholder('请输入账号')).toHaveValue('zhangsan');
 });
 
-test('back with a dialog open leaves the screen below alone', async ({ page, server }) => {
+test('back with a dialog open closes the dialog and leaves the screen below alone', async ({ page, server }) => {
   await openApp(page, server);
   await login(page);
   await page.getByRole('button', { name: '最新考试' }).click();
@@ -135,14 +135,12 @@ test('back with a dialog open leaves the screen below alone', async ({ page, ser
   await page.getByRole('button', { name: '考试须知' }).click();
   const dialog = page.getByRole('alert').filter({ hasText: '考试须知' });
   await expect(dialog).toBeVisible();
-
-  await page.keyboard.press('Escape');
-  await expect(dialog).toBeVisible();
-  await expect(page.getByRole('heading', { name: '最新考试' })).toBeVisible();
   await shot(page, 'foundation-back-under-dialog');
 
-  await dialog.getByRole('button', { name: '关闭' }).click();
+  await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
+  await expect(page.getByRole('heading', { name: '最新考试' })).toBeVisible();
+
   await page.keyboard.press('Escape');
   await expect(page.getByText('活动规则：')).toBeVisible();
 });

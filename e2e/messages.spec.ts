@@ -69,8 +69,13 @@ test('scrolling the unread list loads pages 2 and 3, shows the footer while a pa
   await expect(page.getByText('加载更多...')).toHaveCount(0);
   await expect(rows(page, 'unread')).not.toHaveCount(20);
 
-  await scrollToEnd(list(page, 'unread'));
-  await expect.poll(() => requestQueries(server, LIST)).toContain('pageIdx=3&readState=0');
+  // The appended rows may still be laid out when the first scroll arrives; a user scrolls again.
+  await expect
+    .poll(async () => {
+      await scrollToEnd(list(page, 'unread'));
+      return requestQueries(server, LIST);
+    })
+    .toContain('pageIdx=3&readState=0');
   for (let i = 0; i < 3; i += 1) {
     await scrollToEnd(list(page, 'unread'));
     await page.waitForTimeout(300);

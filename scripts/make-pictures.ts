@@ -1,5 +1,6 @@
 /**
- * Draws the app's own flat pictures (logo, carousel, no-data) into assets/ as PNG files.
+ * Draws the app's own flat pictures (logo, carousel, no-data) into assets/ as PNG files, and the
+ * web build's icons (favicon, home-screen icons) into public/.
  * Run: npx tsx scripts/make-pictures.ts
  */
 import { writeFileSync } from 'node:fs';
@@ -197,22 +198,29 @@ function sparkle(cx: number, cy: number, r: number, color: Rgba): Shape {
 const BW = 1152;
 const BH = 450;
 
-const logo: Picture = {
-  file: 'logo.png',
-  width: 512,
-  height: 512,
-  shapes: [
-    { kind: 'rect', x: 16, y: 16, w: 480, h: 480, r: 110, color: hex('#1E88E5') },
-    { kind: 'rect', x: 16, y: 256, w: 480, h: 240, r: 110, color: hex('#1565C0', 0.35) },
-    {
-      kind: 'polygon',
-      points: [[256, 92], [392, 142], [384, 282], [256, 420], [128, 282], [120, 142]],
-      color: WHITE,
-    },
-    { kind: 'line', from: [190, 262], to: [240, 312], width: 40, color: hex('#17C48B') },
-    { kind: 'line', from: [240, 312], to: [330, 208], width: 40, color: hex('#17C48B') },
-  ],
-};
+/** The logo on a 512 grid, drawn at `size` pixels: a white shield with a green tick on the accent blue. */
+function logoPicture(file: string, size: number): Picture {
+  const k = size / 512;
+  const at = (x: number, y: number): Point => [x * k, y * k];
+  return {
+    file,
+    width: size,
+    height: size,
+    shapes: [
+      { kind: 'rect', x: 16 * k, y: 16 * k, w: 480 * k, h: 480 * k, r: 110 * k, color: hex('#1E88E5') },
+      { kind: 'rect', x: 16 * k, y: 256 * k, w: 480 * k, h: 240 * k, r: 110 * k, color: hex('#1565C0', 0.35) },
+      {
+        kind: 'polygon',
+        points: [at(256, 92), at(392, 142), at(384, 282), at(256, 420), at(128, 282), at(120, 142)],
+        color: WHITE,
+      },
+      { kind: 'line', from: at(190, 262), to: at(240, 312), width: 40 * k, color: hex('#17C48B') },
+      { kind: 'line', from: at(240, 312), to: at(330, 208), width: 40 * k, color: hex('#17C48B') },
+    ],
+  };
+}
+
+const logo = logoPicture('logo.png', 512);
 
 const bannerExam: Picture = {
   file: 'banner-exam.png',
@@ -304,8 +312,40 @@ const noData: Picture = {
   ],
 };
 
-const target = join(__dirname, '..', 'assets');
+/** An .ico file that holds PNG images, one per size, as browsers have read them for years. */
+function ico(images: { size: number; data: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = 6 + 16 * images.length;
+  const entries = images.map(({ size, data }) => {
+    const entry = Buffer.alloc(16);
+    entry[0] = size >= 256 ? 0 : size;
+    entry[1] = size >= 256 ? 0 : size;
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(data.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += data.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...images.map((image) => image.data)]);
+}
+
+const root = join(__dirname, '..');
+const drawn = (picture: Picture) => png(picture.width, picture.height, paint(picture));
+
 for (const picture of [logo, bannerExam, bannerCourse, bannerResult, noData]) {
-  writeFileSync(join(target, picture.file), png(picture.width, picture.height, paint(picture)));
+  writeFileSync(join(root, 'assets', picture.file), drawn(picture));
   console.log(`assets/${picture.file} ${picture.width}x${picture.height}`);
 }
+
+// The page's icons: the favicon, and the icons a phone puts on its home screen.
+for (const [file, size] of [['icon-192.png', 192], ['icon-512.png', 512], ['apple-touch-icon.png', 180]] as const) {
+  writeFileSync(join(root, 'public', file), drawn(logoPicture(file, size)));
+  console.log(`public/${file} ${size}x${size}`);
+}
+const faviconSizes = [16, 32, 48];
+writeFileSync(join(root, 'public', 'favicon.ico'), ico(faviconSizes.map((size) => ({ size, data: drawn(logoPicture('favicon', size)) }))));
+console.log(`public/favicon.ico ${faviconSizes.join(', ')}`);

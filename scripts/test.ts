@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { ensureSystemPackages } from './systemPackages';
 
 interface Step {
   name: string;
@@ -19,7 +20,10 @@ const serverTests = (existsSync('server/test') ? readdirSync('server/test') : []
 const steps: Step[] = [
   { name: 'type check', command: ['npx', 'tsc', '--noEmit', '-p', '.'] },
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
-  { name: 'unit and screen tests', command: ['npx', 'jest', ...(process.env.CI ? ['--ci'] : [])] },
+  {
+    name: 'unit and screen tests',
+    command: ['npx', 'jest', ...(process.env.CI ? ['--ci'] : []), ...(process.env.JEST_WORKERS ? [`--maxWorkers=${process.env.JEST_WORKERS}`] : [])],
+  },
   { name: 'server tests', command: [process.execPath, '--import', 'tsx', '--test', ...serverTests], skip: serverTests.length === 0 ? 'no server tests in server/test' : undefined },
   { name: 'web export', command: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', webDist], env: { EXPO_OFFLINE: '1' } },
   { name: 'android export', command: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], env: { EXPO_OFFLINE: '1' } },
@@ -28,6 +32,14 @@ const steps: Step[] = [
 
 function seconds(ms: number): string {
   return `${(ms / 1000).toFixed(1)} s`;
+}
+
+// The journeys come last, but what they need from the machine is checked first, so a fresh machine
+// does not learn of it after every other step has run.
+const missing = ensureSystemPackages();
+if (missing) {
+  console.error(`\nnpm test cannot run: ${missing}`);
+  process.exit(1);
 }
 
 const started = Date.now();

@@ -10,6 +10,9 @@ export const hardwareBack = {
     };
   },
   setFallback: (_fallback: () => void) => undefined,
+  takeNavigatorBack: () => false,
+  isBrowserStep: () => false,
+  undoBrowserStep: () => undefined,
 };
 
 /** Presses back; true when a screen consumed the press. */

@@ -10,6 +10,7 @@ import { navigationRef } from '../src/app/RootNavigator';
 import { DialogHost } from '../src/platform/dialog';
 import { ToastHost } from '../src/platform/toast';
 import { DownloadProgressHost } from '../src/ui/DownloadProgress';
+import { stopExamClocks } from '../src/screens/exam/examClocks';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -21,6 +22,14 @@ export interface StackEntry {
   params?: object;
 }
 
+type TestStore = ReturnType<typeof createAppStore>;
+const rendered: TestStore[] = [];
+
+// A test's store goes with its test; exam clocks left running in it would outlive the test file.
+afterEach(() => {
+  for (const store of rendered.splice(0)) store.dispatch(stopExamClocks());
+});
+
 /**
  * A fresh store and the real navigator with every registered screen, opened on `stack`
  * (bottom first); toasts and dialogs are drawn as in the app.
@@ -30,6 +39,7 @@ export function renderWithProviders(
   { preloadedState }: { preloadedState?: Partial<RootState> } = {},
 ) {
   const store = createAppStore(preloadedState);
+  rendered.push(store);
   const initialState: PartialState<NavigationState> = {
     index: stack.length - 1,
     routes: stack.map(({ name, params }) => ({ name, params })),

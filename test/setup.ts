@@ -21,3 +21,11 @@ jest.mock('@react-native-documents/viewer', () => jest.requireActual('./nativeFi
 
 // The phone's back button in every test: a screen test presses it with `pressBack()` (fakeHardwareBack.ts).
 jest.mock('../src/platform/hardwareBack', () => jest.requireActual('./fakeHardwareBack'));
+
+// The icon fonts are bundled with the app; a load finishing after a test's last step would
+// redraw the icons outside that test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

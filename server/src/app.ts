@@ -14,6 +14,7 @@ import { hashPassword } from './passwords';
 import { createRequestLog } from './requestLog';
 import { DIRECTORY_SIZE } from './seed/people';
 import { usersSchema } from './users';
+import { isAppAddress } from './webAddress';
 
 const SECRET_FIELDS = new Set(['password', 'PWD', 'newPWD']);
 const MASK = '******';
@@ -94,8 +95,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? 200 : 500;
     reply.code(status).send(refuse(error.message ? `请求有误：${error.message}` : '服务器内部错误'));
   });
+  const serveWeb = Boolean(options.webRoot && existsSync(options.webRoot));
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ code: 404, msg: `没有这个服务：${request.method} ${request.url.split('?')[0]}`, data: null });
+    const path = request.url.split('?')[0];
+    // The app's own addresses (a screen's name, no file) are the web build's page; the app starts there.
+    if (serveWeb && request.method === 'GET' && isAppAddress(path)) {
+      reply.type('text/html').sendFile('index.html');
+      return;
+    }
+    reply.code(404).send({ code: 404, msg: `没有这个服务：${request.method} ${path}`, data: null });
   });
 
   const faultRoutes = ctx.testControl ? installFaults(app) : null;
@@ -135,8 +143,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   }
 
-  if (options.webRoot && existsSync(options.webRoot)) {
-    await app.register(fastifyStatic, { root: options.webRoot, prefix: '/' });
+  if (serveWeb) {
+    await app.register(fastifyStatic, { root: options.webRoot as string, prefix: '/' });
   }
 
   app.addHook('onClose', async () => {

@@ -30,6 +30,19 @@ async function main(): Promise<void> {
       windowMs: positiveSetting('LOGIN_LOCK_MIN', defaultLoginLimits.windowMs / 60_000) * 60_000,
     },
   });
+  // Ctrl-C or a stop from the system is the normal end: the database is closed and the exit is clean.
+  // It reaches this process twice, from the terminal and from `npm start` passing it on.
+  let closing = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (closing) return;
+      closing = true;
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
   await app.listen({ port, host });
   console.log(`reference server on http://${host}:${port}/ (API under /vuno/)`);
 }

@@ -1,5 +1,5 @@
 import { isRecord } from '../lib/values';
-import { writeKeyInBackground, removeKeyInBackground, TOKEN_KEY } from '../platform/keyValue';
+import { removeKeyInBackground, TOKEN_KEY, writeKey } from '../platform/keyValue';
 import { showToast } from '../platform/toast';
 import { SaveUnreadMsgNumber, SaveUserStarData } from '../store/home';
 import { DeleteUserMsg, SaveUserData, SaveUserInfoData, type LoginAnswer, type UserInfo } from '../store/login';
@@ -25,7 +25,6 @@ const postLogin = operation<LoginFields>({
     const token = loginToken(envelope);
     if (token === null) return;
     dispatch(SaveUserData(envelope.data as LoginAnswer));
-    writeKeyInBackground(TOKEN_KEY, token);
   },
   resolve: 'envelope',
   failed: { toast: '登录失败' },
@@ -37,10 +36,15 @@ const postLogin = operation<LoginFields>({
  */
 export const GetLogin: typeof postLogin = (params) => async (dispatch, getState, extra) => {
   const envelope = await postLogin(params)(dispatch, getState, extra);
-  if (envelope && loginToken(envelope) === null) {
+  if (!envelope) return undefined;
+  const token = loginToken(envelope);
+  if (token === null) {
     showToast('登录失败', 2.5);
     return undefined;
   }
+  // The home page opens only once the token is kept: a reload or a closed app right after logging
+  // in would otherwise start on the login form again.
+  await writeKey(TOKEN_KEY, token);
   return envelope;
 };
 

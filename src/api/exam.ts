@@ -3,7 +3,9 @@ import type { AppThunk, RootState } from '../store/rootReducer';
 import {
   ChangeTestDetail,
   ChangeTestDetailData,
+  ClearAnswerDoubt,
   ConfirmAnswer,
+  MarkAnswerDoubtful,
   MarkAnswerUnconfirmed,
   SaveAllExamMsg,
   SaveExamList,
@@ -323,6 +325,7 @@ function sendQuestion(params: RequestParams, oid: string, quiet: boolean, onlyUn
       keep(sent);
       const body: SaveBody = { no: state.testDetail?.ExamNo, item: sent.item, answer: sent.answer, isCollect: sent.isCollect, excessTime };
       const env = await dispatch((quiet ? resendQuietly : HandelNext)({ ...params, addParams: body }));
+      if (!env) dispatch(MarkAnswerDoubtful(oid));
       const now = heldQuestion(getState().myTest, oid);
       if (env && isOver(env)) {
         if (user && attempt) void forgetAttempt(user, attempt);
@@ -377,14 +380,28 @@ export interface ResendOutcome {
   over: boolean;
 }
 
-/** Sends every unconfirmed answer once more, in paper order, until one fails. */
+/**
+ * Before the hand-in: sends every unconfirmed answer once more, in paper order, until one fails;
+ * then, the same way, the answers of questions whose saves once failed, so that an old save the
+ * server takes late is not what it marks.
+ */
 export const resendUnconfirmed =
   ({ clientId, navigate }: RequestParams): ExamThunk<ResendOutcome> =>
   async (dispatch, getState) => {
+    let failed = false;
     for (const oid of unconfirmedOids(getState().myTest)) {
       const env = await dispatch(sendQuestion({ clientId, navigate }, oid, false, true));
       if (isOver(env)) return { left: [], over: true };
-      if (getState().myTest.unconfirmed[oid]) break;
+      failed = Boolean(getState().myTest.unconfirmed[oid]);
+      if (failed) break;
+      dispatch(ClearAnswerDoubt(oid));
+    }
+    const doubted = (getState().myTest.allExamData ?? []).map((question) => String(question.oid)).filter((oid) => getState().myTest.doubtful[oid]);
+    for (const oid of failed ? [] : doubted) {
+      const env = await dispatch(sendQuestion({ clientId, navigate }, oid, true, false));
+      if (isOver(env)) return { left: [], over: true };
+      if (!env) break;
+      dispatch(ClearAnswerDoubt(oid));
     }
     // A mark whose question left the paper has nothing left to send.
     for (const oid of Object.keys(getState().myTest.unconfirmed)) {
@@ -411,3 +428,15 @@ export const keepEditedUnconfirmed =
     const user = await unsentUser();
     if (user) await rememberUnsent(user, attempt, oid, answerOf(question));
   };
+
+/**
+ * The first page of the exam list, read at start to offer an exam under way again. It leaves the
+ * list screens' slice alone and tells the user nothing when it fails: the offer is only a help.
+ */
+export const GetLatestExams = operation<{ pageIdx: number; pattern: string }, ExamRecord[]>({
+  path: 'service/listExamHeads.action',
+  query: ['pageIdx', 'pattern'],
+  refused: 'silent',
+  failed: 'silent',
+  resolve: (env) => parseJsonList<ExamRecord>(recordOf(env.data).ExamHeads) ?? [],
+});

@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, View } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { hardwareBack } from '../platform/hardwareBack';
 import { idle } from '../platform/idle';
 import { colors } from '../ui/theme';
 import { readStoredToken } from '../platform/keyValue';
+import { backThroughHandlers, keepBrowserForwardOut } from './browserSteps';
+import { browserLinking, documentTitle } from './linking';
 import type { RouteParams } from './routes';
 import { loadAllAreas, screens } from './screens';
 import type { TokenRead } from './tokenRead';
@@ -21,6 +23,13 @@ function Blank() {
 type FirstRoute = 'Login' | 'Home';
 
 const routeFor = (token: string | null): FirstRoute => (token === null ? 'Login' : 'Home');
+
+/** The home screen opened at start offers an exam under way again; later openings do not. */
+function firstState(route: FirstRoute): InitialState {
+  return { routes: [route === 'Home' ? { name: 'Home', params: { atStart: true } } : { name: 'Login' }] };
+}
+
+const linking = Platform.OS === 'web' ? browserLinking(() => (navigationRef.isReady() ? navigationRef.getRootState() : undefined)) : undefined;
 
 /**
  * Blank while the stored token is read, then a new navigator whose only route is the chosen one.
@@ -44,6 +53,8 @@ export function RootNavigator({ tokenRead }: { tokenRead?: TokenRead }) {
     };
   }, [tokenRead]);
 
+  const initialState = useMemo(() => (firstRoute ? firstState(firstRoute) : undefined), [firstRoute]);
+
   // The first screen is drawn: the other areas' screens are fetched meanwhile, so a tap never waits for them.
   useEffect(() => {
     if (firstRoute === null) return undefined;
@@ -51,8 +62,20 @@ export function RootNavigator({ tokenRead }: { tokenRead?: TokenRead }) {
   }, [firstRoute]);
 
   return (
-    <NavigationContainer key={firstRoute ?? 'Blank'} ref={navigationRef}>
-      <Stack.Navigator initialRouteName={firstRoute ?? 'Blank'} screenOptions={{ headerShown: false }}>
+    <NavigationContainer
+      key={firstRoute ?? 'Blank'}
+      ref={navigationRef}
+      // The address is only taken up once the first route is known, so the blank page leaves it alone.
+      linking={firstRoute ? linking : undefined}
+      initialState={initialState}
+      documentTitle={{ formatter: documentTitle }}
+    >
+      <Stack.Navigator
+        initialRouteName={firstRoute ?? 'Blank'}
+        screenOptions={{ headerShown: false }}
+        screenListeners={{ beforeRemove: backThroughHandlers }}
+        UNSTABLE_router={keepBrowserForwardOut}
+      >
         {firstRoute === null ? (
           <Stack.Screen name="Blank" component={Blank} />
         ) : (

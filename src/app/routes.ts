@@ -5,7 +5,8 @@ export type RouteParams = {
   Blank: undefined;
   Login: undefined;
   EditPassword: undefined;
-  Home: undefined;
+  /** `atStart`: opened as the first route when the app starts. */
+  Home: { atStart?: boolean } | undefined;
   HomeTest: undefined;
   MessageDetail: RouteRecord;
   ImageDetail: { url: string };
@@ -23,7 +24,7 @@ export type RouteParams = {
   MyCoursewareImg: { url: string };
   MyTest: undefined;
   MyTestDetail: undefined;
-  TestQuestions: { smallTimer?: ReturnType<typeof setInterval> | null; checkTimer?: ReturnType<typeof setInterval> | null } | undefined;
+  TestQuestions: undefined;
   MyTestNew: undefined;
   MyTestNewQuestions: undefined;
   RandomInspection: undefined;

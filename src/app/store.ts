@@ -21,6 +21,8 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
           ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, 'SaveSmallTimerData', 'SaveCheckTimerData', 'SaveTimerData'],
           // Under Node a timer handle is an object; on the phone and in the browser it is a number.
           ignoredPaths: ['myTest.samllTimer', 'myTest.checkTimer', 'myTest.timer'],
+          // Development builds and tests only: a 300-question paper on a busy machine takes longer than 32 ms.
+          warnAfter: 128,
         },
         immutableCheck: false,
       }),

@@ -37,8 +37,19 @@ export function DialogHost() {
   useEffect(() => dialogs.subscribe(setCurrent), []);
   useEffect(() => closes.subscribe((closed) => setCurrent((shown) => (shown === closed ? null : shown))), []);
 
-  // The phone's modal swallows the back button; the browser's Escape stand-in must not reach the screen below either.
-  useEffect(() => (current ? hardwareBack.subscribe(() => true) : undefined), [current]);
+  // Back closes the dialog, as a cancel that runs none of its buttons, and goes no further: the
+  // phone's modal gets the press as a close request, the browser's stand-ins reach the handler.
+  const close = () => setCurrent(null);
+  useEffect(
+    () =>
+      current
+        ? hardwareBack.subscribe(() => {
+            setCurrent(null);
+            return true;
+          })
+        : undefined,
+    [current],
+  );
 
   if (!current) return null;
   const press = (button: DialogButton) => {
@@ -47,7 +58,7 @@ export function DialogHost() {
   };
   const ordered = [...current.buttons].sort((a, b) => Number(b.style === 'cancel') - Number(a.style === 'cancel'));
   return (
-    <Modal transparent animationType="none" visible onRequestClose={() => undefined}>
+    <Modal transparent animationType="none" visible onRequestClose={close}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert">
           <Text style={styles.title}>{current.title}</Text>

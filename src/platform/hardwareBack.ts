@@ -9,4 +9,8 @@ export const hardwareBack = {
   },
   // The navigator listens to the hardware button itself on the phone.
   setFallback: (_fallback) => undefined,
+  // The phone's button reaches the handlers before the navigator; nothing is left to take.
+  takeNavigatorBack: () => false,
+  isBrowserStep: () => false,
+  undoBrowserStep: () => undefined,
 } satisfies HardwareBack;

@@ -40,6 +40,11 @@ export function readStoredToken(): Promise<string | null> {
   return readKey(TOKEN_KEY);
 }
 
+/** Resolves once the entry is written; a failed write is ignored, as for the background ones. */
+export async function writeKey(key: string, value: string): Promise<void> {
+  await keyValue.set(key, value).catch(() => undefined);
+}
+
 /** Started and not awaited by the callers; a failed write or removal is ignored. */
 export function writeKeyInBackground(key: string, value: string): void {
   keyValue.set(key, value).catch(() => undefined);

@@ -53,3 +53,8 @@ export interface Idle {
   /** Runs `task` once the platform has nothing more urgent to do; the returned function cancels it. */
   whenIdle(task: () => void): () => void;
 }
+
+export interface AppLifecycle {
+  /** Calls the handler each time the app leaves the foreground; returns the unsubscribe. */
+  onLeaveForeground(handler: () => void): () => void;
+}

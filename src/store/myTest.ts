@@ -97,6 +97,11 @@ export interface MyTestState {
   testPage: TestPage | null;
   /** Questions (by `oid`) whose last answer the server has not confirmed yet. */
   unconfirmed: Record<string, true>;
+  /**
+   * Questions with a save that failed: one that got no answer may still reach the server late,
+   * after a newer one, so the hand-in sends their answers once more just before.
+   */
+  doubtful: Record<string, true>;
 }
 
 export interface OrderedPaper {
@@ -132,6 +137,7 @@ export const initialMyTestState: MyTestState = {
   choosePage: 0,
   testPage: null,
   unconfirmed: {},
+  doubtful: {},
 };
 
 const cleanMyTestData = createAction<string>('CleanMyTestData');
@@ -155,6 +161,8 @@ const saveTestPageData = createAction<TestPage>('SaveTestPageData');
 const cleanExamHeadData = createAction<string>('CleanExamHeadData');
 export const MarkAnswerUnconfirmed = createAction<string>('MarkAnswerUnconfirmed');
 export const ConfirmAnswer = createAction<string>('ConfirmAnswer');
+export const MarkAnswerDoubtful = createAction<string>('MarkAnswerDoubtful');
+export const ClearAnswerDoubt = createAction<string>('ClearAnswerDoubt');
 
 export const CleanMyTest = () => cleanMyTestData('');
 export const SaveTestDetail = (record: ExamRecord) => saveTestDetailData(record);
@@ -222,12 +230,18 @@ export const myTestReducer = createReducer(initialMyTestState, (builder) => {
     })
     .addCase(saveTestDetailData, (state, { payload }) => {
       // Marks belong to one attempt; another exam must never inherit them.
-      if (!sameAttempt(state.testDetail, payload)) state.unconfirmed = {};
+      if (!sameAttempt(state.testDetail, payload)) {
+        state.unconfirmed = {};
+        state.doubtful = {};
+      }
       state.testDetail = payload;
     })
     .addCase(ChangeTestDetailData, (state, { payload }) => {
       const next = { ...(state.testDetail ?? {}), ...payload };
-      if (!sameAttempt(state.testDetail, next)) state.unconfirmed = {};
+      if (!sameAttempt(state.testDetail, next)) {
+        state.unconfirmed = {};
+        state.doubtful = {};
+      }
       state.testDetail = next;
     })
     .addCase(ChangeTestDetail, (state, { payload }) => {
@@ -273,5 +287,11 @@ export const myTestReducer = createReducer(initialMyTestState, (builder) => {
     })
     .addCase(ConfirmAnswer, (state, { payload }) => {
       delete state.unconfirmed[payload];
+    })
+    .addCase(MarkAnswerDoubtful, (state, { payload }) => {
+      state.doubtful[payload] = true;
+    })
+    .addCase(ClearAnswerDoubt, (state, { payload }) => {
+      delete state.doubtful[payload];
     });
 });

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scaleSize, setSpText } from '../app/scale';
@@ -7,6 +8,11 @@ import { colors } from './theme';
 /** The band every screen draws at its top in place of a navigator header. */
 export function TitleBand({ title, right }: { title?: string; right?: ReactNode }) {
   const insets = useSafeAreaInsets();
+  // The route's title follows the band, so the browser tab names the screen shown.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    navigation?.setOptions({ title: title ?? '' });
+  }, [navigation, title]);
   return (
     <View style={[styles.band, { paddingTop: insets.top }]}>
       <View style={styles.row}>

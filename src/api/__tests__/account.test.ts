@@ -47,6 +47,32 @@ describe('GetLogin', () => {
     expect(await keyValue.get('clientId')).toBe('TOK-1');
   });
 
+  it('resolves only once the token is kept, so a restart right after logging in finds it', async () => {
+    const { store, navigate, server } = setup();
+    server.post('login/login.action', ok({ clientId: 'TOK-3', UserId: 'u7', UserName: '张三' }));
+    const secureStore = jest.requireMock('expo-secure-store') as { setItemAsync: jest.Mock };
+    let finishWrite: () => void = () => undefined;
+    secureStore.setItemAsync.mockImplementationOnce(
+      (key: string, value: string) =>
+        new Promise<void>((resolve) => {
+          finishWrite = () => {
+            secureEntries.set(key, value);
+            resolve();
+          };
+        }),
+    );
+    let resolved = false;
+    const login = store.dispatch(GetLogin({ navigate, userName: 'zhangsan', password: '123456' })).then((result) => {
+      resolved = true;
+      return result;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(resolved).toBe(false);
+    finishWrite();
+    expect((await login)?.code).toBe(200);
+    expect(secureEntries.get('clientId')).toBe('TOK-3');
+  });
+
   it('keeps the token of an answer without UserName', async () => {
     const { store, navigate, server } = setup();
     server.post('login/login.action', ok({ clientId: 'TOK-2', UserId: 'u8' }));

@@ -454,4 +454,20 @@ describe('answers the server has not confirmed', () => {
       ['q3', '服务器的', 1],
     ]);
   });
+
+  it('before the hand-in, a question whose save once got no answer is sent again with the answer it holds', async () => {
+    const { store, server, p } = answering();
+    server.postOnce(SAVE, { noAnswer: true });
+    await store.dispatch(saveAnswer({ ...p, position: 0 }));
+    edit(store, 'q1', 'B');
+    server.post(SAVE, ok({ OverFlag: '' }));
+    await store.dispatch(saveAnswer({ ...p, position: 0 }));
+    await settle();
+    expect(store.getState().myTest.unconfirmed).toEqual({});
+    const before = server.requests.length;
+    expect(await store.dispatch(resendUnconfirmed(p))).toEqual({ left: [], over: false });
+    expect(server.requests.slice(before).map((r) => r.body)).toEqual([{ no: 'N1', item: 'I-q1', answer: 'B', isCollect: 0, excessTime: 500 }]);
+    expect(await store.dispatch(resendUnconfirmed(p))).toEqual({ left: [], over: false });
+    expect(server.requests).toHaveLength(before + 1);
+  });
 });

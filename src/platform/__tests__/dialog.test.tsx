@@ -13,6 +13,9 @@ jest.mock('../hardwareBack', () => {
         };
       },
       setFallback: () => undefined,
+      takeNavigatorBack: () => false,
+      isBrowserStep: () => false,
+      undoBrowserStep: () => undefined,
     },
     /** A press of the back button: the newest handler first; true when one consumed it. */
     pressBack: () => [...handlers].reverse().some((handler) => handler()),
@@ -22,18 +25,43 @@ jest.mock('../hardwareBack', () => {
 const { pressBack } = jest.requireMock<{ pressBack: () => boolean }>('../hardwareBack');
 
 describe('dialog', () => {
-  it('keeps the back button from the screen below while it is shown', () => {
+  it('runs the pressed button and then leaves the back button to the screen below', () => {
     const onPress = jest.fn();
     render(<DialogHost />);
     expect(pressBack()).toBe(false);
 
     act(() => showDialog({ title: '提示', message: '确定交卷吗？', buttons: [{ text: '取消', style: 'cancel' }, { text: '确定', onPress }] }));
-    expect(pressBack()).toBe(true);
     expect(screen.getByText('确定交卷吗？')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('确定'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('确定交卷吗？')).toBeNull();
+    expect(pressBack()).toBe(false);
+  });
+
+  it('closes on back without running any of its buttons, and the press goes no further', () => {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    render(<DialogHost />);
+    act(() =>
+      showDialog({
+        title: '提示',
+        message: '确定交卷吗？',
+        buttons: [
+          { text: '取消', style: 'cancel', onPress: onCancel },
+          { text: '确定', onPress: onConfirm },
+        ],
+      }),
+    );
+
+    let consumed = false;
+    act(() => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.queryByText('确定交卷吗？')).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
     expect(pressBack()).toBe(false);
   });
 

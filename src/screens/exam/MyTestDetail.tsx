@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { useStoredToken } from '../../app/useStoredToken';
 import { readStoredToken } from '../../platform/keyValue';
-import { ChangeChoosePage, ChangeTestDetailList, type TimerHandle } from '../../store/myTest';
+import { ChangeChoosePage, ChangeTestDetailList } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { ActionButton } from './ActionButton';
@@ -17,8 +17,6 @@ import { isAnswering, isBrowsing } from './examRules';
 import { reloadReturnList, returnPageOf } from './returnPage';
 
 interface Clocks {
-  smallTimer?: TimerHandle;
-  checkTimer?: TimerHandle;
   /** Set when the overview closes: a sequence still under way then starts no clock and opens nothing. */
   closed?: boolean;
 }
@@ -42,8 +40,9 @@ async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: st
   const startClocks = () => {
     // A clock left over from an earlier start would count the time twice.
     dispatch(stopExamClocks(false));
-    clocks.smallTimer = dispatch(handelCountdown());
-    clocks.checkTimer = dispatch(handelCheckTime());
+    // The slice keeps both handles, so every screen of the flow can stop them.
+    dispatch(handelCountdown());
+    dispatch(handelCheckTime());
   };
   const paper = () => dispatch(GetAllExam({ clientId, navigate, soid: oid, tableflag: record?.tableflag }));
 
@@ -62,7 +61,7 @@ async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: st
     if (!loaded || loaded.code !== 200 || clocks.closed) return false;
     if (!isBrowsing(record?.Status)) startClocks();
   }
-  navigate('TestQuestions', { smallTimer: clocks.smallTimer, checkTimer: clocks.checkTimer });
+  navigate('TestQuestions');
   return true;
 }
 

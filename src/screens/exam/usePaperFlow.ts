@@ -9,10 +9,10 @@ import {
   resendUnconfirmed,
   saveAnswer,
 } from '../../api/exam';
-import { useAppNavigate, useRouteParams } from '../../app/navigation';
+import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch, type AppDispatch, type RootState } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
-import { onLeaveForeground } from '../../platform/appLifecycle';
+import { appLifecycle } from '../../platform/appLifecycle';
 import { showDialog } from '../../platform/dialog';
 import { showToast } from '../../platform/toast';
 import { ChangeChoosePage, type TimerHandle } from '../../store/myTest';
@@ -43,7 +43,6 @@ export const readSlice = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, g
 export function usePaperFlow(variant: PaperVariant) {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
-  const routeParams = useRouteParams<'TestQuestions'>();
   const token = useStoredToken();
   const watcher = useRef<TimerHandle | null>(null);
   const submitting = useRef(false);
@@ -53,9 +52,9 @@ export function usePaperFlow(variant: PaperVariant) {
   const latestSubmit = useRef<(mode: SubmitMode) => Promise<void>>(async () => undefined);
 
   const stopAll = useCallback(() => {
-    stopTimers(watcher.current, routeParams?.smallTimer, routeParams?.checkTimer);
+    stopTimers(watcher.current);
     dispatch(stopExamClocks());
-  }, [dispatch, routeParams]);
+  }, [dispatch]);
 
   const startWatcher = useCallback(
     (quietMs = 0) => {
@@ -230,7 +229,7 @@ export function usePaperFlow(variant: PaperVariant) {
     if (answering && !handedIn.current && slice.allExamData?.[slice.startNo]) void save(slice.startNo);
   }, [dispatch, save]);
 
-  useEffect(() => onLeaveForeground(saveOnScreen), [saveOnScreen]);
+  useEffect(() => appLifecycle.onLeaveForeground(saveOnScreen), [saveOnScreen]);
 
   useHardwareBack(() => {
     if (variant === 'taking') {

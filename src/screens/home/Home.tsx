@@ -13,6 +13,7 @@ import { colors } from '../../ui/theme';
 import { BottomBar } from './BottomBar';
 import { HomePage } from './HomePage';
 import { useHomeService } from './useHomeService';
+import { useResumeExamOffer } from './useResumeExamOffer';
 
 export function HomeScreen() {
   const dispatch = useAppDispatch();
@@ -21,6 +22,7 @@ export function HomeScreen() {
   const chosen = useAppSelector((state) => state.home.homePageChoose);
   const unread = useAppSelector((state) => state.home.msgNumber);
   const { token, getVerSion } = useHomeService(navigate);
+  useResumeExamOffer(navigate);
 
   const isBuilt = useCallback(
     (route: RouteName) => (navigation.getState()?.routeNames ?? []).includes(route),

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import * as system from '../../../platform/system';
@@ -136,7 +136,9 @@ describe('MyCoursewareDetail', () => {
     expect(queries(STATUS)).toEqual(['oid=RW1&Courseware=ZD1&Receiver=zhangsan']);
     fireEvent.press(screen.getByText('确定'));
     const before = queries(TASKS).length;
-    expect(pressBack()).toBe(true);
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
     await waitFor(() => expect(stackNames()).toEqual(['Login', 'MyCourseware']));
     await waitFor(() => expect(queries(TASKS).slice(before)).toEqual(['pageIdx=1&srhContent=']));
   });

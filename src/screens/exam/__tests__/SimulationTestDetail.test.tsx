@@ -61,7 +61,8 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function practising(startNo = 0, extra: Partial<SimulationTestState> = {}) {
+/** The practice over its list, once both have read the token and the list has its first page. */
+async function practising(startNo = 0, extra: Partial<SimulationTestState> = {}) {
   const ordered = orderPractice(PAPER_QUESTIONS, 'P1');
   const state: SimulationTestState = {
     ...initialSimulationTestState,
@@ -76,7 +77,9 @@ function practising(startNo = 0, extra: Partial<SimulationTestState> = {}) {
     startNo,
     ...extra,
   };
-  return renderWithProviders([{ name: 'SimulationTest' }, { name: 'SimulationTestDetail' }], { preloadedState: { simulationTest: state } });
+  const view = renderWithProviders([{ name: 'SimulationTest' }, { name: 'SimulationTestDetail' }], { preloadedState: { simulationTest: state } });
+  await act(async () => undefined);
+  return view;
 }
 
 const saves = () => server.requestsTo(SAVE).map((r) => r.body);
@@ -86,7 +89,7 @@ const questionText = () => screen.getByTestId('exam.question.text');
 describe('SimulationTestDetail', () => {
   it('a wrong true/false choice shows the correct answer at once and the wrong mark on the sheet', async () => {
     server.post(SAVE, answerSaves);
-    practising();
+    await practising();
     expect(screen.getByText('【是非题】（共1题）')).toBeOnTheScreen();
     expect(screen.queryByText(/^正确答案：/)).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'B、错' }));
@@ -102,7 +105,7 @@ describe('SimulationTestDetail', () => {
   });
 
   it('the answer sheet numbers through the whole paper under the plain type names', async () => {
-    practising(0, { choosePage: 1 });
+    await practising(0, { choosePage: 1 });
     for (const title of ['是非题', '单选题', '多选题', '填空题', '简答题']) expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^exam\.sheet\.cell\./).map((cell) => within(cell).getByText(/^\d+$/).props.children)).toEqual([1, 2, 3, 4, 5, 6]);
     fireEvent.press(screen.getByTestId('exam.sheet.cell.4'));
@@ -112,7 +115,7 @@ describe('SimulationTestDetail', () => {
 
   it('ticking C then A on a question whose answer is AC and pressing "下一题" sends A, C judged right', async () => {
     server.post(SAVE, answerSaves);
-    practising(2);
+    await practising(2);
     fireEvent.press(screen.getByRole('checkbox', { name: 'C、选项C' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'A、选项A' }));
     expect(screen.queryByText(/^正确答案：/)).toBeNull();
@@ -122,7 +125,7 @@ describe('SimulationTestDetail', () => {
   });
 
   it('"查看答案" on an empty multiple choice marks it wrong and shows the answer, sending nothing yet', async () => {
-    const { store } = practising(3);
+    const { store } = await practising(3);
     fireEvent.press(screen.getByText('查看答案'));
     expect(screen.getByText('正确答案：ABD')).toBeOnTheScreen();
     expect(store.getState().simulationTest.allExamData?.[3]).toMatchObject({ IsAnswered: 1, IsTrue: '0' });
@@ -131,7 +134,7 @@ describe('SimulationTestDetail', () => {
 
   it('a multiple choice judged wrong stays wrong after the ticks change and the user moves on', async () => {
     server.post(SAVE, answerSaves);
-    const { store } = practising(2);
+    const { store } = await practising(2);
     fireEvent.press(screen.getByRole('checkbox', { name: 'A、选项A' }));
     fireEvent.press(screen.getByText('下一题'));
     await screen.findByText('4、题目multi2');
@@ -145,7 +148,7 @@ describe('SimulationTestDetail', () => {
 
   it('a fill-in left empty is not answered and shows no correct answer', async () => {
     server.post(SAVE, answerSaves);
-    practising(4);
+    await practising(4);
     fireEvent.press(screen.getByText('下一题'));
     expect(await screen.findByText('6、题目short')).toBeOnTheScreen();
     expect(saves()).toEqual([{ oid: 'P1', item: 'item-fill', answer: '', iscollect: 0, istrue: '', isanswered: 0 }]);
@@ -158,15 +161,15 @@ describe('SimulationTestDetail', () => {
     ['the first', 0, ['下一题'], ['上一题', '查看答案']],
     ['a multiple choice', 2, ['查看答案', '上一题', '下一题'], []],
     ['the last', 5, ['查看答案', '上一题'], ['下一题']],
-  ])('on %s question it offers only the buttons of its place', (_label, startNo, shown, hidden) => {
-    practising(startNo);
+  ])('on %s question it offers only the buttons of its place', async (_label, startNo, shown, hidden) => {
+    await practising(startNo);
     for (const title of shown) expect(screen.getByText(title)).toBeOnTheScreen();
     for (const title of hidden) expect(screen.queryByText(title)).toBeNull();
   });
 
   it('a failed save keeps the user on the question with the judgement already made', async () => {
     server.post(SAVE, refused('网络繁忙'));
-    const { store } = practising(1);
+    const { store } = await practising(1);
     fireEvent.press(screen.getByRole('radio', { name: 'C、选项C' }));
     fireEvent.press(screen.getByText('下一题'));
     expect(await screen.findByText('网络繁忙')).toBeOnTheScreen();
@@ -184,7 +187,7 @@ describe('SimulationTestDetail', () => {
           release = () => resolve(ok({ saved: 1 }));
         }),
     );
-    practising(1);
+    await practising(1);
     fireEvent.press(screen.getByText('上一题'));
     expect(await screen.findByText('1、题目tf')).toBeOnTheScreen();
     expect(server.requestsTo(SAVE)).toHaveLength(1);
@@ -193,7 +196,7 @@ describe('SimulationTestDetail', () => {
 
   it('the collect mark goes with the next save', async () => {
     server.post(SAVE, answerSaves);
-    practising(0);
+    await practising(0);
     fireEvent.press(screen.getByLabelText('收藏'));
     expect(screen.getByLabelText('取消收藏')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('下一题'));
@@ -203,7 +206,7 @@ describe('SimulationTestDetail', () => {
 
   it('back saves what was typed and returns to the list', async () => {
     server.post(SAVE, answerSaves);
-    practising(4);
+    await practising(4);
     fireEvent.changeText(screen.getByTestId('exam.question.input'), '119');
     act(() => {
       pressBack();

@@ -13,9 +13,11 @@ import { HEAD, LIST, PAPER, RESULT, SAVE, SUBMIT, examState, listAnswer, paperAn
 jest.mock('../../../platform/appLifecycle', () => {
   const leaving = new Set<() => void>();
   return {
-    onLeaveForeground: (handler: () => void) => {
-      leaving.add(handler);
-      return () => leaving.delete(handler);
+    appLifecycle: {
+      onLeaveForeground: (handler: () => void) => {
+        leaving.add(handler);
+        return () => leaving.delete(handler);
+      },
     },
     leaveForeground: () => leaving.forEach((handler) => handler()),
   };

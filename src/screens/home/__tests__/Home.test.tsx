@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, ScrollView } from 'react-native';
 import { screens } from '../../../app/screens';
 import { httpBaseConfig } from '../../../app/settings';
@@ -7,6 +7,8 @@ import * as system from '../../../platform/system';
 import { initialHomeState, type HomeState } from '../../../store/home';
 import { initialMessageState } from '../../../store/message';
 import { initialMyTestState } from '../../../store/myTest';
+import { attemptKey, dropUnsentCache, rememberUnsent } from '../../../store/unsentAnswers';
+import { keyValue } from '../../../platform/keyValue';
 import { DeleteUserMsg, SaveUserData, initialLoginState } from '../../../store/login';
 import { initialSimulationTestState } from '../../../store/simulationTest';
 import { initialTestResultState } from '../../../store/testResult';
@@ -46,6 +48,7 @@ function answerHome(server: ReturnType<typeof installFakeFetch>, first: Record<s
 beforeEach(async () => {
   secureEntries.clear();
   await AsyncStorage.clear();
+  dropUnsentCache();
   secureEntries.set('clientId', 'TOK');
   server = installFakeFetch(BASE);
   jest.spyOn(system.bridge, 'getAppVersion').mockResolvedValue('1.0.0');
@@ -226,7 +229,7 @@ describe('a new login', () => {
 
 describe('bottom bar', () => {
   it('enters the message tab once, emptying the message slice first', async () => {
-    answerHome(server, { 'service/listMessages.action': () => new Promise(() => undefined) });
+    answerHome(server);
     const stale = { ...initialMessageState, unReadMsgList: [{ OID: 'M-old' }], unReadtotalNumber: 1 };
     const { store } = openHome({}, { message: stale });
     await act(async () => undefined);
@@ -235,23 +238,24 @@ describe('bottom bar', () => {
     expect(store.getState().message).toEqual(initialMessageState);
     expect(screen.queryByText('活动规则：')).toBeNull();
     expect(screen.getByTestId('home.bottomBar.msg')).toBeSelected();
+    await waitFor(() => expect(server.requestsTo('service/listMessages.action').length).toBeGreaterThan(0));
     const listCalls = server.requestsTo('service/listMessages.action').length;
     fireEvent.press(screen.getByTestId('home.bottomBar.msg'));
+    await act(async () => undefined);
     expect(server.requestsTo('service/listMessages.action')).toHaveLength(listCalls);
   });
 
   it('enters the personal page with the user details and stars emptied first', async () => {
-    answerHome(server, {
-      'service/operinfo.action': () => new Promise(() => undefined),
-      'service/getExamStar.action': () => new Promise(() => undefined),
-    });
+    answerHome(server);
     const { store } = openHome({ starNum: 2, score: 50 }, { login: { clientId: 'TOK', userMsg: null, userInfo: { Name: '旧' } } });
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('home.bottomBar.mine'));
+    // The page asks for its values only after reading the token, so the emptied ones show first.
     expect(store.getState().home).toMatchObject({ homePageChoose: 'mine', starNum: null, score: null });
     expect(store.getState().login.userInfo).toBeNull();
     expect(store.getState().login.clientId).toBe('TOK');
     expect(screen.getByText('个人信息')).toBeOnTheScreen();
+    await waitFor(() => expect(store.getState().login.userInfo).toMatchObject({ Name: '张三' }));
   });
 
   it('"首页" brings the home page back and repeats the version check, also when it is shown', async () => {
@@ -416,5 +420,85 @@ describe('version check', () => {
     fireEvent.press(await screen.findByText('暂不更新'));
     expect(screen.queryByText('有新的版本可以使用，是否立即更新？')).toBeNull();
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('an exam under way at start', () => {
+  const LIST = 'service/listExamHeads.action';
+  const exam = (OID: string, Name: string, Status: number) => ({
+    OID,
+    Name,
+    Status,
+    ExamNo: `N-${OID}`,
+    PlanNo: `P-${OID}`,
+    ExamTimeStart: '2020/01/01 08:00:00',
+    ExamTimeEnd: '2099/12/31 18:00:00',
+  });
+  const heads = (...rows: ReturnType<typeof exam>[]) => ok({ ExamHeads: JSON.stringify(rows), TotalCnt: rows.length });
+
+  function openAtStart(atStart = true) {
+    return renderWithProviders([{ name: 'Home', params: atStart ? { atStart: true } : undefined }], {
+      preloadedState: { home: { ...initialHomeState } },
+    });
+  }
+
+  it('names the newest exam under way; "继续考试" opens its overview above the exam list', async () => {
+    answerHome(server, { [LIST]: heads(exam('E1', '消防知识考试', 4), exam('E2', '安全生产法规考试', 2), exam('E3', '年度考试', 2)) });
+    const { store } = openAtStart();
+    expect(await screen.findByText('考试“安全生产法规考试”正在进行中，是否继续考试？')).toBeOnTheScreen();
+    expect(server.requestsTo(LIST)[0].url).toBe(`${BASE}${LIST}?pageIdx=1&pattern=`);
+
+    fireEvent.press(screen.getByText('继续考试'));
+    await waitFor(() => expect(stackNames()).toEqual(['Home', 'MyTest', 'MyTestDetail']));
+    expect(store.getState().myTest).toMatchObject({ testPage: 'MyTest', testDetail: { OID: 'E2' }, isTimeEnd: false, startNo: 0 });
+    expect(screen.queryByText('考试未完成')).toBeNull();
+  });
+
+  it.each([
+    ['offers', 1, true],
+    ['does not offer', 3, false],
+    ['does not offer', 4, false],
+  ])('%s an exam of status %p whose answers the phone still holds for the server', async (_label, status, offered) => {
+    await keyValue.set('userName', 'zhangsan');
+    await rememberUnsent('zhangsan', attemptKey(exam('E5', '危险化学品考试', status))!, 'q1', { item: 1, answer: 'A', isCollect: 0 });
+    answerHome(server, { [LIST]: heads(exam('E1', '消防知识考试', 1), exam('E5', '危险化学品考试', status)) });
+    openAtStart();
+    await waitFor(() => expect(server.requestsTo(LIST)).toHaveLength(1));
+    await act(async () => undefined);
+    if (offered) expect(await screen.findByText('考试“危险化学品考试”正在进行中，是否继续考试？')).toBeOnTheScreen();
+    else expect(screen.queryByText('考试未完成')).toBeNull();
+  });
+
+  it('"稍后" closes the offer and leaves the user on the home page', async () => {
+    answerHome(server, { [LIST]: heads(exam('E2', '安全生产法规考试', 2)) });
+    const { store } = openAtStart();
+    fireEvent.press(await screen.findByText('稍后'));
+    expect(screen.queryByText('考试未完成')).toBeNull();
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['Home']);
+    expect(store.getState().myTest.testDetail).toEqual(initialMyTestState.testDetail);
+  });
+
+  it.each([
+    ['no exam is under way', () => heads(exam('E1', '消防知识考试', 1), exam('E3', '年度考试', 4))],
+    ['the list is refused', () => refused('系统繁忙')],
+    ['the list does not arrive', () => ({ noAnswer: true as const })],
+    ['the list is no list', () => ok({ ExamHeads: '{', TotalCnt: 1 })],
+  ])('offers nothing when %s, and says nothing either', async (_label, reply) => {
+    answerHome(server, { [LIST]: reply() });
+    openAtStart();
+    await waitFor(() => expect(server.requestsTo(LIST)).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByText('考试未完成')).toBeNull();
+    expect(screen.queryByText('系统繁忙')).toBeNull();
+    expect(screen.queryByText('请求超时')).toBeNull();
+  });
+
+  it('is not offered on a home page opened later, after a login', async () => {
+    answerHome(server, { [LIST]: heads(exam('E2', '安全生产法规考试', 2)) });
+    openAtStart(false);
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(server.requestsTo(LIST)).toHaveLength(0);
   });
 });

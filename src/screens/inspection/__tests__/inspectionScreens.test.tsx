@@ -28,7 +28,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await keyValue.remove('clientId');
+  // The list below the screen under test is still reading its token: that lands inside act too.
+  await act(async () => {
+    await keyValue.remove('clientId');
+  });
   expect(server.unexpected()).toEqual([]);
   jest.restoreAllMocks();
 });
@@ -72,7 +75,7 @@ function openList() {
 }
 
 /** The set-up screen above the list, as the list leaves things after opening `record`. */
-function openDetail(record: InspectionRecord | null, page = 1, extra: Partial<RandomInspectionState> = {}, stack: StackEntry[] = []) {
+function renderDetail(record: InspectionRecord | null, page = 1, extra: Partial<RandomInspectionState> = {}, stack: StackEntry[] = []) {
   const inspection: RandomInspectionState = record
     ? {
         ...initialRandomInspectionState,
@@ -86,12 +89,20 @@ function openDetail(record: InspectionRecord | null, page = 1, extra: Partial<Ra
       }
     : initialRandomInspectionState;
   const named = record ? { recordName: record.examname ?? null, trainingName: record.trainingneeds ?? null, trainingId: record.trainingneeds ?? null } : {};
-  return renderWithProviders([{ name: 'RandomInspection' }, { name: 'RandomInspectionDetail' }, ...stack], {
+  const view = renderWithProviders([{ name: 'RandomInspection' }, { name: 'RandomInspectionDetail' }, ...stack], {
     preloadedState: {
       randomInspection: { ...inspection, randomDetailPage: page, ...extra },
       chooseList: { ...initialChooseListState, ...named },
     },
   });
+  return view;
+}
+
+/** `renderDetail`, once the screens have read the token. */
+async function openDetail(...args: Parameters<typeof renderDetail>) {
+  const view = renderDetail(...args);
+  await act(async () => undefined);
+  return view;
 }
 
 describe('RandomInspection', () => {
@@ -110,8 +121,12 @@ describe('RandomInspection', () => {
   it('a row puts its title and training need into the choice list after emptying it, and opens the set-up on its paper', async () => {
     listAnswers.push(listPage([saved]));
     const { store } = openList();
-    store.dispatch({ type: 'SaveChooseTrainingData', payload: { TrainingNeeds_Code: 'OLD' } });
-    store.dispatch({ type: 'ChangeRandomDetailPageData', payload: 1 });
+    act(() => {
+      store.dispatch({ type: 'SaveChooseTrainingData', payload: { TrainingNeeds_Code: 'OLD' } });
+    });
+    act(() => {
+      store.dispatch({ type: 'ChangeRandomDetailPageData', payload: 1 });
+    });
     fireEvent.press(await screen.findByText('危化品装卸岗位随机考查'));
     await act(async () => undefined);
     expect(stackNames()).toEqual(['RandomInspection', 'RandomInspectionDetail']);
@@ -138,8 +153,8 @@ describe('RandomInspection', () => {
 });
 
 describe('RandomInspectionDetail paper form', () => {
-  it('an issued inspection shows its values read-only and no pencil', () => {
-    openDetail(inProgress, 0);
+  it('an issued inspection shows its values read-only and no pencil', async () => {
+    await openDetail(inProgress, 0);
     for (const placeholder of ['请输入标题', '请输入考试时长', '请输入总分值', '请输入及格线', '请输入题目总数', '请输入每题分值']) {
       expect(screen.getByPlaceholderText(placeholder).props.editable).toBe(false);
     }
@@ -147,8 +162,8 @@ describe('RandomInspectionDetail paper form', () => {
     expect(screen.getByPlaceholderText('请输入考试时长').props.value).toBe('45');
   });
 
-  it('a total with a leading zero moves nothing; clearing the quantity keeps the score per question', () => {
-    const { store } = openDetail(null, 0);
+  it('a total with a leading zero moves nothing; clearing the quantity keeps the score per question', async () => {
+    const { store } = await openDetail(null, 0);
     fireEvent.changeText(screen.getByPlaceholderText('请输入题目总数'), '4');
     expect(screen.getByPlaceholderText('请输入每题分值').props.value).toBe('25');
     fireEvent.changeText(screen.getByPlaceholderText('请输入总分值'), '0100');
@@ -159,9 +174,11 @@ describe('RandomInspectionDetail paper form', () => {
 
   it('the pencil opens the training needs with the previous entries gone and the typed title kept', async () => {
     server.get(CHOICES, ok({ Dict: JSON.stringify([{ OID: 1, Name: '2026年度消防安全知识培训', TrainingNeeds_Code: 'PXXQ-2026-003' }]), Cnt: 1 }));
-    const { store } = openDetail(null, 0);
+    const { store } = await openDetail(null, 0);
     fireEvent.changeText(screen.getByPlaceholderText('请输入标题'), '我的考查');
-    store.dispatch({ type: 'SaveDataList', payload: { chooseData: [{ OID: 9, Name: '旧的' }], totalCnt: 1 } });
+    act(() => {
+      store.dispatch({ type: 'SaveDataList', payload: { chooseData: [{ OID: 9, Name: '旧的' }], totalCnt: 1 } });
+    });
     fireEvent.press(screen.getByLabelText('选择培训需求'));
     expect(await screen.findByText('2026年度消防安全知识培训')).toBeOnTheScreen();
     expect(screen.queryByText('旧的')).toBeNull();
@@ -174,16 +191,21 @@ describe('RandomInspectionDetail paper form', () => {
 describe('ChooseListPage', () => {
   const entry = { OID: 1, Name: '2026年度消防安全知识培训', TrainingNeeds_Code: 'PXXQ-2026-003' };
 
-  function openChoices() {
+  async function openChoices() {
     server.get(CHOICES, ok({ Dict: JSON.stringify([entry, { OID: 2, TrainingNeeds_Code: 'PXXQ-2026-007' }]), Cnt: 2 }));
-    const view = openDetail(null, 0, {}, [{ name: 'ChooseListPage' }]);
-    view.store.dispatch({ type: 'SaveChooseListMsgData', payload: { tableName: 'Form_SE_TrainingNeedsDetail', title: '请选择培训需求' } });
-    view.store.dispatch({ type: 'ChangeRecordNameData', payload: { recordName: '我的考查' } });
+    const view = renderDetail(null, 0, {}, [{ name: 'ChooseListPage' }]);
+    act(() => {
+      view.store.dispatch({ type: 'SaveChooseListMsgData', payload: { tableName: 'Form_SE_TrainingNeedsDetail', title: '请选择培训需求' } });
+    });
+    act(() => {
+      view.store.dispatch({ type: 'ChangeRecordNameData', payload: { recordName: '我的考查' } });
+    });
+    await act(async () => undefined);
     return view;
   }
 
   it('shows a name, or the code without one; a pick writes the code as need and title and goes back', async () => {
-    const { store } = openChoices();
+    const { store } = await openChoices();
     expect(await screen.findByText('PXXQ-2026-007')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('2026年度消防安全知识培训'));
     await act(async () => undefined);
@@ -193,9 +215,11 @@ describe('ChooseListPage', () => {
   });
 
   it('the back button returns without changing the form', async () => {
-    const { store } = openChoices();
+    const { store } = await openChoices();
     await screen.findByText('PXXQ-2026-007');
-    expect(pressBack()).toBe(true);
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
     await act(async () => undefined);
     expect(stackNames()).toEqual(['RandomInspection', 'RandomInspectionDetail']);
     expect(store.getState().chooseList).toMatchObject({ trainingName: null, recordName: '我的考查' });
@@ -204,14 +228,18 @@ describe('ChooseListPage', () => {
 
 describe('the examinee page and issuing', () => {
   const ready: Partial<RandomInspectionState> = { examDuration: '30', quantity: '10', itemScore: 10 };
-  const named = (store: ReturnType<typeof openDetail>['store']) => {
-    store.dispatch({ type: 'ChangeRecordNameData', payload: { recordName: '十二月考查' } });
-    store.dispatch({ type: 'SaveChooseTrainingData', payload: { TrainingNeeds_Code: 'PXXQ-2026-003' } });
+  const named = (store: ReturnType<typeof renderDetail>['store']) => {
+    act(() => {
+      store.dispatch({ type: 'ChangeRecordNameData', payload: { recordName: '十二月考查' } });
+    });
+    act(() => {
+      store.dispatch({ type: 'SaveChooseTrainingData', payload: { TrainingNeeds_Code: 'PXXQ-2026-003' } });
+    });
   };
   const person = { Student: '31', Name: '郑瑞丽', DepartmentId: 'BM05', Department: '仓储物流部', ExamState: 0, Scoring: '' };
 
-  it('an inspection in progress shows each person with state and score and no buttons', () => {
-    openDetail(inProgress);
+  it('an inspection in progress shows each person with state and score and no buttons', async () => {
+    await openDetail(inProgress);
     const cards = screen.getAllByTestId('inspection.people.card');
     expect(cards).toHaveLength(3);
     expect(within(cards[0]).getByText('90')).toHaveStyle({ color: '#009933' });
@@ -223,7 +251,7 @@ describe('the examinee page and issuing', () => {
   });
 
   it('a new inspection without people is refused before anything is sent', async () => {
-    const { store } = openDetail(null, 1, ready);
+    const { store } = await openDetail(null, 1, ready);
     named(store);
     fireEvent.press(screen.getByText('下达'));
     expect(await screen.findByText('请完善信息再下达！')).toBeOnTheScreen();
@@ -235,7 +263,7 @@ describe('the examinee page and issuing', () => {
     server.postOnce(ISSUE, refused('考试人员有误'));
     server.postOnce(SAVE, ok({ ...saved, PlanNo: 'SC20260099' }));
     server.postOnce(ISSUE, ok(null));
-    const { store } = openDetail(null, 1, { ...ready, pushPerson: [person] });
+    const { store } = await openDetail(null, 1, { ...ready, pushPerson: [person] });
     named(store);
     await act(async () => undefined);
     fireEvent.press(screen.getByText('下达'));
@@ -256,7 +284,7 @@ describe('the examinee page and issuing', () => {
   it('a refused save sends no issue; a double press sends one save', async () => {
     let answer: (reply: { body: unknown }) => void = () => undefined;
     server.postOnce(SAVE, () => new Promise((resolve) => (answer = resolve)));
-    openDetail(saved, 1, ready);
+    await openDetail(saved, 1, ready);
     fireEvent.press(screen.getByText('下达'));
     fireEvent.press(screen.getByText('下达'));
     await act(async () => undefined);
@@ -270,7 +298,7 @@ describe('the examinee page and issuing', () => {
   it('after an issue that went through, a failed list reload is retried without saving again', async () => {
     server.postOnce(SAVE, ok(saved));
     server.postOnce(ISSUE, ok(null));
-    openDetail(saved, 1, ready);
+    await openDetail(saved, 1, ready);
     await act(async () => undefined);
     listAnswers.push({ noAnswer: true }, listPage([saved]));
     fireEvent.press(screen.getByText('下达'));
@@ -290,7 +318,7 @@ describe('RandomChoosePerson', () => {
 
   it('ticks the people already chosen; "确定" stores the ticked ones to be completed, unscored, and shows the examinee page', async () => {
     server.get(PEOPLE, ok({ Persons: JSON.stringify(directory) }));
-    const { store } = openDetail(saved, 0, {}, [{ name: 'RandomChoosePerson' }]);
+    const { store } = await openDetail(saved, 0, {}, [{ name: 'RandomChoosePerson' }]);
     const zheng = await screen.findByTestId('picker.person.31');
     expect(zheng.props.accessibilityState?.checked ?? zheng.props['aria-checked']).toBe(true);
     fireEvent.press(screen.getByTestId('picker.person.32'));
@@ -307,7 +335,7 @@ describe('RandomChoosePerson', () => {
 
   it('"取消" keeps the people and shows the examinee page', async () => {
     server.get(PEOPLE, ok({ Persons: JSON.stringify(directory) }));
-    const { store } = openDetail(saved, 0, {}, [{ name: 'RandomChoosePerson' }]);
+    const { store } = await openDetail(saved, 0, {}, [{ name: 'RandomChoosePerson' }]);
     await screen.findByTestId('picker.person.32');
     fireEvent.press(screen.getByTestId('picker.person.32'));
     // The search bar below the picker's buttons has a "取消" of its own.

@@ -1,0 +1,73 @@
+import { useEffect, useRef } from 'react';
+import { GetLatestExams } from '../../api/exam';
+import { useRouteParams, type Navigate } from '../../app/navigation';
+import { useAppDispatch } from '../../app/store';
+import { showDialog } from '../../platform/dialog';
+import { readStoredToken } from '../../platform/keyValue';
+import { CleanMyTest, type ExamRecord } from '../../store/myTest';
+import { attemptKey, unsentAttempts, unsentUser } from '../../store/unsentAnswers';
+import { isAnswering } from '../exam/examRules';
+import { openExam } from '../exam/openExam';
+
+/** Attempts whose answers the phone still holds for the server; none when that cannot be read. */
+async function attemptsWithUnsentAnswers(): Promise<Set<string>> {
+  try {
+    const user = await unsentUser();
+    return new Set(user === null ? [] : (await unsentAttempts(user)).map((entry) => entry.attempt));
+  } catch {
+    return new Set();
+  }
+}
+
+/** An exam started and not handed in, or one still open whose answers have not all reached the server. */
+export function isUnderWay(record: ExamRecord, unsent: Set<string>): boolean {
+  if (Number(record.Status) === 2) return true;
+  const attempt = attemptKey(record);
+  return attempt !== null && isAnswering(record.Status) && unsent.has(attempt);
+}
+
+function examName(record: ExamRecord): string {
+  return typeof record.Name === 'string' || typeof record.Name === 'number' ? String(record.Name) : '';
+}
+
+/**
+ * When the app starts on the home page (a restart or a reload, often in the middle of an exam),
+ * offers the newest exam under way again, by its status in the list or by answers kept unsent. Continuing goes the way "我的考试" would: the list,
+ * then the exam's overview.
+ */
+export function useResumeExamOffer(navigate: Navigate): void {
+  const dispatch = useAppDispatch();
+  const atStart = useRef(useRouteParams<'Home'>()?.atStart === true);
+
+  useEffect(() => {
+    if (!atStart.current) return undefined;
+    let alive = true;
+    void readStoredToken().then(async (clientId) => {
+      if (!alive || clientId === null) return;
+      const [exams, unsent] = await Promise.all([
+        dispatch(GetLatestExams({ clientId, navigate, pageIdx: 1, pattern: '' })),
+        attemptsWithUnsentAnswers(),
+      ]);
+      const exam = alive ? exams?.find((record) => isUnderWay(record, unsent)) : undefined;
+      if (!exam) return;
+      showDialog({
+        title: '考试未完成',
+        message: `考试“${examName(exam)}”正在进行中，是否继续考试？`,
+        buttons: [
+          { text: '稍后', style: 'cancel' },
+          {
+            text: '继续考试',
+            onPress: () => {
+              dispatch(CleanMyTest());
+              navigate('MyTest');
+              openExam(exam, { dispatch, navigate, returnPage: 'MyTest', selectQuestionsTab: true });
+            },
+          },
+        ],
+      });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [dispatch, navigate]);
+}
