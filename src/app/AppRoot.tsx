@@ -6,21 +6,21 @@ import { ToastHost } from '../platform/toast';
 import { DownloadProgressHost } from '../ui/DownloadProgress';
 import { RootNavigator } from './RootNavigator';
 import type { AppStore, startPersistence } from './store';
-import type { TokenRead } from './tokenRead';
 
 interface AppRootProps {
   appStore: AppStore;
   appPersistor: ReturnType<typeof startPersistence>;
-  tokenRead?: TokenRead;
+  /** The start-up read of the stored token, when it was started before the root. */
+  storedToken?: Promise<string | null>;
 }
 
 /** The store for every screen; nothing is drawn until the saved login slice is back. */
-export function AppRoot({ appStore, appPersistor, tokenRead }: AppRootProps) {
+export function AppRoot({ appStore, appPersistor, storedToken }: AppRootProps) {
   return (
     <Provider store={appStore}>
       <PersistGate loading={null} persistor={appPersistor}>
         <SafeAreaProvider>
-          <RootNavigator tokenRead={tokenRead} />
+          <RootNavigator storedToken={storedToken} />
           <DownloadProgressHost />
           <DialogHost />
           <ToastHost />

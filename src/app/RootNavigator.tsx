@@ -10,7 +10,6 @@ import { backThroughHandlers, keepBrowserForwardOut } from './browserSteps';
 import { browserLinking, documentTitle } from './linking';
 import type { RouteParams } from './routes';
 import { loadAllAreas, screens } from './screens';
-import type { TokenRead } from './tokenRead';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -33,16 +32,14 @@ const linking = Platform.OS === 'web' ? browserLinking(() => (navigationRef.isRe
 
 /**
  * Blank while the stored token is read, then a new navigator whose only route is the chosen one.
- * A read started before the root (`tokenRead`) is waited for instead of a new one, and when its
- * answer is already in, the chosen route is drawn at once.
+ * A read started before the root (`storedToken`) is waited for instead of a new one.
  */
-export function RootNavigator({ tokenRead }: { tokenRead?: TokenRead }) {
-  const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(() => (tokenRead?.settled ? routeFor(tokenRead.token) : null));
+export function RootNavigator({ storedToken }: { storedToken?: Promise<string | null> }) {
+  const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(null);
 
   useEffect(() => {
     let alive = true;
-    // Already chosen on the first draw, the same answer changes nothing.
-    (tokenRead?.answer ?? readStoredToken()).then((token) => {
+    (storedToken ?? readStoredToken()).then((token) => {
       if (alive) setFirstRoute(routeFor(token));
     });
     hardwareBack.setFallback(() => {
@@ -51,7 +48,7 @@ export function RootNavigator({ tokenRead }: { tokenRead?: TokenRead }) {
     return () => {
       alive = false;
     };
-  }, [tokenRead]);
+  }, [storedToken]);
 
   const initialState = useMemo(() => (firstRoute ? firstState(firstRoute) : undefined), [firstRoute]);
 

@@ -5,8 +5,7 @@ import { AppRoot } from '../AppRoot';
 import { navigationRef } from '../RootNavigator';
 import { httpBaseConfig } from '../settings';
 import { createAppStore, startPersistence, type AppStore } from '../store';
-import { startTokenRead } from '../tokenRead';
-import { keyValue } from '../../platform/keyValue';
+import { keyValue, readStoredToken } from '../../platform/keyValue';
 import { initialHomeState, SaveLoginName, SaveUnreadMsgNumber } from '../../store/home';
 import { SaveUserData, SaveUserInfoData } from '../../store/login';
 import { initialMessageState } from '../../store/message';
@@ -74,30 +73,15 @@ describe('start-up', () => {
 });
 
 describe('a token read started before the root', () => {
-  it.each([
-    ['Home', 'a stored token', 'TOK', '活动规则：'],
-    ['Login', 'no token', null, 'Drovana'],
-  ])('opens %s at once, without the blank page, when it has answered %s', async (route, _label, token, shown) => {
-    if (token !== null) secureEntries.set('clientId', token);
-    const store = createAppStore();
-    const tokenRead = startTokenRead();
-    const persistor = startPersistence(store);
-    await bootstrapped(persistor);
-    await tokenRead.answer;
-    render(<AppRoot appStore={store} appPersistor={persistor} tokenRead={tokenRead} />);
-    expect(routeNames()).toEqual([route]);
-    expect(await screen.findByText(shown)).toBeOnTheScreen();
-  });
-
   it('is waited for, not repeated, while it has not answered', async () => {
     let answer: (value: string | null) => void = () => undefined;
     const read = jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const tokenReads = () => read.mock.calls.filter(([key]) => key === 'clientId').length;
     const readsBefore = tokenReads();
     const store = createAppStore();
-    const tokenRead = startTokenRead();
+    const storedToken = readStoredToken();
     const persistor = startPersistence(store);
-    render(<AppRoot appStore={store} appPersistor={persistor} tokenRead={tokenRead} />);
+    render(<AppRoot appStore={store} appPersistor={persistor} storedToken={storedToken} />);
     await waitFor(() => expect(routeNames()).toEqual(['Blank']));
     expect(tokenReads() - readsBefore).toBe(1);
     await act(async () => answer('TOK'));
