@@ -22,8 +22,14 @@ export function isExportStale(outDir: string): boolean {
 }
 
 /** Run `expo export` offline; returns the exit status. */
-export function exportApp(platform: 'web' | 'android', outDir: string, extraEnv: Record<string, string> = {}, projectDir = '.'): number {
-  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', resolve(outDir)], {
+export function exportApp(
+  platform: 'web' | 'android',
+  outDir: string,
+  extraEnv: Record<string, string> = {},
+  projectDir = '.',
+  extraArgs: string[] = [],
+): number {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', resolve(outDir), ...extraArgs], {
     cwd: projectDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', ...extraEnv },

@@ -7,13 +7,20 @@ import { DownloadProgressHost } from '../ui/DownloadProgress';
 import { RootNavigator } from './RootNavigator';
 import type { AppStore, startPersistence } from './store';
 
+interface AppRootProps {
+  appStore: AppStore;
+  appPersistor: ReturnType<typeof startPersistence>;
+  /** The start-up read of the stored token, when it was started before the root. */
+  storedToken?: Promise<string | null>;
+}
+
 /** The store for every screen; nothing is drawn until the saved login slice is back. */
-export function AppRoot({ appStore, appPersistor }: { appStore: AppStore; appPersistor: ReturnType<typeof startPersistence> }) {
+export function AppRoot({ appStore, appPersistor, storedToken }: AppRootProps) {
   return (
     <Provider store={appStore}>
       <PersistGate loading={null} persistor={appPersistor}>
         <SafeAreaProvider>
-          <RootNavigator />
+          <RootNavigator storedToken={storedToken} />
           <DownloadProgressHost />
           <DialogHost />
           <ToastHost />

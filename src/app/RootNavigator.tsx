@@ -21,6 +21,8 @@ function Blank() {
 
 type FirstRoute = 'Login' | 'Home';
 
+const routeFor = (token: string | null): FirstRoute => (token === null ? 'Login' : 'Home');
+
 /** The home screen opened at start offers an exam under way again; later openings do not. */
 function firstState(route: FirstRoute): InitialState {
   return { routes: [route === 'Home' ? { name: 'Home', params: { atStart: true } } : { name: 'Login' }] };
@@ -28,14 +30,17 @@ function firstState(route: FirstRoute): InitialState {
 
 const linking = Platform.OS === 'web' ? browserLinking(() => (navigationRef.isReady() ? navigationRef.getRootState() : undefined)) : undefined;
 
-/** Blank while the stored token is read, then a new navigator whose only route is the chosen one. */
-export function RootNavigator() {
+/**
+ * Blank while the stored token is read, then a new navigator whose only route is the chosen one.
+ * A read started before the root (`storedToken`) is waited for instead of a new one.
+ */
+export function RootNavigator({ storedToken }: { storedToken?: Promise<string | null> }) {
   const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(null);
 
   useEffect(() => {
     let alive = true;
-    readStoredToken().then((token) => {
-      if (alive) setFirstRoute(token === null ? 'Login' : 'Home');
+    (storedToken ?? readStoredToken()).then((token) => {
+      if (alive) setFirstRoute(routeFor(token));
     });
     hardwareBack.setFallback(() => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
@@ -43,7 +48,7 @@ export function RootNavigator() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [storedToken]);
 
   const initialState = useMemo(() => (firstRoute ? firstState(firstRoute) : undefined), [firstRoute]);
 

@@ -5,7 +5,7 @@ import { AppRoot } from '../AppRoot';
 import { navigationRef } from '../RootNavigator';
 import { httpBaseConfig } from '../settings';
 import { createAppStore, startPersistence, type AppStore } from '../store';
-import { keyValue } from '../../platform/keyValue';
+import { keyValue, readStoredToken } from '../../platform/keyValue';
 import { initialHomeState, SaveLoginName, SaveUnreadMsgNumber } from '../../store/home';
 import { SaveUserData, SaveUserInfoData } from '../../store/login';
 import { initialMessageState } from '../../store/message';
@@ -69,6 +69,24 @@ describe('start-up', () => {
     start();
     expect(await screen.findByText('Drovana')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['Login']);
+  });
+});
+
+describe('a token read started before the root', () => {
+  it('is waited for, not repeated, while it has not answered', async () => {
+    let answer: (value: string | null) => void = () => undefined;
+    const read = jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const tokenReads = () => read.mock.calls.filter(([key]) => key === 'clientId').length;
+    const readsBefore = tokenReads();
+    const store = createAppStore();
+    const storedToken = readStoredToken();
+    const persistor = startPersistence(store);
+    render(<AppRoot appStore={store} appPersistor={persistor} storedToken={storedToken} />);
+    await waitFor(() => expect(routeNames()).toEqual(['Blank']));
+    expect(tokenReads() - readsBefore).toBe(1);
+    await act(async () => answer('TOK'));
+    expect(await screen.findByText('活动规则：')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Home']);
   });
 });
 
