@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app';
+import { beforeEach, describe, it } from 'node:test';
+import { useFreshServer } from './harness';
 import { SEEDED_ASSIGNMENTS } from '../src/areas/assignments';
 import { DEPARTMENTS } from '../src/seed/people';
 
@@ -30,24 +29,16 @@ interface Person {
 }
 
 describe('assignments area', () => {
-  let app: FastifyInstance | undefined;
+  const server = useFreshServer();
   let leader: string;
 
-  async function tokenOf(userName: string): Promise<string> {
-    const res = await app!.inject({ method: 'POST', url: '/vuno/login/login.action', payload: { userName, password: '123456' } });
-    return res.json().data.clientId;
-  }
-
   beforeEach(async () => {
-    await app?.close();
-    app = await buildServer({ dbFile: ':memory:' });
-    leader = await tokenOf('lisi');
+    leader = await server.tokenOf('lisi');
   });
-  after(() => app?.close());
 
-  const get = async (url: string, token = leader) => (await app!.inject({ method: 'GET', url: `/vuno/service/specifyedu/${url}`, headers: { vunoclientid: token } })).json();
+  const get = async (url: string, token = leader) => (await server.app.inject({ method: 'GET', url: `/vuno/service/specifyedu/${url}`, headers: { vunoclientid: token } })).json();
   const post = async (url: string, payload: object, token = leader) =>
-    (await app!.inject({ method: 'POST', url: `/vuno/service/specifyedu/${url}`, headers: { vunoclientid: token }, payload })).json();
+    (await server.app.inject({ method: 'POST', url: `/vuno/service/specifyedu/${url}`, headers: { vunoclientid: token }, payload })).json();
 
   async function people(): Promise<Person[]> {
     const env = await get('listperson.action');
@@ -65,9 +56,9 @@ describe('assignments area', () => {
     return JSON.parse(env.data.Designees);
   }
   async function aCourseware(): Promise<{ coid: string; files: string[] }> {
-    const env = (await app!.inject({ method: 'GET', url: '/vuno/service/specifyedu/listCWares4GHExam.action?srhContent=&exclusionContent=', headers: { vunoclientid: leader } })).json();
+    const env = (await server.app.inject({ method: 'GET', url: '/vuno/service/specifyedu/listCWares4GHExam.action?srhContent=&exclusionContent=', headers: { vunoclientid: leader } })).json();
     const coid = JSON.parse(env.data.CWares)[0].OID as string;
-    const files = (await app!.inject({ method: 'GET', url: `/vuno/service/mycourse/filelist.action?oid=${coid}&TableName=Dict_SE_CoursewareDetail`, headers: { vunoclientid: leader } })).json();
+    const files = (await server.app.inject({ method: 'GET', url: `/vuno/service/mycourse/filelist.action?oid=${coid}&TableName=Dict_SE_CoursewareDetail`, headers: { vunoclientid: leader } })).json();
     return { coid, files: (JSON.parse(files.File) as { oid: string }[]).map((f) => f.oid) };
   }
 
@@ -96,7 +87,7 @@ describe('assignments area', () => {
     assert.equal(saved.code, 200, saved.msg);
     assert.equal(saved.data.Status, 1);
     assert.deepEqual((await designees(saved.data.oid)).map((d) => [d.Person, d.StudyState]), [[a.OID, 1], [b.OID, 1]]);
-    const copied = (await app!.inject({ method: 'GET', url: `/vuno/service/mycourse/filelist.action?oid=${saved.data.oid}&TableName=Form_SE_SpecifyingEducatDetail`, headers: { vunoclientid: leader } })).json();
+    const copied = (await server.app.inject({ method: 'GET', url: `/vuno/service/mycourse/filelist.action?oid=${saved.data.oid}&TableName=Form_SE_SpecifyingEducatDetail`, headers: { vunoclientid: leader } })).json();
     assert.equal(JSON.parse(copied.File).length, files.length);
     assert.equal((await list()).rows[0].OID, saved.data.oid);
 
@@ -136,7 +127,7 @@ describe('assignments area', () => {
     let saved: Assignment;
     let person: Person;
     beforeEach(async () => {
-      employee = await tokenOf('zhangsan');
+      employee = await server.tokenOf('zhangsan');
       saved = (await list()).rows.find((r) => r.Status === 1)!;
       person = (await people())[10];
     });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app';
+import { beforeEach, describe, it } from 'node:test';
+import { useFreshServer } from './harness';
 import { coursewareArea, insertAttachment } from '../src/areas/courseware';
 import { openDb } from '../src/db';
 import { usersSchema } from '../src/users';
@@ -30,23 +29,15 @@ interface Task {
 }
 
 describe('courseware area', () => {
-  let app: FastifyInstance | undefined;
+  const server = useFreshServer();
   let clientId: string;
 
-  async function tokenOf(userName: string): Promise<string> {
-    const res = await app!.inject({ method: 'POST', url: '/vuno/login/login.action', payload: { userName, password: '123456' } });
-    return res.json().data.clientId;
-  }
-
   beforeEach(async () => {
-    await app?.close();
-    app = await buildServer({ dbFile: ':memory:' });
-    clientId = await tokenOf('zhangsan');
+    clientId = await server.tokenOf('zhangsan');
   });
-  after(() => app?.close());
 
   const get = (url: string, token: string | null = clientId) =>
-    app!.inject({ method: 'GET', url, headers: token ? { vunoclientid: token } : {} });
+    server.app.inject({ method: 'GET', url, headers: token ? { vunoclientid: token } : {} });
 
   async function answer(url: string, token: string | null = clientId) {
     const res = await get(url, token);
@@ -145,7 +136,7 @@ describe('courseware area', () => {
     const open = list.find((t) => t.Status === '1')!;
     const change = (token: string, receiver = open.Receiver) =>
       answer(`/vuno/service/changeStatus.action?oid=${open.OID}&Courseware=${open.Courseware}&Receiver=${receiver}`, token);
-    const other = await tokenOf('wangwu');
+    const other = await server.tokenOf('wangwu');
     assert.notEqual((await change(other)).code, 200);
     assert.notEqual((await change(other, 'wangwu')).code, 200);
     assert.equal((await change(clientId)).code, 200);
@@ -159,7 +150,7 @@ describe('courseware area', () => {
     const env = await answer('/vuno/service/mycorware.action?pageIdx=1&srhContent=');
     assert.equal(env.code, 200);
     assert.equal(JSON.parse(env.data.Courseware).length, env.data.TotalCnt);
-    const other = await answer('/vuno/service/mycorware.action?pageIdx=1&srhContent=', await tokenOf('wangwu'));
+    const other = await answer('/vuno/service/mycorware.action?pageIdx=1&srhContent=', await server.tokenOf('wangwu'));
     assert.equal(other.data.TotalCnt, 0);
   });
 

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app';
+import { beforeEach, describe, it } from 'node:test';
+import { useFreshServer } from './harness';
 
 interface Message {
   OID: string;
@@ -15,23 +14,15 @@ interface Message {
 }
 
 describe('messages area', () => {
-  let app: FastifyInstance | undefined;
+  const server = useFreshServer();
   let clientId: string;
 
-  async function tokenOf(userName: string): Promise<string> {
-    const res = await app!.inject({ method: 'POST', url: '/vuno/login/login.action', payload: { userName, password: '123456' } });
-    return res.json().data.clientId;
-  }
-
   beforeEach(async () => {
-    await app?.close();
-    app = await buildServer({ dbFile: ':memory:' });
-    clientId = await tokenOf('zhangsan');
+    clientId = await server.tokenOf('zhangsan');
   });
-  after(() => app?.close());
 
   const get = (url: string, token: string | null = clientId) =>
-    app!.inject({ method: 'GET', url, headers: token ? { vunoclientid: token } : {} });
+    server.app.inject({ method: 'GET', url, headers: token ? { vunoclientid: token } : {} });
 
   async function unreadCount(token = clientId): Promise<number> {
     const env = (await get('/vuno/service/msgCnt.action', token)).json();
@@ -103,7 +94,7 @@ describe('messages area', () => {
   });
 
   it("refuses to mark another user's message, which stays unread for its owner", async () => {
-    const other = await tokenOf('wangwu');
+    const other = await server.tokenOf('wangwu');
     const [theirs] = (await page(1, '0', other)).list;
     const count = await unreadCount(other);
     const env = (await get(`/vuno/service/updateMsgState.action?oid=${theirs.OID}`)).json();
@@ -113,7 +104,7 @@ describe('messages area', () => {
   });
 
   it('gives other accounts only their own, fewer messages', async () => {
-    const other = await tokenOf('wangwu');
+    const other = await server.tokenOf('wangwu');
     const mine = new Set((await page(1, '')).list.map((m) => m.OID));
     const theirs = await page(1, '', other);
     assert.ok(theirs.total > 0 && theirs.total < 20);
