@@ -1,16 +1,13 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { scaleSize, setSpText } from '../../app/scale';
+import { valueText } from '../../lib/values';
 import type { ExamRecord } from '../../store/myTest';
-import { colors, touchTarget } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { datePart, examCountText } from './examRules';
 import { StatusBadge } from './StatusBadge';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 export interface ExamRowProps {
   item: ExamRecord;
@@ -19,10 +16,12 @@ export interface ExamRowProps {
   showCount?: boolean;
   /** Given only where a retake is offered for this row. */
   onRetake?: (item: ExamRecord) => void;
+  /** What the line under the name shows; the validity dates unless a list shows something else. */
+  details?: ReactNode;
 }
 
-export function ExamRow({ item, onOpen, showCount = false, onRetake }: ExamRowProps) {
-  const name = text(item.Name) + (showCount ? examCountText(item.ExamCount) : '');
+export function ExamRow({ item, onOpen, showCount = false, onRetake, details }: ExamRowProps) {
+  const name = valueText(item.Name) + (showCount ? examCountText(item.ExamCount) : '');
   return (
     <View style={styles.row}>
       <Pressable style={styles.body} onPress={() => onOpen(item)} accessibilityRole="button">
@@ -33,17 +32,17 @@ export function ExamRow({ item, onOpen, showCount = false, onRetake }: ExamRowPr
           </Text>
         </View>
         <View style={styles.line}>
-          <Ionicons name="calendar-outline" size={setSpText(14)} color={colors.muted} />
-          <Text style={styles.dates} numberOfLines={1}>
-            有效日期：{datePart(item.ExamTimeStart)} ~ {datePart(item.ExamTimeEnd)}
-          </Text>
+          {details ?? (
+            <>
+              <Ionicons name="calendar-outline" size={setSpText(14)} color={colors.muted} />
+              <Text style={styles.dates} numberOfLines={1}>
+                有效日期：{datePart(item.ExamTimeStart)} ~ {datePart(item.ExamTimeEnd)}
+              </Text>
+            </>
+          )}
         </View>
       </Pressable>
-      {onRetake ? (
-        <Pressable style={styles.retake} onPress={() => onRetake(item)} accessibilityRole="button">
-          <Text style={styles.retakeText}>重考</Text>
-        </Pressable>
-      ) : null}
+      {onRetake ? <Button title="重考" onPress={() => onRetake(item)} style={styles.retake} textStyle={styles.retakeText} /> : null}
     </View>
   );
 }
@@ -61,14 +60,6 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginLeft: scaleSize(8), fontSize: setSpText(15), color: colors.text, fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(6) },
   dates: { flex: 1, marginLeft: scaleSize(6), fontSize: setSpText(13), color: colors.muted },
-  retake: {
-    minHeight: touchTarget,
-    justifyContent: 'center',
-    marginRight: scaleSize(12),
-    paddingHorizontal: scaleSize(12),
-    paddingVertical: scaleSize(6),
-    borderRadius: scaleSize(4),
-    backgroundColor: colors.accent,
-  },
-  retakeText: { color: colors.white, fontSize: setSpText(13) },
+  retake: { marginRight: scaleSize(spacing.md), paddingVertical: scaleSize(6) },
+  retakeText: { fontSize: setSpText(fontSizes.caption) },
 });

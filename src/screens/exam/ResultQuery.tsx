@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { GetTestResultList, GetTestResultListAnother } from '../../api/testResult';
 import { useAppNavigate } from '../../app/navigation';
@@ -14,10 +14,10 @@ import { EmptyState, LoadingState } from '../../ui/EmptyState';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { Button } from '../../ui/Button';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { colors, fontSizes } from '../../ui/theme';
 import { canRetake } from './examRules';
 import { openExam, retakeExam } from './openExam';
-import { StatusBadge } from './StatusBadge';
+import { ExamRow, type ExamRowProps } from './ExamRow';
 
 /** A button that is not offered keeps its place empty, so the other one never moves. */
 function PeriodButton({ title, shown, onPress }: { title: string; shown: boolean; onPress: () => void }) {
@@ -43,31 +43,21 @@ function Figures({ info }: { info: ResultFigures }) {
   );
 }
 
-interface ResultRowProps {
-  item: ExamRecord;
-  onOpen: (item: ExamRecord) => void;
-  onRetake?: (item: ExamRecord) => void;
-}
-
-const ResultRow = memo(function ResultRow({ item, onOpen, onRetake }: ResultRowProps) {
+/** An exam row whose line under the name shows the score and the time used. */
+const ResultRow = memo(function ResultRow(props: Omit<ExamRowProps, 'details' | 'showCount'>) {
+  const { item } = props;
   return (
-    <View style={styles.row}>
-      <Pressable style={styles.rowBody} onPress={() => onOpen(item)} accessibilityRole="button">
-        <View style={styles.rowHead}>
-          <StatusBadge status={item.Status} />
-          <Text style={styles.name} numberOfLines={1}>
-            {valueText(item.Name)}
-          </Text>
-        </View>
-        <View style={styles.rowLine}>
+    <ExamRow
+      {...props}
+      details={
+        <>
           <Ionicons name="ribbon-outline" size={setSpText(14)} color={colors.muted} />
           <Text style={styles.rowValue}>{`得分：${valueText(item.Score)}`}</Text>
           <Ionicons name="calendar-outline" size={setSpText(14)} color={colors.muted} />
           <Text style={styles.rowValue}>{`用时：${valueText(item.Time)}秒`}</Text>
-        </View>
-      </Pressable>
-      {onRetake ? <Button title="重考" onPress={() => onRetake(item)} style={styles.retake} textStyle={styles.retakeText} /> : null}
-    </View>
+        </>
+      }
+    />
   );
 });
 
@@ -195,18 +185,5 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   figure: { fontSize: setSpText(14), color: colors.text, paddingVertical: scaleSize(3) },
   emptyList: { flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  rowBody: { flex: 1, paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(10) },
-  rowHead: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, marginLeft: scaleSize(8), fontSize: setSpText(15), color: colors.text, fontWeight: 'bold' },
-  rowLine: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(6) },
   rowValue: { marginLeft: scaleSize(4), marginRight: scaleSize(16), fontSize: setSpText(13), color: colors.muted },
-  retake: { marginRight: scaleSize(spacing.md), paddingVertical: scaleSize(6) },
-  retakeText: { fontSize: setSpText(fontSizes.caption) },
 });
