@@ -7,6 +7,7 @@ import { colors } from '../../ui/theme';
 import { AttachmentSection } from './AttachmentSection';
 import type { AttachmentVariant } from './openAttachment';
 import { KeywordTags } from './Tag';
+import { valueText } from '../../lib/values';
 
 export interface CoursewareSheetProps {
   name: string | undefined;
@@ -23,10 +24,6 @@ export interface CoursewareSheetProps {
   attachments: AttachmentRecord[] | null | undefined;
   variant: AttachmentVariant;
   onOpen: (attachment: AttachmentRecord) => void;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** One courseware laid out for reading: title, who and when, keywords, categories, introduction, attachments. */
@@ -53,10 +50,10 @@ export function CoursewareSheet(props: CoursewareSheetProps): ReactNode {
       {categories ? (
         <>
           <View style={styles.line}>
-            <Text style={[styles.category, styles.half]}>{`专业大类：${text(categories[0])}`}</Text>
-            <Text style={[styles.category, styles.half]}>{`专业中类：${text(categories[1])}`}</Text>
+            <Text style={[styles.category, styles.half]}>{`专业大类：${valueText(categories[0])}`}</Text>
+            <Text style={[styles.category, styles.half]}>{`专业中类：${valueText(categories[1])}`}</Text>
           </View>
-          <Text style={styles.category}>{`专业小类：${text(categories[2])}`}</Text>
+          <Text style={styles.category}>{`专业小类：${valueText(categories[2])}`}</Text>
         </>
       ) : null}
       <Text style={styles.heading} accessibilityRole="header">

@@ -11,6 +11,7 @@ import { ServerList, type ServerListDescription } from '../../ui/ServerList';
 import { TitleBand } from '../../ui/TitleBand';
 import { assignmentStatusLabels, colors } from '../../ui/theme';
 import { LabelTag } from './Tag';
+import { valueText } from '../../lib/values';
 
 const leaderEducationList: ServerListDescription<SpecifiedEducationRecord, LeaderEducationQuery> = {
   rows: (state) => state.specifiedEducation.leaderEducationData,
@@ -23,10 +24,6 @@ const leaderEducationList: ServerListDescription<SpecifiedEducationRecord, Leade
   testID: 'leaderEducation.list',
 };
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function AssignmentRow({ item, onOpen }: { item: SpecifiedEducationRecord; onOpen: (item: SpecifiedEducationRecord) => void }) {
   const status = assignmentStatusLabels[Number(item.Status)];
   return (
@@ -34,15 +31,15 @@ function AssignmentRow({ item, onOpen }: { item: SpecifiedEducationRecord; onOpe
       <View style={styles.titleLine}>
         {status ? <LabelTag text={status.label} color={status.color} /> : null}
         <Text style={styles.name} numberOfLines={1}>
-          {text(item.Name)}
+          {valueText(item.Name)}
         </Text>
       </View>
       <View style={styles.line}>
-        <Text style={styles.muted}>提供人：{text(item.Provider)}</Text>
-        <Text style={styles.muted}>{text(item.CreateTime)}</Text>
+        <Text style={styles.muted}>提供人：{valueText(item.Provider)}</Text>
+        <Text style={styles.muted}>{valueText(item.CreateTime)}</Text>
       </View>
       <Text style={styles.introduction} numberOfLines={1}>
-        {text(item.Introduction)}
+        {valueText(item.Introduction)}
       </Text>
     </Pressable>
   );

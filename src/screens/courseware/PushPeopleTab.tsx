@@ -4,6 +4,7 @@ import { scaleSize, setSpText } from '../../app/scale';
 import type { DesigneeRecord } from '../../store/specifiedEducation';
 import { colors, studyStateLabels } from '../../ui/theme';
 import { KeywordTags } from './Tag';
+import { valueText } from '../../lib/values';
 
 export interface PushPeopleActions {
   onChoose: () => void;
@@ -23,10 +24,6 @@ export interface PushPeopleTabProps {
   actions?: PushPeopleActions;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function StudyState({ state }: { state: unknown }) {
   const shown = studyStateLabels[Number(state)];
   return shown ? <Text style={[styles.value, { color: shown.color }]}>{shown.label}</Text> : null;
@@ -34,18 +31,18 @@ function StudyState({ state }: { state: unknown }) {
 
 function DesigneeBlock({ person }: { person: DesigneeRecord }) {
   return (
-    <View style={styles.block} testID={`pushPeople.person.${text(person.Person)}`}>
+    <View style={styles.block} testID={`pushPeople.person.${valueText(person.Person)}`}>
       <View style={styles.line}>
         <Ionicons name="person-circle-outline" size={setSpText(22)} color={colors.accent} />
         <Text style={styles.personName} testID="pushPeople.person.name">
-          {text(person.Name)}
+          {valueText(person.Name)}
         </Text>
       </View>
       <Text style={styles.label} numberOfLines={1}>
-        装置/部门：<Text style={styles.value}>{text(person.Department)}</Text>
+        装置/部门：<Text style={styles.value}>{valueText(person.Department)}</Text>
       </Text>
       <Text style={styles.label}>
-        开始时间：<Text style={styles.value}>{text(person.StartTime)}</Text>
+        开始时间：<Text style={styles.value}>{valueText(person.StartTime)}</Text>
       </Text>
       <View style={styles.line}>
         <Text style={styles.label}>当前状态：</Text>
@@ -73,14 +70,14 @@ function ActionButton({ label, onPress, enabled }: { label: string; onPress: () 
 export function PushPeopleTab({ name, provider, createTime, keywords, people, actions }: PushPeopleTabProps) {
   return (
     <View style={styles.tab}>
-      <Text style={styles.name}>{text(name)}</Text>
+      <Text style={styles.name}>{valueText(name)}</Text>
       <View style={styles.metaLine}>
-        <Text style={styles.meta}>{text(provider)}</Text>
-        <Text style={[styles.meta, styles.time]}>{text(createTime)}</Text>
+        <Text style={styles.meta}>{valueText(provider)}</Text>
+        <Text style={[styles.meta, styles.time]}>{valueText(createTime)}</Text>
       </View>
       <KeywordTags keywords={keywords} />
       {(people ?? []).map((person, i) => (
-        <DesigneeBlock key={`${text(person.Person)}#${i}`} person={person} />
+        <DesigneeBlock key={`${valueText(person.Person)}#${i}`} person={person} />
       ))}
       {actions ? (
         <View style={styles.buttons}>

@@ -3,22 +3,19 @@ import type { Navigate } from '../../app/navigation';
 import type { AppDispatch } from '../../app/store';
 import { showToast } from '../../platform/toast';
 import { ChangeCourseFormPage, ChangeLeaderEducationPage, type AttachmentRecord, type DesigneeRecord } from '../../store/specifiedEducation';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { valueText } from '../../lib/values';
 
 /** The people of `earlier` no longer in `current`, and those of `current` new to it, each in its own order. */
 export function designeeChanges(earlier: readonly DesigneeRecord[] | null, current: readonly DesigneeRecord[] | null) {
-  const before = (earlier ?? []).map((d) => text(d.Person));
-  const now = (current ?? []).map((d) => text(d.Person));
+  const before = (earlier ?? []).map((d) => valueText(d.Person));
+  const now = (current ?? []).map((d) => valueText(d.Person));
   const kept = new Set(now);
   const had = new Set(before);
   return { delete: before.filter((p) => !kept.has(p)), insert: now.filter((p) => !had.has(p)) };
 }
 
 export function pushDetail(people: readonly DesigneeRecord[] | null) {
-  return (people ?? []).map((p) => ({ oid: text(p.Person), code: text(p.Code) }));
+  return (people ?? []).map((p) => ({ oid: valueText(p.Person), code: valueText(p.Code) }));
 }
 
 export interface AssignmentCall {
@@ -47,10 +44,10 @@ async function saveNew(call: AssignmentCall, { coid, people, files }: NewAssignm
       navigate: call.navigate,
       addParams: {
         soid: '',
-        coid: text(coid),
+        coid: valueText(coid),
         delete: [],
-        insert: (people ?? []).map((p) => text(p.Person)),
-        attachment: (files ?? []).map((f) => text(f.oid)),
+        insert: (people ?? []).map((p) => valueText(p.Person)),
+        attachment: (files ?? []).map((f) => valueText(f.oid)),
       },
     }),
   );
@@ -72,7 +69,7 @@ export async function pushNewAssignment(call: AssignmentCall, assignment: NewAss
   }
   const saved = await saveNew(call, assignment);
   if (saved === undefined) return;
-  const soid = text(saved?.oid);
+  const soid = valueText(saved?.oid);
   // Without the new record's identity there is nothing to push; the assignment stays saved.
   if (soid === '') {
     showToast('已保存，推送失败，请在课程推荐中重新推送', 2.5);
@@ -96,7 +93,7 @@ export async function saveAssignment(call: AssignmentCall, { oid, coid, earlier,
     SavePagePushPerson({
       clientId: call.clientId,
       navigate: call.navigate,
-      addParams: { soid: text(oid), coid: text(coid), ...designeeChanges(earlier, current), attachment: [] },
+      addParams: { soid: valueText(oid), coid: valueText(coid), ...designeeChanges(earlier, current), attachment: [] },
     }),
   );
   if (saved === undefined) return;
@@ -110,7 +107,7 @@ export async function pushAssignment(call: AssignmentCall, { oid, current }: Pic
     showToast('请选择推送人员', 2.5);
     return;
   }
-  const pushed = await call.dispatch(GetPagePushPerson({ clientId: call.clientId, navigate: call.navigate, addParams: { soid: text(oid), detail } }));
+  const pushed = await call.dispatch(GetPagePushPerson({ clientId: call.clientId, navigate: call.navigate, addParams: { soid: valueText(oid), detail } }));
   if (!pushed) return;
   toLeaderList(call, () => call.dispatch(ChangeLeaderEducationPage(0)));
 }

@@ -6,6 +6,7 @@ import { showToast } from '../../platform/toast';
 import { viewer } from '../../platform/viewer';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
 import { trackDownload } from '../../ui/DownloadProgress';
+import { valueText } from '../../lib/values';
 
 /** How one kind of screen names, addresses and shows its attachments. */
 export interface AttachmentVariant {
@@ -34,17 +35,13 @@ export const DOWNLOADED_TEXT = '文件下载成功，存储于“Android/data/co
 
 const PICTURE_EXTENSIONS = new Set(['jpg', 'JPG', 'png', 'PNG']);
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function lastPathSegment(path: unknown): string {
-  const segments = text(path).split('/');
+  const segments = valueText(path).split('/');
   return segments[segments.length - 1];
 }
 
 export function fileNameOf(attachment: AttachmentRecord, variant: AttachmentVariant): string {
-  return variant.fileName === 'name' ? text(attachment.Name) : lastPathSegment(attachment.Path);
+  return variant.fileName === 'name' ? valueText(attachment.Name) : lastPathSegment(attachment.Path);
 }
 
 /** The text after the last "."; none for a name without one. */
@@ -67,8 +64,8 @@ export function encodeWholeAddress(address: string): string | null {
 }
 
 function downloadAddressOf(attachment: AttachmentRecord, variant: AttachmentVariant): string | null {
-  if (variant.download === 'url') return text(attachment.Url);
-  return encodeWholeAddress(text(variant.download === 'encodedUrl' ? attachment.Url : attachment.Path));
+  if (variant.download === 'url') return valueText(attachment.Url);
+  return encodeWholeAddress(valueText(variant.download === 'encodedUrl' ? attachment.Url : attachment.Path));
 }
 
 export interface OpenAttachmentRequest {
@@ -95,7 +92,7 @@ export async function openAttachment({ attachment, clientId, variant, navigate, 
   const type = extensionOf(fileName);
 
   if (isPicture(fileName)) {
-    navigate(variant.pictureRoute, { url: text(variant.picture === 'path' ? attachment.Path : attachment.Url) });
+    navigate(variant.pictureRoute, { url: valueText(variant.picture === 'path' ? attachment.Path : attachment.Url) });
     await after?.();
     return;
   }

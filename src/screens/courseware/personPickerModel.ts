@@ -1,3 +1,5 @@
+import { valueText } from '../../lib/values';
+
 /**
  * The person picker's state and rules, apart from any screen: building the entries from the
  * people directory, search, ticking and select-all.
@@ -42,12 +44,8 @@ export interface PickerState {
 
 export const initialPickerState: PickerState = { principalData: [], showPeopleData: [], searchValue: '', allChoose: false };
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export function entryKey(entry: Record<string, unknown>, keyField: string): string {
-  return text(entry[keyField]);
+  return valueText(entry[keyField]);
 }
 
 /** Entries in the directory's order; a person is ticked when the preselection holds an entry with its key. */
@@ -59,13 +57,13 @@ export function buildEntries(
   // An entry without a key chooses nobody, not every person whose key is missing too.
   const chosen = new Set((preselection ?? []).map((entry) => entryKey(entry, shape.keyField)).filter((key) => key !== ''));
   return people.map((person) => {
-    const key = text(person.OID);
+    const key = valueText(person.OID);
     const entry: PickerEntry = {
-      Name: text(person.Name),
+      Name: valueText(person.Name),
       [shape.keyField]: key,
-      Code: text(person.Code),
-      Department: text(person.Department),
-      PinYin: text(person.PinYin).toUpperCase(),
+      Code: valueText(person.Code),
+      Department: valueText(person.Department),
+      PinYin: valueText(person.PinYin).toUpperCase(),
       checked: chosen.has(key),
       ...shape.defaults,
     };

@@ -4,15 +4,12 @@ import { scaleSize, setSpText } from '../../app/scale';
 import type { NoticeRecord } from '../../store/home';
 import { pictures } from '../../ui/pictures';
 import { colors, touchTarget } from '../../ui/theme';
+import { valueText } from '../../lib/values';
 
 export interface NoticeSectionProps {
   notices: NoticeRecord[];
   onMore: () => void;
   onOpen: (notice: NoticeRecord) => void;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 export function NoticeSection({ notices, onMore, onOpen }: NoticeSectionProps) {
@@ -33,7 +30,7 @@ export function NoticeSection({ notices, onMore, onOpen }: NoticeSectionProps) {
       ) : (
         notices.map((notice, at) => (
           <Pressable
-            key={text(notice.OID) || String(at)}
+            key={valueText(notice.OID) || String(at)}
             accessibilityRole="button"
             style={({ pressed }) => [styles.row, at > 0 && styles.rowDivider, pressed && styles.pressed]}
             onPress={() => onOpen(notice)}
@@ -41,10 +38,10 @@ export function NoticeSection({ notices, onMore, onOpen }: NoticeSectionProps) {
             <View style={styles.nameCell}>
               <View style={styles.bullet} />
               <Text style={styles.name} numberOfLines={1}>
-                {text(notice.Name)}
+                {valueText(notice.Name)}
               </Text>
             </View>
-            <Text style={styles.time}>{text(notice.ModifyTime)}</Text>
+            <Text style={styles.time}>{valueText(notice.ModifyTime)}</Text>
           </Pressable>
         ))
       )}
