@@ -38,7 +38,7 @@ const probe = `(() => {
   const lastProps = new WeakMap();
   // Distinct elements redrawn: a pressed row drawn again for its press feedback is still one row.
   const counts = {};
-  const walk = (fiber) => {
+  const walk = (fiber, counted = true) => {
     for (; fiber; fiber = fiber.sibling) {
       const props = fiber.memoizedProps;
       if (typeof fiber.type === 'string' && props && typeof props['data-testid'] === 'string') {
@@ -47,10 +47,10 @@ const probe = `(() => {
           // A row drawn for the first time is a mount, not a redraw of one already shown.
           const counter = lastProps.has(fiber.stateNode) ? key : key + '.mounted';
           lastProps.set(fiber.stateNode, props);
-          (counts[counter] = counts[counter] || new Set()).add(fiber.stateNode);
+          if (counted) (counts[counter] = counts[counter] || new Set()).add(fiber.stateNode);
         }
       }
-      walk(fiber.child);
+      walk(fiber.child, counted);
     }
   };
   const renderers = new Map();
@@ -58,9 +58,16 @@ const probe = `(() => {
     renderers, supportsFiber: true, isDisabled: false,
     inject(renderer) { renderers.set(renderers.size + 1, renderer); return renderers.size; },
     onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
-    onCommitFiberRoot(_id, root) { walk(root.current.child); },
+    // Walking the whole tree costs more than the commit it inspects: only while redraws are counted.
+    onCommitFiberRoot(_id, root) { lastRoot = root; if (counting) walk(root.current.child); },
   };
-  window.__redraws = { take() { const copy = {}; for (const k of Object.keys(counts)) { copy[k] = counts[k].size; delete counts[k]; } return copy; } };
+  let counting = false;
+  let lastRoot = null;
+  window.__redraws = {
+    // What is drawn now is the baseline: only changes after this count.
+    start() { if (lastRoot) walk(lastRoot.current.child, false); counting = true; for (const k of Object.keys(counts)) delete counts[k]; },
+    take() { counting = false; const copy = {}; for (const k of Object.keys(counts)) { copy[k] = counts[k].size; delete counts[k]; } return copy; },
+  };
   window.__trigger = 0;
   document.addEventListener('input', () => { window.__trigger = performance.now(); }, { capture: true });
   document.addEventListener('keydown', (e) => { if (e.key === 'Enter') window.__trigger = performance.now(); }, { capture: true });
@@ -182,7 +189,7 @@ async function redrawsWhileTyping(page: Page): Promise<Record<string, number>> {
   const input = page.getByPlaceholder('请输入人员名字...');
   await input.click();
   await page.waitForTimeout(300);
-  await page.evaluate('window.__redraws.take()');
+  await page.evaluate('window.__redraws.start()');
   await page.keyboard.type('安全环保部');
   await page.waitForTimeout(300);
   const counts = (await page.evaluate('window.__redraws.take()')) as Record<string, number>;
@@ -192,7 +199,7 @@ async function redrawsWhileTyping(page: Page): Promise<Record<string, number>> {
 
 async function redrawsOfOneTick(page: Page): Promise<Record<string, number>> {
   await page.waitForTimeout(1500);
-  await page.evaluate('window.__redraws.take()');
+  await page.evaluate('window.__redraws.start()');
   await page.locator('[data-testid^="picker.person."]').nth(2).click();
   await page.waitForTimeout(500);
   return (await page.evaluate('window.__redraws.take()')) as Record<string, number>;
@@ -214,7 +221,8 @@ async function measure(servers: Servers, subject: Subject, directory: DirectoryP
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    // The page's policy forbids eval, which a condition polled frame by frame needs.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', bypassCSP: true });
     await context.addInitScript(probe);
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);

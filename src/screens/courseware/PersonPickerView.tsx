@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo, type Dispatch } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../app/scale';
 import { EmptyState } from '../../ui/EmptyState';
+import { FixedRowList } from '../../ui/FixedRowList';
 import { SearchBar } from '../../ui/SearchBar';
 import { TitleBand } from '../../ui/TitleBand';
 import { colors } from '../../ui/theme';
-import { entryKey, sectionsOf, type PickerEntry, type PickerEvent, type PickerSection, type PickerState } from './personPickerModel';
+import { entryKey, sectionsOf, type PickerEntry, type PickerEvent, type PickerState } from './personPickerModel';
 
 export interface PersonPickerViewProps {
   state: PickerState;
@@ -24,6 +25,15 @@ interface RowProps {
   onToggle: (key: string, checked: boolean) => void;
 }
 
+// Apart from the row so that a search, which gives the rows on screen new people, redraws their texts only.
+const CheckMark = memo(function CheckMark({ checked }: { checked: boolean }) {
+  return <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={setSpText(20)} color={checked ? colors.accent : colors.muted} />;
+});
+
+const PersonSymbol = memo(function PersonSymbol() {
+  return <Ionicons name="person-circle-outline" size={setSpText(30)} color={colors.accent} style={styles.avatar} />;
+});
+
 /** Redrawn only when its own entry changes: ticking one person leaves the other rows alone. */
 const PersonRow = memo(function PersonRow({ entry, keyField, onToggle }: RowProps) {
   const key = entryKey(entry, keyField);
@@ -36,8 +46,8 @@ const PersonRow = memo(function PersonRow({ entry, keyField, onToggle }: RowProp
       testID={`picker.person.${key}`}
       onPress={() => onToggle(key, !entry.checked)}
     >
-      <Ionicons name={entry.checked ? 'checkbox' : 'square-outline'} size={setSpText(20)} color={entry.checked ? colors.accent : colors.muted} />
-      <Ionicons name="person-circle-outline" size={setSpText(30)} color={colors.accent} style={styles.avatar} />
+      <CheckMark checked={entry.checked} />
+      <PersonSymbol />
       <View style={styles.names}>
         <Text style={styles.name}>{entry.Name}</Text>
         <Text style={styles.department} numberOfLines={1}>
@@ -58,29 +68,27 @@ interface ListProps {
   onToggle: (key: string, checked: boolean) => void;
 }
 
+type ListRow = { kind: 'header'; title: string } | { kind: 'person'; entry: PickerEntry };
+
+/** Section headers and people in one run of rows, each of a height known before it is drawn. */
+function listRows(entries: PickerEntry[]): ListRow[] {
+  return sectionsOf(entries).flatMap((section): ListRow[] => [
+    { kind: 'header', title: section.title },
+    ...section.data.map((entry): ListRow => ({ kind: 'person', entry })),
+  ]);
+}
+
+const heightOf = (row: ListRow) => (row.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT);
+
 /** Kept apart from the search box so that typing does not redraw the list. */
 const PickerList = memo(function PickerList({ entries, keyField, onToggle }: ListProps) {
-  const sections = useMemo(() => sectionsOf(entries), [entries]);
-  const renderItem = useCallback<SectionListRenderItem<PickerEntry, PickerSection>>(
-    ({ item }) => <PersonRow entry={item} keyField={keyField} onToggle={onToggle} />,
+  const rows = useMemo(() => listRows(entries), [entries]);
+  const renderRow = useCallback(
+    (row: ListRow) => (row.kind === 'header' ? <SectionHeader title={row.title} /> : <PersonRow entry={row.entry} keyField={keyField} onToggle={onToggle} />),
     [keyField, onToggle],
   );
-  const keyOf = useCallback((item: PickerEntry) => entryKey(item, keyField), [keyField]);
   if (entries.length === 0) return <EmptyState />;
-  return (
-    <SectionList
-      testID="picker.list"
-      sections={sections}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      renderSectionHeader={({ section }) => <SectionHeader title={section.title} />}
-      stickySectionHeadersEnabled={false}
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      windowSize={3}
-      keyboardShouldPersistTaps="handled"
-    />
-  );
+  return <FixedRowList testID="picker.list" rows={rows} heightOf={heightOf} renderRow={renderRow} />;
 });
 
 function ChosenCount({ entries }: { entries: PickerEntry[] }) {
@@ -128,6 +136,15 @@ export function PersonPickerView({ state, send, keyField, loaded, onConfirm, onC
   );
 }
 
+const NAME_LINE = setSpText(20);
+const DEPARTMENT_LINE = setSpText(16);
+const HEADER_LINE = setSpText(17);
+const ROW_PADDING = scaleSize(8);
+const HEADER_PADDING = scaleSize(4);
+// Fixed heights let the list place rows without measuring them; the lines have fixed heights to fit.
+const ROW_HEIGHT = Math.ceil(2 * ROW_PADDING + Math.max(setSpText(30), NAME_LINE + scaleSize(2) + DEPARTMENT_LINE) + StyleSheet.hairlineWidth);
+const HEADER_HEIGHT = Math.ceil(2 * HEADER_PADDING + HEADER_LINE);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   bar: {
@@ -147,20 +164,23 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: setSpText(13),
     fontWeight: 'bold',
+    lineHeight: HEADER_LINE,
+    height: HEADER_HEIGHT,
     paddingHorizontal: scaleSize(14),
-    paddingVertical: scaleSize(4),
+    paddingVertical: HEADER_PADDING,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
+    height: ROW_HEIGHT,
     paddingHorizontal: scaleSize(14),
-    paddingVertical: scaleSize(8),
+    paddingVertical: ROW_PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   avatar: { marginLeft: scaleSize(10) },
   names: { flex: 1, marginLeft: scaleSize(8) },
-  name: { color: colors.text, fontSize: setSpText(15) },
-  department: { color: colors.muted, fontSize: setSpText(12), marginTop: scaleSize(2) },
+  name: { color: colors.text, fontSize: setSpText(15), lineHeight: NAME_LINE },
+  department: { color: colors.muted, fontSize: setSpText(12), lineHeight: DEPARTMENT_LINE, marginTop: scaleSize(2) },
 });

@@ -1,0 +1,98 @@
+import { Fragment, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { Dimensions, ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+export interface FixedRowListProps<Row> {
+  rows: readonly Row[];
+  /** Every row's height is known before it is drawn, and the row drawn has exactly that height. */
+  heightOf: (row: Row) => number;
+  renderRow: (row: Row, index: number) => ReactElement;
+  /** Rows drawn beyond each edge of the visible part, so that a scroll shows rows already drawn. */
+  overscan?: number;
+  testID?: string;
+}
+
+/** The rows drawn, for which rows and for what part of the list was in view when they were chosen. */
+interface Drawn<Row> {
+  rows: readonly Row[];
+  top: number;
+  height: number;
+  first: number;
+  last: number;
+}
+
+/** Offsets of every row's top, and the whole height as the last element. */
+export function rowOffsets<Row>(rows: readonly Row[], heightOf: (row: Row) => number): Float64Array {
+  const offsets = new Float64Array(rows.length + 1);
+  for (let i = 0; i < rows.length; i += 1) offsets[i + 1] = offsets[i] + heightOf(rows[i]);
+  return offsets;
+}
+
+/** Index of the row under `y`: the last row whose top is at or above it. */
+export function rowAt(offsets: Float64Array, y: number): number {
+  let low = 0;
+  let high = offsets.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (offsets[middle] <= y) low = middle;
+    else high = middle - 1;
+  }
+  return Math.max(0, low);
+}
+
+/**
+ * A virtualised list of rows of known heights. Unlike the VirtualizedList family it neither
+ * measures each row nor renders in batches after the first frame, so a list whose rows are all
+ * replaced (a search) is drawn in one commit of the visible rows only. Rows are keyed by their
+ * position: a new result updates the rows on screen instead of mounting new ones, and a memoised
+ * row whose props are unchanged is not redrawn.
+ */
+export function FixedRowList<Row>({ rows, heightOf, renderRow, overscan = 4, testID }: FixedRowListProps<Row>) {
+  const offsets = useMemo(() => rowOffsets(rows, heightOf), [rows, heightOf]);
+  const drawnFor = useCallback(
+    (forRows: readonly Row[], forOffsets: Float64Array, top: number, height: number): Drawn<Row> => ({
+      rows: forRows,
+      top,
+      height,
+      first: Math.max(0, rowAt(forOffsets, top) - overscan),
+      last: Math.min(forRows.length - 1, rowAt(forOffsets, top + height) + overscan),
+    }),
+    [overscan],
+  );
+  // Until the list is laid out, the window's height is the best guess of its own.
+  const [drawn, setDrawn] = useState(() => drawnFor(rows, offsets, 0, Dimensions.get('window').height));
+  // New rows are drawn for the part in view, not for the wider part the old ones had reached.
+  let shown = drawn;
+  if (drawn.rows !== rows) {
+    shown = drawnFor(rows, offsets, drawn.top, drawn.height);
+    setDrawn(shown);
+  }
+
+  // Scrolling redraws only once rows beyond the drawn ones come into view; a new height always
+  // counts, since the first guess of it may have been too tall.
+  const follow = useCallback(
+    (top: number | null, height: number | null) =>
+      setDrawn((current) => {
+        const nextTop = top ?? current.top;
+        const nextHeight = height ?? current.height;
+        const inView =
+          current.rows === rows && nextHeight === current.height && rowAt(offsets, nextTop) >= current.first && rowAt(offsets, nextTop + nextHeight) <= current.last;
+        return inView ? current : drawnFor(rows, offsets, nextTop, nextHeight);
+      }),
+    [rows, offsets, drawnFor],
+  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => follow(event.nativeEvent.contentOffset.y, null), [follow]);
+  const onLayout = useCallback((event: LayoutChangeEvent) => follow(null, event.nativeEvent.layout.height), [follow]);
+
+  const last = Math.min(shown.last, rows.length - 1);
+  const drawnRows: ReactElement[] = [];
+  for (let index = shown.first; index <= last; index += 1) drawnRows.push(<Fragment key={index}>{renderRow(rows[index], index)}</Fragment>);
+  // Rows flow below a spacer as tall as the rows above them, so no row needs a place of its own.
+  return (
+    <ScrollView testID={testID} onScroll={onScroll} onLayout={onLayout} scrollEventThrottle={16} keyboardShouldPersistTaps="handled">
+      <View style={{ height: offsets[rows.length] }}>
+        <View style={{ height: offsets[shown.first] }} />
+        {drawnRows}
+      </View>
+    </ScrollView>
+  );
+}
