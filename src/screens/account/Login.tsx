@@ -1,21 +1,17 @@
-import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GetLogin, GetUnreadMsg, loginToken } from '../../api/account';
 import { GetHomeNoticeData } from '../../api/home';
 import { useNavigation } from '@react-navigation/native';
+import { takeLoginHandoff } from '../../app/loginHandoff';
 import { useAppNavigate } from '../../app/navigation';
-import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { credentials } from '../../platform/credentials';
 import { readKey, writeKeyInBackground } from '../../platform/keyValue';
 import { keyboard } from '../../platform/system';
 import { ChangeHomePageChoose, CleanHomeNotice, SaveLoginName, SaveLoginPass, SaveUserInfo } from '../../store/home';
-import { Button } from '../../ui/Button';
-import { FormRow } from '../../ui/FormRow';
-import { pictures } from '../../ui/pictures';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { LoginForm } from './LoginForm';
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
@@ -27,22 +23,8 @@ export function LoginScreen() {
   const loginName = useAppSelector((state) => state.home.loginName);
   const loginPass = useAppSelector((state) => state.home.loginPass);
 
-  useEffect(() => {
-    readKey('userName').then((name) => {
-      if (name) dispatch(SaveLoginName(name));
-    });
-    credentials
-      .get('userPass')
-      .then((pass) => {
-        if (pass) dispatch(SaveLoginPass(pass));
-      })
-      .catch(() => undefined);
-  }, [dispatch]);
-
-  const login = async () => {
+  const login = useCallback(async (userName: string | null, password: string) => {
     keyboard.dismiss();
-    const userName = loginName;
-    const password = loginPass ?? '';
     const envelope = await dispatch(GetLogin({ navigate, userName, password }));
     const token = loginToken(envelope);
     if (envelope?.code !== 200 || token === null) return;
@@ -54,56 +36,36 @@ export function LoginScreen() {
     dispatch(GetUnreadMsg({ clientId: token, navigate }));
     dispatch(GetHomeNoticeData({ clientId: token, navigate, pageIdx: '1', Type: '1', srhContent: '', pagesize: '5' }));
     navigate('Home');
-  };
+  }, [dispatch, navigate]);
+
+  useEffect(() => {
+    // "登录" pressed on the start page: carry on with what was typed there instead of the saved login.
+    const handoff = takeLoginHandoff();
+    if (handoff) {
+      dispatch(SaveLoginName(handoff.userName));
+      dispatch(SaveLoginPass(handoff.password));
+      void login(handoff.userName, handoff.password);
+      return;
+    }
+    readKey('userName').then((name) => {
+      if (name) dispatch(SaveLoginName(name));
+    });
+    credentials
+      .get('userPass')
+      .then((pass) => {
+        if (pass) dispatch(SaveLoginPass(pass));
+      })
+      .catch(() => undefined);
+  }, [dispatch, login]);
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + scaleSize(72) }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Image source={pictures.logo} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Text style={styles.title}>Drovana</Text>
-      <View style={styles.form}>
-        <FormRow
-          {...field}
-          label="账号"
-          testID="login.form.account"
-          value={loginName ?? ''}
-          onChangeText={(text) => dispatch(SaveLoginName(text))}
-          placeholder="请输入账号"
-          maxLength={20}
-        />
-        <FormRow
-          {...field}
-          label="密码"
-          testID="login.form.password"
-          value={loginPass ?? ''}
-          onChangeText={(text) => dispatch(SaveLoginPass(text))}
-          placeholder="请输入密码"
-          secureTextEntry
-        />
-        <Button title="登录" onPress={login} style={styles.button} textStyle={styles.buttonText} />
-      </View>
-    </ScrollView>
+    <LoginForm
+      userName={loginName ?? ''}
+      password={loginPass ?? ''}
+      onUserName={(text) => dispatch(SaveLoginName(text))}
+      onPassword={(text) => dispatch(SaveLoginPass(text))}
+      onSubmit={() => void login(loginName, loginPass ?? '')}
+      topInset={insets.top}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingHorizontal: scaleSize(32), paddingBottom: scaleSize(32) },
-  logo: { width: scaleSize(88), height: scaleSize(88) },
-  title: {
-    marginTop: scaleSize(14),
-    fontSize: setSpText(30),
-    fontWeight: 'bold',
-    color: colors.accentDark,
-    letterSpacing: scaleSize(1),
-  },
-  form: { alignSelf: 'stretch', marginTop: scaleSize(48) },
-  row: { marginBottom: scaleSize(spacing.md) },
-  button: { marginTop: scaleSize(36), minHeight: scaleSize(46), paddingVertical: scaleSize(spacing.xs), borderRadius: scaleSize(23) },
-  buttonText: { fontSize: setSpText(fontSizes.button), fontWeight: 'bold', letterSpacing: scaleSize(spacing.xs) },
-});
-
-const field = { labelWidth: 52, textSize: fontSizes.large, style: styles.row };

@@ -1,0 +1,61 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { scaleSize, setSpText } from '../../app/scale';
+import { Button } from '../../ui/Button';
+import { FormRow } from '../../ui/FormRow';
+import { pictures } from '../../ui/pictures';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+
+export interface LoginFormProps {
+  userName: string;
+  password: string;
+  onUserName: (text: string) => void;
+  onPassword: (text: string) => void;
+  onSubmit: () => void;
+  /** Height of the status bar and notch above the page. */
+  topInset: number;
+  /** Shown under the button while there is one. */
+  notice?: string | null;
+}
+
+/**
+ * The login page as drawn: the same on the start page, before the rest of the app has arrived, and
+ * on the `Login` route, so that the one takes over from the other without a visible change.
+ */
+export function LoginForm({ userName, password, onUserName, onPassword, onSubmit, topInset, notice }: LoginFormProps) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: topInset + scaleSize(72) }]} keyboardShouldPersistTaps="handled">
+      <Image source={pictures.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Text style={styles.title}>Drovana</Text>
+      <View style={styles.form}>
+        <FormRow {...field} label="账号" testID="login.form.account" value={userName} onChangeText={onUserName} placeholder="请输入账号" maxLength={20} />
+        <FormRow {...field} label="密码" testID="login.form.password" value={password} onChangeText={onPassword} placeholder="请输入密码" secureTextEntry />
+        <Button title="登录" onPress={onSubmit} style={styles.button} textStyle={styles.buttonText} />
+        {notice ? (
+          <Text style={styles.notice} accessibilityRole="alert">
+            {notice}
+          </Text>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { alignItems: 'center', paddingHorizontal: scaleSize(32), paddingBottom: scaleSize(32) },
+  logo: { width: scaleSize(88), height: scaleSize(88) },
+  title: {
+    marginTop: scaleSize(14),
+    fontSize: setSpText(30),
+    fontWeight: 'bold',
+    color: colors.accentDark,
+    letterSpacing: scaleSize(1),
+  },
+  form: { alignSelf: 'stretch', marginTop: scaleSize(48) },
+  row: { marginBottom: scaleSize(spacing.md) },
+  button: { marginTop: scaleSize(36), minHeight: scaleSize(46), paddingVertical: scaleSize(spacing.xs), borderRadius: scaleSize(23) },
+  buttonText: { fontSize: setSpText(fontSizes.button), fontWeight: 'bold', letterSpacing: scaleSize(spacing.xs) },
+  notice: { marginTop: scaleSize(spacing.md), textAlign: 'center', color: colors.fail, fontSize: setSpText(fontSizes.body) },
+});
+
+const field = { labelWidth: 52, textSize: fontSizes.large, style: styles.row };
