@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
-import App from './src/app/App';
+import Boot from './src/app/Boot';
 
-AppRegistry.registerComponent('talvexa', () => App);
+AppRegistry.registerComponent('talvexa', () => Boot);
 // Expo's native host and its web page start the component registered as "main".
-registerRootComponent(App);
+registerRootComponent(Boot);

@@ -25,7 +25,7 @@ const steps: Step[] = [
     command: ['npx', 'jest', ...(process.env.CI ? ['--ci'] : []), ...(process.env.JEST_WORKERS ? [`--maxWorkers=${process.env.JEST_WORKERS}`] : [])],
   },
   { name: 'server tests', command: [process.execPath, '--import', 'tsx', '--test', ...serverTests], skip: serverTests.length === 0 ? 'no server tests in server/test' : undefined },
-  { name: 'web export', command: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', webDist], env: { EXPO_OFFLINE: '1' } },
+  { name: 'web export', command: [process.execPath, '--import', 'tsx', 'scripts/exportWeb.ts', webDist] },
   { name: 'android export', command: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], env: { EXPO_OFFLINE: '1' } },
   { name: 'journeys', command: ['npx', 'playwright', 'test'], env: { E2E_SKIP_BUILD: '1', E2E_DIST: webDist } },
 ];

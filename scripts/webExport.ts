@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 /** Sources whose change makes an existing web export stale. */
@@ -21,7 +21,19 @@ export function isExportStale(outDir: string): boolean {
   return sources.some((source) => newestChange(source) > built);
 }
 
-/** Run `expo export` offline; returns the exit status. */
+/**
+ * Expo's web export puts the modules that two chunks share into one common script and has the page
+ * load it with the entry. None of them is needed for the start page's first screen, so the page
+ * only names it, and the app loads it before its first chunk (`platform/deferredScripts.web.ts`).
+ * No preload hint: a preload that failed offline would be reused by the next attempt.
+ */
+export function deferCommonScript(outDir: string): void {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, html.replace(/<script src="([^"]*\/__common-[^"/]+\.js)" defer><\/script>/g, '<meta name="deferred-script" content="$1" />'));
+}
+
+/** Run `expo export` offline (for the web, with the common script deferred); returns the exit status. */
 export function exportApp(
   platform: 'web' | 'android',
   outDir: string,
@@ -34,5 +46,7 @@ export function exportApp(
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', ...extraEnv },
   });
-  return run.status ?? 1;
+  const status = run.status ?? 1;
+  if (status === 0 && platform === 'web') deferCommonScript(resolve(outDir));
+  return status;
 }

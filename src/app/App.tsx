@@ -1,13 +1,18 @@
 import { AppRoot } from './AppRoot';
 import { createAppStore, startPersistence } from './store';
-import { readStoredToken } from '../platform/keyValue';
 
-// The app's one store, started as the bundle loads so the restore runs while the root mounts; the
-// first route's token read starts beside it (before the restore's own read of the same entry).
+export { loadAllAreas } from './screens';
+
+// The app's one store, started as this module loads so the restore runs while the root mounts.
 const store = createAppStore();
-const storedToken = readStoredToken();
 const persistor = startPersistence(store);
 
-export default function App() {
-  return <AppRoot appStore={store} appPersistor={persistor} storedToken={storedToken} />;
+export interface AppProps {
+  /** The token the start page has read: the first route follows from it. */
+  storedToken: string | null;
+}
+
+/** Everything behind the start page: the store, its persistence and the navigator. */
+export default function App({ storedToken }: AppProps) {
+  return <AppRoot appStore={store} appPersistor={persistor} knownToken={storedToken} />;
 }

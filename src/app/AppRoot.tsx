@@ -12,15 +12,17 @@ interface AppRootProps {
   appPersistor: ReturnType<typeof startPersistence>;
   /** The start-up read of the stored token, when it was started before the root. */
   storedToken?: Promise<string | null>;
+  /** The token as the start page has already read it. */
+  knownToken?: string | null;
 }
 
 /** The store for every screen; nothing is drawn until the saved login slice is back. */
-export function AppRoot({ appStore, appPersistor, storedToken }: AppRootProps) {
+export function AppRoot({ appStore, appPersistor, storedToken, knownToken }: AppRootProps) {
   return (
     <Provider store={appStore}>
       <PersistGate loading={null} persistor={appPersistor}>
         <SafeAreaProvider>
-          <RootNavigator storedToken={storedToken} />
+          <RootNavigator storedToken={storedToken} knownToken={knownToken} />
           <DownloadProgressHost />
           <DialogHost />
           <ToastHost />

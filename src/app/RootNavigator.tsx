@@ -28,27 +28,39 @@ function firstState(route: FirstRoute): InitialState {
   return { routes: [route === 'Home' ? { name: 'Home', params: { atStart: true } } : { name: 'Login' }] };
 }
 
+// Set as this module loads, before any navigator: on the web this also registers the browser's back
+// listener ahead of the navigator's own, which the back handlers rely on.
+hardwareBack.setFallback(() => {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+});
+
 const linking = Platform.OS === 'web' ? browserLinking(() => (navigationRef.isReady() ? navigationRef.getRootState() : undefined)) : undefined;
+
+interface RootNavigatorProps {
+  /** A read started before the root: waited for instead of a new one. */
+  storedToken?: Promise<string | null>;
+  /** The token as the start page has already read it: the first route is known at once. */
+  knownToken?: string | null;
+}
 
 /**
  * Blank while the stored token is read, then a new navigator whose only route is the chosen one.
- * A read started before the root (`storedToken`) is waited for instead of a new one.
+ * A token already read leaves out the blank page.
  */
-export function RootNavigator({ storedToken }: { storedToken?: Promise<string | null> }) {
-  const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(null);
+export function RootNavigator({ storedToken, knownToken }: RootNavigatorProps) {
+  const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(() => (knownToken === undefined ? null : routeFor(knownToken)));
 
   useEffect(() => {
     let alive = true;
-    (storedToken ?? readStoredToken()).then((token) => {
-      if (alive) setFirstRoute(routeFor(token));
-    });
-    hardwareBack.setFallback(() => {
-      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-    });
+    if (knownToken === undefined) {
+      (storedToken ?? readStoredToken()).then((token) => {
+        if (alive) setFirstRoute(routeFor(token));
+      });
+    }
     return () => {
       alive = false;
     };
-  }, [storedToken]);
+  }, [storedToken, knownToken]);
 
   const initialState = useMemo(() => (firstRoute ? firstState(firstRoute) : undefined), [firstRoute]);
 

@@ -1,9 +1,11 @@
 import * as SecureStore from 'expo-secure-store';
-import type { TextStore } from './types';
+import type { ProtectedStore } from './types';
 
 /** The phone's protected storage (Keystore / Keychain); entries never touch AsyncStorage. */
-export const credentials = {
+export const credentials: ProtectedStore = {
   get: (key) => SecureStore.getItemAsync(key),
   set: (key, value) => SecureStore.setItemAsync(key, value),
   remove: (key) => SecureStore.deleteItemAsync(key),
-} satisfies TextStore;
+  // Only a read can tell; the phone's one bundle has nothing to gain from knowing sooner.
+  mayHold: () => true,
+};

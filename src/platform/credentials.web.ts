@@ -1,4 +1,4 @@
-import type { TextStore } from './types';
+import type { ProtectedStore } from './types';
 
 /**
  * Browsers have no keychain: values are sealed with AES-GCM under a key that WebCrypto
@@ -83,4 +83,7 @@ export const credentials = {
   async remove(key) {
     localStorage.removeItem(PREFIX + key);
   },
-} satisfies TextStore;
+  mayHold(key) {
+    return localStorage.getItem(PREFIX + key) !== null;
+  },
+} satisfies ProtectedStore;

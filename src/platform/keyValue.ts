@@ -40,6 +40,11 @@ export function readStoredToken(): Promise<string | null> {
   return readKey(TOKEN_KEY);
 }
 
+/** False only when no login token is stored for sure; tells at once, without reading the token. */
+export function tokenMayBeStored(): boolean {
+  return credentials.mayHold(TOKEN_KEY);
+}
+
 /** Resolves once the entry is written; a failed write is ignored, as for the background ones. */
 export async function writeKey(key: string, value: string): Promise<void> {
   await keyValue.set(key, value).catch(() => undefined);

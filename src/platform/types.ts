@@ -6,6 +6,12 @@ export interface TextStore {
   remove(key: string): Promise<void>;
 }
 
+/** Protected storage, which can also tell at once, without unsealing anything, whether an entry may be there. */
+export interface ProtectedStore extends TextStore {
+  /** False only when there is surely no entry for `key`. */
+  mayHold(key: string): boolean;
+}
+
 export interface Bridge {
   /** The installed app version, as the native side reports it. */
   getAppVersion(): Promise<string | number | null>;
@@ -64,4 +70,18 @@ export interface Idle {
 export interface AppLifecycle {
   /** Calls the handler each time the app leaves the foreground; returns the unsubscribe. */
   onLeaveForeground(handler: () => void): () => void;
+}
+
+export interface DeferredScripts {
+  /**
+   * Loads the scripts that the page leaves out of its first download (code the start page does not
+   * need but the rest of the app does); resolves at once where there are none. A failed load may be
+   * asked for again.
+   */
+  load(): Promise<void>;
+}
+
+export interface BrowserAddress {
+  /** Shows `path` as the page's address without a new history entry; the phone has none. */
+  show(path: string): void;
 }

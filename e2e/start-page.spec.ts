@@ -1,0 +1,50 @@
+import { test, expect } from './fixtures';
+import { homeTile, login, openApp, shot } from './helpers';
+
+/** The app behind the start page: its own chunk and the code it shares with the areas' chunks. */
+const APP_CODE = /\/_expo\/static\/js\/web\/(App|__common)-[^/]+\.js$/;
+
+test('the login form is drawn before the rest of the app has arrived, and "登录" carries on with what was typed', async ({ page, server }) => {
+  let release: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP_CODE, async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  await openApp(page, server);
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  await page.getByPlaceholder('请输入账号').fill('zhangsan');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  release();
+  await expect(homeTile(page, '我的考试')).toBeVisible();
+  const logins = (await server.requests()).filter((request) => request.url.includes('login/login.action'));
+  // One login, with the account typed before the app was there (the log masks the password).
+  expect(logins.map((request) => (request.body as { userName?: string }).userName)).toEqual(['zhangsan']);
+});
+
+test('when the rest of the app cannot be fetched, "登录" says so, keeps what was typed, and works once the network is back', async ({ page, server }) => {
+  await page.route(APP_CODE, (route) => route.abort());
+  await openApp(page, server);
+  await page.getByPlaceholder('请输入账号').fill('zhangsan');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+  await shot(page, 'start-page-offline');
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('zhangsan');
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('123456');
+  await page.unroute(APP_CODE);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(homeTile(page, '我的考试')).toBeVisible();
+});
+
+test('a restart whose app cannot be fetched offers to try again and opens the home page once the network is back', async ({ page, server }) => {
+  await openApp(page, server);
+  await login(page);
+  await page.route(APP_CODE, (route) => route.abort());
+  await page.reload();
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+  await page.unroute(APP_CODE);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(homeTile(page, '我的考试')).toBeVisible();
+});

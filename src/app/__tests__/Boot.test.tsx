@@ -1,0 +1,86 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Boot from '../Boot';
+import * as appLoader from '../loadApp';
+import { navigationRef } from '../RootNavigator';
+import { httpBaseConfig } from '../settings';
+import { installFakeFetch, ok, refused } from '../../../test/fakeFetch';
+
+// The phone measures the safe area natively; the library's own stand-in gives fixed metrics.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const secureEntries: Map<string, string> = jest.requireMock('expo-secure-store').__entries;
+const LOGIN = 'login/login.action';
+const routeNames = () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((route) => route.name) : []);
+const accountField = () => screen.getByPlaceholderText('请输入账号');
+const passwordField = () => screen.getByPlaceholderText('请输入密码');
+
+let server: ReturnType<typeof installFakeFetch>;
+
+beforeEach(async () => {
+  secureEntries.clear();
+  await AsyncStorage.clear();
+  server = installFakeFetch(httpBaseConfig.baseUrl);
+  server.get('service/msgCnt.action', ok({ msgCnt: 0 }));
+  server.get('service/communication.action', ok({ Communication: '[]' }));
+  server.get('bpm/getMenu.action', ok(null, { rules: [] }));
+  server.get('bpm/getAppVersion.action', ok([]));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the start page', () => {
+  it('hands what was typed on its own login form to the app, which logs in with it and opens Home', async () => {
+    await AsyncStorage.setItem('userName', 'zhangsan');
+    server.post(LOGIN, ok({ clientId: 'TOK-1', UserId: 'u1', UserName: '张三' }));
+    render(<Boot />);
+    await waitFor(() => expect(accountField()).toHaveDisplayValue('zhangsan'));
+    expect(routeNames()).toEqual([]);
+    fireEvent.changeText(accountField(), 'lisi');
+    fireEvent.changeText(passwordField(), 'pw-9');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(await screen.findByText('活动规则：')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Login', 'Home']);
+    const logins = server.requests.filter((request) => request.url.includes(LOGIN));
+    expect(logins.map((request) => request.body)).toEqual([{ userName: 'lisi', password: 'pw-9' }]);
+  });
+
+  it('keeps the typed text when the app could not be fetched, and logs in once it arrives on the next press', async () => {
+    server.post(LOGIN, refused('用户名或密码错误'));
+    const offline = jest.spyOn(appLoader, 'loadApp').mockRejectedValue(new Error('offline'));
+    render(<Boot />);
+    fireEvent.changeText(await screen.findByPlaceholderText('请输入账号'), 'wangwu');
+    fireEvent.changeText(passwordField(), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeOnTheScreen();
+    expect(accountField()).toHaveDisplayValue('wangwu');
+    expect(passwordField()).toHaveDisplayValue('secret');
+
+    offline.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    // The app's own login page takes over with the same text and reports the server's refusal there.
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    await waitFor(() => expect(server.requests.some((request) => request.url.includes(LOGIN))).toBe(true));
+    expect(screen.queryByText('页面加载失败，请检查网络后重试')).toBeNull();
+    expect(accountField()).toHaveDisplayValue('wangwu');
+  });
+
+  it('opens Home straight away for a stored token, with no login form on the way', async () => {
+    secureEntries.set('clientId', 'TOK-2');
+    render(<Boot />);
+    expect(screen.getByTestId('start.blank')).toBeOnTheScreen();
+    expect(await screen.findByText('活动规则：')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByPlaceholderText('请输入账号')).toBeNull();
+  });
+
+  it('offers to try again when the app for a stored token could not be fetched', async () => {
+    secureEntries.set('clientId', 'TOK-3');
+    const offline = jest.spyOn(appLoader, 'loadApp').mockRejectedValue(new Error('offline'));
+    render(<Boot />);
+    expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeOnTheScreen();
+    offline.mockRestore();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    expect(await screen.findByText('活动规则：')).toBeOnTheScreen();
+  });
+});

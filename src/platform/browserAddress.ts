@@ -1,0 +1,5 @@
+import type { BrowserAddress } from './types';
+
+export const browserAddress: BrowserAddress = {
+  show: () => undefined,
+};

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { LoginHandoff } from '../../app/loginHandoff';
+import { credentials } from '../../platform/credentials';
+import { readKey } from '../../platform/keyValue';
+import { LoginForm } from './LoginForm';
+
+interface StartLoginProps {
+  onSubmit: (handoff: LoginHandoff) => void;
+  notice: string | null;
+}
+
+/**
+ * The login page of a fresh start, drawn before the store and the navigator have arrived: it
+ * keeps what is typed and hands it on when "登录" is pressed.
+ */
+export function StartLogin({ onSubmit, notice }: StartLoginProps) {
+  const insets = useSafeAreaInsets();
+  const [userName, setUserName] = useState<string | null>(null);
+  const [password, setPassword] = useState<string | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    // The saved login fills only what the user has not started typing.
+    readKey('userName').then((name) => {
+      if (alive && name) setUserName((typed) => typed ?? name);
+    });
+    credentials
+      .get('userPass')
+      .then((pass) => {
+        if (alive && pass) setPassword((typed) => typed ?? pass);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <LoginForm
+      userName={userName ?? ''}
+      password={password ?? ''}
+      onUserName={setUserName}
+      onPassword={setPassword}
+      onSubmit={() => onSubmit({ userName: userName ?? '', password: password ?? '' })}
+      topInset={insets.top}
+      notice={notice}
+    />
+  );
+}
