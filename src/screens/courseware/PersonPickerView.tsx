@@ -49,7 +49,9 @@ const PersonRow = memo(function PersonRow({ entry, keyField, onToggle }: RowProp
       <CheckMark checked={entry.checked} />
       <PersonSymbol />
       <View style={styles.names}>
-        <Text style={styles.name}>{entry.Name}</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {entry.Name}
+        </Text>
         <Text style={styles.department} numberOfLines={1}>
           {entry.Department}
         </Text>
