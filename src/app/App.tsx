@@ -14,5 +14,5 @@ export interface AppProps {
 
 /** Everything behind the start page: the store, its persistence and the navigator. */
 export default function App({ storedToken }: AppProps) {
-  return <AppRoot appStore={store} appPersistor={persistor} knownToken={storedToken} />;
+  return <AppRoot appStore={store} appPersistor={persistor} storedToken={storedToken} />;
 }

@@ -10,19 +10,17 @@ import type { AppStore, startPersistence } from './store';
 interface AppRootProps {
   appStore: AppStore;
   appPersistor: ReturnType<typeof startPersistence>;
-  /** The start-up read of the stored token, when it was started before the root. */
-  storedToken?: Promise<string | null>;
-  /** The token as the start page has already read it. */
-  knownToken?: string | null;
+  /** The token as the start page has read it: the first route follows from it. */
+  storedToken: string | null;
 }
 
 /** The store for every screen; nothing is drawn until the saved login slice is back. */
-export function AppRoot({ appStore, appPersistor, storedToken, knownToken }: AppRootProps) {
+export function AppRoot({ appStore, appPersistor, storedToken }: AppRootProps) {
   return (
     <Provider store={appStore}>
       <PersistGate loading={null} persistor={appPersistor}>
         <SafeAreaProvider>
-          <RootNavigator storedToken={storedToken} knownToken={knownToken} />
+          <RootNavigator storedToken={storedToken} />
           <DownloadProgressHost />
           <DialogHost />
           <ToastHost />

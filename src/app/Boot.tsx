@@ -5,13 +5,15 @@ import { browserAddress } from '../platform/browserAddress';
 import { idle } from '../platform/idle';
 import { readStoredToken, tokenMayBeStored } from '../platform/keyValue';
 import { StartLogin } from '../screens/account/StartLogin';
-import { ScreenPlaceholder } from '../ui/ScreenPlaceholder';
+import { LOAD_FAILED_TEXT, ScreenPlaceholder } from '../ui/ScreenPlaceholder';
 import { colors } from '../ui/theme';
 import { loadApp, type AppModule } from './loadApp';
 import { handOverLogin } from './loginHandoff';
 import { routePath } from './routePath';
 
-const LOAD_FAILED = '页面加载失败，请检查网络后重试';
+const WAITING_TEXT = '正在加载，请稍候…';
+/** Long enough that a press on an app already fetched never shows it. */
+const WAITING_NOTICE_MS = 600;
 
 function Blank() {
   return <View style={{ flex: 1, backgroundColor: colors.white }} testID="start.blank" />;
@@ -29,6 +31,7 @@ export default function Boot() {
   const [App, setApp] = useState<AppModule['default'] | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const [waiting, setWaiting] = useState(false);
   const appNeeded = (token !== undefined && token !== null) || loginPressed;
 
   useEffect(() => {
@@ -66,6 +69,13 @@ export default function Boot() {
     });
   }, [token]);
 
+  // A press that the app's code keeps waiting (a slow network) says so instead of seeming ignored.
+  useEffect(() => {
+    if (!loginPressed || App || failed) return undefined;
+    const handle = setTimeout(() => setWaiting(true), WAITING_NOTICE_MS);
+    return () => clearTimeout(handle);
+  }, [loginPressed, App, failed]);
+
   // The start page's login form has the address the navigator gives its own.
   useEffect(() => {
     if (token === null && !App) browserAddress.show(routePath('Login'));
@@ -77,12 +87,12 @@ export default function Boot() {
   };
 
   if (token === undefined) return <Blank />;
-  if (App && appNeeded) return <App storedToken={token} />;
+  if (App) return <App storedToken={token} />;
   if (token !== null) return failed ? <ScreenPlaceholder failed onRetry={tryAgain} /> : <Blank />;
   return (
     <SafeAreaProvider>
       <StartLogin
-        notice={failed ? LOAD_FAILED : null}
+        notice={failed ? LOAD_FAILED_TEXT : waiting ? WAITING_TEXT : null}
         onSubmit={(handoff) => {
           handOverLogin(handoff);
           setLoginPressed(true);

@@ -2,7 +2,6 @@
 export type RouteRecord = Record<string, unknown>;
 
 export type RouteParams = {
-  Blank: undefined;
   Login: undefined;
   EditPassword: undefined;
   /** `atStart`: opened as the first route when the app starts. */

@@ -3,6 +3,9 @@ import { scaleSize, setSpText } from '../app/scale';
 import { Button } from './Button';
 import { colors, fontSizes, spacing } from './theme';
 
+/** What a screen or page whose code could not be fetched says. */
+export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+
 /**
  * The screen's background while its code is still on its way, so opening it shows no blank
  * flash; when the code could not be fetched, a way to try again.
@@ -12,7 +15,7 @@ export function ScreenPlaceholder({ failed, onRetry }: { failed: boolean; onRetr
     <View style={styles.screen} testID="screen.placeholder">
       {failed ? (
         <>
-          <Text style={styles.text}>页面加载失败，请检查网络后重试</Text>
+          <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
           <Button title="重试" onPress={onRetry} style={styles.retry} />
         </>
       ) : null}

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Boot from '../Boot';
 import * as appLoader from '../loadApp';
@@ -65,13 +66,47 @@ describe('the start page', () => {
     expect(accountField()).toHaveDisplayValue('wangwu');
   });
 
-  it('opens Home straight away for a stored token, with no login form on the way', async () => {
-    secureEntries.set('clientId', 'TOK-2');
+  it('says it is loading when "登录" waits for the app, keeping what was typed', async () => {
+    jest.spyOn(appLoader, 'loadApp').mockReturnValue(new Promise(() => undefined));
+    render(<Boot />);
+    fireEvent.changeText(await screen.findByPlaceholderText('请输入账号'), 'wangwu');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(screen.queryByText('正在加载，请稍候…')).toBeNull();
+    expect(await screen.findByText('正在加载，请稍候…', {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(accountField()).toHaveDisplayValue('wangwu');
+  });
+
+  it('shows the blank page while the token is read, reading it once, then the login form on a fresh install', async () => {
+    let answer: (value: string | null) => void = () => undefined;
+    const read = jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const tokenReads = () => read.mock.calls.filter(([key]) => key === 'clientId').length;
+    const readsBefore = tokenReads();
+    render(<Boot />);
+    expect(screen.getByTestId('start.blank')).toBeOnTheScreen();
+    await waitFor(() => expect(tokenReads() - readsBefore).toBe(1));
+    expect(screen.queryByText('Drovana')).toBeNull();
+    await act(async () => answer(null));
+    expect(await screen.findByText('Drovana')).toBeOnTheScreen();
+    expect(routeNames()).toEqual([]);
+  });
+
+  it.each([
+    ['a token', 'TOK'],
+    ['the empty text', ''],
+  ])('opens Home when "clientId" holds %s, with no login form on the way', async (_label, token) => {
+    secureEntries.set('clientId', token);
     render(<Boot />);
     expect(screen.getByTestId('start.blank')).toBeOnTheScreen();
     expect(await screen.findByText('活动规则：')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['Home']);
     expect(screen.queryByPlaceholderText('请输入账号')).toBeNull();
+  });
+
+  it('opens the login form when "clientId" cannot be read', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('locked'));
+    render(<Boot />);
+    expect(await screen.findByText('Drovana')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('请输入账号')).toBeOnTheScreen();
   });
 
   it('offers to try again when the app for a stored token could not be fetched', async () => {

@@ -8,10 +8,11 @@ import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { credentials } from '../../platform/credentials';
-import { readKey, writeKeyInBackground } from '../../platform/keyValue';
+import { writeKeyInBackground } from '../../platform/keyValue';
 import { keyboard } from '../../platform/system';
 import { ChangeHomePageChoose, CleanHomeNotice, SaveLoginName, SaveLoginPass, SaveUserInfo } from '../../store/home';
 import { LoginForm } from './LoginForm';
+import { readSavedLogin } from './savedLogin';
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
@@ -47,15 +48,7 @@ export function LoginScreen() {
       void login(handoff.userName, handoff.password);
       return;
     }
-    readKey('userName').then((name) => {
-      if (name) dispatch(SaveLoginName(name));
-    });
-    credentials
-      .get('userPass')
-      .then((pass) => {
-        if (pass) dispatch(SaveLoginPass(pass));
-      })
-      .catch(() => undefined);
+    readSavedLogin({ userName: (name) => dispatch(SaveLoginName(name)), password: (pass) => dispatch(SaveLoginPass(pass)) });
   }, [dispatch, login]);
 
   return (

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LoginHandoff } from '../../app/loginHandoff';
-import { credentials } from '../../platform/credentials';
-import { readKey } from '../../platform/keyValue';
 import { LoginForm } from './LoginForm';
+import { readSavedLogin } from './savedLogin';
 
 interface StartLoginProps {
   onSubmit: (handoff: LoginHandoff) => void;
@@ -22,15 +21,14 @@ export function StartLogin({ onSubmit, notice }: StartLoginProps) {
   useEffect(() => {
     let alive = true;
     // The saved login fills only what the user has not started typing.
-    readKey('userName').then((name) => {
-      if (alive && name) setUserName((typed) => typed ?? name);
+    readSavedLogin({
+      userName: (name) => {
+        if (alive) setUserName((typed) => typed ?? name);
+      },
+      password: (pass) => {
+        if (alive) setPassword((typed) => typed ?? pass);
+      },
     });
-    credentials
-      .get('userPass')
-      .then((pass) => {
-        if (alive && pass) setPassword((typed) => typed ?? pass);
-      })
-      .catch(() => undefined);
     return () => {
       alive = false;
     };
