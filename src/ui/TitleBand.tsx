@@ -1,34 +1,17 @@
 import { useContext, useEffect, type ReactNode } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scaleSize, setSpText } from '../app/scale';
-import { colors } from './theme';
+import { TitleBandView } from './TitleBandView';
+
+/** The route's title follows the band, so the browser tab names the screen shown; `null` leaves it. */
+export function useRouteTitle(title: string | null): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (title !== null) navigation?.setOptions({ title });
+  }, [navigation, title]);
+}
 
 /** The band every screen draws at its top in place of a navigator header. */
 export function TitleBand({ title, right }: { title?: string; right?: ReactNode }) {
-  const insets = useSafeAreaInsets();
-  // The route's title follows the band, so the browser tab names the screen shown.
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    navigation?.setOptions({ title: title ?? '' });
-  }, [navigation, title]);
-  return (
-    <View style={[styles.band, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title ?? ''}
-        </Text>
-        {right ? <View style={styles.right}>{right}</View> : null}
-      </View>
-    </View>
-  );
+  useRouteTitle(title ?? '');
+  return <TitleBandView title={title} right={right} />;
 }
-
-const styles = StyleSheet.create({
-  band: { backgroundColor: colors.accent },
-  // The band grows with a large text size instead of cutting its title.
-  row: { minHeight: scaleSize(48), alignItems: 'center', justifyContent: 'center', paddingHorizontal: scaleSize(56) },
-  title: { color: colors.white, fontSize: setSpText(18), fontWeight: 'bold', paddingVertical: scaleSize(4) },
-  right: { position: 'absolute', right: scaleSize(12), top: 0, bottom: 0, justifyContent: 'center' },
-});

@@ -1,19 +1,37 @@
-import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { useNavigation } from '@react-navigation/native';
 import { useAppNavigate } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { takeHomeHandoff } from '../../app/homeHandoff';
 import { PersonalPage } from '../account/PersonalPage';
 import { MessageTab } from '../communication/MessageTab';
 import { ChangeHomePageChoose, CleanStar, type HomeTab } from '../../store/home';
 import { CleanMyPage } from '../../store/login';
 import { CleanMessage } from '../../store/message';
-import { colors } from '../../ui/theme';
-import { BottomBar } from './BottomBar';
-import { HomePage } from './HomePage';
+import { CleanMyTest } from '../../store/myTest';
+import { CleanRandomInspection } from '../../store/randomInspection';
+import { CleanSimulationTest } from '../../store/simulationTest';
+import { CleanSpecifiedEducation } from '../../store/specifiedEducation';
+import { CleanTestResult } from '../../store/testResult';
+import { useRouteTitle } from '../../ui/TitleBand';
+import { HomeFrame } from './HomeFrame';
+import { HOME_TITLE, HomePage, type HomePress } from './HomePage';
 import { useHomeService } from './useHomeService';
 import { useResumeExamOffer } from './useResumeExamOffer';
+
+type Clean = () => UnknownAction;
+
+/** What a tile clears before its screen opens; the carousel's pictures have their own. */
+const TILE_CLEAN: Partial<Record<RouteName, Clean>> = {
+  SpecifiedEducation: CleanSpecifiedEducation,
+  MyCourseware: CleanSpecifiedEducation,
+  MyTest: CleanMyTest,
+  SimulationTest: CleanSimulationTest,
+  RandomInspection: CleanRandomInspection,
+};
+const SLIDE_CLEAN: Partial<Record<RouteName, Clean>> = { HomeTest: CleanMyTest, ResultQuery: CleanTestResult };
 
 export function HomeScreen() {
   const dispatch = useAppDispatch();
@@ -21,15 +39,25 @@ export function HomeScreen() {
   const navigation = useNavigation();
   const chosen = useAppSelector((state) => state.home.homePageChoose);
   const unread = useAppSelector((state) => state.home.msgNumber);
+  const rules = useAppSelector((state) => state.home.homeRules);
+  const notices = useAppSelector((state) => state.home.homeNoticeData);
   const { token, getVerSion } = useHomeService(navigate);
   useResumeExamOffer(navigate);
+  useRouteTitle(chosen === 'home' ? HOME_TITLE : null);
 
+  // Routes without a screen in this build are left alone.
   const isBuilt = useCallback(
     (route: RouteName) => (navigation.getState()?.routeNames ?? []).includes(route),
     [navigation],
   );
 
-  const onBottomBar = (tab: HomeTab) => {
+  const open = (route: RouteName, clean?: Clean) => {
+    if (!isBuilt(route)) return;
+    if (clean) dispatch(clean());
+    navigate(route);
+  };
+
+  const onTab = (tab: HomeTab) => {
     if (tab === 'home') {
       getVerSion(token.current);
       navigate('Home');
@@ -46,23 +74,32 @@ export function HomeScreen() {
     }
   };
 
+  const onPress = (press: HomePress) => {
+    if (press.kind === 'tile') open(press.route, TILE_CLEAN[press.route]);
+    else if (press.kind === 'slide') open(press.route, SLIDE_CLEAN[press.route]);
+    else if (press.kind === 'moreNotices') open('ExamNotice');
+    else if (press.kind === 'notice') {
+      if (isBuilt('ExamNoticeDetail')) navigate('ExamNoticeDetail', press.notice);
+    } else onTab(press.tab);
+  };
+
+  // A press on the start page's home, made before this screen had arrived, is carried out here.
+  const onPressNow = useRef(onPress);
+  onPressNow.current = onPress;
+  useEffect(() => {
+    const handedOver = takeHomeHandoff();
+    if (handedOver) onPressNow.current(handedOver);
+  }, []);
+
   return (
-    <View style={styles.screen}>
-      <View style={styles.content}>
-        {chosen === 'msg' ? (
-          <MessageTab navigate={navigate} />
-        ) : chosen === 'mine' ? (
-          <PersonalPage navigate={navigate} />
-        ) : (
-          <HomePage navigate={navigate} isBuilt={isBuilt} />
-        )}
-      </View>
-      <BottomBar chosen={chosen} unread={unread} onPress={onBottomBar} />
-    </View>
+    <HomeFrame chosen={chosen} unread={unread} onTab={onTab}>
+      {chosen === 'msg' ? (
+        <MessageTab navigate={navigate} />
+      ) : chosen === 'mine' ? (
+        <PersonalPage navigate={navigate} />
+      ) : (
+        <HomePage rules={rules} notices={notices} onPress={onPress} />
+      )}
+    </HomeFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { flex: 1 },
-});

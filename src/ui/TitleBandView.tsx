@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scaleSize, setSpText } from '../app/scale';
+import { colors } from './theme';
+
+/** The band as drawn; it needs no navigator, so the start page draws it too. */
+export function TitleBandView({ title, right }: { title?: string; right?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.band, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title ?? ''}
+        </Text>
+        {right ? <View style={styles.right}>{right}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: colors.accent },
+  // The band grows with a large text size instead of cutting its title.
+  row: { minHeight: scaleSize(48), alignItems: 'center', justifyContent: 'center', paddingHorizontal: scaleSize(56) },
+  title: { color: colors.white, fontSize: setSpText(18), fontWeight: 'bold', paddingVertical: scaleSize(4) },
+  right: { position: 'absolute', right: scaleSize(12), top: 0, bottom: 0, justifyContent: 'center' },
+});
