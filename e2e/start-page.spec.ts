@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { homeTile, login, openApp, shot } from './helpers';
 
@@ -38,13 +39,43 @@ test('when the rest of the app cannot be fetched, "登录" says so, keeps what w
   await expect(homeTile(page, '我的考试')).toBeVisible();
 });
 
+/** A rule of the home page: the start page's home has none, the app asks the server for them. */
+const firstRule = (page: Page) => page.getByText(/^1、每位员工每月/);
+
 test('a restart whose app cannot be fetched offers to try again and opens the home page once the network is back', async ({ page, server }) => {
   await openApp(page, server);
   await login(page);
   await page.route(APP_CODE, (route) => route.abort());
   await page.reload();
   await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+  await expect(homeTile(page, '我的考试')).toBeVisible();
+  await shot(page, 'start-home-offline');
   await page.unroute(APP_CODE);
   await page.getByRole('button', { name: '重试' }).click();
+  await expect(firstRule(page)).toBeVisible();
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0);
+});
+
+test('a restart draws the home page before the rest of the app has arrived, and a tile pressed meanwhile opens its screen', async ({ page, server }) => {
+  await openApp(page, server);
+  await login(page);
+  let release: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP_CODE, async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  await page.reload();
   await expect(homeTile(page, '我的考试')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await shot(page, 'start-home');
+  await homeTile(page, '我的考试').click();
+  await expect(page.getByText('正在加载，请稍候…')).toBeVisible();
+  release();
+  await expect(page.getByPlaceholder('请输入考试名称...')).toBeVisible();
+  await expect(page).toHaveURL(/\/my-test$/);
+  await expect(page.getByText('正在加载，请稍候…')).toHaveCount(0);
+  // Beneath it, the app's own home page has taken the start page's place.
+  await expect(firstRule(page)).toHaveCount(1);
+  await expect(homeTile(page, '我的考试')).toHaveCount(1);
 });

@@ -10,9 +10,11 @@ const persistor = startPersistence(store);
 export interface AppProps {
   /** The token the start page has read: the first route follows from it. */
   storedToken: string | null;
+  /** Called once the first screen is in place, before it is painted. */
+  onDrawn?: () => void;
 }
 
 /** Everything behind the start page: the store, its persistence and the navigator. */
-export default function App({ storedToken }: AppProps) {
-  return <AppRoot appStore={store} appPersistor={persistor} storedToken={storedToken} />;
+export default function App({ storedToken, onDrawn }: AppProps) {
+  return <AppRoot appStore={store} appPersistor={persistor} storedToken={storedToken} onDrawn={onDrawn} />;
 }

@@ -12,15 +12,16 @@ interface AppRootProps {
   appPersistor: ReturnType<typeof startPersistence>;
   /** The token as the start page has read it: the first route follows from it. */
   storedToken: string | null;
+  onDrawn?: () => void;
 }
 
 /** The store for every screen; nothing is drawn until the saved login slice is back. */
-export function AppRoot({ appStore, appPersistor, storedToken }: AppRootProps) {
+export function AppRoot({ appStore, appPersistor, storedToken, onDrawn }: AppRootProps) {
   return (
     <Provider store={appStore}>
       <PersistGate loading={null} persistor={appPersistor}>
         <SafeAreaProvider>
-          <RootNavigator storedToken={storedToken} />
+          <RootNavigator storedToken={storedToken} onDrawn={onDrawn} />
           <DownloadProgressHost />
           <DialogHost />
           <ToastHost />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -32,10 +32,15 @@ const linking = Platform.OS === 'web' ? browserLinking(() => (navigationRef.isRe
 
 /**
  * A navigator whose only route is the first one: `Login` without a stored token, `Home` with one
- * (any value, the empty text included). The start page has read the token and drawn the blank page.
+ * (any value, the empty text included), as the start page has read the token.
  */
-export function RootNavigator({ storedToken }: { storedToken: string | null }) {
+export function RootNavigator({ storedToken, onDrawn }: { storedToken: string | null; onDrawn?: () => void }) {
   const firstRoute = routeFor(storedToken);
+
+  // The first screen mounts with the navigator, so it is in place once the navigator's layout effects
+  // run: whatever was shown in its stead can go in the same frame.
+  const drawn = useRef(onDrawn);
+  useLayoutEffect(() => drawn.current?.(), []);
 
   const initialState = useMemo(() => firstState(firstRoute), [firstRoute]);
 

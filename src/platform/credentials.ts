@@ -7,5 +7,5 @@ export const credentials: ProtectedStore = {
   set: (key, value) => SecureStore.setItemAsync(key, value),
   remove: (key) => SecureStore.deleteItemAsync(key),
   // Only a read can tell; the phone's one bundle has nothing to gain from knowing sooner.
-  mayHold: () => true,
+  holds: () => null,
 };

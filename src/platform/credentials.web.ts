@@ -83,7 +83,7 @@ export const credentials = {
   async remove(key) {
     localStorage.removeItem(PREFIX + key);
   },
-  mayHold(key) {
+  holds(key) {
     return localStorage.getItem(PREFIX + key) !== null;
   },
 } satisfies ProtectedStore;

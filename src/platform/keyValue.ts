@@ -40,9 +40,9 @@ export function readStoredToken(): Promise<string | null> {
   return readKey(TOKEN_KEY);
 }
 
-/** False only when no login token is stored for sure; tells at once, without reading the token. */
-export function tokenMayBeStored(): boolean {
-  return credentials.mayHold(TOKEN_KEY);
+/** Whether a login token is stored, told at once without reading it; null where only a read can tell. */
+export function tokenStoredHint(): boolean | null {
+  return credentials.holds(TOKEN_KEY);
 }
 
 /** Resolves once the entry is written; a failed write is ignored, as for the background ones. */

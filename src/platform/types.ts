@@ -6,10 +6,10 @@ export interface TextStore {
   remove(key: string): Promise<void>;
 }
 
-/** Protected storage, which can also tell at once, without unsealing anything, whether an entry may be there. */
+/** Protected storage, which may also tell at once, without unsealing anything, whether an entry is there. */
 export interface ProtectedStore extends TextStore {
-  /** False only when there is surely no entry for `key`. */
-  mayHold(key: string): boolean;
+  /** Whether there is an entry for `key` (unsealing it may still fail); null where only a read can tell. */
+  holds(key: string): boolean | null;
 }
 
 export interface Bridge {

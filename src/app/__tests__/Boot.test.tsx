@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import Boot from '../Boot';
 import * as appLoader from '../loadApp';
 import { navigationRef } from '../RootNavigator';
+import { credentials } from '../../platform/credentials';
 import { httpBaseConfig } from '../settings';
 import { installFakeFetch, ok, refused } from '../../../test/fakeFetch';
 
@@ -109,11 +110,55 @@ describe('the start page', () => {
     expect(screen.getByPlaceholderText('请输入账号')).toBeOnTheScreen();
   });
 
+  it('draws the home tiles before the app has arrived, and carries out a tile pressed meanwhile', async () => {
+    secureEntries.set('clientId', 'TOK-2');
+    server.get('service/listExamHeads.action', ok({ ExamHeads: '[]', TotalCnt: 0 }));
+    let arrive: (module: appLoader.AppModule) => void = () => undefined;
+    jest.spyOn(appLoader, 'loadApp').mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    render(<Boot />);
+    fireEvent.press(await screen.findByRole('button', { name: '我的考试' }));
+    expect(routeNames()).toEqual([]);
+    expect(await screen.findByText('正在加载，请稍候…', {}, { timeout: 2000 })).toBeOnTheScreen();
+
+    await act(async () => arrive(await import('../App')));
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'MyTest']));
+    // The start page has gone: the home page is drawn once, by the app.
+    expect(screen.getAllByText('活动规则：', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByText('正在加载，请稍候…')).toBeNull();
+  });
+
+  it('draws the login form at once, without a read, where the storage tells that no token is there', () => {
+    jest.spyOn(credentials, 'holds').mockReturnValue(false);
+    const read = jest.mocked(SecureStore.getItemAsync);
+    const readsBefore = read.mock.calls.filter(([key]) => key === 'clientId').length;
+    render(<Boot />);
+    expect(accountField()).toBeOnTheScreen();
+    expect(read.mock.calls.filter(([key]) => key === 'clientId')).toHaveLength(readsBefore);
+  });
+
+  it('draws the home screen at once where a token is told to be there, and the login form if it cannot be read after all', async () => {
+    jest.spyOn(credentials, 'holds').mockReturnValue(true);
+    let answer: (value: string | null) => void = () => undefined;
+    const read = jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    server.post(LOGIN, ok({ clientId: 'TOK-4', UserId: 'u4', UserName: '赵六' }));
+    render(<Boot />);
+    expect(screen.queryByTestId('start.blank')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '我的考试' }));
+    await waitFor(() => expect(read).toHaveBeenCalledWith('clientId'));
+    await act(async () => answer(null));
+    fireEvent.changeText(await screen.findByPlaceholderText('请输入账号'), 'zhaoliu');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    // The press made before the token turned out unreadable is not carried out after the login.
+    expect(await screen.findByText('活动规则：')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Login', 'Home']);
+  });
+
   it('offers to try again when the app for a stored token could not be fetched', async () => {
     secureEntries.set('clientId', 'TOK-3');
     const offline = jest.spyOn(appLoader, 'loadApp').mockRejectedValue(new Error('offline'));
     render(<Boot />);
     expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '我的考试' })).toBeOnTheScreen();
     offline.mockRestore();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
     expect(await screen.findByText('活动规则：')).toBeOnTheScreen();
