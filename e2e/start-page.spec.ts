@@ -65,9 +65,11 @@ test('a restart draws the home page before the rest of the app has arrived, and 
     await arrived;
     await route.continue();
   });
-  await page.reload();
+  // Opened at another screen's address, the app still starts at home, and the address says so at once.
+  await page.goto(new URL('/message-detail', page.url()).href);
   await expect(homeTile(page, '我的考试')).toBeVisible();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
   await shot(page, 'start-home');
   await homeTile(page, '我的考试').click();
   await expect(page.getByText('正在加载，请稍候…')).toBeVisible();

@@ -97,10 +97,11 @@ export default function Boot() {
     return () => clearTimeout(handle);
   }, [pressed, App, failed]);
 
-  // The start page's login form has the address the navigator gives its own.
+  // The start page's screens have the addresses the navigator gives its own.
+  const startRoute = token === null ? 'Login' : token !== undefined || homeExpected ? 'Home' : null;
   useEffect(() => {
-    if (token === null && !App) browserAddress.show(routePath('Login'));
-  }, [token, App]);
+    if (startRoute && !appDrawn) browserAddress.show(routePath(startRoute));
+  }, [startRoute, appDrawn]);
 
   const tryAgain = () => {
     setFailed(false);
