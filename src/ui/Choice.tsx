@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { scaleSize, setSpText } from '../app/scale';
 import { colors, fontSizes, spacing, touchTarget } from './theme';
 
@@ -26,7 +26,7 @@ export function Choice({ label, chosen, kind, disabled = false, onPress }: Choic
       aria-disabled={disabled}
       accessibilityLabel={label}
     >
-      <Ionicons name={icon} size={setSpText(20)} color={chosen ? colors.accent : colors.muted} />
+      <Icon name={icon} size={setSpText(20)} color={chosen ? colors.accent : colors.muted} />
       <Text style={[styles.text, disabled && styles.disabledText]}>{label}</Text>
     </Pressable>
   );

@@ -1,11 +1,10 @@
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from './Icon';
 import { scaleSize } from '../app/scale';
 import { colors, touchTarget } from './theme';
 
 export interface IconButtonProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   /** What a press does, as a screen reader says it: the icon alone tells it nobody who cannot see it. */
   label: string;
   onPress: () => void;
@@ -29,7 +28,7 @@ export function IconButton({ icon, label, onPress, color = colors.text, size = 2
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      <Ionicons name={icon} size={scaleSize(size)} color={color} />
+      <Icon name={icon} size={scaleSize(size)} color={color} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from '../../ui/Icon';
 import { GetUserInfo, GetUserStar, LoginOut } from '../../api/account';
 import type { Navigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
@@ -10,7 +10,6 @@ import { valueText } from '../../lib/values';
 import { colors, touchTarget } from '../../ui/theme';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** A star level beyond any the service awards is a faulty answer; it must not draw without end. */
 const MOST_STARS = 10;
@@ -23,7 +22,7 @@ function starCount(starNum: number | null): number {
 function InfoRow({ icon, label, children }: { icon: IconName; label: string; children: ReactNode }) {
   return (
     <View style={styles.row}>
-      <Ionicons name={icon} size={setSpText(18)} color={colors.accent} />
+      <Icon name={icon} size={setSpText(18)} color={colors.accent} />
       <Text style={styles.label}>{label}</Text>
       <View style={styles.value}>{children}</View>
     </View>
@@ -33,9 +32,9 @@ function InfoRow({ icon, label, children }: { icon: IconName; label: string; chi
 function ActionRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
-      <Ionicons name={icon} size={setSpText(18)} color={colors.accent} />
+      <Icon name={icon} size={setSpText(18)} color={colors.accent} />
       <Text style={[styles.label, styles.action]}>{label}</Text>
-      <Ionicons name="chevron-forward" size={setSpText(16)} color={colors.muted} />
+      <Icon name="chevron-forward" size={setSpText(16)} color={colors.muted} />
     </Pressable>
   );
 }
@@ -82,7 +81,7 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
             <Image source={{ uri: photo }} style={styles.photo} onError={() => setPhotoFailed(true)} testID="personal.head.photo" />
           ) : (
             <View style={[styles.photo, styles.noPhoto]}>
-              <Ionicons name="person" size={setSpText(44)} color={colors.white} />
+              <Icon name="person" size={setSpText(44)} color={colors.white} />
             </View>
           )}
           <Text style={styles.name}>{valueText(userInfo?.Name)}</Text>
@@ -103,7 +102,7 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
           <InfoRow icon="trophy-outline" label="积分">
             <Text style={styles.valueText} numberOfLines={1}>{valueText(score)}</Text>
             {Array.from({ length: stars }, (_, index) => (
-              <Ionicons key={index} name="star" size={setSpText(15)} color={colors.collect} style={styles.star} testID="personal.points.star" />
+              <Icon key={index} name="star" size={setSpText(15)} color={colors.collect} style={styles.star} testID="personal.points.star" />
             ))}
           </InfoRow>
         </View>

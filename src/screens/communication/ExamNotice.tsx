@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { valueText } from '../../lib/values';
@@ -17,7 +17,7 @@ function NoticeRow({ item, onOpen }: { item: NoticeListRecord; onOpen: (item: No
   return (
     <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={() => onOpen(item)} accessibilityRole="button">
       <View style={styles.nameCell}>
-        <Ionicons name="megaphone-outline" size={setSpText(16)} color={colors.accent} />
+        <Icon name="megaphone-outline" size={setSpText(16)} color={colors.accent} />
         <Text style={styles.name} numberOfLines={1}>
           {valueText(item.Name)}
         </Text>

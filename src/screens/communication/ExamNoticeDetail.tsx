@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from '../../ui/Icon';
 import { GetNoticeDetail } from '../../api/notice';
 import { useAppNavigate, useRouteParams } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
@@ -26,10 +26,10 @@ function detailOf(data: unknown): NoticeDetail | null {
   return { fields: data, attachments: (parseJsonList<unknown>(data.Detail) ?? []).filter((entry): entry is AttachmentRecord => isRecord(entry)) };
 }
 
-function SenderLine({ icon, caption, value }: { icon: keyof typeof Ionicons.glyphMap; caption: string; value: unknown }) {
+function SenderLine({ icon, caption, value }: { icon: IconName; caption: string; value: unknown }) {
   return (
     <View style={styles.line}>
-      <Ionicons name={icon} size={setSpText(14)} color={colors.muted} />
+      <Icon name={icon} size={setSpText(14)} color={colors.muted} />
       <Text style={styles.sender} numberOfLines={2}>
         {caption}
         {valueText(value)}

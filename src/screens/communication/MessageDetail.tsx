@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { useRouteParams } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { MessageRecord } from '../../store/message';
@@ -34,11 +34,11 @@ export function MessageDetailScreen() {
           <Text style={styles.summary}>{valueText(message.MessageSummary)}</Text>
         </View>
         <View style={styles.line}>
-          <Ionicons name="person-outline" size={setSpText(14)} color={colors.muted} />
+          <Icon name="person-outline" size={setSpText(14)} color={colors.muted} />
           <Text style={styles.sender}>发送人：{valueText(message.Creator)}</Text>
         </View>
         <View style={styles.line}>
-          <Ionicons name="calendar-outline" size={setSpText(14)} color={colors.muted} />
+          <Icon name="calendar-outline" size={setSpText(14)} color={colors.muted} />
           <Text style={styles.sender}>{valueText(message.sendTime)}</Text>
         </View>
         <Field caption="发送单位" value={message.SendingUnit} />

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import type { Navigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch } from '../../app/store';
@@ -61,19 +61,19 @@ function MessageRow({ item, onOpen }: { item: MessageRecord; onOpen: (item: Mess
         </Text>
       </View>
       <View style={styles.line}>
-        <Ionicons name="business-outline" size={setSpText(14)} color={colors.muted} />
+        <Icon name="business-outline" size={setSpText(14)} color={colors.muted} />
         <Text style={styles.detail} numberOfLines={1}>
           发送部门：{valueText(item.SendingDepartment)}
         </Text>
       </View>
       <View style={styles.line}>
-        <Ionicons name="person-outline" size={setSpText(14)} color={colors.muted} />
+        <Icon name="person-outline" size={setSpText(14)} color={colors.muted} />
         <Text style={styles.detail} numberOfLines={1}>
           发送人：{valueText(item.Creator)}
         </Text>
       </View>
       <View style={styles.line}>
-        <Ionicons name="calendar-outline" size={setSpText(14)} color={colors.muted} />
+        <Icon name="calendar-outline" size={setSpText(14)} color={colors.muted} />
         <Text style={styles.detail}>{valueText(item.sendTime)}</Text>
       </View>
     </Pressable>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
 import { colors } from '../../ui/theme';
@@ -35,15 +35,15 @@ export function CoursewareSheet(props: CoursewareSheetProps): ReactNode {
         <Text style={styles.name}>{name ?? ''}</Text>
         {timesUsed !== undefined ? (
           <View style={styles.used}>
-            <Ionicons name="eye-outline" size={scaleSize(15)} color={colors.muted} accessibilityLabel="使用次数" />
+            <Icon name="eye-outline" size={scaleSize(15)} color={colors.muted} accessibilityLabel="使用次数" />
             <Text style={styles.muted}>{`${timesUsed}次`}</Text>
           </View>
         ) : null}
       </View>
       <View style={styles.line}>
-        {personIcon ? <Ionicons name="person-outline" size={scaleSize(13)} color={colors.muted} /> : null}
+        {personIcon ? <Icon name="person-outline" size={scaleSize(13)} color={colors.muted} /> : null}
         <Text style={[styles.muted, styles.person]}>{person}</Text>
-        {personIcon ? <Ionicons name="calendar-outline" size={scaleSize(13)} color={colors.muted} /> : null}
+        {personIcon ? <Icon name="calendar-outline" size={scaleSize(13)} color={colors.muted} /> : null}
         <Text style={styles.muted}>{time ?? ''}</Text>
       </View>
       <KeywordTags keywords={keywords} />

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { memo, useCallback, useMemo, type Dispatch } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../app/scale';
@@ -27,11 +27,11 @@ interface RowProps {
 
 // Apart from the row so that a search, which gives the rows on screen new people, redraws their texts only.
 const CheckMark = memo(function CheckMark({ checked }: { checked: boolean }) {
-  return <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={setSpText(20)} color={checked ? colors.accent : colors.muted} />;
+  return <Icon name={checked ? 'checkbox' : 'square-outline'} size={setSpText(20)} color={checked ? colors.accent : colors.muted} />;
 });
 
 const PersonSymbol = memo(function PersonSymbol() {
-  return <Ionicons name="person-circle-outline" size={setSpText(30)} color={colors.accent} style={styles.avatar} />;
+  return <Icon name="person-circle-outline" size={setSpText(30)} color={colors.accent} style={styles.avatar} />;
 });
 
 /** Redrawn only when its own entry changes: ticking one person leaves the other rows alone. */

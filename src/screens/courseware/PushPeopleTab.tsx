@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { DesigneeRecord } from '../../store/specifiedEducation';
@@ -33,7 +33,7 @@ function DesigneeBlock({ person }: { person: DesigneeRecord }) {
   return (
     <View style={styles.block} testID={`pushPeople.person.${valueText(person.Person)}`}>
       <View style={styles.line}>
-        <Ionicons name="person-circle-outline" size={setSpText(22)} color={colors.accent} />
+        <Icon name="person-circle-outline" size={setSpText(22)} color={colors.accent} />
         <Text style={styles.personName} testID="pushPeople.person.name">
           {valueText(person.Name)}
         </Text>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from '../../ui/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { GetCaseSharing, GetTrainingCourseware, GetWrongTopic, type SectionQuery } from '../../api/courseware';
 import { useAppNavigate } from '../../app/navigation';
@@ -53,11 +53,11 @@ function SectionBody({ section, onOpen }: { section: Section; onOpen: (item: Cou
   );
 }
 
-function HeadRow({ title, icon, onPress, expanded }: { title: string; icon: keyof typeof Ionicons.glyphMap; onPress: () => void; expanded?: boolean }) {
+function HeadRow({ title, icon, onPress, expanded }: { title: string; icon: IconName; onPress: () => void; expanded?: boolean }) {
   return (
     <Pressable accessibilityRole="button" aria-expanded={expanded} style={styles.head} onPress={onPress}>
       <Text style={styles.headText}>{title}</Text>
-      <Ionicons name={icon} size={scaleSize(18)} color={colors.muted} />
+      <Icon name={icon} size={scaleSize(18)} color={colors.muted} />
     </Pressable>
   );
 }

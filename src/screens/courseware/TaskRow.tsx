@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { scaleSize, setSpText } from '../../app/scale';
 import { colors } from '../../ui/theme';
 import { LabelTag } from './Tag';
@@ -25,15 +25,15 @@ export function TaskRow({ tag, name, person, time, introduction, onPress }: Task
         </Text>
       </View>
       <View style={styles.line}>
-        <Ionicons name="person-outline" size={scaleSize(13)} color={colors.muted} />
+        <Icon name="person-outline" size={scaleSize(13)} color={colors.muted} />
         <Text style={[styles.muted, styles.grow]} numberOfLines={1}>
           {person}
         </Text>
-        <Ionicons name="calendar-outline" size={scaleSize(13)} color={colors.muted} />
+        <Icon name="calendar-outline" size={scaleSize(13)} color={colors.muted} />
         <Text style={styles.muted}>{time ?? ''}</Text>
       </View>
       <View style={styles.line}>
-        <Ionicons name="document-text-outline" size={scaleSize(13)} color={colors.muted} />
+        <Icon name="document-text-outline" size={scaleSize(13)} color={colors.muted} />
         <Text style={[styles.intro, styles.grow]} numberOfLines={1}>
           {introduction ?? ''}
         </Text>

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { scaleSize, setSpText } from '../../app/scale';
 import { TabBar } from '../../ui/TabBar';
 import { colors, touchTarget } from '../../ui/theme';
@@ -68,7 +68,7 @@ const Cell = memo(function Cell({ position, number, answered, collected, wrong, 
       {collected ? <View style={styles.collect} testID="exam.sheet.collected" /> : null}
       {wrong ? (
         <View style={styles.wrong} testID="exam.sheet.wrong">
-          <Ionicons name="close" size={scaleSize(12)} color={colors.fail} />
+          <Icon name="close" size={scaleSize(12)} color={colors.fail} />
         </View>
       ) : null}
     </Pressable>

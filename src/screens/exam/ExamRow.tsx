@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { scaleSize, setSpText } from '../../app/scale';
 import { valueText } from '../../lib/values';
 import type { ExamRecord } from '../../store/myTest';
@@ -34,7 +34,7 @@ export function ExamRow({ item, onOpen, showCount = false, onRetake, details }: 
         <View style={styles.line}>
           {details ?? (
             <>
-              <Ionicons name="calendar-outline" size={setSpText(14)} color={colors.muted} />
+              <Icon name="calendar-outline" size={setSpText(14)} color={colors.muted} />
               <Text style={styles.dates} numberOfLines={1}>
                 有效日期：{datePart(item.ExamTimeStart)} ~ {datePart(item.ExamTimeEnd)}
               </Text>

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { GetTestResultList, GetTestResultListAnother } from '../../api/testResult';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
@@ -51,9 +51,9 @@ const ResultRow = memo(function ResultRow(props: Omit<ExamRowProps, 'details' | 
       {...props}
       details={
         <>
-          <Ionicons name="ribbon-outline" size={setSpText(14)} color={colors.muted} />
+          <Icon name="ribbon-outline" size={setSpText(14)} color={colors.muted} />
           <Text style={styles.rowValue}>{`得分：${valueText(item.Score)}`}</Text>
-          <Ionicons name="calendar-outline" size={setSpText(14)} color={colors.muted} />
+          <Icon name="calendar-outline" size={setSpText(14)} color={colors.muted} />
           <Text style={styles.rowValue}>{`用时：${valueText(item.Time)}秒`}</Text>
         </>
       }

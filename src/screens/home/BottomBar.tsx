@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from '../../ui/Icon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { HomeTab } from '../../store/home';
 import { colors, homeColors, touchTarget } from '../../ui/theme';
 
-type IconName = keyof typeof Ionicons.glyphMap;
 
 const ENTRIES: { tab: HomeTab; label: string; icon: IconName; chosenIcon: IconName }[] = [
   { tab: 'home', label: '首页', icon: 'home-outline', chosenIcon: 'home' },
@@ -43,7 +42,7 @@ export function BottomBar({ chosen, unread, onPress }: BottomBarProps) {
             style={styles.entry}
             onPress={() => onPress(tab)}
           >
-            <Ionicons name={isChosen ? chosenIcon : icon} size={scaleSize(24)} color={isChosen ? colors.accent : colors.muted} />
+            <Icon name={isChosen ? chosenIcon : icon} size={scaleSize(24)} color={isChosen ? colors.accent : colors.muted} />
             <Text style={[styles.label, tab === 'home' && isChosen && styles.chosenLabel]}>{label}</Text>
             {tab === 'msg' && badge !== null ? (
               <View style={styles.badge} testID="home.bottomBar.badge">

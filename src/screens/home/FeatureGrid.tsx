@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from '../../ui/Icon';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { RouteName } from '../../app/routes';
 import { colors, homeColors, touchTarget } from '../../ui/theme';
 
-type IconName = keyof typeof Ionicons.glyphMap;
 
 export interface FeatureTile {
   label: string;
@@ -27,7 +26,7 @@ export function FeatureGrid({ tiles }: { tiles: FeatureTile[] }) {
           onPress={tile.onPress}
         >
           <View style={[styles.icon, { backgroundColor: homeColors.tiles[at % homeColors.tiles.length] }]}>
-            <Ionicons name={tile.icon} size={scaleSize(24)} color={colors.white} />
+            <Icon name={tile.icon} size={scaleSize(24)} color={colors.white} />
           </View>
           <Text style={styles.label}>{tile.label}</Text>
         </Pressable>

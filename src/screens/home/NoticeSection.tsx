@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { scaleSize, setSpText } from '../../app/scale';
 import type { NoticeRecord } from '../../store/home';
 import { pictures } from '../../ui/pictures';
@@ -16,7 +16,7 @@ export function NoticeSection({ notices, onMore, onOpen }: NoticeSectionProps) {
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
-        <Ionicons name="megaphone-outline" size={scaleSize(18)} color={colors.accent} />
+        <Icon name="megaphone-outline" size={scaleSize(18)} color={colors.accent} />
         <Text style={styles.title}>公示公告</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="更多公告" onPress={onMore} style={styles.moreButton} testID="home.notices.more">
           <Text style={styles.more}>更多&gt;</Text>

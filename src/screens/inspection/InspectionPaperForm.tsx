@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -82,7 +82,7 @@ export function InspectionPaperForm() {
           </View>
           {editable ? (
             <Pressable style={styles.pencil} onPress={chooseTrainingNeed} accessibilityRole="button" accessibilityLabel="选择培训需求">
-              <Ionicons name="pencil" size={setSpText(18)} color={colors.accent} />
+              <Icon name="pencil" size={setSpText(18)} color={colors.accent} />
             </Pressable>
           ) : null}
         </View>

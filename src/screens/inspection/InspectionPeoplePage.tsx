@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppSelector } from '../../app/store';
@@ -13,7 +13,7 @@ function ExamineeCard({ person }: { person: ExamineeRecord }) {
   return (
     <View style={styles.card} testID="inspection.people.card">
       <View style={styles.avatar}>
-        <Ionicons name="person-circle" size={scaleSize(44)} color={colors.accent} />
+        <Icon name="person-circle" size={scaleSize(44)} color={colors.accent} />
         <Text style={styles.name} numberOfLines={1}>
           {valueText(person.Name)}
         </Text>

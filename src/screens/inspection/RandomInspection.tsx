@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/Icon';
 import { GetMoreRandomList, GetRandomList, type InspectionListQuery } from '../../api/inspection';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
@@ -42,7 +42,7 @@ function InspectionRow({ item, onOpen }: { item: InspectionRecord; onOpen: (item
         </Text>
       </View>
       <View style={styles.line}>
-        <Ionicons name="calendar-outline" size={setSpText(14)} color={colors.muted} />
+        <Icon name="calendar-outline" size={setSpText(14)} color={colors.muted} />
         <Text style={styles.time} numberOfLines={1}>
           时间：{valueText(item.createtime)}
         </Text>
