@@ -98,8 +98,10 @@ describe('the start page', () => {
     secureEntries.set('clientId', token);
     render(<Boot />);
     expect(screen.getByTestId('start.blank')).toBeOnTheScreen();
+    // The start page's home comes first; the app's takes its place.
     expect(await screen.findByText('活动规则：')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['Home']);
+    await waitFor(() => expect(routeNames()).toEqual(['Home']), { timeout: 5000 });
+    expect(screen.getAllByText('活动规则：', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.queryByPlaceholderText('请输入账号')).toBeNull();
   });
 
@@ -161,6 +163,7 @@ describe('the start page', () => {
     expect(screen.getByRole('button', { name: '我的考试' })).toBeOnTheScreen();
     offline.mockRestore();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
-    expect(await screen.findByText('活动规则：')).toBeOnTheScreen();
+    await waitFor(() => expect(routeNames()).toEqual(['Home']), { timeout: 5000 });
+    expect(screen.queryByText('页面加载失败，请检查网络后重试')).toBeNull();
   });
 });
