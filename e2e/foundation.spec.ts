@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
-import { homeTile, login, openApp, shot, waitForFirstScreen } from './helpers';
+import { homeTile, login, openApp, shot, submitLogin, waitForFirstScreen } from './helpers';
 
 const tiles = ['专家课件', '学习任务', '我的考试', '模拟练习', '随机考查', '公示公告'];
 
@@ -53,9 +53,7 @@ test('the page runs under its security headers with nothing blocked, its styles 
 
 test('a wrong password shows the server refusal and keeps the form', async ({ page, server }) => {
   await openApp(page, server);
-  await page.getByPlaceholder('请输入账号').fill('zhangsan');
-  await page.getByPlaceholder('请输入密码').fill('wrong-password');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await submitLogin(page, 'zhangsan', 'wrong-password');
   await expect(page.getByText('账号或密码错误')).toBeVisible();
   await shot(page, 'foundation-wrong-password');
   await expect(page.getByPlaceholder('请输入账号')).toHaveValue('zhangsan');
@@ -67,9 +65,7 @@ test('after five wrong passwords even the right one is refused with the wait sho
     await request.post(`${server.url}vuno/login/login.action`, { data: { userName: 'zhangsan', password: `guess-${i}` } });
   }
   await openApp(page, server);
-  await page.getByPlaceholder('请输入账号').fill('zhangsan');
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await submitLogin(page);
   await expect(page.getByText('密码错误次数过多，请15分钟后再试')).toBeVisible();
   await shot(page, 'foundation-login-locked');
   await expect(homeTile(page, '我的考试')).toHaveCount(0);

@@ -17,11 +17,16 @@ export async function openApp(page: Page, server: Pick<TestServer, 'url'>): Prom
   await waitForFirstScreen(page);
 }
 
-/** Sign in through the login form and wait for the home page. */
-export async function login(page: Page, account = 'zhangsan', password = '123456'): Promise<void> {
+/** Fill in the login form and press "登录", whatever answers it. */
+export async function submitLogin(page: Page, account = 'zhangsan', password = '123456'): Promise<void> {
   await page.getByPlaceholder('请输入账号').fill(account);
   await page.getByPlaceholder('请输入密码').fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** Sign in through the login form and wait for the home page. */
+export async function login(page: Page, account = 'zhangsan', password = '123456'): Promise<void> {
+  await submitLogin(page, account, password);
   await expect(homeTile(page, '我的考试')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { homeTile, login, openApp, shot } from './helpers';
+import { homeTile, login, openApp, shot, submitLogin } from './helpers';
 
 /** The app behind the start page: its own chunk and the code it shares with the areas' chunks. */
 const APP_CODE = /\/_expo\/static\/js\/web\/(App|__common)-[^/]+\.js$/;
@@ -14,9 +14,7 @@ test('the login form is drawn before the rest of the app has arrived, and "登�
   });
   await openApp(page, server);
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
-  await page.getByPlaceholder('请输入账号').fill('zhangsan');
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await submitLogin(page);
   release();
   await expect(homeTile(page, '我的考试')).toBeVisible();
   const logins = (await server.requests()).filter((request) => request.url.includes('login/login.action'));
@@ -27,9 +25,7 @@ test('the login form is drawn before the rest of the app has arrived, and "登�
 test('when the rest of the app cannot be fetched, "登录" says so, keeps what was typed, and works once the network is back', async ({ page, server }) => {
   await page.route(APP_CODE, (route) => route.abort());
   await openApp(page, server);
-  await page.getByPlaceholder('请输入账号').fill('zhangsan');
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await submitLogin(page);
   await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
   await shot(page, 'start-page-offline');
   await expect(page.getByPlaceholder('请输入账号')).toHaveValue('zhangsan');

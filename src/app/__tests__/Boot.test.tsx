@@ -7,6 +7,7 @@ import { navigationRef } from '../RootNavigator';
 import { credentials } from '../../platform/credentials';
 import { httpBaseConfig } from '../settings';
 import { installFakeFetch, ok, refused } from '../../../test/fakeFetch';
+import { answerQuietHome } from '../../../test/quietHome';
 
 // The phone measures the safe area natively; the library's own stand-in gives fixed metrics.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -23,10 +24,7 @@ beforeEach(async () => {
   secureEntries.clear();
   await AsyncStorage.clear();
   server = installFakeFetch(httpBaseConfig.baseUrl);
-  server.get('service/msgCnt.action', ok({ msgCnt: 0 }));
-  server.get('service/communication.action', ok({ Communication: '[]' }));
-  server.get('bpm/getMenu.action', ok(null, { rules: [] }));
-  server.get('bpm/getAppVersion.action', ok([]));
+  answerQuietHome(server);
 });
 
 afterEach(() => jest.restoreAllMocks());

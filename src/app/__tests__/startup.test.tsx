@@ -8,7 +8,8 @@ import { initialHomeState, SaveLoginName, SaveUnreadMsgNumber } from '../../stor
 import { SaveUserData, SaveUserInfoData } from '../../store/login';
 import { initialMessageState } from '../../store/message';
 import { initialMyTestState } from '../../store/myTest';
-import { installFakeFetch, ok } from '../../../test/fakeFetch';
+import { installFakeFetch } from '../../../test/fakeFetch';
+import { answerQuietHome } from '../../../test/quietHome';
 
 // The phone measures the safe area natively; the library's own stand-in gives fixed metrics.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -29,11 +30,7 @@ function bootstrapped(persistor: ReturnType<typeof startPersistence>) {
 beforeEach(async () => {
   secureEntries.clear();
   await AsyncStorage.clear();
-  const server = installFakeFetch(httpBaseConfig.baseUrl);
-  server.get('service/msgCnt.action', ok({ msgCnt: 0 }));
-  server.get('service/communication.action', ok({ Communication: '[]' }));
-  server.get('bpm/getMenu.action', ok(null, { rules: [] }));
-  server.get('bpm/getAppVersion.action', ok([]));
+  answerQuietHome(installFakeFetch(httpBaseConfig.baseUrl));
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -3,6 +3,7 @@ import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-na
 import { httpBaseConfig } from '../../../app/settings';
 import { initialHomeState } from '../../../store/home';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
+import { answerQuietHome } from '../../../../test/quietHome';
 import { renderWithProviders, stackNames } from '../../../../test/render';
 
 const BASE = httpBaseConfig.baseUrl;
@@ -109,9 +110,7 @@ describe('Login sequence', () => {
     server = installFakeFetch(BASE);
     server.post(LOGIN, ok({ clientId: 'TOK-1', UserId: 'u1', UserName: '张三' }));
     server.get('service/communication.action', { noAnswer: true });
-    server.get('service/msgCnt.action', ok({ msgCnt: 0 }));
-    server.get('bpm/getMenu.action', ok(null, { rules: [] }));
-    server.get('bpm/getAppVersion.action', ok([]));
+    answerQuietHome(server);
     const { store } = openLogin({ loginName: 'zhangsan', loginPass: '123456', homeNoticeData: [{ OID: 'old', Name: '旧公告' }] });
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await waitFor(() => expect(stackNames()).toEqual(['Login', 'Home']));
