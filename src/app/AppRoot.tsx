@@ -1,6 +1,5 @@
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialog';
 import { ToastHost } from '../platform/toast';
 import { DownloadProgressHost } from '../ui/DownloadProgress';
@@ -15,17 +14,18 @@ interface AppRootProps {
   onDrawn?: () => void;
 }
 
-/** The store for every screen; nothing is drawn until the saved login slice is back. */
+/**
+ * The store for every screen; nothing is drawn until the saved login slice is back. The safe area
+ * comes from the start page, whose provider is over the app too.
+ */
 export function AppRoot({ appStore, appPersistor, storedToken, onDrawn }: AppRootProps) {
   return (
     <Provider store={appStore}>
       <PersistGate loading={null} persistor={appPersistor}>
-        <SafeAreaProvider>
-          <RootNavigator storedToken={storedToken} onDrawn={onDrawn} />
-          <DownloadProgressHost />
-          <DialogHost />
-          <ToastHost />
-        </SafeAreaProvider>
+        <RootNavigator storedToken={storedToken} onDrawn={onDrawn} />
+        <DownloadProgressHost />
+        <DialogHost />
+        <ToastHost />
       </PersistGate>
     </Provider>
   );

@@ -37,6 +37,7 @@ function firstMetrics(): Metrics {
  */
 export default function Boot() {
   const [hint] = useState(tokenStoredHint);
+  const [metrics] = useState(firstMetrics);
   const [token, setToken] = useState<string | null | undefined>(hint === false ? null : undefined);
   const [pressed, setPressed] = useState(false);
   const [App, setApp] = useState<AppModule['default'] | null>(null);
@@ -133,9 +134,9 @@ export default function Boot() {
       />
     );
 
-  // One provider over everything, so the app's own finds the safe area already known.
+  // One provider over the start page and the app alike.
   return (
-    <SafeAreaProvider initialMetrics={firstMetrics()}>
+    <SafeAreaProvider initialMetrics={metrics}>
       {token === undefined && !homeExpected ? (
         <View style={styles.blank} testID="start.blank" />
       ) : (

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { useNavigation } from '@react-navigation/native';
 import { useAppNavigate } from '../../app/navigation';
-import type { RouteName } from '../../app/routes';
+import type { RouteName, RouteParams } from '../../app/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { takeHomeHandoff } from '../../app/homeHandoff';
 import { PersonalPage } from '../account/PersonalPage';
@@ -51,10 +51,10 @@ export function HomeScreen() {
     [navigation],
   );
 
-  const open = (route: RouteName, clean?: Clean) => {
+  const open = <R extends RouteName>(route: R, clean?: Clean, params?: RouteParams[R]) => {
     if (!isBuilt(route)) return;
     if (clean) dispatch(clean());
-    navigate(route);
+    navigate(route, params);
   };
 
   const onTab = (tab: HomeTab) => {
@@ -78,9 +78,8 @@ export function HomeScreen() {
     if (press.kind === 'tile') open(press.route, TILE_CLEAN[press.route]);
     else if (press.kind === 'slide') open(press.route, SLIDE_CLEAN[press.route]);
     else if (press.kind === 'moreNotices') open('ExamNotice');
-    else if (press.kind === 'notice') {
-      if (isBuilt('ExamNoticeDetail')) navigate('ExamNoticeDetail', press.notice);
-    } else onTab(press.tab);
+    else if (press.kind === 'notice') open('ExamNoticeDetail', undefined, press.notice);
+    else onTab(press.tab);
   };
 
   // A press on the start page's home, made before this screen had arrived, is carried out here.
