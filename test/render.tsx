@@ -10,7 +10,7 @@ import { navigationRef } from '../src/app/RootNavigator';
 import { DialogHost } from '../src/platform/dialog';
 import { ToastHost } from '../src/platform/toast';
 import { DownloadProgressHost } from '../src/ui/DownloadProgress';
-import { stopExamClocks } from '../src/screens/exam/examClocks';
+import { stopExamClocks } from '../src/screens/exam/model/examClocks';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, overlayColors, touchTarget } from '../ui/theme';
-import { scaleSize, setSpText } from '../app/scale';
+import { scaleSize, setSpText } from '../ui/scale';
 import { createEmitter } from './emitter';
 import { hardwareBack } from './hardwareBack';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { setSpText, scaleSize } from '../app/scale';
+import { setSpText, scaleSize } from '../ui/scale';
 import { colors, overlayColors } from '../ui/theme';
 import { createEmitter } from './emitter';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { scaleSize, setSpText } from '../app/scale';
+import { scaleSize, setSpText } from './scale';
 import { colors, fontSizes, spacing, touchTarget } from './theme';
 
 /** `primary`: the filled main action; `outline`: a lesser action drawn as a frame in the accent colour. */

@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { scaleSize } from '../app/scale';
+import { scaleSize } from './scale';
 import { colors } from './theme';
 
 export interface CarouselSlide {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from './Icon';
-import { scaleSize, setSpText } from '../app/scale';
+import { scaleSize, setSpText } from './scale';
 import { colors, fontSizes, spacing, touchTarget } from './theme';
 
 export interface ChoiceProps {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../app/scale';
+import { scaleSize, setSpText } from './scale';
 import { createEmitter } from '../platform/emitter';
 import type { DownloadProgress } from '../platform/types';
 import { colors, overlayColors } from './theme';

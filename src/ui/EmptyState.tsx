@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../app/scale';
+import { scaleSize, setSpText } from './scale';
 import { colors } from './theme';
 
 /** "暂无数据", centred, where a list has no rows. */

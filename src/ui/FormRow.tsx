@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
-import { scaleSize, setSpText } from '../app/scale';
+import { scaleSize, setSpText } from './scale';
 import { colors, fontSizes, spacing, touchTarget } from './theme';
 
 export interface FormRowProps extends Omit<TextInputProps, 'style'> {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from './Icon';
-import { scaleSize } from '../app/scale';
+import { scaleSize } from './scale';
 import { colors, touchTarget } from './theme';
 
 export interface IconButtonProps {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { scaleSize } from '../app/scale';
+import { scaleSize } from './scale';
 import { colors } from './theme';
 import type { RefreshableListProps } from './refreshableListTypes';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { scaleSize, setSpText } from '../app/scale';
+import { scaleSize, setSpText } from './scale';
 import { colors, touchTarget } from './theme';
 
 export interface SearchBarProps {

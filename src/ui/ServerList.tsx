@@ -3,7 +3,7 @@ import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import type { ListOperations } from '../api/listOperations';
 import { useAppNavigate } from '../app/navigation';
-import { scaleSize, setSpText } from '../app/scale';
+import { scaleSize, setSpText } from './scale';
 import { useAppDispatch, useAppSelector, type RootState } from '../app/store';
 import { EmptyState, LoadingState } from './EmptyState';
 import { RefreshableList } from './RefreshableList';

@@ -1,6 +1,6 @@
 import { Children, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../app/scale';
+import { scaleSize, setSpText } from './scale';
 import { colors, touchTarget } from './theme';
 
 export interface TabBarProps {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ChangePassword } from '../../api/account';
 import { useAppNavigate } from '../../app/navigation';
-import { scaleSize } from '../../app/scale';
+import { scaleSize } from '../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { credentials } from '../../platform/credentials';
 import { readStoredToken } from '../../platform/keyValue';

@@ -1,5 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { Button } from '../../ui/Button';
 import { FormRow } from '../../ui/FormRow';
 import { pictures } from '../../ui/pictures';

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Icon, type IconName } from '../../ui/Icon';
 import { GetUserInfo, GetUserStar, LoginOut } from '../../api/account';
 import type { Navigate } from '../../app/navigation';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useStoredToken } from '../../app/useStoredToken';
 import { valueText } from '../../lib/values';

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { useAppNavigate } from '../../app/navigation';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { valueText } from '../../lib/values';
 import type { NoticeListRecord } from '../../store/communicationPage';
 import { ServerList } from '../../ui/ServerList';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
 import { GetNoticeDetail } from '../../api/notice';
 import { useAppNavigate, useRouteParams } from '../../app/navigation';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch } from '../../app/store';
 import { useStoredToken } from '../../app/useStoredToken';
 import { parseJsonList } from '../../lib/parseJsonList';
@@ -11,8 +11,8 @@ import { isRecord, recordOf, valueText } from '../../lib/values';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
 import { colors } from '../../ui/theme';
 import { TitleBand } from '../../ui/TitleBand';
-import { AttachmentSection } from '../courseware/AttachmentSection';
-import { attachmentVariants, openAttachment } from '../courseware/openAttachment';
+import { AttachmentSection } from '../shared/AttachmentSection';
+import { attachmentVariants, openAttachment } from '../shared/openAttachment';
 
 interface NoticeDetail {
   fields: Record<string, unknown>;

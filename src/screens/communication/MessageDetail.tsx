@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { useRouteParams } from '../../app/navigation';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import type { MessageRecord } from '../../store/message';
 import { colors } from '../../ui/theme';
 import { TitleBand } from '../../ui/TitleBand';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { colors, messageKindColors } from '../../ui/theme';
 
 const kindLabels: Record<string, string> = { '1': '通知', '2': '报警', '3': '警告' };

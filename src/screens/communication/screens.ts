@@ -1,7 +1,7 @@
 import type { AreaScreens } from '../../app/screens';
 import { ExamNoticeScreen } from './ExamNotice';
 import { ExamNoticeDetailScreen } from './ExamNoticeDetail';
-import { ImageDetailScreen } from './ImageDetail';
+import { ImageDetailScreen } from '../shared/ImageDetail';
 import { MessageDetailScreen } from './MessageDetail';
 
 export const screens = {

@@ -1,5 +1,5 @@
-import { PersonPicker } from './PersonPicker';
-import { choosePushPerson } from './pickerVariants';
+import { PersonPicker } from '../shared/PersonPicker';
+import { choosePushPerson } from '../shared/pickerVariants';
 
 export function ChoosePushPersonScreen() {
   return <PersonPicker variant={choosePushPerson} />;

@@ -1,5 +1,5 @@
-import { PersonPicker } from './PersonPicker';
-import { courseChoosePushPeople } from './pickerVariants';
+import { PersonPicker } from '../shared/PersonPicker';
+import { courseChoosePushPeople } from '../shared/pickerVariants';
 
 /** Route params {type: "add" | "edit"}: "add" starts from nobody chosen. */
 export function CourseChoosePushPeopleScreen() {

@@ -7,11 +7,11 @@ import { ChangeCourseFormPage, type AttachmentRecord } from '../../store/specifi
 import { TabBar } from '../../ui/TabBar';
 import { TitleBand } from '../../ui/TitleBand';
 import { colors } from '../../ui/theme';
-import { pushNewAssignment, saveNewAssignment } from './assignmentSave';
-import { CoursewareSheet } from './CoursewareSheet';
-import { keywordsOf } from './fileTypes';
-import { attachmentVariants, openAttachment } from './openAttachment';
-import { PushPeopleTab } from './PushPeopleTab';
+import { pushNewAssignment, saveNewAssignment } from './model/assignmentSave';
+import { CoursewareSheet } from './components/CoursewareSheet';
+import { keywordsOf } from './model/fileTypes';
+import { attachmentVariants, openAttachment } from '../shared/openAttachment';
+import { PushPeopleTab } from './components/PushPeopleTab';
 
 const TABS = ['课件页', '推送人员页'] as const;
 

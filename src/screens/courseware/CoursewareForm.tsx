@@ -3,16 +3,16 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { COURSEWARE_FILES_TABLE, GetCourseFiles, GetDownloadFile } from '../../api/courseware';
 import { useAppNavigate, useRouteParams } from '../../app/navigation';
-import { scaleSize } from '../../app/scale';
+import { scaleSize } from '../../ui/scale';
 import { useAppDispatch } from '../../app/store';
 import { SaveCoursewareMsg, type AttachmentRecord, type CoursewareRecord } from '../../store/specifiedEducation';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Button } from '../../ui/Button';
 import { spacing } from '../../ui/theme';
-import { CoursewareSheet } from './CoursewareSheet';
-import { keywordsOf, timesUsedOf } from './fileTypes';
-import { attachmentVariants, openAttachment } from './openAttachment';
-import { useAttachments } from './useAttachments';
+import { CoursewareSheet } from './components/CoursewareSheet';
+import { keywordsOf, timesUsedOf } from './model/fileTypes';
+import { attachmentVariants, openAttachment } from '../shared/openAttachment';
+import { useAttachments } from './model/useAttachments';
 
 /** One expert courseware with its attachments; the start of assigning it to trainees. */
 export function CoursewareFormScreen() {

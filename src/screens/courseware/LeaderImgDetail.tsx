@@ -1,6 +1,6 @@
 import { useAppNavigate } from '../../app/navigation';
 import { useHardwareBack } from '../../app/useHardwareBack';
-import { ImageDetailScreen } from '../communication/ImageDetail';
+import { ImageDetailScreen } from '../shared/ImageDetail';
 
 /** A picture of an assignment's attachments; back returns to the assignment. */
 export function LeaderImgDetailScreen() {

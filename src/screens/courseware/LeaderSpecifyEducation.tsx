@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GetLeaderEducation, GetMoreLeaderEducation, type LeaderEducationQuery } from '../../api/courseware';
 import { useAppNavigate } from '../../app/navigation';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { oidKey } from '../../store/listPages';
@@ -10,7 +10,7 @@ import { ChangeLeaderEducationPage, type SpecifiedEducationRecord } from '../../
 import { ServerList, type ServerListDescription } from '../../ui/ServerList';
 import { TitleBand } from '../../ui/TitleBand';
 import { assignmentStatusLabels, colors } from '../../ui/theme';
-import { LabelTag } from './Tag';
+import { LabelTag } from './components/Tag';
 import { valueText } from '../../lib/values';
 
 const leaderEducationList: ServerListDescription<SpecifiedEducationRecord, LeaderEducationQuery> = {

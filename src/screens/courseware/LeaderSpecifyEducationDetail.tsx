@@ -9,12 +9,12 @@ import type { AttachmentRecord, SpecifiedEducationRecord } from '../../store/spe
 import { TabBar, TabPages } from '../../ui/TabBar';
 import { TitleBand } from '../../ui/TitleBand';
 import { colors } from '../../ui/theme';
-import { pushAssignment, saveAssignment } from './assignmentSave';
-import { CoursewareSheet } from './CoursewareSheet';
-import { keywordsOf } from './fileTypes';
-import { attachmentVariants, openAttachment } from './openAttachment';
-import { PushPeopleTab } from './PushPeopleTab';
-import { useAttachments } from './useAttachments';
+import { pushAssignment, saveAssignment } from './model/assignmentSave';
+import { CoursewareSheet } from './components/CoursewareSheet';
+import { keywordsOf } from './model/fileTypes';
+import { attachmentVariants, openAttachment } from '../shared/openAttachment';
+import { PushPeopleTab } from './components/PushPeopleTab';
+import { useAttachments } from './model/useAttachments';
 
 const TABS = ['课件页', '推送人员页'] as const;
 

@@ -5,10 +5,10 @@ import { useAppDispatch } from '../../app/store';
 import type { ChosenCoursewareRecord } from '../../store/myCourseware';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { CoursewareSheet } from './CoursewareSheet';
-import { keywordsOf, timesUsedOf } from './fileTypes';
-import { attachmentVariants, openAttachment } from './openAttachment';
-import { useAttachments } from './useAttachments';
+import { CoursewareSheet } from './components/CoursewareSheet';
+import { keywordsOf, timesUsedOf } from './model/fileTypes';
+import { attachmentVariants, openAttachment } from '../shared/openAttachment';
+import { useAttachments } from './model/useAttachments';
 
 /** A courseware the user chose: opening one of its files reports the use. */
 export function MyChoiceDetailScreen() {

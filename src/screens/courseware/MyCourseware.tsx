@@ -8,8 +8,8 @@ import { ServerList, type ServerListDescription } from '../../ui/ServerList';
 import { TabBar, TabPages } from '../../ui/TabBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { fileTypeTagColor, taskStatusColors } from '../../ui/theme';
-import { fileTypeLabel } from './fileTypes';
-import { TaskRow } from './TaskRow';
+import { fileTypeLabel } from './model/fileTypes';
+import { TaskRow } from './components/TaskRow';
 
 const query = (pageIdx: number, srhContent: string): TaskPageQuery => ({ pageIdx, srhContent });
 

@@ -10,10 +10,10 @@ import { readStoredToken } from '../../platform/keyValue';
 import type { TaskRecord } from '../../store/myCourseware';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { CoursewareSheet } from './CoursewareSheet';
-import { keywordsOf, timesUsedOf } from './fileTypes';
-import { attachmentVariants, openAttachment } from './openAttachment';
-import { useAttachments } from './useAttachments';
+import { CoursewareSheet } from './components/CoursewareSheet';
+import { keywordsOf, timesUsedOf } from './model/fileTypes';
+import { attachmentVariants, openAttachment } from '../shared/openAttachment';
+import { useAttachments } from './model/useAttachments';
 
 /** A task a leader assigned: opening one of its files reports the use and marks the task done. */
 export function MyCoursewareDetailScreen() {

@@ -5,14 +5,14 @@ import { useNavigation } from '@react-navigation/native';
 import { GetCaseSharing, GetTrainingCourseware, GetWrongTopic, type SectionQuery } from '../../api/courseware';
 import { useAppNavigate } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, useAppSelector, type RootState } from '../../app/store';
 import { useStoredToken } from '../../app/useStoredToken';
 import { ClearCourseMsg, ClearCoursewarePeople, type CoursewareRecord } from '../../store/specifiedEducation';
 import { EmptyState } from '../../ui/EmptyState';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
-import { CoursewareRow } from './CoursewareRow';
+import { CoursewareRow } from './components/CoursewareRow';
 
 type SectionKey = 'wrongTopic' | 'caseShare' | 'training';
 

@@ -1,5 +1,5 @@
 import type { AreaScreens } from '../../app/screens';
-import { ImageDetailScreen } from '../communication/ImageDetail';
+import { ImageDetailScreen } from '../shared/ImageDetail';
 import { ChoosePushPersonScreen } from './ChoosePushPerson';
 import { CourseChoosePushPeopleScreen } from './CourseChoosePushPeople';
 import { CourseFormDetailScreen } from './CourseFormDetail';

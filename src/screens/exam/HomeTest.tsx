@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigate } from '../../app/navigation';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { GetMoreMyTest, GetMyTest, LATEST_EXAMS, type ExamListQuery } from '../../api/exam';
 import { showDialog } from '../../platform/dialog';
@@ -12,8 +12,8 @@ import { ServerList, type ServerListDescription } from '../../ui/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Button } from '../../ui/Button';
 import { fontSizes } from '../../ui/theme';
-import { ExamRow } from './ExamRow';
-import { openExam } from './openExam';
+import { ExamRow } from './components/ExamRow';
+import { openExam } from './model/openExam';
 
 /** One unpaged list: without a total there is never a further page to ask for. */
 const homeTestList: ServerListDescription<ExamRecord, ExamListQuery> = {

@@ -6,9 +6,9 @@ import { oidKey } from '../../store/listPages';
 import type { ExamRecord } from '../../store/myTest';
 import { ServerList, type ListRowContext, type ServerListDescription } from '../../ui/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { canRetake } from './examRules';
-import { ExamRow } from './ExamRow';
-import { openExam, retakeExam } from './openExam';
+import { canRetake } from './model/examRules';
+import { ExamRow } from './components/ExamRow';
+import { openExam, retakeExam } from './model/openExam';
 
 const myTestList: ServerListDescription<ExamRecord, ExamListQuery> = {
   rows: (state) => state.myTest.examList,

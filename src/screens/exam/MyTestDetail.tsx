@@ -9,12 +9,12 @@ import { readStoredToken } from '../../platform/keyValue';
 import { ChangeChoosePage, ChangeTestDetailList } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { ActionButton } from './ActionButton';
-import { AnswerReview } from './AnswerReview';
-import { handelCheckTime, handelCountdown, stopExamClocks } from './examClocks';
-import { OverviewLines } from './ExamSummary';
-import { isAnswering, isBrowsing } from './examRules';
-import { reloadReturnList, returnPageOf } from './returnPage';
+import { ActionButton } from './components/ActionButton';
+import { AnswerReview } from './components/AnswerReview';
+import { handelCheckTime, handelCountdown, stopExamClocks } from './model/examClocks';
+import { OverviewLines } from './components/ExamSummary';
+import { isAnswering, isBrowsing } from './model/examRules';
+import { reloadReturnList, returnPageOf } from './model/returnPage';
 
 interface Clocks {
   /** Set when the overview closes: a sequence still under way then starts no clock and opens nothing. */

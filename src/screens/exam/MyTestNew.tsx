@@ -5,9 +5,9 @@ import { useHardwareBack } from '../../app/useHardwareBack';
 import { ChangeChoosePage, ChangeStartNo } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { ActionButton } from './ActionButton';
-import { OverviewLines } from './ExamSummary';
-import { returnPageOf } from './returnPage';
+import { ActionButton } from './components/ActionButton';
+import { OverviewLines } from './components/ExamSummary';
+import { returnPageOf } from './model/returnPage';
 
 /** The result overview: the submitted exam as the result paper left it, and the way back to its answers. */
 export function MyTestNewScreen() {

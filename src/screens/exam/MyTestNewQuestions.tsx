@@ -1,4 +1,4 @@
-import { ExamPaper } from './ExamPaper';
+import { ExamPaper } from './components/ExamPaper';
 
 /** The result paper opened after a submission: the marked paper with the result of this attempt. */
 export function MyTestNewQuestionsScreen() {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { GetTestResultList, GetTestResultListAnother } from '../../api/testResult';
 import { useAppNavigate } from '../../app/navigation';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useStoredToken } from '../../app/useStoredToken';
 import { numberOrNull, valueText } from '../../lib/values';
@@ -15,9 +15,9 @@ import { RefreshableList } from '../../ui/RefreshableList';
 import { Button } from '../../ui/Button';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, fontSizes } from '../../ui/theme';
-import { canRetake } from './examRules';
-import { openExam, retakeExam } from './openExam';
-import { ExamRow, type ExamRowProps } from './ExamRow';
+import { canRetake } from './model/examRules';
+import { openExam, retakeExam } from './model/openExam';
+import { ExamRow, type ExamRowProps } from './components/ExamRow';
 
 /** A button that is not offered keeps its place empty, so the other one never moves. */
 function PeriodButton({ title, shown, onPress }: { title: string; shown: boolean; onPress: () => void }) {

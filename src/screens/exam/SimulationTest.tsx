@@ -2,7 +2,7 @@ import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GetMoreSimulationTest, GetSimulationAllExam, GetSimulationTest } from '../../api/simulation';
 import { useAppNavigate, type Navigate } from '../../app/navigation';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, type AppDispatch, type RootState } from '../../app/store';
 import { valueText } from '../../lib/values';
 import { showToast } from '../../platform/toast';

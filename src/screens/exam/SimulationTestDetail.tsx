@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { scaleSize } from '../../app/scale';
+import { scaleSize } from '../../ui/scale';
 import { useAppSelector } from '../../app/store';
 import { Button } from '../../ui/Button';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { TabBar } from '../../ui/TabBar';
 import { spacing } from '../../ui/theme';
-import { AnswerSheetGrid, type SheetQuestion } from './AnswerSheetGrid';
-import { judgedWrong } from './practiceRules';
-import { PracticeQuestionView } from './PracticeQuestionView';
-import { usePracticeFlow } from './usePracticeFlow';
+import { AnswerSheetGrid, type SheetQuestion } from './components/AnswerSheetGrid';
+import { judgedWrong } from './model/practiceRules';
+import { PracticeQuestionView } from './components/PracticeQuestionView';
+import { usePracticeFlow } from './model/usePracticeFlow';
 
 const practiceCellKey = (question: SheetQuestion) => String(question.OID);
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import type { HomeTab } from '../../store/home';
 import { colors, homeColors, touchTarget } from '../../ui/theme';
 

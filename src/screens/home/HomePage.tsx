@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { RouteName } from '../../app/routes';
-import { scaleSize } from '../../app/scale';
+import { scaleSize } from '../../ui/scale';
 import type { HomeTab, NoticeRecord } from '../../store/home';
 import { Carousel } from '../../ui/Carousel';
 import { pictures } from '../../ui/pictures';

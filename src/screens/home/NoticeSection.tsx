@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import type { NoticeRecord } from '../../store/home';
 import { pictures } from '../../ui/pictures';
 import { colors, touchTarget } from '../../ui/theme';

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { colors } from '../../ui/theme';
 
 export interface RulesBoxProps {

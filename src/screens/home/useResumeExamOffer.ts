@@ -6,8 +6,8 @@ import { showDialog } from '../../platform/dialog';
 import { readStoredToken } from '../../platform/keyValue';
 import { CleanMyTest, type ExamRecord } from '../../store/myTest';
 import { attemptKey, unsentAttempts, unsentUser } from '../../store/unsentAnswers';
-import { isAnswering } from '../exam/examRules';
-import { openExam } from '../exam/openExam';
+import { isAnswering } from '../exam/model/examRules';
+import { openExam } from '../exam/model/openExam';
 
 /** Attempts whose answers the phone still holds for the server; none when that cannot be read. */
 async function attemptsWithUnsentAnswers(): Promise<Set<string>> {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { GetChooseData, GetMoreChooseList, type ChoiceListQuery } from '../../api/inspection';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { valueText } from '../../lib/values';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { useAppNavigate } from '../../app/navigation';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { ChangeRecordName, CleanChooseData, SaveChooseListMsg } from '../../store/chooseList';
 import { ChangeExamDuration, ChangeItemScore, ChangePassLine, ChangeQuantity, ChangeTotalScore, type FormValue } from '../../store/randomInspection';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { useAppNavigate } from '../../app/navigation';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppSelector } from '../../app/store';
 import { valueText } from '../../lib/values';
 import type { ExamineeRecord } from '../../store/randomInspection';

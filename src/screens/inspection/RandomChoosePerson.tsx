@@ -1,5 +1,5 @@
 import { ChangeRandomDetailPage, ChangeRandomPushPeople } from '../../store/randomInspection';
-import { PersonPicker, type PersonPickerVariant } from '../courseware/PersonPicker';
+import { PersonPicker, type PersonPickerVariant } from '../shared/PersonPicker';
 
 /** The examinees of a random inspection: each starts "to be completed" with no score. */
 export const randomChoosePerson: PersonPickerVariant = {

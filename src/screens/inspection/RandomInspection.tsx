@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { GetMoreRandomList, GetRandomList, type InspectionListQuery } from '../../api/inspection';
 import { useAppNavigate } from '../../app/navigation';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch } from '../../app/store';
 import { valueText } from '../../lib/values';
 import { CleanDataList, SaveTitleTrain } from '../../store/chooseList';

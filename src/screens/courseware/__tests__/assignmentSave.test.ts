@@ -1,5 +1,5 @@
 import type { DesigneeRecord } from '../../../store/specifiedEducation';
-import { designeeChanges, pushDetail } from '../assignmentSave';
+import { designeeChanges, pushDetail } from '../model/assignmentSave';
 
 // The server may send an identity as a number; records are kept as they come.
 const people = (...keys: (string | number)[]) => keys.map((Person) => ({ Person, Code: `c-${Person}` })) as DesigneeRecord[];

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { QuestionBody, type QuestionBodyProps } from '../QuestionBody';
+import { QuestionBody, type QuestionBodyProps } from '../components/QuestionBody';
 
 const options = [
   { letter: 'A', text: '戴安全帽' },

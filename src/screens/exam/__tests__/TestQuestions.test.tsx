@@ -6,7 +6,7 @@ import { initialTestResultState } from '../../../store/testResult';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { navigationRef } from '../../../app/RootNavigator';
-import { handelCountdown } from '../examClocks';
+import { handelCountdown } from '../model/examClocks';
 import { pressBack } from '../../../../test/fakeHardwareBack';
 import { HEAD, LIST, PAPER, RESULT, SAVE, SUBMIT, examState, listAnswer, paperAnswer, question, questions } from './examFixtures';
 

@@ -1,4 +1,4 @@
-import { countdownAnnouncement } from '../countdownAnnouncement';
+import { countdownAnnouncement } from '../model/countdownAnnouncement';
 
 describe('countdown announcements', () => {
   it.each([

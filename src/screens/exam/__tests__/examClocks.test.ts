@@ -1,7 +1,7 @@
 import { createAppStore } from '../../../app/store';
 import { DeleteUserMsg, SaveUserData } from '../../../store/login';
 import { ChangeExamLeftTime, ChangeIsTimeEnd, saveExamMsg } from '../../../store/myTest';
-import { handelCheckTime, handelCountdown, startTimeEndWatcher, stopExamClocks } from '../examClocks';
+import { handelCheckTime, handelCountdown, startTimeEndWatcher, stopExamClocks } from '../model/examClocks';
 
 /** A monotonic clock the test moves by hand, as a phone does when it holds timers in the background. */
 function manualClock() {

@@ -13,7 +13,7 @@ import {
   statusColor,
   statusText,
   typeName,
-} from '../examRules';
+} from '../model/examRules';
 
 describe('exam statuses', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { PracticeQuestion } from '../../../store/simulationTest';
-import { answerLetters, chooseAnswer, judgeMultiple, judgedWrong, revealAnswer, settleOnLeave } from '../practiceRules';
+import { answerLetters, chooseAnswer, judgeMultiple, judgedWrong, revealAnswer, settleOnLeave } from '../model/practiceRules';
 
 const q = (fields: Partial<PracticeQuestion>): PracticeQuestion => ({ OID: 'Q1', Item: 'I1', Answer: '', IsAnswered: 0, IsTrue: '', ...fields });
 

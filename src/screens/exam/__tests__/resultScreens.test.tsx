@@ -4,7 +4,7 @@ import { keyValue } from '../../../platform/keyValue';
 import type { ExamRecord, MyTestState, QuestionRecord } from '../../../store/myTest';
 import { installFakeFetch, ok } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
-import { isWrong } from '../AnswerSheetGrid';
+import { isWrong } from '../components/AnswerSheetGrid';
 import { pressBack } from '../../../../test/fakeHardwareBack';
 import { LIST, PAPER, RESULT, SAVE, SUBMIT, examState, listAnswer, paperAnswer, question, questions } from './examFixtures';
 

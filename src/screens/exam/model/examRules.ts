@@ -1,6 +1,6 @@
-import { numberOrNull, twoDigits as two } from '../../lib/values';
-import type { QuestionRecord } from '../../store/myTest';
-import { examStatusColors } from '../../ui/theme';
+import { numberOrNull, twoDigits as two } from '../../../lib/values';
+import type { QuestionRecord } from '../../../store/myTest';
+import { examStatusColors } from '../../../ui/theme';
 
 const statusTexts: Record<number, string> = {
   1: '已保存',

@@ -1,10 +1,10 @@
-import { Icon } from '../../ui/Icon';
+import { Icon } from '../../../ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../../app/scale';
-import type { DesigneeRecord } from '../../store/specifiedEducation';
-import { colors, studyStateLabels } from '../../ui/theme';
+import { scaleSize, setSpText } from '../../../ui/scale';
+import type { DesigneeRecord } from '../../../store/specifiedEducation';
+import { colors, studyStateLabels } from '../../../ui/theme';
 import { KeywordTags } from './Tag';
-import { valueText } from '../../lib/values';
+import { valueText } from '../../../lib/values';
 
 export interface PushPeopleActions {
   onChoose: () => void;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../../app/scale';
-import { colors, keywordTagColors } from '../../ui/theme';
+import { scaleSize, setSpText } from '../../../ui/scale';
+import { colors, keywordTagColors } from '../../../ui/theme';
 
 /** A filled label before a title (status, file type); without a colour it stays empty and plain. */
 export function LabelTag({ text, color }: { text: string; color?: string }) {

@@ -1,9 +1,9 @@
-import { GetLeaderEducation, GetPagePushPerson, SavePagePushPerson } from '../../api/courseware';
-import type { Navigate } from '../../app/navigation';
-import type { AppDispatch } from '../../app/store';
-import { showToast } from '../../platform/toast';
-import { ChangeCourseFormPage, ChangeLeaderEducationPage, type AttachmentRecord, type DesigneeRecord } from '../../store/specifiedEducation';
-import { valueText } from '../../lib/values';
+import { GetLeaderEducation, GetPagePushPerson, SavePagePushPerson } from '../../../api/courseware';
+import type { Navigate } from '../../../app/navigation';
+import type { AppDispatch } from '../../../app/store';
+import { showToast } from '../../../platform/toast';
+import { ChangeCourseFormPage, ChangeLeaderEducationPage, type AttachmentRecord, type DesigneeRecord } from '../../../store/specifiedEducation';
+import { valueText } from '../../../lib/values';
 
 /** The people of `earlier` no longer in `current`, and those of `current` new to it, each in its own order. */
 export function designeeChanges(earlier: readonly DesigneeRecord[] | null, current: readonly DesigneeRecord[] | null) {

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { GetSimulationAllExam, savePracticeAnswer } from '../../api/simulation';
-import { useAppNavigate } from '../../app/navigation';
-import { useAppDispatch, type AppDispatch, type RootState } from '../../app/store';
-import { useStoredToken } from '../../app/useStoredToken';
-import { useHardwareBack } from '../../app/useHardwareBack';
-import { ChangeSimulationAllExam, ChangeSimulationChoosePage, ChangeSimulationStartNo, type PracticeQuestion } from '../../store/simulationTest';
+import { GetSimulationAllExam, savePracticeAnswer } from '../../../api/simulation';
+import { useAppNavigate } from '../../../app/navigation';
+import { useAppDispatch, type AppDispatch, type RootState } from '../../../app/store';
+import { useStoredToken } from '../../../app/useStoredToken';
+import { useHardwareBack } from '../../../app/useHardwareBack';
+import { ChangeSimulationAllExam, ChangeSimulationChoosePage, ChangeSimulationStartNo, type PracticeQuestion } from '../../../store/simulationTest';
 import { chooseAnswer, revealAnswer, settleOnLeave } from './practiceRules';
 
 /** The practice slice as it is now, for sequences that outlive the render that started them. */

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../../app/scale';
-import type { ExamRecord } from '../../store/myTest';
-import { colors } from '../../ui/theme';
-import { examCountText, minutesSeconds } from './examRules';
+import { scaleSize, setSpText } from '../../../ui/scale';
+import type { ExamRecord } from '../../../store/myTest';
+import { colors } from '../../../ui/theme';
+import { examCountText, minutesSeconds } from '../model/examRules';
 
 /** Missing values show as nothing. */
 export function shown(value: unknown): string {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../../app/scale';
-import { IconButton } from '../../ui/IconButton';
-import { colors, fontSizes } from '../../ui/theme';
+import { scaleSize, setSpText } from '../../../ui/scale';
+import { IconButton } from '../../../ui/IconButton';
+import { colors, fontSizes } from '../../../ui/theme';
 
 export interface CollectMark {
   collected: boolean;

@@ -1,7 +1,7 @@
 import { Icon } from '../../ui/Icon';
 import { memo, useCallback, useMemo, type Dispatch } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { EmptyState } from '../../ui/EmptyState';
 import { FixedRowList } from '../../ui/FixedRowList';
 import { SearchBar } from '../../ui/SearchBar';

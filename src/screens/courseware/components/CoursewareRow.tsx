@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../../app/scale';
-import type { CoursewareRecord } from '../../store/specifiedEducation';
-import { colors } from '../../ui/theme';
-import { fileTypeLabel, keywordsOf, timesUsedOf } from './fileTypes';
+import { scaleSize, setSpText } from '../../../ui/scale';
+import type { CoursewareRecord } from '../../../store/specifiedEducation';
+import { colors } from '../../../ui/theme';
+import { fileTypeLabel, keywordsOf, timesUsedOf } from '../model/fileTypes';
 import { KeywordTags } from './Tag';
 
 /** One expert courseware: type and title, provider and date, a line of introduction, keywords, use count. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useStoredToken } from '../../app/useStoredToken';
-import type { AttachmentRecord } from '../../store/specifiedEducation';
+import { useStoredToken } from '../../../app/useStoredToken';
+import type { AttachmentRecord } from '../../../store/specifiedEducation';
 
 /**
  * The attachments of one record, asked for once the stored token is known; none without a token

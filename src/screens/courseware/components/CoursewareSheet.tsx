@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Icon } from '../../ui/Icon';
-import { scaleSize, setSpText } from '../../app/scale';
-import type { AttachmentRecord } from '../../store/specifiedEducation';
-import { colors } from '../../ui/theme';
-import { AttachmentSection } from './AttachmentSection';
-import type { AttachmentVariant } from './openAttachment';
+import { Icon } from '../../../ui/Icon';
+import { scaleSize, setSpText } from '../../../ui/scale';
+import type { AttachmentRecord } from '../../../store/specifiedEducation';
+import { colors } from '../../../ui/theme';
+import { AttachmentSection } from '../../shared/AttachmentSection';
+import type { AttachmentVariant } from '../../shared/openAttachment';
 import { KeywordTags } from './Tag';
-import { valueText } from '../../lib/values';
+import { valueText } from '../../../lib/values';
 
 export interface CoursewareSheetProps {
   name: string | undefined;

@@ -1,5 +1,5 @@
-import type { AppThunk, RootState } from '../../store/rootReducer';
-import { ChangeExamLeftTime, ChangeIsTimeEnd, SaveCheckTimer, SaveSmallTimer, SaveTimer, type TimerHandle } from '../../store/myTest';
+import type { AppThunk, RootState } from '../../../store/rootReducer';
+import { ChangeExamLeftTime, ChangeIsTimeEnd, SaveCheckTimer, SaveSmallTimer, SaveTimer, type TimerHandle } from '../../../store/myTest';
 import { formatLocalNow } from './examRules';
 
 const TICK_MS = 1000;

@@ -8,15 +8,15 @@ import {
   isOver,
   resendUnconfirmed,
   saveAnswer,
-} from '../../api/exam';
-import { useAppNavigate } from '../../app/navigation';
-import { useAppDispatch, type AppDispatch, type RootState } from '../../app/store';
-import { useHardwareBack } from '../../app/useHardwareBack';
-import { appLifecycle } from '../../platform/appLifecycle';
-import { showDialog } from '../../platform/dialog';
-import { showToast } from '../../platform/toast';
-import { ChangeChoosePage, type TimerHandle } from '../../store/myTest';
-import { useStoredToken } from '../../app/useStoredToken';
+} from '../../../api/exam';
+import { useAppNavigate } from '../../../app/navigation';
+import { useAppDispatch, type AppDispatch, type RootState } from '../../../app/store';
+import { useHardwareBack } from '../../../app/useHardwareBack';
+import { appLifecycle } from '../../../platform/appLifecycle';
+import { showDialog } from '../../../platform/dialog';
+import { showToast } from '../../../platform/toast';
+import { ChangeChoosePage, type TimerHandle } from '../../../store/myTest';
+import { useStoredToken } from '../../../app/useStoredToken';
 import { handelCheckTime, handelCountdown, startTimeEndWatcher, stopExamClocks, stopTimers } from './examClocks';
 import { questionNumbersText } from './examRules';
 import { reloadReturnList, returnPageOf, returnPages } from './returnPage';

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../ui/Icon';
-import { scaleSize, setSpText } from '../../app/scale';
-import { valueText } from '../../lib/values';
-import type { ExamRecord } from '../../store/myTest';
-import { Button } from '../../ui/Button';
-import { colors, fontSizes, spacing } from '../../ui/theme';
-import { datePart, examCountText } from './examRules';
+import { Icon } from '../../../ui/Icon';
+import { scaleSize, setSpText } from '../../../ui/scale';
+import { valueText } from '../../../lib/values';
+import type { ExamRecord } from '../../../store/myTest';
+import { Button } from '../../../ui/Button';
+import { colors, fontSizes, spacing } from '../../../ui/theme';
+import { datePart, examCountText } from '../model/examRules';
 import { StatusBadge } from './StatusBadge';
 
 export interface ExamRowProps {

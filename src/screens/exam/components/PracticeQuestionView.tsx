@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import { isRecord, valueText } from '../../lib/values';
-import type { PracticeOption, PracticeQuestion } from '../../store/simulationTest';
-import { typeName } from './examRules';
-import { showsCorrectAnswer } from './practiceRules';
+import { isRecord, valueText } from '../../../lib/values';
+import type { PracticeOption, PracticeQuestion } from '../../../store/simulationTest';
+import { typeName } from '../model/examRules';
+import { showsCorrectAnswer } from '../model/practiceRules';
 import { QuestionBody, type Answer, type QuestionOption } from './QuestionBody';
 import { QuestionCard } from './QuestionCard';
 

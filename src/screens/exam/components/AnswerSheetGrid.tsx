@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../ui/Icon';
-import { scaleSize, setSpText } from '../../app/scale';
-import { TabBar } from '../../ui/TabBar';
-import { colors, touchTarget } from '../../ui/theme';
-import { typeName } from './examRules';
+import { Icon } from '../../../ui/Icon';
+import { scaleSize, setSpText } from '../../../ui/scale';
+import { TabBar } from '../../../ui/TabBar';
+import { colors, touchTarget } from '../../../ui/theme';
+import { typeName } from '../model/examRules';
 
 const TYPES = [1, 2, 3, 4, 5];
 

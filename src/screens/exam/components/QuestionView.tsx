@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
-import { isRecord } from '../../lib/values';
-import type { OptionRecord, QuestionRecord } from '../../store/myTest';
-import { correctAnswerText, typeName } from './examRules';
+import { isRecord } from '../../../lib/values';
+import type { OptionRecord, QuestionRecord } from '../../../store/myTest';
+import { correctAnswerText, typeName } from '../model/examRules';
 import { QuestionBody, type Answer, type QuestionOption } from './QuestionBody';
 import { QuestionCard } from './QuestionCard';
 

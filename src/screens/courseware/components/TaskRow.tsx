@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../ui/Icon';
-import { scaleSize, setSpText } from '../../app/scale';
-import { colors } from '../../ui/theme';
+import { Icon } from '../../../ui/Icon';
+import { scaleSize, setSpText } from '../../../ui/scale';
+import { colors } from '../../../ui/theme';
 import { LabelTag } from './Tag';
 
 export interface TaskRowProps {

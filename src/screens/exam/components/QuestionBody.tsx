@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { scaleSize, setSpText } from '../../app/scale';
-import { Choice } from '../../ui/Choice';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { scaleSize, setSpText } from '../../../ui/scale';
+import { Choice } from '../../../ui/Choice';
+import { colors, fontSizes, spacing } from '../../../ui/theme';
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
 const TRUE_FALSE: QuestionOption[] = [

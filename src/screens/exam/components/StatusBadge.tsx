@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { scaleSize, setSpText } from '../../app/scale';
-import { colors } from '../../ui/theme';
-import { statusColor, statusText } from './examRules';
+import { scaleSize, setSpText } from '../../../ui/scale';
+import { colors } from '../../../ui/theme';
+import { statusColor, statusText } from '../model/examRules';
 
 /** The status text in white on the status colour; an unknown status leaves the badge blank. */
 export function StatusBadge({ status, style }: { status: unknown; style?: StyleProp<ViewStyle> }) {

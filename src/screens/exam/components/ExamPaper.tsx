@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../../app/scale';
-import { keepEditedUnconfirmed } from '../../api/exam';
-import { twoDigits as two } from '../../lib/values';
-import { useAppDispatch, useAppSelector } from '../../app/store';
-import { accessibility } from '../../platform/accessibility';
-import { ChangeAllExam, ChangeChoosePage, ChangeStartNo, type QuestionRecord } from '../../store/myTest';
-import { TabBar } from '../../ui/TabBar';
-import { TitleBand } from '../../ui/TitleBand';
-import { colors, touchTarget } from '../../ui/theme';
+import { scaleSize, setSpText } from '../../../ui/scale';
+import { keepEditedUnconfirmed } from '../../../api/exam';
+import { twoDigits as two } from '../../../lib/values';
+import { useAppDispatch, useAppSelector } from '../../../app/store';
+import { accessibility } from '../../../platform/accessibility';
+import { ChangeAllExam, ChangeChoosePage, ChangeStartNo, type QuestionRecord } from '../../../store/myTest';
+import { TabBar } from '../../../ui/TabBar';
+import { TitleBand } from '../../../ui/TitleBand';
+import { colors, touchTarget } from '../../../ui/theme';
 import { AnswerSheetGrid } from './AnswerSheetGrid';
-import { countdownAnnouncement } from './countdownAnnouncement';
+import { countdownAnnouncement } from '../model/countdownAnnouncement';
 import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
-import { isAnswering, isProfessional } from './examRules';
+import { isAnswering, isProfessional } from '../model/examRules';
 import { QuestionView, type Answer, type QuestionHeading } from './QuestionView';
-import { isOver, readSlice, usePaperFlow, type PaperVariant } from './usePaperFlow';
+import { isOver, readSlice, usePaperFlow, type PaperVariant } from '../model/usePaperFlow';
 
 export function clockText(seconds: unknown): string {
   const n = Number(seconds);

@@ -1,14 +1,14 @@
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { GetAllExam } from '../../api/exam';
-import { useAppNavigate } from '../../app/navigation';
-import { scaleSize } from '../../app/scale';
-import { useAppDispatch, useAppSelector } from '../../app/store';
-import { useStoredToken } from '../../app/useStoredToken';
-import { ChangeChoosePage, ChangeStartNo } from '../../store/myTest';
+import { GetAllExam } from '../../../api/exam';
+import { useAppNavigate } from '../../../app/navigation';
+import { scaleSize } from '../../../ui/scale';
+import { useAppDispatch, useAppSelector } from '../../../app/store';
+import { useStoredToken } from '../../../app/useStoredToken';
+import { ChangeChoosePage, ChangeStartNo } from '../../../store/myTest';
 import { AnswerSheetGrid } from './AnswerSheetGrid';
 import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
-import { isBrowsing } from './examRules';
+import { isBrowsing } from '../model/examRules';
 
 /** The overview's answer sheet of a submitted or marked exam; reloads the paper each time it is shown. */
 export function AnswerReview() {

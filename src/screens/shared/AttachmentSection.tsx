@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../../app/scale';
+import { scaleSize, setSpText } from '../../ui/scale';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
 import { Button } from '../../ui/Button';
 import { colors, fontSizes, spacing } from '../../ui/theme';

@@ -1,7 +1,7 @@
-import type { Navigate } from '../../app/navigation';
-import type { AppDispatch } from '../../app/store';
-import { HandelRetakeTest } from '../../api/exam';
-import { showToast } from '../../platform/toast';
+import type { Navigate } from '../../../app/navigation';
+import type { AppDispatch } from '../../../app/store';
+import { HandelRetakeTest } from '../../../api/exam';
+import { showToast } from '../../../platform/toast';
 import {
   ChangeChoosePage,
   ChangeIsShowAnswerSheet,
@@ -12,7 +12,7 @@ import {
   SaveTestPage,
   type ExamRecord,
   type TestPage,
-} from '../../store/myTest';
+} from '../../../store/myTest';
 import { formatLocalNow, isBrowsing, parseLocalTime } from './examRules';
 
 export interface OpenExamOptions {

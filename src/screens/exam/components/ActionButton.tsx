@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { scaleSize } from '../../app/scale';
-import { Button, type ButtonProps } from '../../ui/Button';
-import { spacing } from '../../ui/theme';
+import { scaleSize } from '../../../ui/scale';
+import { Button, type ButtonProps } from '../../../ui/Button';
+import { spacing } from '../../../ui/theme';
 
 /** The one full-width button under an overview; greyed while disabled. */
 export function ActionButton(props: Omit<ButtonProps, 'style' | 'variant'>) {
