@@ -5,7 +5,7 @@ import {
   STORE_MOREPERSONRANKNOTICEDATA,
   STORE_NOTICEDATA,
   STORE_PERSONRANKNOTICEDATA,
-} from '../store/communicationPage';
+} from '../store/notice';
 import { listOperations, type ListPageSpec } from './listOperations';
 import { operation, type Envelope } from './request';
 

@@ -11,7 +11,7 @@ import {
   type OrderedPractice,
   type PracticeQuestion,
   type SimulationTestState,
-} from '../store/simulationTest';
+} from '../store/simulation';
 import { operation, type Envelope, type RequestParams } from './request';
 
 type PracticeThunk<R> = AppThunk<Promise<R | undefined>>;

@@ -1,13 +1,13 @@
 import { combineReducers, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { chooseListReducer } from './chooseList';
-import { communicationPageReducer } from './communicationPage';
+import { communicationPageReducer } from './notice';
 import { homeReducer } from './home';
 import { loginReducer } from './login';
 import { messageReducer } from './message';
 import { myCoursewareReducer } from './myCourseware';
 import { myTestReducer } from './myTest';
 import { randomInspectionReducer } from './randomInspection';
-import { simulationTestReducer } from './simulationTest';
+import { simulationTestReducer } from './simulation';
 import { specifiedEducationReducer } from './specifiedEducation';
 import { testResultReducer } from './testResult';
 

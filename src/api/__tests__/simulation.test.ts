@@ -1,5 +1,5 @@
 import { httpBaseConfig } from '../../app/settings';
-import { ChangeSimulationAllExam, type PracticeQuestion } from '../../store/simulationTest';
+import { ChangeSimulationAllExam, type PracticeQuestion } from '../../store/simulation';
 import { ok, refused } from '../../../test/fakeFetch';
 import { setupOperation } from '../../../test/operationHarness';
 import { GetMoreSimulationTest, GetSimulationAllExam, GetSimulationTest, HandelSimulationNext, orderPractice, savePracticeAnswer } from '../simulation';

@@ -4,7 +4,7 @@ import { Icon } from '../../ui/Icon';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { valueText } from '../../lib/values';
-import type { NoticeListRecord } from '../../store/communicationPage';
+import type { NoticeListRecord } from '../../store/notice';
 import { ServerList } from '../../ui/ServerList';
 import { TabBar, TabPages } from '../../ui/TabBar';
 import { colors } from '../../ui/theme';

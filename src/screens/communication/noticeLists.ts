@@ -7,7 +7,7 @@ import {
   GetNoticeData,
   GetPersonRankNoticeData,
 } from '../../api/notice';
-import { noticeKey, type NoticeListRecord } from '../../store/communicationPage';
+import { noticeKey, type NoticeListRecord } from '../../store/notice';
 import type { ServerListDescription } from '../../ui/ServerList';
 
 /** The three lists of the notice screen differ only in what they search for and leave out. */

@@ -6,7 +6,7 @@ import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, type AppDispatch, type RootState } from '../../app/store';
 import { valueText } from '../../lib/values';
 import { showToast } from '../../platform/toast';
-import { ChangeSimulationChoosePage, ChangeSimulationStartNo, SaveSimulationTestDetail, type PracticeEntry } from '../../store/simulationTest';
+import { ChangeSimulationChoosePage, ChangeSimulationStartNo, SaveSimulationTestDetail, type PracticeEntry } from '../../store/simulation';
 import { ServerList, type ListRowContext, type ServerListDescription } from '../../ui/ServerList';
 import { Button } from '../../ui/Button';
 import { ScreenFrame } from '../../ui/ScreenFrame';

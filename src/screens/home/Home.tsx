@@ -12,7 +12,7 @@ import { CleanMyPage } from '../../store/login';
 import { CleanMessage } from '../../store/message';
 import { CleanMyTest } from '../../store/myTest';
 import { CleanRandomInspection } from '../../store/randomInspection';
-import { CleanSimulationTest } from '../../store/simulationTest';
+import { CleanSimulationTest } from '../../store/simulation';
 import { CleanSpecifiedEducation } from '../../store/specifiedEducation';
 import { CleanTestResult } from '../../store/testResult';
 import { useRouteTitle } from '../../ui/TitleBand';

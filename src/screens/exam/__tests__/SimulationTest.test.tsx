@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
-import { initialSimulationTestState, type PracticeEntry, type PracticeQuestion } from '../../../store/simulationTest';
+import { initialSimulationTestState, type PracticeEntry, type PracticeQuestion } from '../../../store/simulation';
 import { installFakeFetch, ok } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
 

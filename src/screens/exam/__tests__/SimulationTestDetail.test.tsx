@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { orderPractice } from '../../../api/simulation';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
-import { initialSimulationTestState, type PracticeQuestion, type SimulationTestState } from '../../../store/simulationTest';
+import { initialSimulationTestState, type PracticeQuestion, type SimulationTestState } from '../../../store/simulation';
 import { installFakeFetch, ok, refused, type RecordedRequest } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
 import { pressBack } from '../../../../test/fakeHardwareBack';

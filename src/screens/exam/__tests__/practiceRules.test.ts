@@ -1,4 +1,4 @@
-import type { PracticeQuestion } from '../../../store/simulationTest';
+import type { PracticeQuestion } from '../../../store/simulation';
 import { answerLetters, chooseAnswer, judgeMultiple, judgedWrong, revealAnswer, settleOnLeave } from '../model/practiceRules';
 
 const q = (fields: Partial<PracticeQuestion>): PracticeQuestion => ({ OID: 'Q1', Item: 'I1', Answer: '', IsAnswered: 0, IsTrue: '', ...fields });

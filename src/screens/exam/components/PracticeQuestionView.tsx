@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { isRecord, valueText } from '../../../lib/values';
-import type { PracticeOption, PracticeQuestion } from '../../../store/simulationTest';
+import type { PracticeOption, PracticeQuestion } from '../../../store/simulation';
 import { typeName } from '../model/examRules';
 import { showsCorrectAnswer } from '../model/practiceRules';
 import { QuestionBody, type Answer, type QuestionOption } from './QuestionBody';

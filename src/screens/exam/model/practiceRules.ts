@@ -1,5 +1,5 @@
 import { parseJsonList } from '../../../lib/parseJsonList';
-import type { PracticeQuestion } from '../../../store/simulationTest';
+import type { PracticeQuestion } from '../../../store/simulation';
 
 function answered(question: PracticeQuestion): boolean {
   return Number(question.IsAnswered) === 1;

@@ -4,7 +4,7 @@ import { useAppNavigate } from '../../../app/navigation';
 import { useAppDispatch, type AppDispatch, type RootState } from '../../../app/store';
 import { useStoredToken } from '../../../app/useStoredToken';
 import { useHardwareBack } from '../../../app/useHardwareBack';
-import { ChangeSimulationAllExam, ChangeSimulationChoosePage, ChangeSimulationStartNo, type PracticeQuestion } from '../../../store/simulationTest';
+import { ChangeSimulationAllExam, ChangeSimulationChoosePage, ChangeSimulationStartNo, type PracticeQuestion } from '../../../store/simulation';
 import { chooseAnswer, revealAnswer, settleOnLeave } from './practiceRules';
 
 /** The practice slice as it is now, for sequences that outlive the render that started them. */

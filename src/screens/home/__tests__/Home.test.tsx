@@ -10,7 +10,7 @@ import { initialMyTestState } from '../../../store/myTest';
 import { attemptKey, dropUnsentCache, rememberUnsent } from '../../../store/unsentAnswers';
 import { keyValue } from '../../../platform/keyValue';
 import { DeleteUserMsg, SaveUserData, initialLoginState } from '../../../store/login';
-import { initialSimulationTestState } from '../../../store/simulationTest';
+import { initialSimulationTestState } from '../../../store/simulation';
 import { initialTestResultState } from '../../../store/testResult';
 import type { RootState } from '../../../app/store';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';

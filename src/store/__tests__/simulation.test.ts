@@ -11,7 +11,7 @@ import {
   simulationTestReducer,
   type OrderedPractice,
   type SimulationTestState,
-} from '../simulationTest';
+} from '../simulation';
 
 const entries = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ rowId: String(from + i), TrainingNeeds: `培训${from + i}`, code: `C${from + i}` }));
