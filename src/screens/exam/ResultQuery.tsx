@@ -108,9 +108,9 @@ export function ResultQueryScreen() {
 
   const retake = useCallback(
     (item: ExamRecord) => {
-      if (retaking.current) return;
+      if (retaking.current) return undefined;
       retaking.current = true;
-      void token()
+      return token()
         .then((clientId) => retakeExam(item, { dispatch, navigate, clientId, returnPage: 'ResultQuery', selectQuestionsTab: false, checkEndTime: false }))
         .finally(() => {
           retaking.current = false;

@@ -32,7 +32,7 @@ function ExamineeCard({ person }: { person: ExamineeRecord }) {
 }
 
 /** The people an inspection is for, and while it is not issued, choosing them and issuing. */
-export function InspectionPeoplePage({ onIssue }: { onIssue: () => void }) {
+export function InspectionPeoplePage({ onIssue }: { onIssue: () => Promise<void> }) {
   const navigate = useAppNavigate();
   const { randomDetail, pushPerson } = useAppSelector((state) => state.randomInspection);
   const recordName = useAppSelector((state) => state.chooseList.recordName);

@@ -4,7 +4,7 @@ import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import { ChangeChoosePage, type ExamRecord } from '../../../store/myTest';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
-import { renderWithProviders, stackNames } from '../../../../test/render';
+import { answerDialog, renderWithProviders, stackNames } from '../../../../test/render';
 
 const BASE = httpBaseConfig.baseUrl;
 const SCORE = 'service/getMyScore.action';
@@ -158,6 +158,7 @@ describe('ResultQuery', () => {
     const { store } = open();
     await screen.findByText('第3周考试');
     fireEvent.press(screen.getByText('重考'));
+    await answerDialog('重考', '重考将开始新的一次考试，当前成绩将被新成绩替换。确定重考？');
     await waitFor(() => expect(stackNames()).toEqual(['ResultQuery', 'MyTestDetail']));
     expect(server.requestsTo('service/reconsideration.action')[0].url).toBe(`${BASE}service/reconsideration.action?planNo=P3`);
     expect(store.getState().myTest).toMatchObject({ testPage: 'ResultQuery', isShowAnswerSheet: false, testDetail: { OID: 'E9', ExamNo: 'N9', Status: 1 } });
