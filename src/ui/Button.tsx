@@ -16,6 +16,8 @@ export interface ButtonProps {
   variant?: ButtonVariant;
   /** Greyed and not pressable. */
   disabled?: boolean;
+  /** Busy for a request started elsewhere too, such as a form's Enter key (see useBusyPress). */
+  busy?: boolean;
   /** Where the screen places the button and how large it is (margins, height, radius). */
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -23,7 +25,7 @@ export interface ButtonProps {
 }
 
 /** Whether the press handed to it is still under way; a press made meanwhile is dropped. */
-function useBusyPress(onPress: ButtonProps['onPress']): { busy: boolean; press: () => void } {
+export function useBusyPress(onPress: ButtonProps['onPress']): { busy: boolean; press: () => void } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
@@ -48,9 +50,11 @@ function useBusyPress(onPress: ButtonProps['onPress']): { busy: boolean; press: 
   return { busy, press };
 }
 
-export function Button({ title, onPress, variant = 'primary', disabled = false, style, textStyle, testID }: ButtonProps) {
+export function Button({ title, onPress, variant = 'primary', disabled = false, busy: busyElsewhere = false, style, textStyle, testID }: ButtonProps) {
   const look = looks[variant];
-  const { busy, press } = useBusyPress(onPress);
+  const own = useBusyPress(onPress);
+  const busy = own.busy || busyElsewhere;
+  const press = own.press;
   return (
     <Pressable
       onPress={press}
