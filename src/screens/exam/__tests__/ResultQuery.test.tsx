@@ -76,7 +76,7 @@ describe('ResultQuery', () => {
     server.get(SCORE, weeks());
     open();
     expect(await screen.findByText('第3期')).toBeOnTheScreen();
-    for (const text of ['本周排名：3', '本周得分：83', '本周用时：303秒', '累计排名：13', '累计得分：203', '累计用时：903秒', '得分：83', '用时：303秒', '已阅卷']) {
+    for (const text of ['本周排名：3', '本周得分：83', '本周用时：5分3秒', '累计排名：13', '累计得分：203', '累计用时：15分3秒', '得分：83', '用时：5分3秒', '已阅卷']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(periodsAsked()).toEqual(['0']);

@@ -250,6 +250,12 @@ describe('the examinee page and issuing', () => {
     expect(screen.queryByText('选择人员')).toBeNull();
   });
 
+  it('a score of 0 is not drawn in the colour of a good result', async () => {
+    await openDetail({ ...inProgress, Details: [{ ...inProgress.Details![0], Scoring: 0 }] });
+    const zero = within(screen.getByTestId('inspection.people.card')).getByText('0');
+    expect(zero).not.toHaveStyle({ color: '#009933' });
+  });
+
   it('a new inspection without people is refused before anything is sent', async () => {
     const { store } = await openDetail(null, 1, ready);
     named(store);
