@@ -13,6 +13,7 @@ export const hardwareBack = {
   takeNavigatorBack: () => false,
   isBrowserStep: () => false,
   undoBrowserStep: () => undefined,
+  press: null,
 };
 
 /** Presses back; true when a screen consumed the press. */

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -66,4 +66,11 @@ export function renderWithProviders(
 /** The route names on the stack, bottom first. */
 export function stackNames(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+/** Answers the dialog on screen with its button `text`, once it has asked `message` when that is given. */
+export async function answerDialog(text: string, message?: string): Promise<void> {
+  const dialog = await screen.findByTestId('dialog');
+  if (message !== undefined) expect(within(dialog).getByText(message)).toBeOnTheScreen();
+  fireEvent.press(within(dialog).getByText(text));
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, overlayColors, touchTarget } from '../ui/theme';
 import { scaleSize, setSpText } from '../ui/scale';
@@ -16,6 +16,8 @@ export interface DialogRequest {
   title: string;
   message: string;
   buttons: DialogButton[];
+  /** Runs when the dialog goes without any of its buttons: back, or another dialog in its place. */
+  onDismiss?: () => void;
 }
 
 const dialogs = createEmitter<DialogRequest>();
@@ -31,20 +33,46 @@ export function showDialog(request: DialogRequest): () => void {
   return () => closes.emit(own);
 }
 
+/**
+ * Asks before an action that cannot be undone: true only when the user pressed the action's own
+ * button; cancel, back or another dialog in its place answer false.
+ */
+export function askConfirm({ title = '提示', message, confirm, cancel = '取消' }: { title?: string; message: string; confirm: string; cancel?: string }): Promise<boolean> {
+  return new Promise((resolve) => {
+    showDialog({
+      title,
+      message,
+      buttons: [
+        { text: cancel, style: 'cancel', onPress: () => resolve(false) },
+        { text: confirm, onPress: () => resolve(true) },
+      ],
+      onDismiss: () => resolve(false),
+    });
+  });
+}
+
 export function DialogHost() {
   const [current, setCurrent] = useState<DialogRequest | null>(null);
 
-  useEffect(() => dialogs.subscribe(setCurrent), []);
-  useEffect(() => closes.subscribe((closed) => setCurrent((shown) => (shown === closed ? null : shown))), []);
+  const shown = useRef<DialogRequest | null>(null);
+  const show = (next: DialogRequest | null) => {
+    const previous = shown.current;
+    shown.current = next;
+    setCurrent(next);
+    previous?.onDismiss?.();
+  };
+
+  useEffect(() => dialogs.subscribe(show), []);
+  useEffect(() => closes.subscribe((closed) => (shown.current === closed ? show(null) : undefined)), []);
 
   // Back closes the dialog, as a cancel that runs none of its buttons, and goes no further: the
   // phone's modal gets the press as a close request, the browser's stand-ins reach the handler.
-  const close = () => setCurrent(null);
+  const close = () => show(null);
   useEffect(
     () =>
       current
         ? hardwareBack.subscribe(() => {
-            setCurrent(null);
+            show(null);
             return true;
           })
         : undefined,
@@ -53,6 +81,7 @@ export function DialogHost() {
 
   if (!current) return null;
   const press = (button: DialogButton) => {
+    shown.current = null;
     setCurrent(null);
     button.onPress?.();
   };
@@ -60,7 +89,7 @@ export function DialogHost() {
   return (
     <Modal transparent animationType="none" visible onRequestClose={close}>
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert">
+        <View style={styles.box} accessibilityRole="alert" testID="dialog">
           <Text style={styles.title}>{current.title}</Text>
           <Text style={styles.message}>{current.message}</Text>
           <View style={styles.buttons}>

@@ -13,4 +13,6 @@ export const hardwareBack = {
   takeNavigatorBack: () => false,
   isBrowserStep: () => false,
   undoBrowserStep: () => undefined,
+  // The phone's own back button is the way back: the title bands draw no arrow.
+  press: null as HardwareBack['press'],
 } satisfies HardwareBack;

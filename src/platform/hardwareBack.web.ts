@@ -17,9 +17,13 @@ function offerToHandlers(): boolean {
   return false;
 }
 
-function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
+/** What a press of back does when it is not a step of the browser's own history. */
+function pressBack(): void {
   if (!offerToHandlers()) fallback();
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key === 'Escape') pressBack();
 }
 
 // Registered before the navigator's own history listener, so the flag is up when that listener
@@ -55,4 +59,6 @@ export const hardwareBack = {
   undoBrowserStep() {
     window.history.back();
   },
+  // A browser or an installed web app may show no back button at all: the title band's arrow is one.
+  press: pressBack,
 } satisfies HardwareBack;

@@ -12,4 +12,9 @@ export interface HardwareBack {
   isBrowserStep(): boolean;
   /** Sends the browser back to the history entry it has just come from. */
   undoBrowserStep(): void;
+  /**
+   * A press of back made on the screen itself (the title band's "返回"), exactly as the platform's
+   * own back would make it; null where the platform has a back button of its own (the phone).
+   */
+  press: (() => void) | null;
 }

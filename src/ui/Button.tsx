@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { scaleSize, setSpText } from './scale';
 import { colors, fontSizes, spacing, touchTarget } from './theme';
 
@@ -7,29 +8,67 @@ export type ButtonVariant = 'primary' | 'outline';
 
 export interface ButtonProps {
   title: string;
-  onPress: () => void;
+  /**
+   * A press that returns a pending result (a request under way) makes the button busy until it
+   * settles: it shows a spinner and takes no further press, so a second tap cannot repeat the step.
+   */
+  onPress: () => void | Promise<unknown>;
   variant?: ButtonVariant;
   /** Greyed and not pressable. */
   disabled?: boolean;
+  /** Busy for a request started elsewhere too, such as a form's Enter key (see useBusyPress). */
+  busy?: boolean;
   /** Where the screen places the button and how large it is (margins, height, radius). */
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
-export function Button({ title, onPress, variant = 'primary', disabled = false, style, textStyle, testID }: ButtonProps) {
+/** Whether the press handed to it is still under way; a press made meanwhile is dropped. */
+export function useBusyPress(onPress: ButtonProps['onPress']): { busy: boolean; press: () => void } {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const press = () => {
+    if (running.current) return;
+    const result = onPress();
+    if (!(result instanceof Promise)) return;
+    running.current = true;
+    setBusy(true);
+    const settle = () => {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    };
+    result.then(settle, settle);
+  };
+  return { busy, press };
+}
+
+export function Button({ title, onPress, variant = 'primary', disabled = false, busy: busyElsewhere = false, style, textStyle, testID }: ButtonProps) {
   const look = looks[variant];
+  const own = useBusyPress(onPress);
+  const busy = own.busy || busyElsewhere;
+  const press = own.press;
   return (
     <Pressable
-      onPress={onPress}
-      disabled={disabled}
+      onPress={press}
+      disabled={disabled || busy}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled: disabled || busy, busy }}
       accessibilityLabel={title}
       testID={testID}
       style={({ pressed }) => [styles.base, look.box, pressed && look.pressed, disabled && look.disabled, style]}
     >
-      <Text style={[styles.text, look.text, textStyle]}>{title}</Text>
+      <View style={styles.content}>
+        {busy ? <ActivityIndicator size="small" color={look.spinner.color} style={styles.spinner} /> : null}
+        <Text style={[styles.text, look.text, textStyle]}>{title}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -45,6 +84,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(spacing.md),
     borderRadius: scaleSize(spacing.xs),
   },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: scaleSize(spacing.xs) },
   text: { fontSize: setSpText(fontSizes.large) },
 });
 
@@ -54,11 +95,13 @@ const looks = {
     pressed: { backgroundColor: colors.accentDark },
     disabled: { backgroundColor: colors.disabled },
     text: { color: colors.white },
+    spinner: { color: colors.white },
   }),
   outline: StyleSheet.create({
     box: { borderWidth: 1, borderColor: colors.accent, backgroundColor: 'transparent' },
     pressed: { backgroundColor: colors.background },
     disabled: { borderColor: colors.disabled },
     text: { color: colors.accent },
+    spinner: { color: colors.accent },
   }),
 } satisfies Record<ButtonVariant, unknown>;

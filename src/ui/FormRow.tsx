@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { scaleSize, setSpText } from './scale';
 import { colors, fontSizes, spacing, touchTarget } from './theme';
@@ -12,16 +13,19 @@ export interface FormRowProps extends Omit<TextInputProps, 'style'> {
   textSize?: number;
   /** Where the screen places the row (margins, padding, line). */
   style?: StyleProp<ViewStyle>;
+  /** The input itself, for a form that moves the focus to it. */
+  inputRef?: Ref<TextInput>;
 }
 
 /** A labelled one-line input of a form; a read-only one shows its text in the muted colour. */
-export function FormRow({ label, error, labelWidth = 80, textSize = fontSizes.body, style, editable = true, ...input }: FormRowProps) {
+export function FormRow({ label, error, labelWidth = 80, textSize = fontSizes.body, style, editable = true, inputRef, ...input }: FormRowProps) {
   const size = setSpText(textSize);
   return (
     <View>
       <View style={[styles.row, style]}>
         <Text style={[styles.label, { minWidth: scaleSize(labelWidth), fontSize: size }]}>{label}</Text>
         <TextInput
+          ref={inputRef}
           style={[styles.input, { fontSize: size }, !editable && styles.readOnly]}
           placeholderTextColor={colors.muted}
           autoCapitalize="none"

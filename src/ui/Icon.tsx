@@ -8,6 +8,7 @@ const ioniconsFont = require('@expo/vector-icons/build/vendor/react-native-vecto
  * which every page would download; a name missing here is a type error where it is used.
  */
 export const iconGlyphs = {
+  'arrow-back': 61735,
   'book': 61861,
   'business-outline': 61895,
   'calendar-outline': 61910,

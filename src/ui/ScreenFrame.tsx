@@ -4,10 +4,10 @@ import { colors } from './theme';
 import { TitleBand } from './TitleBand';
 
 /** A whole screen: its title band on top, the content filling the rest on the screen background. */
-export function ScreenFrame({ title, right, style, children }: { title: string; right?: ReactNode; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function ScreenFrame({ title, right, back, style, children }: { title: string; right?: ReactNode; back?: boolean; style?: StyleProp<ViewStyle>; children: ReactNode }) {
   return (
     <View style={[styles.screen, style]}>
-      <TitleBand title={title} right={right} />
+      <TitleBand title={title} right={right} back={back} />
       {children}
     </View>
   );

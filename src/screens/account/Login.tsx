@@ -57,7 +57,7 @@ export function LoginScreen() {
       password={loginPass ?? ''}
       onUserName={(text) => dispatch(SaveLoginName(text))}
       onPassword={(text) => dispatch(SaveLoginPass(text))}
-      onSubmit={() => void login(loginName, loginPass ?? '')}
+      onSubmit={() => login(loginName, loginPass ?? '')}
       topInset={insets.top}
     />
   );

@@ -1,6 +1,7 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { scaleSize, setSpText } from '../../ui/scale';
-import { Button } from '../../ui/Button';
+import { Button, useBusyPress } from '../../ui/Button';
 import { FormRow } from '../../ui/FormRow';
 import { pictures } from '../../ui/pictures';
 import { colors, fontSizes, spacing } from '../../ui/theme';
@@ -10,7 +11,8 @@ export interface LoginFormProps {
   password: string;
   onUserName: (text: string) => void;
   onPassword: (text: string) => void;
-  onSubmit: () => void;
+  /** A pending result keeps the form busy until it settles: the button and Enter take no second login meanwhile. */
+  onSubmit: () => void | Promise<unknown>;
   /** Height of the status bar and notch above the page. */
   topInset: number;
   /** Shown under the button while there is one. */
@@ -22,14 +24,39 @@ export interface LoginFormProps {
  * on the `Login` route, so that the one takes over from the other without a visible change.
  */
 export function LoginForm({ userName, password, onUserName, onPassword, onSubmit, topInset, notice }: LoginFormProps) {
+  const passwordField = useRef<TextInput>(null);
+  // Enter in the password field (the keyboard's "前往") logs in as the button does, under the same busy guard.
+  const submit = useBusyPress(onSubmit);
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: topInset + scaleSize(72) }]} keyboardShouldPersistTaps="handled">
       <Image source={pictures.logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <Text style={styles.title}>Drovana</Text>
       <View style={styles.form}>
-        <FormRow {...field} label="账号" testID="login.form.account" value={userName} onChangeText={onUserName} placeholder="请输入账号" maxLength={20} />
-        <FormRow {...field} label="密码" testID="login.form.password" value={password} onChangeText={onPassword} placeholder="请输入密码" secureTextEntry />
-        <Button title="登录" onPress={onSubmit} style={styles.button} textStyle={styles.buttonText} />
+        <FormRow
+          {...field}
+          label="账号"
+          testID="login.form.account"
+          value={userName}
+          onChangeText={onUserName}
+          placeholder="请输入账号"
+          maxLength={20}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <FormRow
+          {...field}
+          inputRef={passwordField}
+          label="密码"
+          testID="login.form.password"
+          value={password}
+          onChangeText={onPassword}
+          placeholder="请输入密码"
+          secureTextEntry
+          returnKeyType="go"
+          onSubmitEditing={submit.press}
+        />
+        <Button title="登录" onPress={submit.press} busy={submit.busy} style={styles.button} textStyle={styles.buttonText} />
         {notice ? (
           <Text style={styles.notice} accessibilityRole="alert">
             {notice}

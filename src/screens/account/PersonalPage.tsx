@@ -74,7 +74,7 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
   const stars = starCount(starNum);
 
   return (
-    <ScreenFrame title="个人信息">
+    <ScreenFrame title="个人信息" back={false}>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.person}>
           {photo !== '' && !photoFailed ? (

@@ -13,7 +13,7 @@ export function MessageTab({ navigate }: { navigate: Navigate }) {
   const [selected, setSelected] = useState(0);
   return (
     <View style={styles.screen}>
-      <TitleBand title="消息" />
+      <TitleBand title="消息" back={false} />
       <TabBar tabs={TABS} selected={selected} onSelect={setSelected} testID="message.tabs" />
       <TabPages selected={selected}>
         <UnreadMessageList navigate={navigate} />

@@ -69,8 +69,8 @@ export function CourseFormDetailScreen() {
             actions={{
               ready: true,
               onChoose: () => navigate('CourseChoosePushPeople', { type: 'edit' }),
-              onSave: () => void run(saveNewAssignment),
-              onPush: () => void run(pushNewAssignment),
+              onSave: () => run(saveNewAssignment),
+              onPush: () => run(pushNewAssignment),
             }}
           />
         )}

@@ -93,8 +93,8 @@ function DesigneesTab({ record }: { record: SpecifiedEducationRecord }) {
             ? {
                 ready,
                 onChoose: () => navigate('ChoosePushPerson'),
-                onSave: () => void run((clientId) => saveAssignment({ dispatch, navigate, clientId }, { oid: record.OID, coid: record.coid, earlier, current })),
-                onPush: () => void run((clientId) => pushAssignment({ dispatch, navigate, clientId }, { oid: record.OID, current })),
+                onSave: () => run((clientId) => saveAssignment({ dispatch, navigate, clientId }, { oid: record.OID, coid: record.coid, earlier, current })),
+                onPush: () => run((clientId) => pushAssignment({ dispatch, navigate, clientId }, { oid: record.OID, current })),
               }
             : undefined
         }

@@ -46,7 +46,9 @@ export function HomeTestScreen() {
 
   const renderRow = useCallback((item: ExamRecord) => <ExamRow item={item} onOpen={open} />, [open]);
 
-  const showNotice = () => showDialog({ title: '考试须知', message: noticeText(notice), buttons: [{ text: '关闭' }] });
+  const showNotice = () => {
+    showDialog({ title: '考试须知', message: noticeText(notice), buttons: [{ text: '关闭' }] });
+  };
 
   return (
     <ScreenFrame title="最新考试">

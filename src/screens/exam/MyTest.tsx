@@ -40,9 +40,9 @@ export function MyTestScreen() {
 
   const retake = useCallback(
     (item: ExamRecord, clientId: string | null) => {
-      if (retaking.current) return;
+      if (retaking.current) return undefined;
       retaking.current = true;
-      retakeExam(item, { dispatch, navigate, clientId, returnPage: 'MyTest', selectQuestionsTab: true, checkEndTime: true }).finally(() => {
+      return retakeExam(item, { dispatch, navigate, clientId, returnPage: 'MyTest', selectQuestionsTab: true, checkEndTime: true }).finally(() => {
         retaking.current = false;
       });
     },

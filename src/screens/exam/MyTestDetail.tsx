@@ -95,19 +95,20 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
     return examLeftTime(dispatch) !== null;
   };
 
+  // The button is busy, and takes no press, while the sequence runs; a step that failed after the
+  // count leaves it disabled until the overview is shown again.
   const press = async () => {
     dispatch(ChangeChoosePage(0));
-    setDisabled(true);
     const clientId = await token();
     const enable = clientId ? !(await headReady(clientId)) || (await openPaper(dispatch, navigate, clientId, clocks)) : true;
-    if (enable) setDisabled(false);
+    if (!enable) setDisabled(true);
   };
 
   const title = record ? actionTitles[Number(record.Status)] : undefined;
   return (
     <ScrollView style={styles.body}>
       {record ? <OverviewLines record={record} variant="exam" /> : null}
-      {title ? <ActionButton title={title} disabled={disabled} onPress={() => void press()} testID="exam.overview.action" /> : null}
+      {title ? <ActionButton title={title} disabled={disabled} onPress={press} testID="exam.overview.action" /> : null}
     </ScrollView>
   );
 }

@@ -18,6 +18,7 @@ import { colors, fontSizes } from '../../ui/theme';
 import { canRetake } from './model/examRules';
 import { openExam, retakeExam } from './model/openExam';
 import { ExamRow, type ExamRowProps } from './components/ExamRow';
+import { figure, NO_FIGURE, scoreText, timeUsed } from './components/ExamSummary';
 
 /** A button that is not offered keeps its place empty, so the other one never moves. */
 function PeriodButton({ title, shown, onPress }: { title: string; shown: boolean; onPress: () => void }) {
@@ -26,18 +27,18 @@ function PeriodButton({ title, shown, onPress }: { title: string; shown: boolean
 }
 
 function Figures({ info }: { info: ResultFigures }) {
-  const line = (label: string, value: unknown, unit = '') => <Text style={styles.figure}>{`${label}${valueText(value)}${unit}`}</Text>;
+  const line = (label: string, value: string) => <Text style={styles.figure}>{`${label}${value}`}</Text>;
   return (
     <View style={styles.figures}>
       <View style={styles.column}>
-        {line('本周排名：', info.TotalRank)}
-        {line('本周得分：', info.TotalScore)}
-        {line('本周用时：', info.TotalExamTimes, '秒')}
+        {line('本周排名：', figure(info.TotalRank))}
+        {line('本周得分：', figure(info.TotalScore))}
+        {line('本周用时：', timeUsed(info.TotalExamTimes))}
       </View>
       <View style={styles.column}>
-        {line('累计排名：', info.AccumulativeRank)}
-        {line('累计得分：', info.AccumulativeScore)}
-        {line('累计用时：', info.AccumulativeExamTimes, '秒')}
+        {line('累计排名：', figure(info.AccumulativeRank))}
+        {line('累计得分：', figure(info.AccumulativeScore))}
+        {line('累计用时：', timeUsed(info.AccumulativeExamTimes))}
       </View>
     </View>
   );
@@ -52,9 +53,9 @@ const ResultRow = memo(function ResultRow(props: Omit<ExamRowProps, 'details' | 
       details={
         <>
           <Icon name="ribbon-outline" size={setSpText(14)} color={colors.muted} />
-          <Text style={styles.rowValue}>{`得分：${valueText(item.Score)}`}</Text>
+          <Text style={styles.rowValue}>{`得分：${scoreText(item)}`}</Text>
           <Icon name="calendar-outline" size={setSpText(14)} color={colors.muted} />
-          <Text style={styles.rowValue}>{`用时：${valueText(item.Time)}秒`}</Text>
+          <Text style={styles.rowValue}>{`用时：${Number(item.Status) === 1 ? NO_FIGURE : timeUsed(item.Time)}`}</Text>
         </>
       }
     />
@@ -108,9 +109,9 @@ export function ResultQueryScreen() {
 
   const retake = useCallback(
     (item: ExamRecord) => {
-      if (retaking.current) return;
+      if (retaking.current) return undefined;
       retaking.current = true;
-      void token()
+      return token()
         .then((clientId) => retakeExam(item, { dispatch, navigate, clientId, returnPage: 'ResultQuery', selectQuestionsTab: false, checkEndTime: false }))
         .finally(() => {
           retaking.current = false;

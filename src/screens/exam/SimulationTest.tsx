@@ -5,6 +5,7 @@ import { useAppNavigate, type Navigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, type AppDispatch, type RootState } from '../../app/store';
 import { valueText } from '../../lib/values';
+import { askConfirm } from '../../platform/dialog';
 import { showToast } from '../../platform/toast';
 import { ChangeSimulationChoosePage, ChangeSimulationStartNo, SaveSimulationTestDetail, type PracticeEntry } from '../../store/simulation';
 import { ServerList, type ListRowContext, type ServerListDescription } from '../../ui/ServerList';
@@ -28,6 +29,8 @@ const paperLength = (dispatch: AppDispatch) =>
 
 /** Loads the need's paper (`fresh`: a new one) and opens it; a need without questions stays on the list. */
 async function practise(entry: PracticeEntry, fresh: boolean, clientId: string, dispatch: AppDispatch, navigate: Navigate): Promise<void> {
+  // A new paper drops the answers given so far: asked first.
+  if (fresh && !(await askConfirm({ message: '重新练习将清空本次练习的作答记录，确定重新开始？', confirm: '重新开始' }))) return;
   if (!fresh) {
     dispatch(ChangeSimulationChoosePage(0));
     dispatch(SaveSimulationTestDetail(entry));
@@ -51,13 +54,13 @@ interface PracticeRowProps {
   item: PracticeEntry;
   clientId: string | null;
   /** `fresh`: "重新考试", a new paper; otherwise the paper under way. */
-  onStart: (item: PracticeEntry, fresh: boolean, clientId: string | null) => void;
+  onStart: (item: PracticeEntry, fresh: boolean, clientId: string | null) => void | Promise<unknown>;
 }
 
 const PracticeRow = memo(function PracticeRow({ item, clientId, onStart }: PracticeRowProps) {
   return (
     <View style={styles.row}>
-      <Pressable style={styles.body} onPress={() => onStart(item, false, clientId)} accessibilityRole="button">
+      <Pressable style={styles.body} onPress={() => void onStart(item, false, clientId)} accessibilityRole="button">
         <Text style={styles.name} numberOfLines={1}>
           {valueText(item.TrainingNeeds)}
         </Text>
@@ -76,9 +79,9 @@ export function SimulationTestScreen() {
 
   const start = useCallback(
     (entry: PracticeEntry, fresh: boolean, clientId: string | null) => {
-      if (busy.current || clientId === null) return;
+      if (busy.current || clientId === null) return undefined;
       busy.current = true;
-      void practise(entry, fresh, clientId, dispatch, navigate).finally(() => {
+      return practise(entry, fresh, clientId, dispatch, navigate).finally(() => {
         busy.current = false;
       });
     },

@@ -41,7 +41,7 @@ export function SimulationTestDetailScreen() {
             <View style={styles.buttons}>
               {type >= 3 && type <= 5 ? <Button title="查看答案" onPress={() => flow.reveal(question.OID)} style={styles.button} /> : null}
               {startNo > 0 ? <Button title="上一题" onPress={flow.previous} style={styles.button} /> : null}
-              {startNo < last ? <Button title="下一题" onPress={() => void flow.next()} style={styles.button} /> : null}
+              {startNo < last ? <Button title="下一题" onPress={flow.next} style={styles.button} /> : null}
             </View>
           ) : null}
         </ScrollView>

@@ -60,7 +60,9 @@ export function useResumeExamOffer(navigate: Navigate): void {
             onPress: () => {
               dispatch(CleanMyTest());
               navigate('MyTest');
-              openExam(exam, { dispatch, navigate, returnPage: 'MyTest', selectQuestionsTab: true });
+              // The list is drawn, and in the browser given its own history entry, before the overview
+              // opens above it, as when its row is tapped: one entry for both would make back skip it.
+              setTimeout(() => openExam(exam, { dispatch, navigate, returnPage: 'MyTest', selectQuestionsTab: true }), 0);
             },
           },
         ],

@@ -9,6 +9,9 @@ import { Button } from '../../ui/Button';
 import { colors, fontSizes, inspectionColors, spacing } from '../../ui/theme';
 import { canIssue, examStateLabel } from './inspectionLabels';
 
+/** A score of 0 is not drawn in the colour of a good result. */
+const scored = (value: unknown) => Number(valueText(value)) > 0;
+
 function ExamineeCard({ person }: { person: ExamineeRecord }) {
   return (
     <View style={styles.card} testID="inspection.people.card">
@@ -24,7 +27,7 @@ function ExamineeCard({ person }: { person: ExamineeRecord }) {
         </Text>
         <Text style={styles.fact}>考试状态：{examStateLabel(person.ExamState)}</Text>
         <Text style={styles.fact}>
-          考试得分：<Text style={styles.score}>{valueText(person.Scoring)}</Text>
+          考试得分：<Text style={scored(person.Scoring) ? styles.score : undefined}>{valueText(person.Scoring)}</Text>
         </Text>
       </View>
     </View>
@@ -32,7 +35,7 @@ function ExamineeCard({ person }: { person: ExamineeRecord }) {
 }
 
 /** The people an inspection is for, and while it is not issued, choosing them and issuing. */
-export function InspectionPeoplePage({ onIssue }: { onIssue: () => void }) {
+export function InspectionPeoplePage({ onIssue }: { onIssue: () => Promise<void> }) {
   const navigate = useAppNavigate();
   const { randomDetail, pushPerson } = useAppSelector((state) => state.randomInspection);
   const recordName = useAppSelector((state) => state.chooseList.recordName);

@@ -31,7 +31,7 @@ export function RandomInspectionDetailScreen() {
     <ScreenFrame title="考卷设置">
       <TabBar tabs={PAGES} selected={page} onSelect={(index) => dispatch(ChangeRandomDetailPage(index))} testID="inspection.pages" />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        {page === 1 ? <InspectionPeoplePage onIssue={() => void issue()} /> : <InspectionPaperForm />}
+        {page === 1 ? <InspectionPeoplePage onIssue={issue} /> : <InspectionPaperForm />}
       </ScrollView>
     </ScreenFrame>
   );

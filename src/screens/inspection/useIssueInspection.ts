@@ -4,6 +4,7 @@ import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch } from '../../app/store';
 import { useStoredToken } from '../../app/useStoredToken';
 import { valueText } from '../../lib/values';
+import { askConfirm } from '../../platform/dialog';
 import { showToast } from '../../platform/toast';
 import type { InspectionRecord } from '../../store/randomInspection';
 import { issueBody, issueProblem, saveBody, type IssueValues } from './paperRules';
@@ -39,6 +40,11 @@ export function useIssueInspection(record: InspectionRecord | null, values: Issu
     }
     busy.current = true;
     try {
+      if (!issued.current) {
+        const people = held.pushPerson?.length ?? 0;
+        // Issued is issued: the leader sees how many people it goes to before it does.
+        if (!(await askConfirm({ message: `将向${people}人下达随机考查，下达后不能撤回。确定下达？`, confirm: '下达' }))) return;
+      }
       const clientId = (await storedToken()) ?? '';
       if (!issued.current) {
         const saved = await dispatch(SaveRandomInspection({ clientId, navigate, addParams: saveBody(held, current, savedPlanNo.current) }));
@@ -48,6 +54,7 @@ export function useIssueInspection(record: InspectionRecord | null, values: Issu
         const answer = await dispatch(IssuedRandomPerson({ clientId, navigate, addParams: issueBody(held, planNo) }));
         if (!answer) return;
         issued.current = true;
+        showToast('下达成功', 2.5);
       }
       const firstPage = await dispatch(GetRandomList({ clientId, navigate, pageIdx: 1, pattern: '' }));
       if (firstPage === undefined) return;

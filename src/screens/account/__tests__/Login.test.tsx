@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { initialHomeState } from '../../../store/home';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
@@ -166,5 +166,30 @@ describe('Login sequence', () => {
     expect(secureEntries.has('clientId')).toBe(false);
     expect(store.getState().login.clientId).toBeNull();
     expect(server.requestsTo('service/msgCnt.action')).toHaveLength(0);
+  });
+
+  it('the password field\'s Enter logs in; while the login is under way neither Enter nor the button sends a second one', async () => {
+    let answer: () => void = () => undefined;
+    server.post(LOGIN, () => new Promise((resolve) => (answer = () => resolve(ok({ clientId: 'TOK-1', UserId: 'u1', UserName: '张三' })))));
+    openLogin();
+    fireEvent.changeText(accountField(), 'zhangsan');
+    fireEvent.changeText(passwordField(), '123456');
+    fireEvent(passwordField(), 'submitEditing');
+    await waitFor(() => expect(server.requestsTo(LOGIN)).toHaveLength(1));
+    expect(screen.getByRole('button', { name: '登录' }).props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent(passwordField(), 'submitEditing');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await act(async () => answer());
+    await waitFor(() => expect(stackNames()).toEqual(['Login', 'Home']));
+    expect(server.requestsTo(LOGIN)).toHaveLength(1);
+  });
+
+  it('the account field\'s Enter moves on to the password and sends nothing', async () => {
+    openLogin();
+    expect(accountField().props.returnKeyType).toBe('next');
+    expect(passwordField().props.returnKeyType).toBe('go');
+    fireEvent(accountField(), 'submitEditing');
+    await settle();
+    expect(server.requestsTo(LOGIN)).toEqual([]);
   });
 });

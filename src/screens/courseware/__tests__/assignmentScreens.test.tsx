@@ -4,7 +4,7 @@ import { keyValue } from '../../../platform/keyValue';
 import * as toast from '../../../platform/toast';
 import { ChangePushPeople, initialSpecifiedEducationState, type SpecifiedEducationState } from '../../../store/specifiedEducation';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
-import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
+import { answerDialog, renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { pressBack } from '../../../../test/fakeHardwareBack';
 
 const SAVE = 'service/specifyedu/savese.action';
@@ -77,8 +77,19 @@ describe('CourseFormDetail', () => {
     server.post(PUSH, ok(null));
     open(stack, chosen);
     press('推送');
+    await answerDialog('推送', '将推送给2人，推送后不能撤回。确定推送？');
     await waitFor(listOpened);
     expect(posted(PUSH)).toEqual([{ soid: 'SE9', detail: [{ oid: 'A', code: 'cA' }, { oid: 'B', code: 'cB' }] }]);
+    expect(toasts).toContain('推送成功');
+  });
+
+  it('a push answered "取消" saves and pushes nothing', async () => {
+    open(stack, chosen);
+    press('推送');
+    await answerDialog('取消', '将推送给2人，推送后不能撤回。确定推送？');
+    await act(async () => undefined);
+    expect(server.requests).toEqual([]);
+    expect(stackNames()).toEqual(['SpecifiedEducation', 'CourseFormDetail']);
   });
 
   it.each([
@@ -90,7 +101,9 @@ describe('CourseFormDetail', () => {
     if (pushReply) server.post(PUSH, pushReply);
     open(stack, chosen);
     press('推送');
+    await answerDialog('推送');
     await waitFor(() => expect(toasts).toContain(message));
+    expect(toasts).not.toContain('推送成功');
     expect(posted(PUSH)).toHaveLength(pushes);
     expect(stackNames()).toEqual(['SpecifiedEducation', 'CourseFormDetail']);
   });
@@ -187,7 +200,9 @@ describe('LeaderSpecifyEducationDetail', () => {
     open(stack(), { leaderEducationInitialPage: 1 });
     await screen.findByTestId('pushPeople.person.A');
     press('推送');
+    await answerDialog('推送', '将推送给2人，推送后不能撤回。确定推送？');
     await waitFor(() => expect(stackNames()).toEqual(['SpecifiedEducation', 'LeaderSpecifyEducation']));
+    expect(toasts).toContain('推送成功');
     expect(posted(SAVE)).toEqual([]);
     expect(posted(PUSH)).toEqual([{ soid: 'SE1', detail: [{ oid: 'A', code: 'cA' }, { oid: 'B', code: 'cB' }] }]);
   });

@@ -1,15 +1,17 @@
 import { Icon } from '../../../ui/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../../ui/scale';
 import type { DesigneeRecord } from '../../../store/specifiedEducation';
+import { Button } from '../../../ui/Button';
 import { colors, studyStateLabels } from '../../../ui/theme';
 import { KeywordTags } from './Tag';
 import { valueText } from '../../../lib/values';
 
 export interface PushPeopleActions {
   onChoose: () => void;
-  onSave: () => void;
-  onPush: () => void;
+  /** Save and push return their pending result: the button is busy until it settles. */
+  onSave: () => Promise<unknown>;
+  onPush: () => Promise<unknown>;
   /** While false the buttons do nothing: the people shown are not yet those of this record. */
   ready: boolean;
 }
@@ -52,18 +54,8 @@ function DesigneeBlock({ person }: { person: DesigneeRecord }) {
   );
 }
 
-function ActionButton({ label, onPress, enabled }: { label: string; onPress: () => void; enabled: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPress}
-      style={[styles.button, !enabled && styles.buttonDisabled]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
+function ActionButton({ label, onPress, enabled }: { label: string; onPress: () => void | Promise<unknown>; enabled: boolean }) {
+  return <Button title={label} onPress={onPress} disabled={!enabled} style={styles.button} textStyle={styles.buttonText} />;
 }
 
 /** The assignment's courseware and one block per person chosen, with the buttons to change and push it. */
@@ -107,14 +99,6 @@ const styles = StyleSheet.create({
   label: { fontSize: setSpText(13), color: colors.muted, marginTop: scaleSize(4) },
   value: { fontSize: setSpText(13), color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scaleSize(16) },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    backgroundColor: colors.accent,
-    borderRadius: scaleSize(4),
-    paddingVertical: scaleSize(9),
-    marginHorizontal: scaleSize(4),
-  },
-  buttonDisabled: { backgroundColor: colors.disabled },
-  buttonText: { color: colors.white, fontSize: setSpText(14) },
+  button: { flex: 1, paddingVertical: scaleSize(9), paddingHorizontal: scaleSize(4), marginHorizontal: scaleSize(4) },
+  buttonText: { fontSize: setSpText(14) },
 });

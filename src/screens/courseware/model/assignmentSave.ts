@@ -1,6 +1,7 @@
 import { GetLeaderEducation, GetPagePushPerson, SavePagePushPerson } from '../../../api/courseware';
 import type { Navigate } from '../../../app/navigation';
 import type { AppDispatch } from '../../../app/store';
+import { askConfirm } from '../../../platform/dialog';
 import { showToast } from '../../../platform/toast';
 import { ChangeCourseFormPage, ChangeLeaderEducationPage, type AttachmentRecord, type DesigneeRecord } from '../../../store/specifiedEducation';
 import { valueText } from '../../../lib/values';
@@ -60,13 +61,24 @@ export async function saveNewAssignment(call: AssignmentCall, assignment: NewAss
   toLeaderList(call, () => call.dispatch(ChangeCourseFormPage(0)));
 }
 
+/** Nobody chosen: said so. Otherwise the leader is asked, with the number of people, since a push cannot be taken back. */
+async function pushAgreed(detail: readonly unknown[]): Promise<boolean> {
+  if (detail.length === 0) {
+    showToast('请选择推送人员', 2.5);
+    return false;
+  }
+  return askConfirm({ message: `将推送给${detail.length}人，推送后不能撤回。确定推送？`, confirm: '推送' });
+}
+
+function pushed(call: AssignmentCall, resetTab: () => void): void {
+  showToast('推送成功', 2.5);
+  toLeaderList(call, resetTab);
+}
+
 /** "推送" of a new assignment: saved first, then pushed to the people chosen. */
 export async function pushNewAssignment(call: AssignmentCall, assignment: NewAssignment): Promise<void> {
   const detail = pushDetail(assignment.people);
-  if (detail.length === 0) {
-    showToast('请选择推送人员', 2.5);
-    return;
-  }
+  if (!(await pushAgreed(detail))) return;
   const saved = await saveNew(call, assignment);
   if (saved === undefined) return;
   const soid = valueText(saved?.oid);
@@ -75,9 +87,9 @@ export async function pushNewAssignment(call: AssignmentCall, assignment: NewAss
     showToast('已保存，推送失败，请在课程推荐中重新推送', 2.5);
     return;
   }
-  const pushed = await call.dispatch(GetPagePushPerson({ clientId: call.clientId, navigate: call.navigate, addParams: { soid, detail } }));
-  if (!pushed) return;
-  toLeaderList(call, () => call.dispatch(ChangeCourseFormPage(0)));
+  const answer = await call.dispatch(GetPagePushPerson({ clientId: call.clientId, navigate: call.navigate, addParams: { soid, detail } }));
+  if (!answer) return;
+  pushed(call, () => call.dispatch(ChangeCourseFormPage(0)));
 }
 
 interface ExistingAssignment {
@@ -103,11 +115,8 @@ export async function saveAssignment(call: AssignmentCall, { oid, coid, earlier,
 /** "推送" of an assignment already saved: pushed as chosen now, without saving first. */
 export async function pushAssignment(call: AssignmentCall, { oid, current }: Pick<ExistingAssignment, 'oid' | 'current'>): Promise<void> {
   const detail = pushDetail(current);
-  if (detail.length === 0) {
-    showToast('请选择推送人员', 2.5);
-    return;
-  }
-  const pushed = await call.dispatch(GetPagePushPerson({ clientId: call.clientId, navigate: call.navigate, addParams: { soid: valueText(oid), detail } }));
-  if (!pushed) return;
-  toLeaderList(call, () => call.dispatch(ChangeLeaderEducationPage(0)));
+  if (!(await pushAgreed(detail))) return;
+  const answer = await call.dispatch(GetPagePushPerson({ clientId: call.clientId, navigate: call.navigate, addParams: { soid: valueText(oid), detail } }));
+  if (!answer) return;
+  pushed(call, () => call.dispatch(ChangeLeaderEducationPage(0)));
 }

@@ -4,7 +4,7 @@ import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import { initialMyTestState, type ExamRecord } from '../../../store/myTest';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
-import { renderWithProviders, stackNames } from '../../../../test/render';
+import { answerDialog, renderWithProviders, stackNames } from '../../../../test/render';
 import { pressBack } from '../../../../test/fakeHardwareBack';
 import { LIST } from './examFixtures';
 
@@ -85,6 +85,7 @@ describe('MyTest', () => {
     await screen.findByText('考试4');
     expect(screen.getAllByText('重考')).toHaveLength(1);
     fireEvent.press(screen.getByText('重考'));
+    await answerDialog('重考');
     await waitFor(() => expect(server.requestsTo('service/reconsideration.action').map((r) => r.url)).toEqual([`${BASE}service/reconsideration.action?planNo=P1`]));
   });
 
@@ -265,6 +266,7 @@ describe('MyTest', () => {
         preloadedState: { myTest: { ...initialMyTestState, examList: null, choosePage: 1, isShowAnswerSheet: true, isTimeEnd: true, startNo: 3 } },
       });
       fireEvent.press(await screen.findByText('重考'));
+      await answerDialog('重考', '重考将开始新的一次考试，当前成绩将被新成绩替换。确定重考？');
       await waitFor(() => expect(stackNames()).toEqual(['MyTest', 'MyTestDetail']));
       expect(store.getState().myTest).toMatchObject({ testPage: 'MyTest', choosePage: 0, startNo: 0, isTimeEnd: false, isShowAnswerSheet: false });
       expect(store.getState().myTest.testDetail).toEqual({ ...marked, ExamNo: 'N9', OID: 'E9', Status: 1 });
@@ -275,11 +277,33 @@ describe('MyTest', () => {
       server.get('service/reconsideration.action', refused('不允许重考'));
       const { store } = open();
       fireEvent.press(await screen.findByText('重考'));
+      await answerDialog('重考');
       await waitFor(() => expect(server.requestsTo('service/reconsideration.action')).toHaveLength(1));
       await act(async () => undefined);
       expect(screen.queryByText('不允许重考')).toBeNull();
       expect(stackNames()).toEqual(['MyTest']);
       expect(store.getState().myTest.testDetail).toBeNull();
+    });
+
+    it.each([
+      ['取消', () => answerDialog('取消')],
+      ['back', async () => {
+        await screen.findByTestId('dialog');
+        act(() => void pressBack());
+      }],
+    ])('answered with %s, the retake asks the server nothing and keeps the marked result', async (_how, dismiss) => {
+      server.get(LIST, page([marked], 1));
+      const { store } = open();
+      fireEvent.press(await screen.findByText('重考'));
+      await dismiss();
+      await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+      await act(async () => undefined);
+      expect(server.requestsTo('service/reconsideration.action')).toEqual([]);
+      expect(stackNames()).toEqual(['MyTest']);
+      expect(store.getState().myTest.testDetail).toBeNull();
+      // The row's button takes a press again once the question is answered.
+      fireEvent.press(screen.getByText('重考'));
+      expect(await screen.findByTestId('dialog')).toBeOnTheScreen();
     });
 
     it('a second tap while the retake is under way asks for no second attempt', async () => {
@@ -288,6 +312,9 @@ describe('MyTest', () => {
       server.get('service/reconsideration.action', () => new Promise((resolve) => (answer = () => resolve(ok({ no: 'N9', oid: 'E9' })))));
       open();
       fireEvent.press(await screen.findByText('重考'));
+      await answerDialog('重考');
+      await waitFor(() => expect(server.requestsTo('service/reconsideration.action')).toHaveLength(1));
+      expect(screen.getByRole('button', { name: '重考' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
       fireEvent.press(screen.getByText('重考'));
       await act(async () => answer());
       await waitFor(() => expect(stackNames()).toEqual(['MyTest', 'MyTestDetail']));

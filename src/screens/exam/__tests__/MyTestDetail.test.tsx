@@ -43,14 +43,25 @@ describe('the overview lines', () => {
     expect(screen.getByText('浏览答案')).toBeTruthy();
   });
 
-  it('shows nothing for a time used the record does not carry', async () => {
+  it('shows "—" for a time used the record does not carry', async () => {
     open({ Status: 4, Time: undefined, ExamCount: '0' });
-    expect(await screen.findByText('用时：')).toBeTruthy();
+    expect(await screen.findByText('用时：—')).toBeTruthy();
     expect(screen.getByText('考试名称：安全生产法规考试')).toBeTruthy();
   });
 
   it.each([
-    [1, '开始考试', '用时：0'],
+    [1, '—'],
+    [2, '—'],
+    [3, '等待阅卷'],
+  ])('status %i has no figures of its own yet: score %s, no right count and no rank, even a retake carrying the last marked ones', async (Status, score) => {
+    open({ Status, Score: 86, CorrectItemsNum: Status === 3 ? undefined : 17, ItemQuantity: 20, Rank: 3 });
+    expect(await screen.findByText(`得分：${score}`)).toBeTruthy();
+    expect(screen.getByText('正确：—')).toBeTruthy();
+    expect(screen.getByText('排名：—')).toBeTruthy();
+  });
+
+  it.each([
+    [1, '开始考试', '用时：—'],
     [2, '继续考试', '用时：0分0秒'],
   ])('status %i offers %s and loads the remaining time', async (Status, action, used) => {
     const { store } = open({ Status });
@@ -231,12 +242,20 @@ describe('the answer-sheet tab', () => {
     expect(await screen.findByText('答错数：3')).toBeTruthy();
   });
 
+  it.each([[''], [1]])('a score of 0 with the pass mark %p is never drawn as passed', async (IsPass) => {
+    server.get(PAPER, ok(paperAnswer(questions(2))));
+    open({ Status: 4, IsPass, Score: 0, CorrectItemsNum: 0 }, { isShowAnswerSheet: true });
+    fireEvent.press(await screen.findByText('答题卡'));
+    expect(await screen.findByText('（不合格）')).toHaveStyle({ color: '#e41f33' });
+    expect(screen.getByText(/考试得分：0分/)).toBeTruthy();
+  });
+
   it('a submitted exam waits for marking, shows no rank and no counts', async () => {
     server.get(PAPER, ok(paperAnswer(questions(2))));
     open({ Status: 3 }, { isShowAnswerSheet: true });
     fireEvent.press(await screen.findByText('答题卡'));
     expect(await screen.findByText('考试得分：等待阅卷')).toBeTruthy();
-    expect(screen.getByText('实时排名：/12')).toBeTruthy();
+    expect(screen.getByText('实时排名：—')).toBeTruthy();
     expect(screen.queryByText(/答对数/)).toBeNull();
   });
 

@@ -4,7 +4,7 @@ import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import { ChangeChoosePage, type ExamRecord } from '../../../store/myTest';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
-import { renderWithProviders, stackNames } from '../../../../test/render';
+import { answerDialog, renderWithProviders, stackNames } from '../../../../test/render';
 
 const BASE = httpBaseConfig.baseUrl;
 const SCORE = 'service/getMyScore.action';
@@ -76,7 +76,7 @@ describe('ResultQuery', () => {
     server.get(SCORE, weeks());
     open();
     expect(await screen.findByText('第3期')).toBeOnTheScreen();
-    for (const text of ['本周排名：3', '本周得分：83', '本周用时：303秒', '累计排名：13', '累计得分：203', '累计用时：903秒', '得分：83', '用时：303秒', '已阅卷']) {
+    for (const text of ['本周排名：3', '本周得分：83', '本周用时：5分3秒', '累计排名：13', '累计得分：203', '累计用时：15分3秒', '得分：83', '用时：5分3秒', '已阅卷']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(periodsAsked()).toEqual(['0']);
@@ -158,6 +158,7 @@ describe('ResultQuery', () => {
     const { store } = open();
     await screen.findByText('第3周考试');
     fireEvent.press(screen.getByText('重考'));
+    await answerDialog('重考', '重考将开始新的一次考试，当前成绩将被新成绩替换。确定重考？');
     await waitFor(() => expect(stackNames()).toEqual(['ResultQuery', 'MyTestDetail']));
     expect(server.requestsTo('service/reconsideration.action')[0].url).toBe(`${BASE}service/reconsideration.action?planNo=P3`);
     expect(store.getState().myTest).toMatchObject({ testPage: 'ResultQuery', isShowAnswerSheet: false, testDetail: { OID: 'E9', ExamNo: 'N9', Status: 1 } });

@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import { initialSimulationTestState, type PracticeEntry, type PracticeQuestion } from '../../../store/simulation';
 import { installFakeFetch, ok } from '../../../../test/fakeFetch';
-import { renderWithProviders, stackNames } from '../../../../test/render';
+import { answerDialog, renderWithProviders, stackNames } from '../../../../test/render';
 
 const BASE = httpBaseConfig.baseUrl;
 const LIST = 'service/mocklist.action';
@@ -44,30 +44,49 @@ describe('SimulationTest', () => {
     expect(server.requestsTo(LIST).map((r) => r.url)).toEqual([`${BASE}${LIST}?pageIdx=1&pattern=`]);
   });
 
+  // "重新考试" drops the answers so far, so it asks first; opening does not.
+  const restartQuestion = '重新练习将清空本次练习的作答记录，确定重新开始？';
+  const answer = async (confirm: boolean) => {
+    if (confirm) await answerDialog('重新开始', restartQuestion);
+  };
+
   it.each([
-    ['opening', '培训需求1', 'tag=1&trainingneeds=PX1'],
-    ['"重新考试"', '重新考试', 'tag=0&trainingneeds=PX1'],
-  ])('%s a training need without questions says so and stays on the list', async (_label, tap, query) => {
+    ['opening', '培训需求1', false, 'tag=1&trainingneeds=PX1'],
+    ['"重新考试"', '重新考试', true, 'tag=0&trainingneeds=PX1'],
+  ])('%s a training need without questions says so and stays on the list', async (_label, tap, confirm, query) => {
     server.get(LIST, listPage([need(1)]));
     server.get(PAPER, paper([]));
     open();
     fireEvent.press(await screen.findByText(tap));
+    await answer(confirm);
     expect(await screen.findByText('当前培训需求无试题')).toBeOnTheScreen();
     expect(paperQueries()).toEqual([query]);
     expect(stackNames()).toEqual(['SimulationTest']);
   });
 
   it.each([
-    ['opening', '培训需求2', 'tag=1&trainingneeds=PX2'],
-    ['"重新考试"', '重新考试', 'tag=0&trainingneeds=PX2'],
-  ])('%s a training need with questions shows its first question', async (_label, tap, query) => {
+    ['opening', '培训需求2', false, 'tag=1&trainingneeds=PX2'],
+    ['"重新考试"', '重新考试', true, 'tag=0&trainingneeds=PX2'],
+  ])('%s a training need with questions shows its first question', async (_label, tap, confirm, query) => {
     server.get(LIST, listPage([need(2)]));
     server.get(PAPER, paper([trueFalse]));
     const { store } = open();
     fireEvent.press(await screen.findByText(tap));
+    await answer(confirm);
     await waitFor(() => expect(stackNames()).toEqual(['SimulationTest', 'SimulationTestDetail']));
     expect(paperQueries()).toEqual([query]);
     expect(store.getState().simulationTest).toMatchObject({ testDetail: need(2), startNo: 0, choosePage: 0, testOid: 'P1' });
     expect(await screen.findByText('1、进入现场必须戴安全帽。')).toBeOnTheScreen();
+  });
+
+  it('"重新考试" answered "取消" asks for no new paper and stays on the list', async () => {
+    server.get(LIST, listPage([need(2)]));
+    server.get(PAPER, paper([trueFalse]));
+    open();
+    fireEvent.press(await screen.findByText('重新考试'));
+    await answerDialog('取消', restartQuestion);
+    await act(async () => undefined);
+    expect(paperQueries()).toEqual([]);
+    expect(stackNames()).toEqual(['SimulationTest']);
   });
 });

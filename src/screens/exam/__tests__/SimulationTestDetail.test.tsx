@@ -94,6 +94,12 @@ describe('SimulationTestDetail', () => {
     expect(screen.queryByText(/^正确答案：/)).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'B、错' }));
     expect(screen.getByText('正确答案：A')).toBeOnTheScreen();
+    expect(screen.getByText('回答错误')).toHaveStyle({ color: '#e41f33' });
+    // The wrong choice in red, the correct one in green, each also named in words.
+    expect(screen.getByRole('radio', { name: 'B、错，你的答案', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'A、对，正确答案', checked: false })).toBeOnTheScreen();
+    expect(screen.getByText('B、错')).toHaveStyle({ color: '#e41f33' });
+    expect(screen.getByText('A、对')).toHaveStyle({ color: '#2E7D32' });
     expect(practiceRequests()).toEqual([]);
 
     fireEvent.press(screen.getByText('答题卡'));
@@ -102,6 +108,22 @@ describe('SimulationTestDetail', () => {
     const cell = await screen.findByTestId('exam.sheet.cell.1');
     expect(within(cell).getByTestId('exam.sheet.wrong')).toBeOnTheScreen();
     expect(cell).toHaveStyle({ backgroundColor: '#e3e3e3' });
+  });
+
+  it('a right choice reads "回答正确", its option named both the answer given and the correct one', async () => {
+    await practising(1);
+    fireEvent.press(screen.getByRole('radio', { name: 'B、选项B' }));
+    expect(screen.getByText('回答正确')).toHaveStyle({ color: '#2E7D32' });
+    expect(screen.getByRole('radio', { name: 'B、选项B，你的答案，正确答案', checked: true })).toBeOnTheScreen();
+    expect(screen.queryByText('你的答案')).toBeNull();
+  });
+
+  it('a written answer, which the phone does not judge, shows the correct answer without a verdict', async () => {
+    await practising(4);
+    fireEvent.changeText(screen.getByLabelText('答案'), '安全帽');
+    fireEvent.press(screen.getByText('查看答案'));
+    expect(screen.getByText(/^正确答案：/)).toBeOnTheScreen();
+    expect(screen.queryByText(/^回答/)).toBeNull();
   });
 
   it('the answer sheet numbers through the whole paper under the plain type names', async () => {

@@ -185,7 +185,12 @@ describe('browsing', () => {
     ] })]);
     expect(await screen.findByText('正确答案：A,C')).toBeTruthy();
     expect(screen.getByText('分数：0分')).toBeTruthy();
-    expect(screen.getByLabelText('A、甲').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByLabelText('A、甲，正确答案').props.accessibilityState.disabled).toBe(true);
+    // The wrong tick in red, the correct options in green, each also named in words.
+    expect(screen.getByText('A、甲')).toHaveStyle({ color: '#2E7D32' });
+    expect(screen.getByText('乙', { exact: false })).toHaveStyle({ color: '#e41f33' });
+    expect(screen.getAllByText('正确答案')).toHaveLength(2);
+    expect(screen.getByText('你的答案')).toHaveStyle({ color: '#e41f33' });
     expect(screen.queryByText(/剩余时间/)).toBeNull();
     expect(screen.queryByLabelText('收藏')).toBeNull();
   });

@@ -2,6 +2,9 @@ import { ok } from '../../../../test/fakeFetch';
 import { setupOperation } from '../../../../test/operationHarness';
 import { openExam, retakeExam } from '../model/openExam';
 
+// The retake's question is the screens' to test; here it is answered "重考" at once.
+jest.mock('../../../platform/dialog', () => ({ askConfirm: () => Promise.resolve(true) }));
+
 const previousHead = { examLeftTime: 55, examTimeEnd: '2026/01/01 10:00:00' };
 const record = { OID: 'E2', ExamNo: 'N2', PlanNo: 'P2', Status: 2, ExamTimeStart: '2026/01/01 08:00:00', ExamTimeEnd: '2099/12/31 18:00:00', retake: 1, tableflag: 0 };
 

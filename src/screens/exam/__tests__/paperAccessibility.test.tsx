@@ -33,7 +33,8 @@ describe('the answer options of a question', () => {
     ['a single choice', 2, 'C', 2, 'radio', [['A、选项A', false, false], ['B、选项B', false, false], ['C、选项C', true, false], ['D、选项D', false, false]]],
     ['a multiple choice held as letters', 3, ['D', 'A'], 2, 'checkbox', [['A、选项A', true, false], ['B、选项B', false, false], ['C、选项C', false, false], ['D、选项D', true, false]]],
     ['a multiple choice held as text', 3, 'B,C', 1, 'checkbox', [['A、选项A', false, false], ['B、选项B', true, false], ['C、选项C', true, false], ['D、选项D', false, false]]],
-    ['a browsed single choice', 2, 'A', 4, 'radio', [['A、选项A', true, true], ['B、选项B', false, true], ['C、选项C', false, true], ['D、选项D', false, true]]],
+    ['a browsed single choice, answered right', 2, 'A', 4, 'radio', [['A、选项A，你的答案，正确答案', true, true], ['B、选项B', false, true], ['C、选项C', false, true], ['D、选项D', false, true]]],
+    ['a browsed single choice, answered wrong', 2, 'C', 3, 'radio', [['A、选项A，正确答案', false, true], ['B、选项B', false, true], ['C、选项C，你的答案', true, true], ['D、选项D', false, true]]],
     ['an unanswered single choice', 2, '', 2, 'radio', [['A、选项A', false, false], ['B、选项B', false, false], ['C、选项C', false, false], ['D、选项D', false, false]]],
   ] as const)('%s: each option is named by its letter and text with its checked state', async (_label, ItemType, Answer, Status, role, expected) => {
     open(Status, [question('q1', ItemType, { Answer: Answer as QuestionRecord['Answer'] }), question('q2', 4)]);

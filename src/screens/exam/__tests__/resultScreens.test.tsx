@@ -58,13 +58,18 @@ describe('the result paper', () => {
     const { store } = open([{ name: 'MyTestNewQuestions' }], { Status: 2, Time: 999, TotalStuNum: 12 }, [], { choosePage: 1 });
     expect(await screen.findByText('考试得分：等待阅卷')).toBeTruthy();
     expect(screen.getByText('实际用时：2分5秒')).toBeTruthy();
-    expect(screen.getByText('实时排名：/9')).toBeTruthy();
+    expect(screen.getByText('实时排名：—')).toBeTruthy();
     expect(screen.getByText('答对数：5')).toBeTruthy();
     expect(screen.getByText('答错数：2')).toBeTruthy();
     expect(server.requestsTo(RESULT)[0].url).toBe(`${BASE}${RESULT}?planNo=P1&oid=E1`);
     await waitFor(() => expect(store.getState().myTest.allExamData).toHaveLength(3));
     expect(store.getState().myTest.testDetail).toMatchObject({ Name: '安全生产法规考试', Status: 3, Total: 9 });
     expect(store.getState().myTest.timer).toBeNull();
+
+    // The overview right after it says the same about marking.
+    await back();
+    expect(await screen.findByText('得分：等待阅卷')).toBeTruthy();
+    expect(screen.getByText('排名：—')).toBeTruthy();
   });
 
   it('a result still in an answering status offers 交卷 on every question and submits without asking', async () => {

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../../ui/scale';
 import { keepEditedUnconfirmed } from '../../../api/exam';
 import { twoDigits as two } from '../../../lib/values';
 import { useAppDispatch, useAppSelector } from '../../../app/store';
 import { accessibility } from '../../../platform/accessibility';
 import { ChangeAllExam, ChangeChoosePage, ChangeStartNo, type QuestionRecord } from '../../../store/myTest';
+import { Button } from '../../../ui/Button';
 import { TabBar } from '../../../ui/TabBar';
 import { TitleBand } from '../../../ui/TitleBand';
-import { colors, touchTarget } from '../../../ui/theme';
+import { colors } from '../../../ui/theme';
 import { AnswerSheetGrid } from './AnswerSheetGrid';
 import { countdownAnnouncement } from '../model/countdownAnnouncement';
 import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
@@ -52,14 +53,6 @@ function useHeading(question: QuestionRecord | undefined): QuestionHeading | nul
       number: hasProfessional && professional ? position + 1 - generalCount : position + 1,
     };
   }, [question, hasProfessional, generalCount, generalTopic, professionalTopic]);
-}
-
-function Button({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
-  );
 }
 
 export function ExamPaper({ variant }: { variant: PaperVariant }) {
@@ -152,9 +145,9 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
           ) : null}
           {questions.length > 0 ? (
             <View style={styles.buttons}>
-              {startNo > 0 ? <Button title="上一题" onPress={previous} testID="exam.paper.previous" /> : null}
-              {startNo < last ? <Button title="下一题" onPress={() => void next()} testID="exam.paper.next" /> : null}
-              {showSubmit ? <Button title="交卷" onPress={askSubmit} testID="exam.paper.submit" /> : null}
+              {startNo > 0 ? <Button title="上一题" onPress={previous} {...paperButton} testID="exam.paper.previous" /> : null}
+              {startNo < last ? <Button title="下一题" onPress={next} {...paperButton} testID="exam.paper.next" /> : null}
+              {showSubmit ? <Button title="交卷" onPress={askSubmit} {...paperButton} testID="exam.paper.submit" /> : null}
             </View>
           ) : null}
         </ScrollView>
@@ -186,14 +179,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: scaleSize(24) },
   remaining: { textAlign: 'center', paddingVertical: scaleSize(8), fontSize: setSpText(15), color: colors.fail, backgroundColor: colors.white },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingTop: scaleSize(20) },
-  button: {
-    minHeight: touchTarget,
-    justifyContent: 'center',
-    marginHorizontal: scaleSize(8),
-    paddingHorizontal: scaleSize(22),
-    paddingVertical: scaleSize(10),
-    borderRadius: scaleSize(4),
-    backgroundColor: colors.accent,
-  },
-  buttonText: { color: colors.white, fontSize: setSpText(15) },
+  button: { marginHorizontal: scaleSize(8), paddingHorizontal: scaleSize(22), paddingVertical: scaleSize(10) },
+  buttonText: { fontSize: setSpText(15) },
 });
+
+const paperButton = { style: styles.button, textStyle: styles.buttonText };

@@ -15,7 +15,7 @@ export interface ExamRowProps {
   /** The exam list follows the name with `ExamCount`; the latest exams show the name alone. */
   showCount?: boolean;
   /** Given only where a retake is offered for this row. */
-  onRetake?: (item: ExamRecord) => void;
+  onRetake?: (item: ExamRecord) => void | Promise<unknown>;
   /** What the line under the name shows; the validity dates unless a list shows something else. */
   details?: ReactNode;
 }

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { isRecord, valueText } from '../../../lib/values';
 import type { PracticeOption, PracticeQuestion } from '../../../store/simulation';
 import { typeName } from '../model/examRules';
-import { showsCorrectAnswer } from '../model/practiceRules';
+import { practiceJudgement, showsCorrectAnswer } from '../model/practiceRules';
 import { QuestionBody, type Answer, type QuestionOption } from './QuestionBody';
 import { QuestionCard } from './QuestionCard';
 
@@ -28,6 +28,7 @@ function optionsOf(question: PracticeQuestion): QuestionOption[] {
 export const PracticeQuestionView = memo(function PracticeQuestionView({ question, number, typeCount, onChoose, onAnswer, onCollect }: PracticeQuestionViewProps) {
   const { OID } = question;
   const type = Number(question.ItemType);
+  const judged = practiceJudgement(question);
   const answer = useCallback(
     (value: Answer) => {
       if ((type === 1 || type === 2) && typeof value === 'string') onChoose(OID, value);
@@ -49,6 +50,8 @@ export const PracticeQuestionView = memo(function PracticeQuestionView({ questio
         answer={question.Answer}
         readOnly={false}
         correctAnswer={showsCorrectAnswer(question) ? valueText(question.TrueAnswer) : null}
+        correctLetters={judged?.correctLetters}
+        verdict={judged?.right}
         onAnswer={answer}
       />
     </QuestionCard>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { scaleSize, setSpText } from '../../../ui/scale';
-import { Choice } from '../../../ui/Choice';
+import { Choice, type ChoiceMark } from '../../../ui/Choice';
 import { colors, fontSizes, spacing } from '../../../ui/theme';
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
@@ -54,10 +54,25 @@ export interface QuestionBodyProps {
   correctAnswer: string | null;
   /** A further line beside the correct answer (the score of a marked paper). */
   note?: string;
+  /**
+   * The correct letters of a choice question once it is judged (reviewed, or judged in practice):
+   * the options are then marked; left out, they are not.
+   */
+  correctLetters?: readonly string[] | null;
+  /** Practice's judgement of the answer: "回答正确" / "回答错误"; left out when there is none. */
+  verdict?: boolean | null;
   onAnswer?: (answer: Answer) => void;
 }
 
-function AnswerControl({ type, options, answer, readOnly, onAnswer }: Pick<QuestionBodyProps, 'type' | 'options' | 'answer' | 'readOnly' | 'onAnswer'>) {
+/** The chosen option that is not correct is "你的答案" in red; a correct one "正确答案" in green, "你的答案" too when chosen. */
+function markOf(chosen: boolean, correct: readonly string[] | null | undefined, letter: string): ChoiceMark | null {
+  if (!correct) return null;
+  const right = correct.includes(letter);
+  if (right) return { tone: 'right', words: chosen ? '你的答案，正确答案' : '正确答案' };
+  return chosen ? { tone: 'wrong', words: '你的答案' } : null;
+}
+
+function AnswerControl({ type, options, answer, readOnly, correctLetters, onAnswer }: Pick<QuestionBodyProps, 'type' | 'options' | 'answer' | 'readOnly' | 'correctLetters' | 'onAnswer'>) {
   if (type === 4 || type === 5) {
     return (
       <TextInput
@@ -85,6 +100,7 @@ function AnswerControl({ type, options, answer, readOnly, onAnswer }: Pick<Quest
             chosen={held.includes(option.letter)}
             kind="checkbox"
             disabled={readOnly}
+            mark={markOf(held.includes(option.letter), correctLetters, option.letter)}
             onPress={() => onAnswer?.(toggleLetter(answer, option.letter))}
           />
         ))}
@@ -101,6 +117,7 @@ function AnswerControl({ type, options, answer, readOnly, onAnswer }: Pick<Quest
           chosen={index === chosen}
           kind="radio"
           disabled={readOnly}
+          mark={markOf(index === chosen, correctLetters, option.letter)}
           onPress={() => onAnswer?.(option.letter)}
         />
       ))}
@@ -109,15 +126,20 @@ function AnswerControl({ type, options, answer, readOnly, onAnswer }: Pick<Quest
 }
 
 /** A question drawn from plain fields: its text, its answer control and, when given, the correct answer. */
-export function QuestionBody({ number, text, type, options, answer, readOnly, correctAnswer, note, onAnswer }: QuestionBodyProps) {
+export function QuestionBody({ number, text, type, options, answer, readOnly, correctAnswer, note, correctLetters, verdict, onAnswer }: QuestionBodyProps) {
   return (
     <>
       <Text style={styles.description} testID="exam.question.text">
         {`${number}、${text}`}
       </Text>
-      <AnswerControl type={type} options={options} answer={answer} readOnly={readOnly} onAnswer={onAnswer} />
+      <AnswerControl type={type} options={options} answer={answer} readOnly={readOnly} correctLetters={correctLetters} onAnswer={onAnswer} />
       {correctAnswer === null ? null : (
         <View style={styles.solution}>
+          {verdict === null || verdict === undefined ? null : (
+            <Text style={[styles.verdict, { color: verdict ? colors.correct : colors.fail }]} accessibilityLiveRegion="polite">
+              {verdict ? '回答正确' : '回答错误'}
+            </Text>
+          )}
           <Text style={styles.solutionText}>{`正确答案：${correctAnswer}`}</Text>
           {note === undefined ? null : <Text style={styles.solutionText}>{note}</Text>}
         </View>
@@ -141,5 +163,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   solution: { marginTop: scaleSize(spacing.md), paddingTop: scaleSize(10), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  verdict: { fontSize: setSpText(fontSizes.body), fontWeight: 'bold' },
   solutionText: { fontSize: setSpText(fontSizes.small), color: colors.correct, marginTop: scaleSize(spacing.xs) },
 });

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { isRecord } from '../../../lib/values';
 import type { OptionRecord, QuestionRecord } from '../../../store/myTest';
-import { correctAnswerText, typeName } from '../model/examRules';
+import { correctAnswerText, correctLetters, typeName } from '../model/examRules';
 import { QuestionBody, type Answer, type QuestionOption } from './QuestionBody';
 import { QuestionCard } from './QuestionCard';
 
@@ -34,6 +34,7 @@ export const QuestionView = memo(function QuestionView({ question, heading, answ
   const collected = Number(question.IsCollect) === 1;
   const score = question.Score === null || question.Score === undefined ? '' : String(question.Score);
   const { oid } = question;
+  const type = Number(question.ItemType);
   const answer = useCallback((value: Answer) => onAnswer(oid, value), [onAnswer, oid]);
   return (
     <QuestionCard
@@ -44,11 +45,12 @@ export const QuestionView = memo(function QuestionView({ question, heading, answ
       <QuestionBody
         number={heading.number}
         text={`${Number(question.TrueItem) === 1 ? '【必做必对题】' : ''}${question.Description ?? ''}`}
-        type={Number(question.ItemType)}
+        type={type}
         options={optionsOf(question)}
         answer={question.Answer}
         readOnly={!answering}
         correctAnswer={answering ? null : correctAnswerText(question)}
+        correctLetters={!answering && type >= 1 && type <= 3 ? correctLetters(question) : null}
         note={`分数：${score}分`}
         onAnswer={answer}
       />

@@ -62,6 +62,12 @@ export function correctAnswerText(question: Pick<QuestionRecord, 'SubjectiveTrue
     .join(',');
 }
 
+/** The letters of the options marked correct, in option order: what a reviewed choice question marks green. */
+export function correctLetters(question: Pick<QuestionRecord, 'options'>): string[] {
+  const options = Array.isArray(question.options) ? question.options : [];
+  return options.filter((option) => numberOrNull(option?.TrueAnswer) === 1).map((option) => String(option.Option1 ?? ''));
+}
+
 /** Local time as "YYYY/MM/DD HH:mm:ss", the form the server's times take, so texts compare in time order. */
 export function formatLocalNow(now: Date = new Date()): string {
   return (

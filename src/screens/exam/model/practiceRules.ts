@@ -56,3 +56,14 @@ export function showsCorrectAnswer(question: PracticeQuestion): boolean {
 export function judgedWrong(question: { IsTrue?: unknown }): boolean {
   return question.IsTrue === '0' || question.IsTrue === 0;
 }
+
+/**
+ * How a judged choice question reads: its correct letters, to mark the options, and whether the
+ * answer was right. Null until it is judged, and for written answers, which the phone does not judge.
+ */
+export function practiceJudgement(question: PracticeQuestion): { correctLetters: string[]; right: boolean } | null {
+  const type = Number(question.ItemType);
+  if (!answered(question) || type < 1 || type > 3) return null;
+  if (question.IsTrue !== '1' && question.IsTrue !== '0' && question.IsTrue !== 1 && question.IsTrue !== 0) return null;
+  return { correctLetters: String(question.TrueAnswer ?? '').match(/[A-G]/g) ?? [], right: String(question.IsTrue) === '1' };
+}

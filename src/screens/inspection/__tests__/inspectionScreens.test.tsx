@@ -5,7 +5,7 @@ import { initialChooseListState } from '../../../store/chooseList';
 import { initialRandomInspectionState, type InspectionRecord, type RandomInspectionState } from '../../../store/randomInspection';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { navigationRef } from '../../../app/RootNavigator';
-import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
+import { answerDialog, renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { pressBack } from '../../../../test/fakeHardwareBack';
 
 const BASE = httpBaseConfig.baseUrl;
@@ -250,6 +250,12 @@ describe('the examinee page and issuing', () => {
     expect(screen.queryByText('选择人员')).toBeNull();
   });
 
+  it('a score of 0 is not drawn in the colour of a good result', async () => {
+    await openDetail({ ...inProgress, Details: [{ ...inProgress.Details![0], Scoring: 0 }] });
+    const zero = within(screen.getByTestId('inspection.people.card')).getByText('0');
+    expect(zero).not.toHaveStyle({ color: '#009933' });
+  });
+
   it('a new inspection without people is refused before anything is sent', async () => {
     const { store } = await openDetail(null, 1, ready);
     named(store);
@@ -267,10 +273,13 @@ describe('the examinee page and issuing', () => {
     named(store);
     await act(async () => undefined);
     fireEvent.press(screen.getByText('下达'));
+    await answerDialog('下达', '将向1人下达随机考查，下达后不能撤回。确定下达？');
     expect(await screen.findByText('考试人员有误')).toBeOnTheScreen();
     expect(stackNames()).toEqual(['RandomInspection', 'RandomInspectionDetail']);
     fireEvent.press(screen.getByText('下达'));
+    await answerDialog('下达');
     await waitFor(() => expect(stackNames()).toEqual(['RandomInspection']));
+    expect(await screen.findByText('下达成功')).toBeOnTheScreen();
     const saves = server.requestsTo(SAVE).map((r) => (r.body as { planNo: string }).planNo);
     expect(saves).toEqual(['', 'SC20260099']);
     expect(server.requestsTo(ISSUE).map((r) => r.body)).toEqual([
@@ -281,11 +290,21 @@ describe('the examinee page and issuing', () => {
     expect(server.requestsTo(SAVE)[0].headers.vunoClientId).toBe('T1');
   });
 
+  it('"下达" answered "取消" saves and issues nothing', async () => {
+    await openDetail(saved, 1, ready);
+    fireEvent.press(screen.getByText('下达'));
+    await answerDialog('取消', `将向${saved.Details?.length}人下达随机考查，下达后不能撤回。确定下达？`);
+    await act(async () => undefined);
+    expect([...server.requestsTo(SAVE), ...server.requestsTo(ISSUE)]).toEqual([]);
+    expect(stackNames()).toEqual(['RandomInspection', 'RandomInspectionDetail']);
+  });
+
   it('a refused save sends no issue; a double press sends one save', async () => {
     let answer: (reply: { body: unknown }) => void = () => undefined;
     server.postOnce(SAVE, () => new Promise((resolve) => (answer = resolve)));
     await openDetail(saved, 1, ready);
     fireEvent.press(screen.getByText('下达'));
+    await answerDialog('下达');
     fireEvent.press(screen.getByText('下达'));
     await act(async () => undefined);
     answer(refused('该培训需求的题库只有10道题'));
@@ -302,9 +321,12 @@ describe('the examinee page and issuing', () => {
     await act(async () => undefined);
     listAnswers.push({ noAnswer: true }, listPage([saved]));
     fireEvent.press(screen.getByText('下达'));
+    await answerDialog('下达');
     expect(await screen.findByText('请求超时')).toBeOnTheScreen();
+    // Issued already: the retry only reloads the list, with nothing left to ask about.
     fireEvent.press(screen.getByText('下达'));
     await waitFor(() => expect(stackNames()).toEqual(['RandomInspection']));
+    expect(screen.queryByTestId('dialog')).toBeNull();
     expect(server.requestsTo(SAVE)).toHaveLength(1);
     expect(server.requestsTo(ISSUE)).toHaveLength(1);
   });
