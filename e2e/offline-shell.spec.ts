@@ -76,6 +76,8 @@ test('after one visit the app opens with no network at all, every script coming 
   const scripts = readdirSync(scriptsDir).map((file) => `/_expo/static/js/web/${file}`);
   await expect.poll(() => scripts.filter((path) => !responses.has(path))).toEqual([]);
   for (const path of ['/login', ...scripts]) expect(responses.get(path)?.fromServiceWorker(), path).toBe(true);
+  // The page kept by the worker keeps the policy it was served with.
+  expect(await responses.get('/login')?.headerValue('content-security-policy')).toMatch(/^default-src 'self'; script-src 'self';/);
 
   // The login itself needs the service: it fails as it does without a network, and what was typed stays.
   await page.getByPlaceholder('请输入账号').fill('zhangsan');
