@@ -36,6 +36,9 @@ export default defineConfig({
     navigationTimeout: 20_000,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The offline shell's worker would answer the page's files from its cache, out of reach of page.route()
+    // and of a closed server; the journeys of the worker itself turn it on (e2e/offline-shell.spec.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: chromiumArgs,

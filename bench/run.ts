@@ -84,19 +84,33 @@ async function logIn(page: Page, url: string): Promise<void> {
   await page.waitForFunction(homeTileReady, undefined, { timeout: 60_000 });
 }
 
+/** How the page is opened: afresh, or again with a stored token, with nothing cached or with the worker warm. */
+type Start = 'fresh' | 'restart' | 'warm';
+
+/** Resolves once the offline shell's worker is active, which it becomes only with the whole export in its cache. */
+const workerActive = `navigator.serviceWorker.ready.then(() => true)`;
+
 /**
- * Milliseconds from navigation start to the ready condition, with a throttled CPU and nothing
- * cached. The ready conditions are polled as expressions, which the page's content security
- * policy would refuse to evaluate; the policy costs nothing measurable, so it is bypassed. A restart first logs in on a page of its own, so the new page finds the stored token.
+ * Milliseconds from navigation start to the ready condition, with a throttled CPU and no HTTP cache.
+ * The ready conditions are polled as expressions, which the page's content security policy would
+ * refuse to evaluate; the policy costs nothing measurable, so it is bypassed. A restart first logs in
+ * on a page of its own, so the new page finds the stored token. Only the warm start lets the worker
+ * run, and lets the first page wait until it has cached the export: the other starts find nothing kept.
  */
-async function startupOnce(browser: Browser, url: string, ready: string, restart = false): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', bypassCSP: true });
+async function startupOnce(browser: Browser, url: string, ready: string, start: Start = 'fresh'): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    bypassCSP: true,
+    serviceWorkers: start === 'warm' ? 'allow' : 'block',
+  });
   try {
-    if (restart) {
+    if (start !== 'fresh') {
       const first = await context.newPage();
       await logIn(first, url);
       // The token is stored in the background after the home page opens; a restart must find it.
       await first.waitForTimeout(1_000);
+      if (start === 'warm') await first.waitForFunction(workerActive, undefined, { timeout: 60_000 });
       await first.close();
     }
     const page = await context.newPage();
@@ -134,8 +148,8 @@ async function sampled(count: number, once: () => Promise<number>): Promise<Samp
   return { median: median(samples), samples };
 }
 
-function startupMedian(browser: Browser, dist: string, ready: string, restart = false): Promise<Sampled> {
-  return withServer(dist, (url) => sampled(runs, () => startupOnce(browser, url, ready, restart)));
+function startupMedian(browser: Browser, dist: string, ready: string, start: Start = 'fresh'): Promise<Sampled> {
+  return withServer(dist, (url) => sampled(runs, () => startupOnce(browser, url, ready, start)));
 }
 
 /** The area chunks: every script but those of the entry (index, and Metro's shared ones named "__..."). */
@@ -152,7 +166,7 @@ const firstRowDrawn = `(() => {
 /** "我的考试" tapped on the home page of a warm app (logged in, area chunks fetched) until its first row is drawn. */
 function myTestTap(browser: Browser, dist: string): Promise<Sampled & { p90: number }> {
   return withServer(dist, async (url) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true, bypassCSP: true });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true, bypassCSP: true, serviceWorkers: 'block' });
     try {
       await context.addInitScript(stampTaps);
       const page = await context.newPage();
@@ -183,7 +197,7 @@ function myTestTap(browser: Browser, dist: string): Promise<Sampled & { p90: num
 }
 
 function row(cells: string[]): string {
-  const widths = [46, 12, 12, 8, 16];
+  const widths = [52, 12, 12, 8, 16];
   return cells.map((cell, i) => cell.padEnd(widths[i])).join('').trimEnd();
 }
 
@@ -199,18 +213,19 @@ async function main(): Promise<void> {
     entry: { app: entryGzipBytes(app.dist), blank: entryGzipBytes(blank.dist) },
     whole: { app: wholeGzipBytes(app.dist), blank: wholeGzipBytes(blank.dist) },
   };
-  let startup: { blank: Sampled; fresh: Sampled; restart: Sampled };
+  let startup: { blank: Sampled; fresh: Sampled; restart: Sampled; warm: Sampled };
   let tap: Sampled & { p90: number };
   try {
     console.log(`measuring first screens: 1 warm-up + ${runs} runs each at ${cpuRate}x CPU throttling ...`);
-    const measure = (label: string, dist: string, ready: string, restart = false) => {
+    const measure = (label: string, dist: string, ready: string, start: Start = 'fresh') => {
       console.log(`  ${label}`);
-      return startupMedian(browser, dist, ready, restart);
+      return startupMedian(browser, dist, ready, start);
     };
     startup = {
       blank: await measure('blank export', blank.dist, blank.ready),
       fresh: await measure('fresh start', app.dist, app.ready),
-      restart: await measure('restart with a stored token', app.dist, homeTileReady, true),
+      restart: await measure('restart with a stored token', app.dist, homeTileReady, 'restart'),
+      warm: await measure('restart with a stored token and the worker warm', app.dist, homeTileReady, 'warm'),
     };
     console.log(`measuring "我的考试" to its first row: 1 warm-up + ${tapRuns} taps ...`);
     tap = await myTestTap(browser, app.dist);
@@ -230,6 +245,7 @@ async function main(): Promise<void> {
   for (const [label, value] of [
     ['first screen, fresh (login form)', startup.fresh.median],
     ['first screen, restart (home tiles)', startup.restart.median],
+    ['first screen, restart with the worker warm', startup.warm.median],
   ] as const) {
     console.log(row([`${label}, median`, ms(value), ms(startup.blank.median), `${ratio(value).toFixed(2)}x`, `<= ${targets.startupRatio}x ${verdict(ratio(value) <= targets.startupRatio)}`]));
   }

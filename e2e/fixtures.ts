@@ -26,17 +26,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export const test = base.extend<{ server: TestServer }>({
+export const test = base.extend<{ server: TestServer; webRoot: string }>({
+  /** The web export the server serves; a journey that deploys a build of its own gives its own folder. */
+  // eslint-disable-next-line no-empty-pattern
+  webRoot: async ({}, provide) => provide(distDir),
   // Every journey checks each screen it reaches against the WCAG 2.1 A and AA rules.
   page: async ({ page }, provide, testInfo) => {
     const accessibility = await watchAccessibility(page);
     await provide(page);
     await accessibility.finish(testInfo);
   },
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, provide) => {
+  server: async ({ webRoot }, provide) => {
     const folder = mkdtempSync(join(tmpdir(), 'journey-'));
-    const app = await buildServer({ dbFile: join(folder, 'vuno.sqlite'), webRoot: distDir, testControl: true });
+    const app = await buildServer({ dbFile: join(folder, 'vuno.sqlite'), webRoot, testControl: true });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
     const url = `http://127.0.0.1:${port}/`;

@@ -198,24 +198,31 @@ function sparkle(cx: number, cy: number, r: number, color: Rgba): Shape {
 const BW = 1152;
 const BH = 450;
 
-/** The logo on a 512 grid, drawn at `size` pixels: a white shield with a green tick on the accent blue. */
-function logoPicture(file: string, size: number): Picture {
+/**
+ * The logo on a 512 grid, drawn at `size` pixels: a white shield with a green tick on the accent blue.
+ * The maskable form fills the whole square with the blue and keeps the shield well inside the circle
+ * of 40 % radius that every launcher's mask leaves whole.
+ */
+function logoPicture(file: string, size: number, maskable = false): Picture {
   const k = size / 512;
-  const at = (x: number, y: number): Point => [x * k, y * k];
+  const shrink = maskable ? 0.8 : 1;
+  const at = (x: number, y: number): Point => [(256 + (x - 256) * shrink) * k, (256 + (y - 256) * shrink) * k];
+  const inset = maskable ? 0 : 16;
+  const radius = maskable ? 0 : 110;
   return {
     file,
     width: size,
     height: size,
     shapes: [
-      { kind: 'rect', x: 16 * k, y: 16 * k, w: 480 * k, h: 480 * k, r: 110 * k, color: hex('#1E88E5') },
-      { kind: 'rect', x: 16 * k, y: 256 * k, w: 480 * k, h: 240 * k, r: 110 * k, color: hex('#1565C0', 0.35) },
+      { kind: 'rect', x: inset * k, y: inset * k, w: (512 - 2 * inset) * k, h: (512 - 2 * inset) * k, r: radius * k, color: hex('#1E88E5') },
+      { kind: 'rect', x: inset * k, y: 256 * k, w: (512 - 2 * inset) * k, h: (256 - inset) * k, r: radius * k, color: hex('#1565C0', 0.35) },
       {
         kind: 'polygon',
         points: [at(256, 92), at(392, 142), at(384, 282), at(256, 420), at(128, 282), at(120, 142)],
         color: WHITE,
       },
-      { kind: 'line', from: at(190, 262), to: at(240, 312), width: 40 * k, color: hex('#17C48B') },
-      { kind: 'line', from: at(240, 312), to: at(330, 208), width: 40 * k, color: hex('#17C48B') },
+      { kind: 'line', from: at(190, 262), to: at(240, 312), width: 40 * shrink * k, color: hex('#17C48B') },
+      { kind: 'line', from: at(240, 312), to: at(330, 208), width: 40 * shrink * k, color: hex('#17C48B') },
     ],
   };
 }
@@ -346,6 +353,9 @@ for (const [file, size] of [['icon-192.png', 192], ['icon-512.png', 512], ['appl
   writeFileSync(join(root, 'public', file), drawn(logoPicture(file, size)));
   console.log(`public/${file} ${size}x${size}`);
 }
+// The icon a launcher cuts into its own shape (circle, squircle, ...).
+writeFileSync(join(root, 'public', 'icon-maskable-512.png'), drawn(logoPicture('icon-maskable-512.png', 512, true)));
+console.log('public/icon-maskable-512.png 512x512, maskable');
 const faviconSizes = [16, 32, 48];
 writeFileSync(join(root, 'public', 'favicon.ico'), ico(faviconSizes.map((size) => ({ size, data: drawn(logoPicture('favicon', size)) }))));
 console.log(`public/favicon.ico ${faviconSizes.join(', ')}`);

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 
 /** Sources whose change makes an existing web export stale. */
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', '.env'];
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', '.env', 'scripts/serviceWorker.ts'];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -33,7 +33,16 @@ export function deferCommonScript(outDir: string): void {
   writeFileSync(page, html.replace(/<script src="([^"]*\/__common-[^"/]+\.js)" defer><\/script>/g, '<meta name="deferred-script" content="$1" />'));
 }
 
-/** Run `expo export` offline (for the web, with the common script deferred); returns the exit status. */
+/** Writes the offline shell's worker into the export (`scripts/serviceWorker.ts`, run as a step of its own). */
+export function addServiceWorker(outDir: string): number {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, 'serviceWorker.ts'), outDir], { stdio: 'inherit' });
+  return run.status ?? 1;
+}
+
+/**
+ * Run `expo export` offline; returns the exit status. The web export gets its common script deferred
+ * and then its worker, which precaches the page as it was finally written.
+ */
 export function exportApp(
   platform: 'web' | 'android',
   outDir: string,
@@ -47,6 +56,7 @@ export function exportApp(
     env: { ...process.env, EXPO_OFFLINE: '1', ...extraEnv },
   });
   const status = run.status ?? 1;
-  if (status === 0 && platform === 'web') deferCommonScript(resolve(outDir));
-  return status;
+  if (status !== 0 || platform !== 'web') return status;
+  deferCommonScript(resolve(outDir));
+  return addServiceWorker(resolve(outDir));
 }

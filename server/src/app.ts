@@ -15,6 +15,7 @@ import { createRequestLog } from './requestLog';
 import { DIRECTORY_SIZE } from './seed/people';
 import { usersSchema } from './users';
 import { isAppAddress } from './webAddress';
+import { webCacheControl } from './webCaching';
 
 const SECRET_FIELDS = new Set(['password', 'PWD', 'newPWD']);
 const MASK = '******';
@@ -144,7 +145,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   if (serveWeb) {
-    await app.register(fastifyStatic, { root: options.webRoot as string, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: options.webRoot as string,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('Cache-Control', webCacheControl(file)),
+    });
   }
 
   app.addHook('onClose', async () => {

@@ -1,4 +1,10 @@
-/** A screen's address in the web build, such as "/my-test-detail": lower-case words and dashes, outside the API. */
+/** Screen addresses: lower-case words and dashes, such as "/my-test-detail", and the root. */
+export const screenAddressPattern = /^\/([a-z]+(-[a-z]+)*)?$/;
+
+/** The service's own addresses, which never lead to the page. */
+export const serviceAddressPattern = /^\/vuno(\/|$)/;
+
+/** A screen's address in the web build, outside the API. */
 export function isAppAddress(path: string): boolean {
-  return /^\/([a-z]+(-[a-z]+)*)?$/.test(path) && path !== '/vuno';
+  return screenAddressPattern.test(path) && !serviceAddressPattern.test(path);
 }

@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { DialogHost } from '../platform/dialog';
@@ -5,6 +6,7 @@ import { ToastHost } from '../platform/toast';
 import { DownloadProgressHost } from '../ui/DownloadProgress';
 import { RootNavigator } from './RootNavigator';
 import type { AppStore, startPersistence } from './store';
+import { UpdateBand } from './UpdateBand';
 
 interface AppRootProps {
   appStore: AppStore;
@@ -22,7 +24,10 @@ export function AppRoot({ appStore, appPersistor, storedToken, onDrawn }: AppRoo
   return (
     <Provider store={appStore}>
       <PersistGate loading={null} persistor={appPersistor}>
-        <RootNavigator storedToken={storedToken} onDrawn={onDrawn} />
+        <View style={styles.fill}>
+          <UpdateBand />
+          <RootNavigator storedToken={storedToken} onDrawn={onDrawn} />
+        </View>
         <DownloadProgressHost />
         <DialogHost />
         <ToastHost />
@@ -30,3 +35,7 @@ export function AppRoot({ appStore, appPersistor, storedToken, onDrawn }: AppRoo
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

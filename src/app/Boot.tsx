@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { appUpdates } from '../platform/appUpdates';
 import { browserAddress } from '../platform/browserAddress';
 import { idle } from '../platform/idle';
 import { readStoredToken, tokenStoredHint } from '../platform/keyValue';
@@ -90,6 +91,9 @@ export default function Boot() {
         .catch(() => undefined);
     });
   }, [token]);
+
+  // The offline shell is started once the first screen is drawn, so it never holds that screen up.
+  useEffect(() => idle.whenIdle(appUpdates.start), []);
 
   // A press that the app's code keeps waiting (a slow network) says so instead of seeming ignored.
   useEffect(() => {

@@ -85,3 +85,15 @@ export interface BrowserAddress {
   /** Shows `path` as the page's address without a new history entry; the phone has none. */
   show(path: string): void;
 }
+
+export interface AppUpdates {
+  /** Starts the offline shell where the platform has one; where it has none, or refuses it, nothing changes. */
+  start(): void;
+  /**
+   * Calls `listener` once a newer build has arrived and waits for the user's word (at once when one
+   * already waits); returns the unsubscribe.
+   */
+  onReady(listener: () => void): () => void;
+  /** Hands over to the waiting build and reloads into it. */
+  apply(): void;
+}
