@@ -5,7 +5,7 @@ import { Button } from '../ui/Button';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { navigationRef } from './RootNavigator';
 import type { RouteName } from './routes';
-import { scaleSize, setSpText } from './scale';
+import { scaleSize, setSpText } from '../ui/scale';
 
 /** Papers being answered: a new build is not offered over them, only once they have been left. */
 const PAPERS: ReadonlySet<RouteName> = new Set(['TestQuestions', 'SimulationTestDetail']);
