@@ -16,6 +16,7 @@ import { CleanSimulationTest } from '../../store/simulationTest';
 import { CleanSpecifiedEducation } from '../../store/specifiedEducation';
 import { CleanTestResult } from '../../store/testResult';
 import { useRouteTitle } from '../../ui/TitleBand';
+import { DueBand } from './DueBand';
 import { HomeFrame } from './HomeFrame';
 import { HOME_TITLE, HomePage, type HomePress } from './HomePage';
 import { useHomeService } from './useHomeService';
@@ -97,7 +98,12 @@ export function HomeScreen() {
       ) : chosen === 'mine' ? (
         <PersonalPage navigate={navigate} />
       ) : (
-        <HomePage rules={rules} notices={notices} onPress={onPress} />
+        <HomePage
+          rules={rules}
+          notices={notices}
+          onPress={onPress}
+          banner={<DueBand onOpen={() => onPress({ kind: 'tile', route: 'MyTest' })} />}
+        />
       )}
     </HomeFrame>
   );
