@@ -1,6 +1,7 @@
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { DialogHost } from '../platform/dialog';
+import { ExamReminders } from '../screens/exam/ExamReminders';
 import { ToastHost } from '../platform/toast';
 import { DownloadProgressHost } from '../ui/DownloadProgress';
 import { RootNavigator } from './RootNavigator';
@@ -23,6 +24,7 @@ export function AppRoot({ appStore, appPersistor, storedToken, onDrawn }: AppRoo
     <Provider store={appStore}>
       <PersistGate loading={null} persistor={appPersistor}>
         <RootNavigator storedToken={storedToken} onDrawn={onDrawn} />
+        <ExamReminders />
         <DownloadProgressHost />
         <DialogHost />
         <ToastHost />

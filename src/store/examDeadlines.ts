@@ -57,6 +57,9 @@ export const examDeadlinesReducer = createReducer(initialExamDeadlinesState, (bu
     .addCase(SaveUserData, () => initialExamDeadlinesState);
 });
 
+/** Whether any exam list has been read under this login: until then no exam has left a list. */
+export const selectHasReadExams = (state: RootState) => state.examDeadlines.latest !== null || state.examDeadlines.list !== null;
+
 /** Every exam read under this login (none before a list has been read), once each; the exam list, read later and more often, wins over the latest exams. */
 export const selectKnownExams = createSelector(
   [(state: RootState) => state.examDeadlines.latest, (state: RootState) => state.examDeadlines.list],

@@ -8,6 +8,7 @@ import {
   ChangeIsTimeEnd,
   ChangeStartNo,
   CleanExamHead,
+  CleanMyTest,
   SaveTestDetail,
   SaveTestPage,
   type ExamRecord,
@@ -44,6 +45,13 @@ export function openExam(record: ExamRecord, { dispatch, navigate, returnPage, s
   dispatch(ChangeIsShowAnswerSheet(isBrowsing(record.Status)));
   navigate('MyTestDetail');
   return true;
+}
+
+/** Opens an exam from outside the lists the way "我的考试" would: the list, then the exam's overview above it. */
+export function openExamThroughList(record: ExamRecord, dispatch: AppDispatch, navigate: Navigate): void {
+  dispatch(CleanMyTest());
+  navigate('MyTest');
+  openExam(record, { dispatch, navigate, returnPage: 'MyTest', selectQuestionsTab: true });
 }
 
 export interface RetakeOptions extends OpenExamOptions {

@@ -20,6 +20,7 @@ import { DueBand } from './DueBand';
 import { HomeFrame } from './HomeFrame';
 import { HOME_TITLE, HomePage, type HomePress } from './HomePage';
 import { useHomeService } from './useHomeService';
+import { useReminderTaps } from './useReminderTaps';
 import { useResumeExamOffer } from './useResumeExamOffer';
 
 type Clean = () => UnknownAction;
@@ -44,6 +45,7 @@ export function HomeScreen() {
   const notices = useAppSelector((state) => state.home.homeNoticeData);
   const { token, getVerSion } = useHomeService(navigate);
   useResumeExamOffer(navigate);
+  useReminderTaps(navigate);
   useRouteTitle(chosen === 'home' ? HOME_TITLE : null);
 
   // Routes without a screen in this build are left alone.
