@@ -8,6 +8,8 @@ export const fakeReminders = {
   grants: true,
   requests: 0,
   listeners: new Set<(data: Record<string, unknown>) => void>(),
+  /** The tap that opened the app, handed to the first listener only. */
+  launchedBy: null as Record<string, unknown> | null,
   tap(data: Record<string, unknown>): void {
     this.listeners.forEach((listener) => listener(data));
   },
@@ -17,11 +19,12 @@ export const fakeReminders = {
     this.grants = true;
     this.requests = 0;
     this.listeners.clear();
+    this.launchedBy = null;
   },
 };
 
 export const reminders = {
-  supported: true,
+  supported: true as boolean,
   permission: async () => fakeReminders.permissionState,
   requestPermission: async () => {
     fakeReminders.requests += 1;
@@ -36,6 +39,9 @@ export const reminders = {
     fakeReminders.pending.delete(id);
   },
   onOpen: (listener) => {
+    const launch = fakeReminders.launchedBy;
+    fakeReminders.launchedBy = null;
+    if (launch) listener(launch);
     fakeReminders.listeners.add(listener);
     return () => fakeReminders.listeners.delete(listener);
   },
