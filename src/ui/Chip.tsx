@@ -1,11 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scaleSize, setSpText } from '../app/scale';
 import { colors } from './theme';
 
-/** A short label in white on its colour, beside a status or a title. */
-export function Chip({ label, color, testID }: { label: string; color: string; testID?: string }) {
+export interface ChipProps {
+  label: string;
+  /** Without a colour the chip is drawn blank, holding its place. */
+  color: string | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A short label in white on its colour, beside a title or another label. */
+export function Chip({ label, color, style, testID }: ChipProps) {
   return (
-    <View style={[styles.chip, { backgroundColor: color }]} testID={testID}>
+    <View style={[styles.chip, color !== null && { backgroundColor: color }, style]} testID={testID}>
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>

@@ -66,6 +66,7 @@ describe('the band over the home page', () => {
     });
     fireEvent.press(await screen.findByText('您有3场考试将在24小时内截止'));
     expect(stackNames()).toEqual(['Home', 'MyTest']);
+    expect(await screen.findByText('暂无数据')).toBeOnTheScreen();
   });
 
   it('counts down as exams close while the home page is open, and goes with the last', async () => {
