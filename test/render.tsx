@@ -11,6 +11,7 @@ import { DialogHost } from '../src/platform/dialog';
 import { ToastHost } from '../src/platform/toast';
 import { DownloadProgressHost } from '../src/ui/DownloadProgress';
 import { stopExamClocks } from '../src/screens/exam/model/examClocks';
+import { ExamReminders } from '../src/screens/exam/ExamReminders';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -32,11 +33,12 @@ afterEach(() => {
 
 /**
  * A fresh store and the real navigator with every registered screen, opened on `stack`
- * (bottom first); toasts and dialogs are drawn as in the app.
+ * (bottom first); toasts and dialogs are drawn as in the app, and with `withReminders` the exam
+ * reminders are kept as in the app (against the fake notifications of fakeReminders.ts).
  */
 export function renderWithProviders(
   stack: StackEntry[],
-  { preloadedState }: { preloadedState?: Partial<RootState> } = {},
+  { preloadedState, withReminders = false }: { preloadedState?: Partial<RootState>; withReminders?: boolean } = {},
 ) {
   const store = createAppStore(preloadedState);
   rendered.push(store);
@@ -54,6 +56,7 @@ export function renderWithProviders(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        {withReminders ? <ExamReminders /> : null}
         <DownloadProgressHost />
         <DialogHost />
         <ToastHost />

@@ -29,3 +29,6 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// The phone's notifications in every test: screen tests read and tap them through fakeReminders.ts.
+jest.mock('../src/platform/reminders', () => jest.requireActual('./fakeReminders'));

@@ -299,6 +299,15 @@ describe('exam area', () => {
     assert.equal((JSON.parse(String(quick.data!.examHead)) as { ExcessTime: number }[])[0].ExcessTime, 4);
   });
 
+  it('gives zhangsan one exam closing a few hours after the seeding and one more within the day', async () => {
+    const all = [...(await list(1)).exams, ...(await list(2)).exams, ...(await list(3)).exams];
+    const hoursLeft = (e: Exam) => (new Date(e.ExamTimeEnd.replace(/\//g, '-').replace(' ', 'T')).getTime() - now.getTime()) / 3_600_000;
+    const closingSoon = all
+      .filter((e) => (e.Status === 1 || e.Status === 2) && hoursLeft(e) > 0 && hoursLeft(e) <= 24)
+      .map((e) => [e.Name, Math.round(hoursLeft(e))]);
+    assert.deepEqual(closingSoon.sort(), [['消防安全知识考试', 3], ['限时测验', 20]]);
+  });
+
   it('keeps the marking of an exam in progress hidden and stores lists, texts, collect marks and cleared answers', async () => {
     const e = await exam('电气安全操作考试');
     const questions = await paper(e);

@@ -17,6 +17,7 @@ import {
   type QuestionRecord,
   type TopicMap,
 } from '../store/myTest';
+import { SaveLatestExams } from '../store/examDeadlines';
 import { attemptKey, forgetAttempt, forgetUnsent, rememberUnsent, sameAnswer, unsentOf, unsentUser, type UnsentAnswer } from '../store/unsentAnswers';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, recordOf } from '../lib/values';
@@ -429,14 +430,21 @@ export const keepEditedUnconfirmed =
     if (user) await rememberUnsent(user, attempt, oid, answerOf(question));
   };
 
+const latestExams = (env: Envelope) => parseJsonList<ExamRecord>(recordOf(env.data).ExamHeads);
+
 /**
- * The first page of the exam list, read at start to offer an exam under way again. It leaves the
- * list screens' slice alone and tells the user nothing when it fails: the offer is only a help.
+ * The first page of the exam list, read at start to offer an exam under way again and to tell what
+ * closes soon. It leaves the list screens' slice alone and tells the user nothing when it fails: both
+ * are only a help.
  */
 export const GetLatestExams = operation<{ pageIdx: number; pattern: string }, ExamRecord[]>({
   path: 'service/listExamHeads.action',
   query: ['pageIdx', 'pattern'],
   refused: 'silent',
   failed: 'silent',
-  resolve: (env) => parseJsonList<ExamRecord>(recordOf(env.data).ExamHeads) ?? [],
+  onSuccess: (env, dispatch) => {
+    const exams = latestExams(env);
+    if (exams) dispatch(SaveLatestExams(exams.filter(isRecord)));
+  },
+  resolve: (env) => latestExams(env) ?? [],
 });

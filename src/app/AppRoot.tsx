@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { DialogHost } from '../platform/dialog';
+import { ExamReminders } from '../screens/exam/ExamReminders';
 import { ToastHost } from '../platform/toast';
 import { DownloadProgressHost } from '../ui/DownloadProgress';
 import { RootNavigator } from './RootNavigator';
@@ -27,6 +28,7 @@ export function AppRoot({ appStore, appPersistor, storedToken, onDrawn }: AppRoo
         <View style={styles.fill}>
           <UpdateBand />
           <RootNavigator storedToken={storedToken} onDrawn={onDrawn} />
+          <ExamReminders />
         </View>
         <DownloadProgressHost />
         <DialogHost />

@@ -97,3 +97,36 @@ export interface AppUpdates {
   /** Hands over to the waiting build and reloads into it. */
   apply(): void;
 }
+
+/** A local notification at a set time; `data` comes back when the user taps it. */
+export interface ReminderRequest {
+  id: string;
+  at: Date;
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+}
+
+export interface ScheduledReminder {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+export type ReminderPermission = 'granted' | 'denied' | 'undetermined';
+
+export interface Reminders {
+  /** Whether this platform shows scheduled notifications at all (the browser does not). */
+  supported: boolean;
+  permission(): Promise<ReminderPermission>;
+  /** Asks the system; resolves with whether notifications may be shown. */
+  requestPermission(): Promise<boolean>;
+  scheduled(): Promise<ScheduledReminder[]>;
+  /** Schedules it, replacing one with the same id. */
+  schedule(reminder: ReminderRequest): Promise<void>;
+  cancel(id: string): Promise<void>;
+  /**
+   * Calls the listener with the data of each notification the user taps, the one that opened the app
+   * included (once, however often this is called); returns the unsubscribe.
+   */
+  onOpen(listener: (data: Record<string, unknown>) => void): () => void;
+}

@@ -1,6 +1,7 @@
 import { combineReducers, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { chooseListReducer } from './chooseList';
 import { communicationPageReducer } from './notice';
+import { examDeadlinesReducer } from './examDeadlines';
 import { homeReducer } from './home';
 import { loginReducer } from './login';
 import { messageReducer } from './message';
@@ -24,6 +25,7 @@ export const rootReducer = combineReducers({
   specifiedEducation: specifiedEducationReducer,
   myCourseware: myCoursewareReducer,
   communicationPage: communicationPageReducer,
+  examDeadlines: examDeadlinesReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -8,6 +8,7 @@ const ioniconsFont = require('@expo/vector-icons/build/vendor/react-native-vecto
  * which every page would download; a name missing here is a type error where it is used.
  */
 export const iconGlyphs = {
+  'alarm-outline': 61709,
   'arrow-back': 61735,
   'book': 61861,
   'business-outline': 61895,
@@ -31,6 +32,7 @@ export const iconGlyphs = {
   'log-out-outline': 62417,
   'megaphone': 62542,
   'megaphone-outline': 62543,
+  'notifications-outline': 62591,
   'pencil': 62620,
   'people-outline': 62627,
   'person': 62629,

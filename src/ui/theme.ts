@@ -23,6 +23,9 @@ export const colors = {
   pass: '#17c48b',
   /** The correct answer shown under a browsed question. */
   correct: '#2E7D32',
+  /** What needs doing soon: white on it reads 5.0:1, and as text it reads 4.6:1 on `warningSoft`. */
+  warning: '#B45309',
+  warningSoft: '#FFF4E5',
 };
 
 /** Exam status badge colours by `Status`. */

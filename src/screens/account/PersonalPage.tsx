@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
 import { GetUserInfo, GetUserStar, LoginOut } from '../../api/account';
 import type { Navigate } from '../../app/navigation';
@@ -7,9 +7,10 @@ import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useStoredToken } from '../../app/useStoredToken';
 import { valueText } from '../../lib/values';
+import { reminders } from '../../platform/reminders';
+import { turnRemindersOff, turnRemindersOn, useReminderChoice } from '../exam/reminderChoice';
 import { colors, touchTarget } from '../../ui/theme';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-
 
 /** A star level beyond any the service awards is a faulty answer; it must not draw without end. */
 const MOST_STARS = 10;
@@ -36,6 +37,24 @@ function ActionRow({ icon, label, onPress }: { icon: IconName; label: string; on
       <Text style={[styles.label, styles.action]}>{label}</Text>
       <Icon name="chevron-forward" size={setSpText(16)} color={colors.muted} />
     </Pressable>
+  );
+}
+
+/** Exam reminders on or off; the phone asks for its permission when they are turned on. */
+function ReminderRow() {
+  const choice = useReminderChoice();
+  return (
+    <View style={styles.row}>
+      <Icon name="notifications-outline" size={setSpText(18)} color={colors.accent} />
+      <Text style={[styles.label, styles.action]}>考试提醒</Text>
+      <Switch
+        value={choice === 'on'}
+        disabled={choice === undefined}
+        onValueChange={(on) => void (on ? turnRemindersOn() : turnRemindersOff())}
+        accessibilityLabel="考试提醒"
+        trackColor={{ true: colors.accent }}
+      />
+    </View>
   );
 }
 
@@ -107,6 +126,7 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
           </InfoRow>
         </View>
         <View style={styles.group}>
+          {reminders.supported ? <ReminderRow /> : null}
           <ActionRow icon="lock-closed-outline" label="修改密码" onPress={() => navigate('EditPassword')} />
           <ActionRow icon="log-out-outline" label="退出登录" onPress={logOut} />
         </View>

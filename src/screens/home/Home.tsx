@@ -16,9 +16,11 @@ import { CleanSimulationTest } from '../../store/simulation';
 import { CleanSpecifiedEducation } from '../../store/specifiedEducation';
 import { CleanTestResult } from '../../store/testResult';
 import { useRouteTitle } from '../../ui/TitleBand';
+import { DueBand } from './DueBand';
 import { HomeFrame } from './HomeFrame';
 import { HOME_TITLE, HomePage, type HomePress } from './HomePage';
 import { useHomeService } from './useHomeService';
+import { useReminderTaps } from './useReminderTaps';
 import { useResumeExamOffer } from './useResumeExamOffer';
 
 type Clean = () => UnknownAction;
@@ -43,6 +45,7 @@ export function HomeScreen() {
   const notices = useAppSelector((state) => state.home.homeNoticeData);
   const { token, getVerSion } = useHomeService(navigate);
   useResumeExamOffer(navigate);
+  useReminderTaps(navigate);
   useRouteTitle(chosen === 'home' ? HOME_TITLE : null);
 
   // Routes without a screen in this build are left alone.
@@ -97,7 +100,12 @@ export function HomeScreen() {
       ) : chosen === 'mine' ? (
         <PersonalPage navigate={navigate} />
       ) : (
-        <HomePage rules={rules} notices={notices} onPress={onPress} />
+        <HomePage
+          rules={rules}
+          notices={notices}
+          onPress={onPress}
+          banner={<DueBand onOpen={() => onPress({ kind: 'tile', route: 'MyTest' })} />}
+        />
       )}
     </HomeFrame>
   );

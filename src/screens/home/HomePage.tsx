@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { RouteName } from '../../app/routes';
 import { scaleSize } from '../../ui/scale';
@@ -40,10 +40,12 @@ export interface HomePageProps {
   rules: string[] | null;
   notices: NoticeRecord[];
   onPress: (press: HomePress) => void;
+  /** Drawn above the tiles: what the app tells once it knows the user's exams. */
+  banner?: ReactNode;
 }
 
 /** The home tab as drawn: from plain values, so the start page draws it before the store has arrived. */
-export function HomePage({ rules, notices, onPress }: HomePageProps) {
+export function HomePage({ rules, notices, onPress, banner }: HomePageProps) {
   const [pageScroll, setPageScroll] = useState(true);
   const tiles = TILES.map((tile) => ({ ...tile, onPress: () => onPress({ kind: 'tile', route: tile.route }) }));
   const slides = SLIDES.map(({ label, route }, at) => ({
@@ -56,6 +58,7 @@ export function HomePage({ rules, notices, onPress }: HomePageProps) {
     <>
       <TitleBandView title={HOME_TITLE} />
       <ScrollView testID="home.page.scroll" style={styles.page} scrollEnabled={pageScroll}>
+        {banner}
         <FeatureGrid tiles={tiles} />
         <Carousel testID="home.carousel" slides={slides} width={scaleSize(384)} height={scaleSize(150)} />
         <RulesBox rules={rules} onPageScroll={setPageScroll} />

@@ -4,10 +4,10 @@ import { useRouteParams, type Navigate } from '../../app/navigation';
 import { useAppDispatch } from '../../app/store';
 import { showDialog } from '../../platform/dialog';
 import { readStoredToken } from '../../platform/keyValue';
-import { CleanMyTest, type ExamRecord } from '../../store/myTest';
+import type { ExamRecord } from '../../store/myTest';
 import { attemptKey, unsentAttempts, unsentUser } from '../../store/unsentAnswers';
 import { isAnswering } from '../exam/model/examRules';
-import { openExam } from '../exam/model/openExam';
+import { openExamThroughList } from '../exam/model/openExam';
 
 /** Attempts whose answers the phone still holds for the server; none when that cannot be read. */
 async function attemptsWithUnsentAnswers(): Promise<Set<string>> {
@@ -57,13 +57,7 @@ export function useResumeExamOffer(navigate: Navigate): void {
           { text: '稍后', style: 'cancel' },
           {
             text: '继续考试',
-            onPress: () => {
-              dispatch(CleanMyTest());
-              navigate('MyTest');
-              // The list is drawn, and in the browser given its own history entry, before the overview
-              // opens above it, as when its row is tapped: one entry for both would make back skip it.
-              setTimeout(() => openExam(exam, { dispatch, navigate, returnPage: 'MyTest', selectQuestionsTab: true }), 0);
-            },
+            onPress: () => openExamThroughList(exam, dispatch, navigate),
           },
         ],
       });

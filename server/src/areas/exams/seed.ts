@@ -205,7 +205,8 @@ export function seedExams(ctx: AreaContext): void {
     examtype: '1',
     duration: 20,
     startDays: -1 - 1 / 24,
-    endDays: 10,
+    // Closes a few hours after the seeding, and "限时测验" within the day: the home page tells of both at once.
+    endDays: 3 / 24,
   });
   const electric = plan({
     name: '电气安全操作考试',
@@ -223,7 +224,7 @@ export function seedExams(ctx: AreaContext): void {
     examtype: '1',
     duration: 10,
     startDays: -2 - 1 / 24,
-    endDays: 5,
+    endDays: 20 / 24,
   });
   const height = plan({
     name: '高处作业安全考试',

@@ -1,10 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import { initialHomeState } from '../../../store/home';
 import { initialLoginState } from '../../../store/login';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
+import { fakeReminders, reminders } from '../../../../test/fakeReminders';
 import { renderWithProviders, stackNames } from '../../../../test/render';
+import { REMINDERS_KEY, resetReminderChoiceForTests } from '../../exam/reminderChoice';
 import { answerHomeScreen } from '../../communication/__tests__/homeAnswers';
 
 const INFO = 'service/operinfo.action';
@@ -145,5 +148,60 @@ describe('PersonalPage', () => {
     fireEvent.press(screen.getByText('修改密码'));
     await waitFor(() => expect(stackNames()).toEqual(['Login', 'Home', 'EditPassword']));
     expect(await screen.findByDisplayValue('zhangsan')).toBeOnTheScreen();
+  });
+});
+
+describe('the switch "考试提醒"', () => {
+  beforeEach(async () => {
+    await AsyncStorage.removeItem(REMINDERS_KEY);
+    resetReminderChoiceForTests();
+    fakeReminders.reset();
+    server.get(INFO, ok(zhangsan));
+    server.get(STAR, ok(null, { starLevel: 3, score: 128 }));
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const reminderSwitch = () => screen.getByRole('switch', { name: '考试提醒' });
+
+  it('is off until turned on; on asks the system once and keeps "on", off keeps "off"', async () => {
+    open();
+    await screen.findByText('13800000001');
+    await waitFor(() => expect(reminderSwitch()).not.toBeDisabled());
+    expect(reminderSwitch()).toHaveProp('value', false);
+    fireEvent(reminderSwitch(), 'valueChange', true);
+    await waitFor(() => expect(reminderSwitch()).toHaveProp('value', true));
+    expect(fakeReminders.requests).toBe(1);
+    expect(await AsyncStorage.getItem(REMINDERS_KEY)).toBe('on');
+    fireEvent(reminderSwitch(), 'valueChange', false);
+    await waitFor(() => expect(reminderSwitch()).toHaveProp('value', false));
+    expect(await AsyncStorage.getItem(REMINDERS_KEY)).toBe('off');
+    fireEvent(reminderSwitch(), 'valueChange', true);
+    await waitFor(() => expect(reminderSwitch()).toHaveProp('value', true));
+    expect(fakeReminders.requests).toBe(1);
+  });
+
+  it('stays off when the system refuses, and says where to allow it', async () => {
+    fakeReminders.grants = false;
+    open();
+    await screen.findByText('13800000001');
+    await waitFor(() => expect(reminderSwitch()).not.toBeDisabled());
+    fireEvent(reminderSwitch(), 'valueChange', true);
+    expect(await screen.findByText('未获得通知权限，请在系统设置中允许本应用发送通知')).toBeOnTheScreen();
+    expect(reminderSwitch()).toHaveProp('value', false);
+    expect(await AsyncStorage.getItem(REMINDERS_KEY)).toBe('off');
+  });
+
+  it('shows the answer kept from before', async () => {
+    await AsyncStorage.setItem(REMINDERS_KEY, 'on');
+    open();
+    await waitFor(() => expect(reminderSwitch()).toHaveProp('value', true));
+  });
+
+  it('is not there where the platform keeps no reminders (the browser)', async () => {
+    jest.replaceProperty(reminders, 'supported', false);
+    open();
+    await screen.findByText('13800000001');
+    expect(screen.queryByText('考试提醒')).toBeNull();
   });
 });

@@ -102,6 +102,10 @@ it.each([
   ['2026/12/31', new Date(2026, 11, 31)],
   ['明天', null],
   [42, null],
+  ['2026/02/30 10:00:00', null],
+  ['2026/13/01 10:00:00', null],
+  ['2026/12/01 24:00:00', null],
+  ['2026/12/01 10:60:00', null],
 ])('reads %p as a local time', (text, date) => {
   expect(parseLocalTime(text)).toEqual(date);
 });

@@ -6,6 +6,7 @@ import { valueText } from '../../../lib/values';
 import type { ExamRecord } from '../../../store/myTest';
 import { Button } from '../../../ui/Button';
 import { colors, fontSizes, spacing } from '../../../ui/theme';
+import { DueChip } from '../DueChip';
 import { datePart, examCountText } from '../model/examRules';
 import { StatusBadge } from './StatusBadge';
 
@@ -27,6 +28,7 @@ export function ExamRow({ item, onOpen, showCount = false, onRetake, details }: 
       <Pressable style={styles.body} onPress={() => onOpen(item)} accessibilityRole="button">
         <View style={styles.head}>
           <StatusBadge status={item.Status} />
+          <DueChip exam={item} />
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>

@@ -1,29 +1,13 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { scaleSize, setSpText } from '../../../ui/scale';
-import { colors } from '../../../ui/theme';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { scaleSize } from '../../../ui/scale';
+import { Chip } from '../../../ui/Chip';
 import { statusColor, statusText } from '../model/examRules';
 
 /** The status text in white on the status colour; an unknown status leaves the badge blank. */
 export function StatusBadge({ status, style }: { status: unknown; style?: StyleProp<ViewStyle> }) {
-  const color = statusColor(status);
-  return (
-    <View style={[styles.badge, color !== null && { backgroundColor: color }, style]} testID="exam.status.badge">
-      <Text style={styles.label} numberOfLines={1}>
-        {statusText(status)}
-      </Text>
-    </View>
-  );
+  return <Chip label={statusText(status)} color={statusColor(status)} style={[styles.badge, style]} testID="exam.status.badge" />;
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    minWidth: scaleSize(52),
-    minHeight: scaleSize(20),
-    paddingHorizontal: scaleSize(6),
-    paddingVertical: scaleSize(2),
-    borderRadius: scaleSize(3),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { color: colors.white, fontSize: setSpText(12) },
+  badge: { minWidth: scaleSize(52) },
 });

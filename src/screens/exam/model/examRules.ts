@@ -90,14 +90,20 @@ export function datePart(text: unknown): string {
   return blank < 0 ? text : text.slice(0, blank);
 }
 
-/** Reads "YYYY/MM/DD HH:mm:ss" (or "YYYY-MM-DD ...") as a local time; null when it is no such text. */
+/**
+ * Reads "YYYY/MM/DD HH:mm:ss" (or "YYYY-MM-DD ...") as a local time; null when it is no such text
+ * or names no real moment ("2026/02/30", "25:00"), which `Date` would quietly move elsewhere.
+ */
 export function parseLocalTime(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
   const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(text.trim());
   if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  return Number.isNaN(date.getTime()) ? null : date;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((part) => Number(part ?? '0'));
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  const exact =
+    date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d &&
+    date.getHours() === h && date.getMinutes() === mi && date.getSeconds() === s;
+  return exact ? date : null;
 }
 
 /** A retake is offered only for a marked exam that allows it, from the server's main table. */

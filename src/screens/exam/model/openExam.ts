@@ -9,6 +9,7 @@ import {
   ChangeIsTimeEnd,
   ChangeStartNo,
   CleanExamHead,
+  CleanMyTest,
   SaveTestDetail,
   SaveTestPage,
   type ExamRecord,
@@ -45,6 +46,15 @@ export function openExam(record: ExamRecord, { dispatch, navigate, returnPage, s
   dispatch(ChangeIsShowAnswerSheet(isBrowsing(record.Status)));
   navigate('MyTestDetail');
   return true;
+}
+
+/** Opens an exam from outside the lists the way "我的考试" would: the list, then the exam's overview above it. */
+export function openExamThroughList(record: ExamRecord, dispatch: AppDispatch, navigate: Navigate): void {
+  dispatch(CleanMyTest());
+  navigate('MyTest');
+  // The list is drawn, and in the browser given its own history entry, before the overview opens
+  // above it, as when its row is tapped: one entry for both would make back skip it.
+  setTimeout(() => openExam(record, { dispatch, navigate, returnPage: 'MyTest', selectQuestionsTab: true }), 0);
 }
 
 export interface RetakeOptions extends OpenExamOptions {

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { httpBaseConfig } from '../../../app/settings';
+import { keyValue } from '../../../platform/keyValue';
+import { initialExamDeadlinesState, type ExamDeadlinesState } from '../../../store/examDeadlines';
+import { initialLoginState } from '../../../store/login';
+import { initialMyTestState, type ExamRecord } from '../../../store/myTest';
+import { installFakeFetch, ok } from '../../../../test/fakeFetch';
+import { answerQuietHome } from '../../../../test/quietHome';
+import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
+
+const NOW = new Date(2026, 11, 1, 9, 0, 0);
+const MINUTE = 60_000;
+
+function exam(OID: string, ExamTimeEnd: string, fields: Partial<ExamRecord> = {}): ExamRecord {
+  return { OID, PlanNo: `P${OID}`, ExamNo: `N${OID}`, Name: `考试${OID}`, Status: 1, ExamTimeStart: '2026/11/30 09:00:00', ExamTimeEnd, ...fields };
+}
+
+let server: ReturnType<typeof installFakeFetch>;
+
+function open(stack: StackEntry[], examDeadlines: ExamDeadlinesState, examList: ExamRecord[] | null = null) {
+  return renderWithProviders(stack, {
+    preloadedState: {
+      login: { ...initialLoginState, clientId: 'T1' },
+      examDeadlines,
+      myTest: { ...initialMyTestState, examList },
+    },
+  });
+}
+
+async function passMinutes(minutes: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(minutes * MINUTE);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  await keyValue.set('clientId', 'T1');
+  server = installFakeFetch(httpBaseConfig.baseUrl);
+  answerQuietHome(server);
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await keyValue.remove('clientId');
+});
+
+const BAND = /场考试将在24小时内截止$/;
+
+describe('the band over the home page', () => {
+  it.each<[string, ExamDeadlinesState]>([
+    ['no exam list has been read', initialExamDeadlinesState],
+    ['no exam read closes within the day', { latest: [exam('1', '2026/12/03 09:00:00'), exam('2', '2026/12/01 12:00:00', { Status: 3 })], list: null }],
+    ['the one closing soon has no readable end', { latest: [exam('1', '12月1日 12:00')], list: [exam('2', '2026/12/01 12:61:00')] }],
+  ])('is not shown when %s', async (_label, deadlines) => {
+    open([{ name: 'Home' }], deadlines);
+    expect(await screen.findByRole('header', { name: '首页' })).toBeOnTheScreen();
+    expect(screen.queryByText(BAND)).toBeNull();
+  });
+
+  it('counts the exams closing within the day and opens "我的考试"', async () => {
+    server.get('service/listExamHeads.action', ok({ ExamHeads: '[]', TotalCnt: 0 }));
+    open([{ name: 'Home' }], {
+      latest: [exam('1', '2026/12/01 12:00:00'), exam('2', '2026/12/02 08:00:00', { Status: 2 }), exam('3', '2026/12/05 08:00:00')],
+      list: [exam('4', '2026/12/01 10:00:00', { Status: 4, retake: 1, tableflag: 0 })],
+    });
+    fireEvent.press(await screen.findByText('您有3场考试将在24小时内截止'));
+    expect(stackNames()).toEqual(['Home', 'MyTest']);
+    expect(await screen.findByText('暂无数据')).toBeOnTheScreen();
+  });
+
+  it('counts down as exams close while the home page is open, and goes with the last', async () => {
+    open([{ name: 'Home' }], { latest: [exam('1', '2026/12/01 09:30:00'), exam('2', '2026/12/01 10:00:00')], list: null });
+    expect(await screen.findByText('您有2场考试将在24小时内截止')).toBeOnTheScreen();
+    await passMinutes(30);
+    expect(screen.getByText('您有1场考试将在24小时内截止')).toBeOnTheScreen();
+    await passMinutes(30);
+    expect(screen.queryByText(BAND)).toBeNull();
+  });
+});
+
+describe('the chip in an exam row', () => {
+  const chipOf = (name: string) => within(screen.getByText(name).parent!).queryByTestId('exam.due.chip');
+
+  it('reads "即将截止", then the minutes left in the last hour, and goes when the exam closes', async () => {
+    server.get('service/listExamHeads.action', ok({ ExamHeads: JSON.stringify([exam('1', '2026/12/01 10:30:00'), exam('2', '2026/12/01 10:30:00', { Status: 3 })]), TotalCnt: 2 }));
+    open([{ name: 'MyTest' }], initialExamDeadlinesState);
+    expect(await screen.findByText('即将截止')).toBeOnTheScreen();
+    expect(chipOf('考试2')).toBeNull();
+    await passMinutes(31);
+    expect(screen.getByText('剩余59分钟')).toBeOnTheScreen();
+    await passMinutes(58);
+    expect(screen.getByText('剩余1分钟')).toBeOnTheScreen();
+    await passMinutes(1);
+    expect(chipOf('考试1')).toBeNull();
+  });
+
+  it('is drawn in the warning colour', async () => {
+    server.get('service/listExamHeads.action', ok({ ExamHeads: JSON.stringify([exam('1', '2026/12/01 10:30:00')]), TotalCnt: 1 }));
+    open([{ name: 'HomeTest' }], initialExamDeadlinesState);
+    await screen.findByText('即将截止');
+    expect(screen.getByTestId('exam.due.chip')).toHaveStyle({ backgroundColor: '#B45309' });
+  });
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { scaleSize, setSpText } from './scale';
+import { colors } from './theme';
+
+export interface ChipProps {
+  label: string;
+  /** Without a colour the chip is drawn blank, holding its place. */
+  color: string | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A short label in white on its colour, beside a title or another label. */
+export function Chip({ label, color, style, testID }: ChipProps) {
+  return (
+    <View style={[styles.chip, color !== null && { backgroundColor: color }, style]} testID={testID}>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    minHeight: scaleSize(20),
+    paddingHorizontal: scaleSize(6),
+    paddingVertical: scaleSize(2),
+    borderRadius: scaleSize(3),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: colors.white, fontSize: setSpText(12) },
+});
