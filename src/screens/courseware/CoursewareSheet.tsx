@@ -24,11 +24,12 @@ export interface CoursewareSheetProps {
   attachments: AttachmentRecord[] | null | undefined;
   variant: AttachmentVariant;
   onOpen: (attachment: AttachmentRecord) => void;
+  attachmentsHint?: string;
 }
 
 /** One courseware laid out for reading: title, who and when, keywords, categories, introduction, attachments. */
 export function CoursewareSheet(props: CoursewareSheetProps): ReactNode {
-  const { name, timesUsed, person, personIcon, time, keywords, categories, introduction, attachments, variant, onOpen } = props;
+  const { name, timesUsed, person, personIcon, time, keywords, categories, introduction, attachments, variant, onOpen, attachmentsHint } = props;
   return (
     <View style={styles.sheet}>
       <View style={styles.titleLine}>
@@ -60,7 +61,7 @@ export function CoursewareSheet(props: CoursewareSheetProps): ReactNode {
         课件简介
       </Text>
       <TextInput style={styles.introduction} value={introduction ?? ''} editable={false} multiline accessibilityLabel="课件简介" />
-      <AttachmentSection attachments={attachments} variant={variant} onOpen={onOpen} />
+      <AttachmentSection attachments={attachments} variant={variant} onOpen={onOpen} hint={attachmentsHint} />
     </View>
   );
 }
