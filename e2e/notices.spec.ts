@@ -9,7 +9,7 @@ async function openNotices(page: Page, server: TestServer): Promise<void> {
   await openApp(page, server);
   await login(page);
   await homeTile(page, '公示公告').click();
-  await expect(page.getByRole('heading', { name: '公式公告' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '公示公告' })).toBeVisible();
 }
 
 async function listQueries(server: TestServer): Promise<URLSearchParams[]> {

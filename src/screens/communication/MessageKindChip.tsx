@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scaleSize, setSpText } from '../../app/scale';
+import { textColorOn } from '../../ui/readableText';
 import { colors, messageKindColors } from '../../ui/theme';
 
 const kindLabels: Record<string, string> = { '1': '通知', '2': '报警', '3': '警告' };
@@ -14,7 +15,7 @@ export function MessageKindChip({ type, style }: { type: unknown; style?: StyleP
   const kind = messageKind(type);
   return (
     <View style={[styles.chip, kind && { backgroundColor: kind.color }, style]} testID="message.kind.chip">
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={[styles.label, kind && { color: textColorOn(kind.color) }]} numberOfLines={1}>
         {kind?.label ?? ''}
       </Text>
     </View>

@@ -35,8 +35,9 @@ export function CoursewareSheet(props: CoursewareSheetProps): ReactNode {
       <View style={styles.titleLine}>
         <Text style={styles.name}>{name ?? ''}</Text>
         {timesUsed !== undefined ? (
-          <View style={styles.used}>
-            <Icon name="eye-outline" size={scaleSize(15)} color={colors.muted} accessibilityLabel="使用次数" />
+          // One element with a role, so that a screen reader reads the count with its name.
+          <View style={styles.used} accessible accessibilityRole="image" accessibilityLabel={`使用次数${timesUsed}次`}>
+            <Icon name="eye-outline" size={scaleSize(15)} color={colors.muted} />
             <Text style={styles.muted}>{`${timesUsed}次`}</Text>
           </View>
         ) : null}

@@ -1,14 +1,15 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scaleSize, setSpText } from '../../app/scale';
 import { colors } from '../../ui/theme';
+import { textColorOn } from '../../ui/readableText';
 import { statusColor, statusText } from './examRules';
 
-/** The status text in white on the status colour; an unknown status leaves the badge blank. */
+/** The status text on the status colour, in black or white as reads better; an unknown status leaves the badge blank. */
 export function StatusBadge({ status, style }: { status: unknown; style?: StyleProp<ViewStyle> }) {
   const color = statusColor(status);
   return (
     <View style={[styles.badge, color !== null && { backgroundColor: color }, style]} testID="exam.status.badge">
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={[styles.label, color !== null && { color: textColorOn(color) }]} numberOfLines={1}>
         {statusText(status)}
       </Text>
     </View>

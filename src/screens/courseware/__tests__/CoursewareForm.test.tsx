@@ -47,6 +47,12 @@ function open(params: object = record) {
 }
 
 describe('CoursewareForm', () => {
+  it('names the use count for a screen reader on the element it reads', async () => {
+    server.get(FILES, ok(null, { File: JSON.stringify([]) }));
+    open();
+    expect(await screen.findByRole('image', { name: '使用次数12次' })).toBeOnTheScreen();
+  });
+
   it('shows the courseware and its attachments and keeps both for the assignment', async () => {
     server.get(FILES, ok(null, { File: JSON.stringify(files) }));
     const { store } = open();
