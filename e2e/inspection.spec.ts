@@ -46,13 +46,13 @@ test('a new inspection: the total sets the pass line, the questions the score pe
     await expect(field(page, placeholder)).toHaveAttribute('inputmode', 'numeric');
     expect(await field(page, placeholder).evaluate((input) => input.tagName)).toBe('INPUT');
   }
-  await expect(page.getByText('2026年度消防安全知识培训')).toBeVisible();
   await expect(field(page, '请输入每题分值')).toHaveValue('33.33');
 
   await field(page, '请输入标题').fill('十二月班组随机考查');
   await pickTrainingNeed(page, '2026年度消防安全知识培训');
   await expect(field(page, '请输入标题')).toHaveValue('PXXQ-2026-003');
   await expect(field(page, '请选择培训需求')).toHaveValue('PXXQ-2026-003');
+  // The code alone says little: the need's name stands beside it.
   await expect(page.getByText('2026年度消防安全知识培训')).toBeVisible();
   await expect(field(page, '请输入每题分值')).toHaveValue('33.33');
   await shot(page, 'inspection-new-paper');

@@ -62,7 +62,7 @@ function CellMarksView({ marks, testIDPrefix }: { marks: CellMarks; testIDPrefix
     <>
       {marks.answered ? (
         <View style={styles.answeredMark} testID={`${testIDPrefix}.answered`}>
-          <Icon name="checkmark" size={scaleSize(11)} color={colors.text} />
+          <Icon name="checkmark" size={scaleSize(14)} color={colors.text} />
         </View>
       ) : null}
       {marks.collected ? <View style={styles.collect} testID={`${testIDPrefix}.collected`} /> : null}
