@@ -2,7 +2,7 @@
  * Exam-taking benchmarks on the production web export, Chromium at 4x CPU throttling, with the
  * 300-question plan "综合安全知识题库考试":
  *   - "下一题" until the next question is drawn (median, p90; target p90 <= 100 ms)
- *   - what one countdown tick redraws (target: the remaining-time text only, 0 question and cell redraws)
+ *   - what one countdown tick redraws (target: the remaining-time text only, 0 position, question and cell redraws)
  *   - long tasks while the paper sits idle for 10 s (target: none over 50 ms)
  *   - opening and leaving the exam 5 times (targets: heap after GC grows <= 10 %, no interval left)
  * Redraws are counted from outside the app through React's devtools hook: a host element counts
@@ -20,11 +20,11 @@ const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const nextPresses = Number(process.env.BENCH_NEXT_PRESSES ?? 40);
 const dist = resolve(process.env.BENCH_EXAM_DIST ?? '.tmp/bench/app');
 const examName = '综合安全知识题库考试';
-const targets = { nextP90Ms: 100, tickQuestionRenders: 0, tickCellRenders: 0, longTaskMs: 50, heapGrowth: 0.1 };
+const targets = { nextP90Ms: 100, tickPositionRenders: 0, tickQuestionRenders: 0, tickCellRenders: 0, longTaskMs: 50, heapGrowth: 0.1 };
 
 /** Installed before the app: redraw counters, active intervals and long tasks. */
 const probe = `(() => {
-  const watched = (id) => id === 'exam.paper.remaining' || id === 'exam.question' ? id : id.startsWith('exam.sheet.cell.') ? 'cell' : null;
+  const watched = (id) => ['exam.paper.remaining', 'exam.paper.position', 'exam.question'].includes(id) ? id : id.startsWith('exam.sheet.cell.') ? 'cell' : null;
   const lastProps = new WeakMap();
   const counts = {};
   const walk = (fiber) => {
@@ -202,6 +202,7 @@ async function main(): Promise<void> {
       ['"下一题" to next question drawn, median', ms(nextMedian), ''],
       ['"下一题" to next question drawn, p90', ms(nextP90), `<= ${targets.nextP90Ms} ms ${verdict(nextP90 <= targets.nextP90Ms)}`],
       ['per tick, questions tab: remaining time', String((questionTab['exam.paper.remaining'] ?? 0) / 5), '1'],
+      ['per tick, questions tab: "第N/M题"', String((questionTab['exam.paper.position'] ?? 0) / 5), `0 ${verdict((questionTab['exam.paper.position'] ?? 0) === 0)}`],
       ['per tick, questions tab: question view', String((questionTab['exam.question'] ?? 0) / 5), `0 ${verdict((questionTab['exam.question'] ?? 0) === 0)}`],
       ['cells drawn as the answer sheet opened', String(sheetOpened.cell ?? 0), `${cellsShown}`],
       [`per tick, answer sheet (${cellsShown} cells shown): cells`, String((sheetTab.cell ?? 0) / 5), `0 ${verdict((sheetTab.cell ?? 0) === 0)}`],

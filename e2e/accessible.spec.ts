@@ -38,6 +38,31 @@ test('at 200 % text size login, home, an exam question and the answer sheet show
   }
 });
 
+test('at 200 % text size "我的考试" keeps "取消" on the screen and each date range whole', async ({ page, server }) => {
+  await setBrowserTextSize(page, 200);
+  await openApp(page, server);
+  await login(page);
+  await homeTile(page, '我的考试').click();
+  const cancel = shown(page.getByRole('button', { name: '取消' }));
+  await expect(cancel).toBeVisible();
+  const box = await cancel.boundingBox();
+  expect(box && box.x + box.width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+  const dates = shown(page.getByText(/^有效日期：/)).first();
+  await expect(dates).toHaveText(/^有效日期：\d{4}\/\d{2}\/\d{2} ~ \d{4}\/\d{2}\/\d{2}$/);
+  expect(await cutTexts(page)).toEqual([]);
+  await shot(page, 'large-text-exam-list');
+});
+
+test('a status badge on a prescribed colour keeps the colour and is written in black or white, whichever reads better', async ({ page, server }) => {
+  await openApp(page, server);
+  await login(page);
+  await homeTile(page, '我的考试').click();
+  const expired = shown(page.getByTestId('exam.status.badge').filter({ hasText: '已过期' })).first();
+  await expect(expired).toBeVisible();
+  expect(await expired.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(204, 204, 204)');
+  expect(await expired.getByText('已过期').evaluate((element) => getComputedStyle(element).color)).toBe('rgb(0, 0, 0)');
+});
+
 test('at 200 % text size the personal page and the password form show every text whole', async ({ page, server }) => {
   await setBrowserTextSize(page, 200);
   await openApp(page, server);

@@ -2,7 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
 import { homeTile, login, openApp, requestQueries, scrollToEnd, shot } from './helpers';
 
-const DIALOG = '文件下载成功，存储于“Android/data/com.talvexa/files目录下”';
+// In the browser the dialog after a download says where the file went; the phone's folder is no place there.
+const IN_TAB = '文件已在新标签页打开';
+const IN_DOWNLOADS = '文件已下载，请在浏览器的下载内容中查看';
+const ANY_DIALOG = /^文件(已在新标签页打开|已下载，请在浏览器的下载内容中查看|下载成功)/;
 const RICH = '危险化学品储存错题解析';
 
 async function openExpertCourseware(page: Page, server: TestServer): Promise<void> {
@@ -17,12 +20,12 @@ async function openRichCourseware(page: Page, server: TestServer): Promise<void>
   await page.getByText('错题解析', { exact: true }).click();
   await page.getByText(RICH).click();
   await expect(page.getByRole('heading', { name: '课件', exact: true })).toBeVisible();
-  await expect(page.getByText(/^危险化学品储存要点\.pdf---/)).toBeVisible();
+  await expect(page.getByText('危险化学品储存要点.pdf', { exact: true })).toBeVisible();
 }
 
-/** The "查看" button of the attachment row whose text starts with `name`. */
+/** The "查看" button of the attachment row of the file `name`. */
 function viewButton(page: Page, name: string): Locator {
-  return page.getByText(new RegExp(`^${name.replace(/[.]/g, '\\.')}`)).locator('..').getByRole('button', { name: '查看' });
+  return page.getByText(name, { exact: true }).locator('../..').getByRole('button', { name: '查看' });
 }
 
 async function requestsTo(server: TestServer, path: string) {
@@ -60,17 +63,22 @@ test('a JPG attachment opens the picture viewer narrowed to the window', async (
   await expect.poll(async () => picture.boundingBox().then((box) => box && [Math.round(box.width), Math.round(box.height)])).toEqual([390, 260]);
   expect(await requestsTo(server, 'service/mycourse/file.action')).toEqual([]);
   await expect.poll(async () => (await requestsTo(server, 'service/mycourse/downfile.action')).length).toBe(1);
-  await expect(page.getByText(DIALOG)).toBeHidden();
+  await expect(page.getByText(ANY_DIALOG)).toBeHidden();
   await shot(page, 'courseware-picture');
 });
 
 test('a PDF is downloaded with the login, the use is reported, and then the dialog shows', async ({ page, server }) => {
+  // Long enough to read the toast, short of the progress overlay.
+  await server.control('courseware/downloadPause', { ms: 800 });
   await openRichCourseware(page, server);
   await server.clearRequests();
   const tab = page.context().waitForEvent('page');
   await viewButton(page, '危险化学品储存要点.pdf').click();
   await expect(page.getByText('正在下载，请稍等')).toBeVisible();
-  await expect(page.getByText(DIALOG)).toBeVisible();
+  await expect(page.getByText(IN_TAB)).toBeVisible();
+  // The download has ended: its toast goes with it, and nothing names the phone's folder.
+  await expect(page.getByText('正在下载，请稍等')).toBeHidden();
+  await expect(page.getByText(/Android/)).toHaveCount(0);
   const opened = await tab;
   expect(opened.url()).toMatch(/^blob:/);
   await opened.close();
@@ -86,7 +94,7 @@ test('a PDF is downloaded with the login, the use is reported, and then the dial
   expect(report?.url).toContain('oid=KJ0001');
   await shot(page, 'courseware-downloaded');
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText(DIALOG)).toBeHidden();
+  await expect(page.getByText(IN_TAB)).toBeHidden();
 });
 
 test('a Word file whose name has Chinese and spaces is saved under that very name', async ({ page, server }) => {
@@ -94,7 +102,7 @@ test('a Word file whose name has Chinese and spaces is saved under that very nam
   const saved = page.waitForEvent('download');
   await viewButton(page, '动火作业 安全操作规程.docx').click();
   expect((await saved).suggestedFilename()).toBe('动火作业 安全操作规程.docx');
-  await expect(page.getByText(DIALOG)).toBeVisible();
+  await expect(page.getByText(IN_DOWNLOADS)).toBeVisible();
 });
 
 test('a slow download shows how far it has come, and a second tap meanwhile starts no second download', async ({ page, server }) => {
@@ -107,17 +115,45 @@ test('a slow download shows how far it has come, and a second tap meanwhile star
   await view.click();
   await expect(page.getByText(/^正在下载 \d+%$/)).toBeVisible();
   await shot(page, 'courseware-download-progress');
-  await expect(page.getByText(DIALOG)).toBeVisible();
+  await expect(page.getByText(IN_TAB)).toBeVisible();
   await expect(page.getByTestId('download.progress')).toBeHidden();
   await (await tab).close();
   expect(await requestsTo(server, 'service/mycourse/file.action')).toHaveLength(1);
+});
+
+test('leaving the screen while a file downloads takes its toast down, so it never stands over the next screen', async ({ page, server }) => {
+  await server.control('courseware/downloadPause', { ms: 2500 });
+  await openRichCourseware(page, server);
+  const tab = page.context().waitForEvent('page');
+  await viewButton(page, '危险化学品储存要点.pdf').click();
+  await expect(page.getByText('正在下载，请稍等')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: '专家课件' })).toBeVisible();
+  await expect(page.getByText('正在下载，请稍等')).toBeHidden({ timeout: 1000 });
+  await shot(page, 'courseware-left-while-downloading');
+  await (await tab).close();
+});
+
+test('the courseware reads its use count with its name, and an attachment row keeps its update time whole', async ({ page, server }) => {
+  await openRichCourseware(page, server);
+  await expect(page.getByRole('img', { name: /^使用次数\d+次$/ })).toBeVisible();
+  const time = page.getByText(/^---.+更新$/).first();
+  await expect(time).toBeVisible();
+  // One line box: the time and "更新" are not broken, the name takes the lines it needs.
+  const lines = await time.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+  });
+  expect(lines).toBe(1);
+  await shot(page, 'courseware-detail');
 });
 
 test('a file the server no longer has ends in "下载失败"', async ({ page, server }) => {
   await openRichCourseware(page, server);
   await viewButton(page, '仓库巡检记录表.xlsx').click();
   await expect(page.getByText('下载失败')).toBeVisible();
-  await expect(page.getByText(DIALOG)).toBeHidden();
+  await expect(page.getByText(ANY_DIALOG)).toBeHidden();
   await shot(page, 'courseware-download-failed');
 });
 
@@ -146,13 +182,31 @@ test('opening a learning task’s document marks it "已完成" in the list afte
   await expect(page.getByText('课件简介')).toBeVisible();
   const tab = page.context().waitForEvent('page');
   await viewButton(page, '危险化学品储存要点.pdf').click();
-  await expect(page.getByText(DIALOG)).toBeVisible();
+  await expect(page.getByText(IN_TAB)).toBeVisible();
   await (await tab).close();
   expect((await requestsTo(server, 'service/changeStatus.action')).map((r) => r.status)).toEqual([200]);
   await page.getByRole('button', { name: '确定' }).click();
   await page.keyboard.press('Escape');
   await expect(taskRows(page).first().getByText('已完成')).toBeVisible();
   await shot(page, 'learning-tasks-done');
+});
+
+test('back from a task, the list is that of the search in the box; the task says how it is completed', async ({ page, server }) => {
+  await openLearningTasks(page, server);
+  await expect(taskRows(page).first()).toBeVisible();
+  const taskSearch = page.getByPlaceholder('请输入课件名称...').first();
+  await taskSearch.fill('动火');
+  await taskSearch.press('Enter');
+  await expect.poll(async () => (await taskRows(page).allInnerTexts()).every((text) => text.includes('动火'))).toBe(true);
+  const searched = await taskRows(page).count();
+  await taskRows(page).first().click();
+  await expect(page.getByText('打开附件即完成学习')).toBeVisible();
+  await shot(page, 'learning-task-detail');
+  await page.keyboard.press('Escape');
+  await expect(taskSearch).toHaveValue('动火');
+  await expect.poll(async () => (await requestQueries(server, 'service/mySpecifying.action')).at(-1)).toBe('pageIdx=1&srhContent=动火');
+  await expect(taskRows(page)).toHaveCount(searched);
+  expect((await taskRows(page).allInnerTexts()).every((text) => text.includes('动火'))).toBe(true);
 });
 
 test('the two task tabs search on their own', async ({ page, server }) => {

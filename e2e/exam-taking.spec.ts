@@ -103,3 +103,51 @@ test('a save after the server closed the exam goes to the result paper', async (
   await expect(text(page, /^考试得分：/)).toBeVisible();
   await expect(shown(page.getByRole('tab', { name: '答题卡' }))).toHaveAttribute('aria-selected', 'true');
 });
+
+test('the paper tells where the question stands, and the answer sheet maps it: the question on screen, answered, unanswered', async ({ page, server }) => {
+  await openApp(page, server);
+  await login(page);
+  await openExamFromList(page, '安全生产法规考试');
+  await text(page, '开始考试').click();
+  await expect(text(page, '第1/6题')).toBeVisible();
+  await shown(page.getByRole('radio', { name: 'A、对' })).click();
+  await text(page, '下一题').click();
+  await text(page, '下一题').click();
+  await expect(questionText(page)).toHaveText(/^3、/);
+  await expect(text(page, '第3/6题')).toBeVisible();
+  // Under the clock, in the order of the screen.
+  const clock = await text(page, /^剩余时间 /).boundingBox();
+  const position = await text(page, '第3/6题').boundingBox();
+  expect(position && clock && position.y > clock.y).toBe(true);
+
+  await text(page, '答题卡').click();
+  const current = shown(page.getByRole('button', { name: '第3题，未作答，当前题' }));
+  await expect(current).toBeVisible();
+  const answered = shown(page.getByRole('button', { name: '第1题，已作答' }));
+  await expect(answered).toBeVisible();
+  // Answered reads by more than its grey: a tick and a bold number.
+  await expect(answered.getByTestId('exam.sheet.answered')).toBeVisible();
+  expect(await answered.getByText('1', { exact: true }).evaluate((element) => getComputedStyle(element).fontWeight)).toBe('700');
+  await expect(shown(page.getByRole('button', { name: '第2题，未作答' })).getByTestId('exam.sheet.answered')).toHaveCount(0);
+  const outline = await current.evaluate((element) => parseFloat(getComputedStyle(element).borderTopWidth));
+  expect(outline).toBeGreaterThanOrEqual(2);
+
+  const legend = shown(page.getByTestId('exam.sheet.legend'));
+  for (const label of ['当前题', '已作答', '未作答', '已收藏']) await expect(legend.getByText(label, { exact: true })).toBeVisible();
+  // The grid stands in the middle: each row of cells leaves as much room on its left as on its right.
+  const viewport = page.viewportSize()?.width ?? 0;
+  const boxes = await shown(page.getByTestId(/^exam\.sheet\.cell\./)).evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().toJSON() as DOMRect));
+  const rows = new Map<number, DOMRect[]>();
+  for (const box of boxes) rows.set(Math.round(box.top), [...(rows.get(Math.round(box.top)) ?? []), box]);
+  for (const row of rows.values()) {
+    const left = Math.min(...row.map((box) => box.left));
+    const right = viewport - Math.max(...row.map((box) => box.right));
+    expect(Math.abs(left - right)).toBeLessThanOrEqual(2);
+  }
+  await shot(page, 'exam-answer-sheet-map');
+
+  await shown(page.getByRole('button', { name: '第2题，未作答' })).click();
+  await expect(text(page, '第2/6题')).toBeVisible();
+  await text(page, '答题卡').click();
+  await expect(shown(page.getByRole('button', { name: '第2题，未作答，当前题' }))).toBeVisible();
+});

@@ -41,13 +41,20 @@ test('a new inspection: the total sets the pass line, the questions the score pe
     await expect(field(page, '请输入及格线')).toHaveValue(passLine);
   }
   await field(page, '请输入题目总数').fill('3');
-  await expect(field(page, '请输入每题分值')).toHaveValue('33.333333333333336');
+  for (const placeholder of ['请输入考试时长', '请输入总分值', '请输入及格线', '请输入题目总数']) {
+    // One line, typed on the phone's digit keyboard.
+    await expect(field(page, placeholder)).toHaveAttribute('inputmode', 'numeric');
+    expect(await field(page, placeholder).evaluate((input) => input.tagName)).toBe('INPUT');
+  }
+  await expect(field(page, '请输入每题分值')).toHaveValue('33.33');
 
   await field(page, '请输入标题').fill('十二月班组随机考查');
   await pickTrainingNeed(page, '2026年度消防安全知识培训');
   await expect(field(page, '请输入标题')).toHaveValue('PXXQ-2026-003');
   await expect(field(page, '请选择培训需求')).toHaveValue('PXXQ-2026-003');
-  await expect(field(page, '请输入每题分值')).toHaveValue('33.333333333333336');
+  // The code alone says little: the need's name stands beside it.
+  await expect(page.getByText('2026年度消防安全知识培训')).toBeVisible();
+  await expect(field(page, '请输入每题分值')).toHaveValue('33.33');
   await shot(page, 'inspection-new-paper');
 
   await page.getByRole('tab', { name: '考试人员' }).click();
@@ -137,10 +144,10 @@ test('an opened saved inspection refuses a pass line over the total, then is sav
   await page.getByRole('tab', { name: '考试人员' }).click();
   await expect(page.getByTestId('inspection.people.card')).toHaveCount(3);
   await page.getByRole('button', { name: '下达' }).click();
-  await expect(page.getByText('请输入正确的信息')).toBeVisible();
+  await expect(page.getByText('及格分数不能大于总分值')).toBeVisible();
   expect(await postsTo(server, 'saveMobileExam.action')).toEqual([]);
-
-  await page.getByRole('tab', { name: '考卷设置' }).click();
+  // The form is shown again, at the field to put right.
+  await expect(page.getByRole('tab', { name: '考卷设置', selected: true })).toBeVisible();
   await field(page, '请输入及格线').fill('40');
   await page.getByRole('tab', { name: '考试人员' }).click();
   await page.getByRole('button', { name: '下达' }).click();

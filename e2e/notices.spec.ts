@@ -9,7 +9,7 @@ async function openNotices(page: Page, server: TestServer): Promise<void> {
   await openApp(page, server);
   await login(page);
   await homeTile(page, '公示公告').click();
-  await expect(page.getByRole('heading', { name: '公式公告' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '公示公告' })).toBeVisible();
 }
 
 async function listQueries(server: TestServer): Promise<URLSearchParams[]> {
@@ -102,7 +102,7 @@ test('a PDF attachment downloads with the token and the dialog shows; a .JPG one
 
   const popup = page.waitForEvent('popup');
   await buttons.nth(0).click();
-  await expect(page.getByText('文件下载成功，存储于“Android/data/com.talvexa/files目录下”')).toBeVisible();
+  await expect(page.getByText('文件已在新标签页打开')).toBeVisible();
   await (await popup).close();
   const download = (await server.requests()).find((r) => r.url.includes('safety-notice.pdf'));
   expect(download?.headers.vunoClientId).toBeTruthy();

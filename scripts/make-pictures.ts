@@ -1,11 +1,14 @@
 /**
  * Draws the app's own flat pictures (logo, carousel, no-data) into assets/ as PNG files, and the
- * web build's icons (favicon, home-screen icons) into public/.
+ * web build's icons (favicon, home-screen icons) into public/. The carousel's captions are set in
+ * Noto Sans CJK by Debian's Chromium (CHROMIUM_PATH to use another), as the journeys' browser is.
  * Run: npx tsx scripts/make-pictures.ts
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { DEFAULT_CHROMIUM } from './systemPackages';
 
 type Rgba = [number, number, number, number];
 type Point = [number, number];
@@ -16,6 +19,16 @@ type Shape =
   | { kind: 'polygon'; points: Point[]; color: Rgba }
   | { kind: 'line'; from: Point; to: Point; width: number; color: Rgba };
 
+/** A line of text set over the shapes; `y` is its baseline. */
+interface Caption {
+  text: string;
+  x: number;
+  y: number;
+  size: number;
+  bold?: boolean;
+  color: string;
+}
+
 interface Picture {
   file: string;
   width: number;
@@ -23,6 +36,7 @@ interface Picture {
   /** Top and bottom colour of a vertical gradient; transparent when absent. */
   background?: [Rgba, Rgba];
   shapes: Shape[];
+  captions?: Caption[];
 }
 
 function hex(text: string, alpha = 1): Rgba {
@@ -148,16 +162,21 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-function png(width: number, height: number, pixels: Float64Array): Buffer {
+/** The painted pixels as RGBA bytes. */
+function rgbaBytes(pixels: Float64Array): Uint8Array {
+  const bytes = new Uint8Array(pixels.length);
+  for (let at = 0; at < pixels.length; at += 4) {
+    for (let c = 0; c < 3; c += 1) bytes[at + c] = Math.round(Math.max(0, Math.min(255, pixels[at + c])));
+    bytes[at + 3] = Math.round(Math.max(0, Math.min(1, pixels[at + 3])) * 255);
+  }
+  return bytes;
+}
+
+function png(width: number, height: number, rgba: Uint8Array): Buffer {
   const raw = Buffer.alloc((width * 4 + 1) * height);
   for (let y = 0; y < height; y += 1) {
     raw[y * (width * 4 + 1)] = 0;
-    for (let x = 0; x < width; x += 1) {
-      const from = (y * width + x) * 4;
-      const to = y * (width * 4 + 1) + 1 + x * 4;
-      for (let c = 0; c < 3; c += 1) raw[to + c] = Math.round(Math.max(0, Math.min(255, pixels[from + c])));
-      raw[to + 3] = Math.round(Math.max(0, Math.min(1, pixels[from + 3])) * 255);
-    }
+    raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -198,6 +217,15 @@ function sparkle(cx: number, cy: number, r: number, color: Rgba): Shape {
 const BW = 1152;
 const BH = 450;
 
+/** Where each banner's words go: its title, a line under it, and the button's label. */
+function bannerCaptions(title: string, line: string): Caption[] {
+  return [
+    { text: title, x: 96, y: 200, size: 92, bold: true, color: '#FFFFFF' },
+    { text: line, x: 98, y: 268, size: 40, color: 'rgba(255,255,255,0.9)' },
+    { text: '点击进入', x: 127, y: 359, size: 32, bold: true, color: '#333333' },
+  ];
+}
+
 /**
  * The logo on a 512 grid, drawn at `size` pixels: a white shield with a green tick on the accent blue.
  * The maskable form fills the whole square with the blue and keeps the shield well inside the circle
@@ -236,10 +264,7 @@ const bannerExam: Picture = {
   background: [hex('#1E88E5'), hex('#1565C0')],
   shapes: [
     ...bubbles(BW, BH),
-    { kind: 'rect', x: 96, y: 150, w: 400, h: 36, r: 18, color: soft(0.9) },
-    { kind: 'rect', x: 96, y: 214, w: 300, h: 24, r: 12, color: soft(0.55) },
-    { kind: 'rect', x: 96, y: 262, w: 220, h: 24, r: 12, color: soft(0.4) },
-    { kind: 'rect', x: 96, y: 320, w: 150, h: 50, r: 25, color: hex('#FF9900') },
+    { kind: 'rect', x: 96, y: 320, w: 190, h: 54, r: 27, color: hex('#FF9900') },
     { kind: 'rect', x: 700, y: 70, w: 280, h: 340, r: 24, color: hex('#0D47A1', 0.35) },
     { kind: 'rect', x: 684, y: 56, w: 280, h: 340, r: 24, color: WHITE },
     { kind: 'rect', x: 764, y: 36, w: 120, h: 44, r: 14, color: hex('#FF9900') },
@@ -255,6 +280,7 @@ const bannerExam: Picture = {
     sparkle(600, 110, 26, soft(0.9)),
     sparkle(1060, 96, 18, soft(0.7)),
   ],
+  captions: bannerCaptions('最新考试', '近期考试，按时参加'),
 };
 
 const bannerCourse: Picture = {
@@ -264,10 +290,7 @@ const bannerCourse: Picture = {
   background: [hex('#00A388'), hex('#00796B')],
   shapes: [
     ...bubbles(BW, BH),
-    { kind: 'rect', x: 96, y: 150, w: 380, h: 36, r: 18, color: soft(0.9) },
-    { kind: 'rect', x: 96, y: 214, w: 280, h: 24, r: 12, color: soft(0.55) },
-    { kind: 'rect', x: 96, y: 262, w: 200, h: 24, r: 12, color: soft(0.4) },
-    { kind: 'rect', x: 96, y: 320, w: 150, h: 50, r: 25, color: hex('#FFCA28') },
+    { kind: 'rect', x: 96, y: 320, w: 190, h: 54, r: 27, color: hex('#FFCA28') },
     { kind: 'polygon', points: [[620, 120], [810, 96], [810, 366], [620, 392]], color: hex('#E0F2F1') },
     { kind: 'polygon', points: [[1000, 120], [810, 96], [810, 366], [1000, 392]], color: WHITE },
     { kind: 'line', from: [810, 96], to: [810, 366], width: 8, color: hex('#004D40', 0.4) },
@@ -277,6 +300,7 @@ const bannerCourse: Picture = {
     sparkle(560, 330, 22, soft(0.8)),
     sparkle(1060, 84, 24, soft(0.9)),
   ],
+  captions: bannerCaptions('专家课件', '专家讲解，随时学习'),
 };
 
 const bannerResult: Picture = {
@@ -286,10 +310,7 @@ const bannerResult: Picture = {
   background: [hex('#7E57C2'), hex('#512DA8')],
   shapes: [
     ...bubbles(BW, BH),
-    { kind: 'rect', x: 96, y: 150, w: 360, h: 36, r: 18, color: soft(0.9) },
-    { kind: 'rect', x: 96, y: 214, w: 300, h: 24, r: 12, color: soft(0.55) },
-    { kind: 'rect', x: 96, y: 262, w: 180, h: 24, r: 12, color: soft(0.4) },
-    { kind: 'rect', x: 96, y: 320, w: 150, h: 50, r: 25, color: hex('#17C48B') },
+    { kind: 'rect', x: 96, y: 320, w: 190, h: 54, r: 27, color: hex('#17C48B') },
     { kind: 'rect', x: 600, y: 386, w: 440, h: 10, r: 5, color: soft(0.6) },
     ...[120, 190, 150, 250].map((h, i): Shape => ({ kind: 'rect', x: 630 + i * 70, y: 376 - h, w: 44, h, r: 10, color: soft(0.35 + i * 0.15) })),
     { kind: 'polygon', points: [[900, 110], [1020, 110], [1010, 200], [960, 236], [910, 200]], color: hex('#FFCA28') },
@@ -300,6 +321,7 @@ const bannerResult: Picture = {
     sparkle(960, 160, 22, WHITE),
     sparkle(580, 100, 20, soft(0.8)),
   ],
+  captions: bannerCaptions('成绩查询', '每周成绩，一查便知'),
 };
 
 const noData: Picture = {
@@ -340,22 +362,67 @@ function ico(images: { size: number; data: Buffer }[]): Buffer {
   return Buffer.concat([header, ...entries, ...images.map((image) => image.data)]);
 }
 
-const root = join(__dirname, '..');
-const drawn = (picture: Picture) => png(picture.width, picture.height, paint(picture));
-
-for (const picture of [logo, bannerExam, bannerCourse, bannerResult, noData]) {
-  writeFileSync(join(root, 'assets', picture.file), drawn(picture));
-  console.log(`assets/${picture.file} ${picture.width}x${picture.height}`);
+/**
+ * Sets the captions over the painted pixels in a canvas of the browser, which has the CJK font, and
+ * hands the pixels back (the canvas's own PNG encoding packs them three times larger).
+ */
+async function withCaptions(picture: Picture, rgba: Uint8Array, run: (script: string) => Promise<unknown>): Promise<Uint8Array> {
+  const captions = picture.captions ?? [];
+  const font = (caption: Caption) => `${caption.bold ? 'bold ' : ''}${caption.size}px "Noto Sans CJK SC"`;
+  const lines = captions.map((caption) => ({ ...caption, font: font(caption) }));
+  // A text script: functions handed to the page must not carry the bundler's helpers.
+  const script = `(async () => {
+    const bytes = Uint8ClampedArray.from(atob('${Buffer.from(rgba).toString('base64')}'), (c) => c.charCodeAt(0));
+    const lines = ${JSON.stringify(lines)};
+    for (const line of lines) await document.fonts.load(line.font, line.text);
+    const canvas = document.createElement('canvas');
+    canvas.width = ${picture.width};
+    canvas.height = ${picture.height};
+    const context = canvas.getContext('2d');
+    context.putImageData(new ImageData(bytes, ${picture.width}, ${picture.height}), 0, 0);
+    for (const line of lines) {
+      context.font = line.font;
+      context.fillStyle = line.color;
+      context.fillText(line.text, line.x, line.y);
+    }
+    const out = context.getImageData(0, 0, ${picture.width}, ${picture.height}).data;
+    let text = '';
+    for (let at = 0; at < out.length; at += 8192) text += String.fromCharCode(...out.subarray(at, at + 8192));
+    return btoa(text);
+  })()`;
+  return new Uint8Array(Buffer.from(String(await run(script)), 'base64'));
 }
 
-// The page's icons: the favicon, and the icons a phone puts on its home screen.
-for (const [file, size] of [['icon-192.png', 192], ['icon-512.png', 512], ['apple-touch-icon.png', 180]] as const) {
-  writeFileSync(join(root, 'public', file), drawn(logoPicture(file, size)));
-  console.log(`public/${file} ${size}x${size}`);
+async function main(): Promise<void> {
+  const root = join(__dirname, '..');
+  const drawn = (picture: Picture) => png(picture.width, picture.height, rgbaBytes(paint(picture)));
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || DEFAULT_CHROMIUM, headless: true });
+  try {
+    const page = await browser.newPage();
+    for (const picture of [logo, bannerExam, bannerCourse, bannerResult, noData]) {
+      const painted = rgbaBytes(paint(picture));
+      const pixels = picture.captions ? await withCaptions(picture, painted, (script) => page.evaluate(script)) : painted;
+      writeFileSync(join(root, 'assets', picture.file), png(picture.width, picture.height, pixels));
+      console.log(`assets/${picture.file} ${picture.width}x${picture.height}`);
+    }
+  } finally {
+    await browser.close();
+  }
+
+  // The page's icons: the favicon, and the icons a phone puts on its home screen.
+  for (const [file, size] of [['icon-192.png', 192], ['icon-512.png', 512], ['apple-touch-icon.png', 180]] as const) {
+    writeFileSync(join(root, 'public', file), drawn(logoPicture(file, size)));
+    console.log(`public/${file} ${size}x${size}`);
+  }
+  const faviconSizes = [16, 32, 48];
+  writeFileSync(join(root, 'public', 'favicon.ico'), ico(faviconSizes.map((size) => ({ size, data: drawn(logoPicture('favicon', size)) }))));
+  console.log(`public/favicon.ico ${faviconSizes.join(', ')}`);
+  // The icon a launcher cuts into its own shape (circle, squircle, ...).
+  writeFileSync(join(root, 'public', 'icon-maskable-512.png'), drawn(logoPicture('icon-maskable-512.png', 512, true)));
+  console.log('public/icon-maskable-512.png 512x512, maskable');
 }
-// The icon a launcher cuts into its own shape (circle, squircle, ...).
-writeFileSync(join(root, 'public', 'icon-maskable-512.png'), drawn(logoPicture('icon-maskable-512.png', 512, true)));
-console.log('public/icon-maskable-512.png 512x512, maskable');
-const faviconSizes = [16, 32, 48];
-writeFileSync(join(root, 'public', 'favicon.ico'), ico(faviconSizes.map((size) => ({ size, data: drawn(logoPicture('favicon', size)) }))));
-console.log(`public/favicon.ico ${faviconSizes.join(', ')}`);
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -11,6 +11,7 @@ export interface ToastMessage {
 }
 
 const toasts = createEmitter<ToastMessage>();
+const ended = createEmitter<string>();
 let nextId = 1;
 
 /** A transient message; 2.5 s unless the caller says otherwise. */
@@ -18,11 +19,17 @@ export function showToast(text: string, seconds = 2.5): void {
   toasts.emit({ id: nextId++, text, seconds });
 }
 
+/** Takes the message down before its time, when it is the one shown: what it told of is over. */
+export function endToast(text: string): void {
+  ended.emit(text);
+}
+
 /** Drawn once above every route; the newest message replaces the one shown. */
 export function ToastHost() {
   const [current, setCurrent] = useState<ToastMessage | null>(null);
 
   useEffect(() => toasts.subscribe(setCurrent), []);
+  useEffect(() => ended.subscribe((text) => setCurrent((shown) => (shown?.text === text ? null : shown))), []);
 
   useEffect(() => {
     if (!current) return undefined;

@@ -57,9 +57,12 @@ export interface FileStore {
   download(request: DownloadRequest): Promise<DownloadedFile>;
 }
 
+/** Where a downloaded file went: to an app that views it, a browser tab, or the browser's downloads. */
+export type ShownIn = 'app' | 'tab' | 'downloads';
+
 export interface DocumentViewer {
-  /** Hands a downloaded file to whatever shows it; the outcome is not reported. */
-  open(file: { address: string; name: string; type: string }): Promise<void>;
+  /** Hands a downloaded file to whatever shows it; whether that app then shows it is not reported. */
+  open(file: { address: string; name: string; type: string }): Promise<ShownIn>;
 }
 
 export interface Idle {

@@ -1,5 +1,5 @@
 import { viewDocument } from '@react-native-documents/viewer';
-import type { DocumentViewer } from './types';
+import type { DocumentViewer, ShownIn } from './types';
 
 /** The viewer picks an app by MIME type; an unknown extension lets the system ask the user. */
 const mimeTypes: Record<string, string> = {
@@ -22,7 +22,8 @@ export function mimeTypeOf(type: string): string | undefined {
 }
 
 export const viewer = {
-  async open({ address, name, type }) {
+  async open({ address, name, type }): Promise<ShownIn> {
     await viewDocument({ uri: address, headerTitle: name, mimeType: mimeTypeOf(type) });
+    return 'app';
   },
 } satisfies DocumentViewer;

@@ -21,5 +21,6 @@ export const viewer = {
     const tab = SHOWN_IN_TAB.has(type.toLowerCase()) ? window.open(address, '_blank') : null;
     if (!tab) save(address, name);
     if (address.startsWith('blob:')) setTimeout(() => URL.revokeObjectURL(address), KEEP_BLOB_MS);
+    return tab ? 'tab' : 'downloads';
   },
 } satisfies DocumentViewer;

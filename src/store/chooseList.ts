@@ -18,6 +18,8 @@ export interface ChooseListState {
   tableName: string | null;
   title: string | null;
   trainingName: string | null;
+  /** The picked entry's name, shown beside its code; none for a need taken from a saved inspection. */
+  trainingNeedName: string | null;
   trainingId: string | null;
   /** Title of the inspection being set up. */
   recordName: string | null;
@@ -29,6 +31,7 @@ export const initialChooseListState: ChooseListState = {
   tableName: null,
   title: null,
   trainingName: null,
+  trainingNeedName: null,
   trainingId: null,
   recordName: null,
 };
@@ -86,6 +89,7 @@ export const chooseListReducer = createReducer(initialChooseListState, (builder)
     .addCase(saveChooseTrainingData, (state, { payload }) => {
       const code = textOrNull(payload.TrainingNeeds_Code);
       state.trainingName = code;
+      state.trainingNeedName = textOrNull(payload.Name);
       state.trainingId = code;
     })
     .addCase(changeRecordNameData, (state, { payload }) => {
@@ -95,6 +99,7 @@ export const chooseListReducer = createReducer(initialChooseListState, (builder)
       state.recordName = textOrNull(payload.examname);
       const need = textOrNull(payload.trainingneeds);
       state.trainingName = need;
+      state.trainingNeedName = null;
       state.trainingId = need;
     });
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scaleSize, setSpText } from './scale';
+import { textColorOn } from './readableText';
 import { colors } from './theme';
 
 export interface ChipProps {
@@ -10,11 +11,11 @@ export interface ChipProps {
   testID?: string;
 }
 
-/** A short label in white on its colour, beside a title or another label. */
+/** A short label on its colour, in black or white as reads better, beside a title or another label. */
 export function Chip({ label, color, style, testID }: ChipProps) {
   return (
     <View style={[styles.chip, color !== null && { backgroundColor: color }, style]} testID={testID}>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={[styles.label, color !== null && { color: textColorOn(color) }]} numberOfLines={1}>
         {label}
       </Text>
     </View>

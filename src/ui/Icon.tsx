@@ -17,6 +17,7 @@ export const iconGlyphs = {
   'chatbubble-ellipses': 61970,
   'chatbubble-ellipses-outline': 61971,
   'checkbox': 61978,
+  'checkmark': 61981,
   'chevron-down': 62002,
   'chevron-forward': 62011,
   'chevron-up': 62017,

@@ -41,6 +41,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser gives an input a width of its own; at a large text size it would push "取消" off the screen.
+    minWidth: 0,
     minHeight: scaleSize(34),
     backgroundColor: colors.background,
     borderRadius: scaleSize(17),
@@ -48,6 +50,6 @@ const styles = StyleSheet.create({
     fontSize: setSpText(14),
     color: colors.text,
   },
-  cancel: { paddingLeft: scaleSize(10), minHeight: touchTarget, minWidth: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  cancel: { flexShrink: 0, paddingLeft: scaleSize(10), minHeight: touchTarget, minWidth: touchTarget, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: colors.accent, fontSize: setSpText(14) },
 });

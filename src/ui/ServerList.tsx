@@ -50,6 +50,11 @@ export interface ServerListDescription<Row, Q> {
    * another screen reloads before it returns here.
    */
   restartPagingOnFocus?: boolean;
+  /**
+   * Asks for page 1 again, with the text in the search box, whenever the screen comes back into
+   * view: for lists whose rows change on the screens they open.
+   */
+  reloadOnReturn?: boolean;
   testID?: string;
 }
 
@@ -88,7 +93,9 @@ export function ServerList<Row, Q>({ list, renderRow }: ServerListProps<Row, Q>)
   useFocusEffect(
     useCallback(() => {
       if (list.restartPagingOnFocus) restartPaging();
-    }, [list.restartPagingOnFocus, restartPaging]),
+      // When the list is first shown its token is still being read, and this asks for nothing.
+      if (list.reloadOnReturn) reloadFirstPage();
+    }, [list.restartPagingOnFocus, list.reloadOnReturn, restartPaging, reloadFirstPage]),
   );
 
   const keyOf = useCallback((row: Row, index: number) => list.key(row) || `row-${index}`, [list]);

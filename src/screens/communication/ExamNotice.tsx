@@ -38,7 +38,7 @@ export function ExamNoticeScreen() {
 
   return (
     <View style={styles.screen}>
-      <TitleBand title="公式公告" />
+      <TitleBand title="公示公告" />
       <TabBar tabs={TABS} selected={selected} onSelect={setSelected} testID="notice.tabs" />
       <TabPages selected={selected}>
         <ServerList list={personRankList} renderRow={renderRow} />

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { scaleSize, setSpText } from '../../ui/scale';
-import { colors, messageKindColors } from '../../ui/theme';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Chip } from '../../ui/Chip';
+import { messageKindColors } from '../../ui/theme';
 
 const kindLabels: Record<string, string> = { '1': '通知', '2': '报警', '3': '警告' };
 
@@ -12,22 +12,5 @@ export function messageKind(type: unknown): { label: string; color: string } | n
 
 export function MessageKindChip({ type, style }: { type: unknown; style?: StyleProp<ViewStyle> }) {
   const kind = messageKind(type);
-  return (
-    <View style={[styles.chip, kind && { backgroundColor: kind.color }, style]} testID="message.kind.chip">
-      <Text style={styles.label} numberOfLines={1}>
-        {kind?.label ?? ''}
-      </Text>
-    </View>
-  );
+  return <Chip label={kind?.label ?? ''} color={kind?.color ?? null} style={style} testID="message.kind.chip" />;
 }
-
-const styles = StyleSheet.create({
-  chip: {
-    borderRadius: scaleSize(3),
-    paddingVertical: scaleSize(2),
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: scaleSize(20),
-  },
-  label: { color: colors.white, fontSize: setSpText(12) },
-});

@@ -21,8 +21,8 @@ const taskList: ServerListDescription<TaskRecord, TaskPageQuery> = {
   threshold: 0.1,
   key: oidKey,
   searchPlaceholder: '请输入课件名称...',
-  // Leaving a task reloads page 1 into this list; counting on from the old page would skip the pages between.
-  restartPagingOnFocus: true,
+  // A task opened may have been completed: back on the list its page 1 comes again, for the search in the box.
+  reloadOnReturn: true,
   testID: 'myCourseware.tasks',
 };
 

@@ -1,12 +1,10 @@
-import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { GetDownloadFile, GetPageFiles, SPECIFIED_EDUCATION_FILES_TABLE } from '../../api/courseware';
-import { ChangeLeaderStatus, GetLeaderEvaluation } from '../../api/myCourseware';
+import { ChangeLeaderStatus } from '../../api/myCourseware';
 import { useAppNavigate, useRouteParams } from '../../app/navigation';
 import { useAppDispatch } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
-import { readStoredToken } from '../../platform/keyValue';
 import type { TaskRecord } from '../../store/myCourseware';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -24,16 +22,6 @@ export function MyCoursewareDetailScreen() {
 
   const { files, clientId } = useAttachments((stored) =>
     dispatch(GetPageFiles({ clientId: stored, navigate, oid: record.Courseware, TableName: SPECIFIED_EDUCATION_FILES_TABLE })),
-  );
-
-  // The task list shows the changed status when the user is back on it.
-  useEffect(
-    () => () => {
-      void readStoredToken().then((stored) => {
-        if (stored !== null) void dispatch(GetLeaderEvaluation({ clientId: stored, navigate, pageIdx: 1, srhContent: '' }));
-      });
-    },
-    [dispatch, navigate],
   );
 
   useHardwareBack(() => {
@@ -65,6 +53,7 @@ export function MyCoursewareDetailScreen() {
           attachments={files}
           variant={attachmentVariants.learningTask}
           onOpen={open}
+          attachmentsHint="打开附件即完成学习"
         />
       </ScrollView>
     </ScreenFrame>

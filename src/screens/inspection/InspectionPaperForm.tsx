@@ -8,7 +8,7 @@ import { ChangeRecordName, CleanChooseData, SaveChooseListMsg } from '../../stor
 import { ChangeExamDuration, ChangeItemScore, ChangePassLine, ChangeQuantity, ChangeTotalScore, type FormValue } from '../../store/randomInspection';
 import { colors, touchTarget } from '../../ui/theme';
 import { isPaperEditable } from './inspectionLabels';
-import { afterQuantity, afterTotalScore, valueText } from './paperRules';
+import { afterQuantity, afterTotalScore, itemScoreText, valueText } from './paperRules';
 
 export const TRAINING_NEEDS_FORM = 'Form_SE_TrainingNeedsDetail';
 
@@ -22,13 +22,26 @@ function Row({ caption, unit, children }: { caption?: string; unit?: string; chi
   );
 }
 
-/** `label` names a field whose placeholder says nothing; the others are named by their placeholder. */
-function Field({ value, placeholder, label, editable, onChange }: { value: FormValue; placeholder: string; label?: string; editable: boolean; onChange?: (text: string) => void }) {
+interface FieldProps {
+  value: FormValue;
+  placeholder: string;
+  /** Names a field whose placeholder says nothing; the others are named by their placeholder. */
+  label?: string;
+  editable: boolean;
+  /** A number: one line, typed on the digit keyboard. */
+  numeric?: boolean;
+  /** How a held value reads; its decimal text unless given. */
+  shown?: (value: FormValue) => string;
+  onChange?: (text: string) => void;
+}
+
+function Field({ value, placeholder, label, editable, numeric = false, shown = valueText, onChange }: FieldProps) {
   return (
     <TextInput
       style={[styles.input, !editable && styles.readOnly]}
-      multiline
-      value={valueText(value)}
+      multiline={!numeric}
+      inputMode={numeric ? 'numeric' : undefined}
+      value={shown(value)}
       placeholder={placeholder}
       placeholderTextColor={colors.muted}
       editable={editable && onChange !== undefined}
@@ -44,7 +57,7 @@ export function InspectionPaperForm() {
   const navigate = useAppNavigate();
   const record = useAppSelector((state) => state.randomInspection.randomDetail);
   const { examDuration, totalScore, passLine, quantity, itemScore } = useAppSelector((state) => state.randomInspection);
-  const { recordName, trainingName } = useAppSelector((state) => state.chooseList);
+  const { recordName, trainingName, trainingNeedName } = useAppSelector((state) => state.chooseList);
   const editable = isPaperEditable(record);
 
   // A valid total moves the pass line to 60 % of it, also over one typed before.
@@ -79,6 +92,7 @@ export function InspectionPaperForm() {
         <View style={styles.withButton}>
           <View style={styles.grow}>
             <Field value={trainingName} placeholder="请选择培训需求" editable={false} />
+            {trainingNeedName ? <Text style={styles.needName}>{trainingNeedName}</Text> : null}
           </View>
           {editable ? (
             <Pressable style={styles.pencil} onPress={chooseTrainingNeed} accessibilityRole="button" accessibilityLabel="选择培训需求">
@@ -88,19 +102,19 @@ export function InspectionPaperForm() {
         </View>
       </Row>
       <Row caption="考试时长：" unit="分钟">
-        <Field value={examDuration} placeholder="请输入考试时长" editable={editable} onChange={(text) => dispatch(ChangeExamDuration(text))} />
+        <Field value={examDuration} placeholder="请输入考试时长" editable={editable} numeric onChange={(text) => dispatch(ChangeExamDuration(text))} />
       </Row>
       <Row caption="总分值：">
-        <Field value={totalScore} placeholder="请输入总分值" editable={editable} onChange={changeTotal} />
+        <Field value={totalScore} placeholder="请输入总分值" editable={editable} numeric onChange={changeTotal} />
       </Row>
       <Row caption="及格线：">
-        <Field value={passLine} placeholder="请输入及格线" editable={editable} onChange={(text) => dispatch(ChangePassLine(text))} />
+        <Field value={passLine} placeholder="请输入及格线" editable={editable} numeric onChange={(text) => dispatch(ChangePassLine(text))} />
       </Row>
       <Row caption="题目总数：">
-        <Field value={quantity} placeholder="请输入题目总数" editable={editable} onChange={changeQuantity} />
+        <Field value={quantity} placeholder="请输入题目总数" editable={editable} numeric onChange={changeQuantity} />
       </Row>
       <Row caption="每题分值：">
-        <Field value={itemScore} placeholder="请输入每题分值" editable={false} />
+        <Field value={itemScore} placeholder="请输入每题分值" editable={false} numeric shown={itemScoreText} />
       </Row>
     </View>
   );
@@ -132,5 +146,6 @@ const styles = StyleSheet.create({
   readOnly: { backgroundColor: colors.background },
   withButton: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
+  needName: { marginTop: scaleSize(4), fontSize: setSpText(13), color: colors.muted },
   pencil: { marginLeft: scaleSize(8), minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,6 +11,7 @@ import { oidKey } from '../../store/listPages';
 import { ChangeRandomDetailPage, CleanRandomDetail, SaveRandomDetail, type InspectionRecord } from '../../store/randomInspection';
 import { ServerList, type ServerListDescription } from '../../ui/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { textColorOn } from '../../ui/readableText';
 import { colors, touchTarget } from '../../ui/theme';
 import { inspectionStatusColor, inspectionStatusLabel } from './inspectionLabels';
 
@@ -33,7 +34,7 @@ function InspectionRow({ item, onOpen }: { item: InspectionRecord; onOpen: (item
     <Pressable style={styles.row} onPress={() => onOpen(item)} accessibilityRole="button">
       <View style={styles.head}>
         <View style={[styles.chip, color !== null && { backgroundColor: color }]} testID="randomInspection.status">
-          <Text style={styles.chipText} numberOfLines={1}>
+          <Text style={[styles.chipText, color !== null && { color: textColorOn(color) }]} numberOfLines={1}>
             {inspectionStatusLabel(item.status)}
           </Text>
         </View>

@@ -41,14 +41,37 @@ function present(value: FormValue): boolean {
   return value !== null && value !== '' && value !== 0;
 }
 
-/** What stops an issue: missing values first, then the formats in the order the user is told about them. */
-export function issueProblem(values: IssueValues): 'incomplete' | 'format' | null {
+/** The read-only score per question: at most two decimals; the value sent stays exact. */
+export function itemScoreText(value: FormValue): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return valueText(value);
+  return String(Math.round(value * 100) / 100);
+}
+
+/** What stops an issue, and the page of the set-up that holds what the user must put right. */
+export interface IssueProblem {
+  message: string;
+  /** How long the toast stays. */
+  seconds: number;
+  page: 0 | 1;
+}
+
+const PAPER_PAGE = 0;
+const PEOPLE_PAGE = 1;
+
+const incomplete = (page: 0 | 1): IssueProblem => ({ message: '请完善信息再下达！', seconds: 2.5, page });
+const formatProblem = (message: string): IssueProblem => ({ message, seconds: 2, page: PAPER_PAGE });
+
+/** Missing values first, then the formats in the order of the form, each named by its field. */
+export function issueProblem(values: IssueValues): IssueProblem | null {
   const { recordName, trainingId, examDuration, totalScore, passLine, quantity, itemScore, pushPerson } = values;
-  const filled = [recordName, trainingId, examDuration, totalScore, passLine, quantity, itemScore].every(present);
-  if (!pushPerson || pushPerson.length === 0 || !filled) return 'incomplete';
-  if (!isPositiveInteger(examDuration) || !isPositiveInteger(totalScore)) return 'format';
-  if (!WHOLE_NUMBER.test(valueText(passLine)) || Number(valueText(passLine)) > Number(valueText(totalScore))) return 'format';
-  if (!isPositiveInteger(quantity)) return 'format';
+  const paperFilled = [recordName, trainingId, examDuration, totalScore, passLine, quantity, itemScore].every(present);
+  if (!paperFilled) return incomplete(PAPER_PAGE);
+  if (!pushPerson || pushPerson.length === 0) return incomplete(PEOPLE_PAGE);
+  if (!isPositiveInteger(examDuration)) return formatProblem('考试时长格式不正确');
+  if (!isPositiveInteger(totalScore)) return formatProblem('总分值格式不正确');
+  if (!WHOLE_NUMBER.test(valueText(passLine))) return formatProblem('及格分数格式不正确');
+  if (Number(valueText(passLine)) > Number(valueText(totalScore))) return formatProblem('及格分数不能大于总分值');
+  if (!isPositiveInteger(quantity)) return formatProblem('题目数量格式不正确');
   return null;
 }
 

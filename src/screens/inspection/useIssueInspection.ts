@@ -6,7 +6,7 @@ import { useStoredToken } from '../../app/useStoredToken';
 import { valueText } from '../../lib/values';
 import { askConfirm } from '../../platform/dialog';
 import { showToast } from '../../platform/toast';
-import type { InspectionRecord } from '../../store/randomInspection';
+import { ChangeRandomDetailPage, type InspectionRecord } from '../../store/randomInspection';
 import { issueBody, issueProblem, saveBody, type IssueValues } from './paperRules';
 
 /**
@@ -30,12 +30,9 @@ export function useIssueInspection(record: InspectionRecord | null, values: Issu
     if (busy.current) return;
     const { record: current, values: held } = latest.current;
     const problem = issueProblem(held);
-    if (problem === 'incomplete') {
-      showToast('请完善信息再下达！', 2.5);
-      return;
-    }
-    if (problem === 'format') {
-      showToast('请输入正确的信息', 2);
+    if (problem) {
+      dispatch(ChangeRandomDetailPage(problem.page));
+      showToast(problem.message, problem.seconds);
       return;
     }
     busy.current = true;

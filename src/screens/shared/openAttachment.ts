@@ -2,7 +2,8 @@ import type { Navigate } from '../../app/navigation';
 import { showDialog } from '../../platform/dialog';
 import { isSafeFileName } from '../../platform/fileName';
 import { files } from '../../platform/files';
-import { showToast } from '../../platform/toast';
+import { endToast, showToast } from '../../platform/toast';
+import type { ShownIn } from '../../platform/types';
 import { viewer } from '../../platform/viewer';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
 import { trackDownload } from '../../ui/DownloadProgress';
@@ -32,6 +33,20 @@ export const attachmentVariants = {
 } satisfies Record<string, AttachmentVariant>;
 
 export const DOWNLOADED_TEXT = '文件下载成功，存储于“Android/data/com.talvexa/files目录下”';
+
+/** What the dialog after a download says, by where the file went: a browser keeps no Android folder. */
+export const downloadedTexts: Record<ShownIn, string> = {
+  app: DOWNLOADED_TEXT,
+  tab: '文件已在新标签页打开',
+  downloads: '文件已下载，请在浏览器的下载内容中查看',
+};
+
+export const DOWNLOADING_TEXT = '正在下载，请稍等';
+
+/** The download's toast is about this screen: it goes when the screen is left, even while the download runs on. */
+export function endDownloadingToast(): void {
+  endToast(DOWNLOADING_TEXT);
+}
 
 const PICTURE_EXTENSIONS = new Set(['jpg', 'JPG', 'png', 'PNG']);
 
@@ -99,7 +114,7 @@ export async function openAttachment({ attachment, clientId, variant, navigate, 
 
   // One download at a time: a second tap while one runs starts nothing.
   if (downloading) {
-    showToast('正在下载，请稍等', 2);
+    showToast(DOWNLOADING_TEXT, 2);
     return;
   }
   const address = downloadAddressOf(attachment, variant);
@@ -108,7 +123,7 @@ export async function openAttachment({ attachment, clientId, variant, navigate, 
     return;
   }
 
-  showToast('正在下载，请稍等', 2);
+  showToast(DOWNLOADING_TEXT, 2);
   downloading = true;
   const progress = trackDownload();
   let downloaded;
@@ -124,13 +139,14 @@ export async function openAttachment({ attachment, clientId, variant, navigate, 
   } finally {
     progress.end();
     downloading = false;
+    endDownloadingToast();
   }
   if (!downloaded || downloaded.status !== 200) {
     downloadFailed();
     return;
   }
 
-  viewer.open({ address: downloaded.address, name: fileName, type }).catch(() => undefined);
+  const shown = viewer.open({ address: downloaded.address, name: fileName, type }).catch((): ShownIn => 'app');
   if (after && !(await after())) return;
-  showDialog({ title: '提示', message: DOWNLOADED_TEXT, buttons: [{ text: '确定' }] });
+  showDialog({ title: '提示', message: downloadedTexts[await shown], buttons: [{ text: '确定' }] });
 }

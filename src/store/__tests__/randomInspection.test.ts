@@ -99,6 +99,17 @@ describe('the choice list', () => {
     expect(reduceChoice([SaveChooseTraining(entry)])).toMatchObject({ trainingName: 'PX-001', trainingId: 'PX-001' });
   });
 
+  it.each([
+    ['its name, kept to be shown beside the code', entry, '新员工三级安全教育'],
+    ['no name for an entry without one', { OID: 3, TrainingNeeds_Code: 'PX-003' }, null],
+  ])('a pick keeps %s', (_label, picked, name) => {
+    expect(reduceChoice([SaveChooseTraining(picked)]).trainingNeedName).toBe(name);
+  });
+
+  it('an opened record gives the title and the need, without the name of an earlier pick', () => {
+    expect(reduceChoice([SaveChooseTraining(entry), SaveTitleTrain({ examname: '十月考查', trainingneeds: 'PX-002' })]).trainingNeedName).toBeNull();
+  });
+
   it('an opened record gives the title and the need', () => {
     expect(reduceChoice([SaveTitleTrain({ examname: '十月考查', trainingneeds: 'PX-002' })])).toMatchObject({ recordName: '十月考查', trainingName: 'PX-002', trainingId: 'PX-002' });
   });
@@ -110,7 +121,13 @@ describe('the choice list', () => {
       SaveChooseTraining(entry),
       ChangeRecordName({ recordName: '标题' }),
     ]);
-    expect(reduceChoice([CleanChooseData()], chosen)).toEqual({ ...initialChooseListState, trainingName: 'PX-001', trainingId: 'PX-001', recordName: '标题' });
+    expect(reduceChoice([CleanChooseData()], chosen)).toEqual({
+      ...initialChooseListState,
+      trainingName: 'PX-001',
+      trainingNeedName: '新员工三级安全教育',
+      trainingId: 'PX-001',
+      recordName: '标题',
+    });
     expect(reduceChoice([CleanDataList()], chosen)).toEqual(initialChooseListState);
   });
 });

@@ -42,7 +42,7 @@ describe('ExamNotice', () => {
       return notices(search === '' ? '其他' : search ?? '', 2);
     });
     renderWithProviders([{ name: 'Home' }, { name: 'ExamNotice' }]);
-    expect(await screen.findByRole('header', { name: '公式公告' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: '公示公告' })).toBeOnTheScreen();
     await screen.findByText('个人排行公告0');
     await waitFor(() => expect(server.requestsTo(LIST)).toHaveLength(3));
     expect(server.requestsTo(LIST).map((r) => searchOf(r.url)).sort()).toEqual([

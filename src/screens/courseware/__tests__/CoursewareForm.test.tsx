@@ -47,10 +47,17 @@ function open(params: object = record) {
 }
 
 describe('CoursewareForm', () => {
+  it('names the use count for a screen reader on the element it reads', async () => {
+    server.get(FILES, ok(null, { File: JSON.stringify([]) }));
+    open();
+    expect(await screen.findByRole('image', { name: '使用次数12次' })).toBeOnTheScreen();
+  });
+
   it('shows the courseware and its attachments and keeps both for the assignment', async () => {
     server.get(FILES, ok(null, { File: JSON.stringify(files) }));
     const { store } = open();
-    expect(await screen.findByText('储存要点.pdf---2026/11/02 09:00:00更新')).toBeOnTheScreen();
+    expect(await screen.findByText('储存要点.pdf')).toBeOnTheScreen();
+    expect(screen.getByText('---2026/11/02 09:00:00更新')).toBeOnTheScreen();
     for (const text of ['危险化学品储存错题解析', '12次', '王建国', '危化品', '储存', '专业大类：安全管理', '专业中类：危险化学品', '专业小类：储存与运输', '课件简介', '相关附件']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
@@ -64,7 +71,7 @@ describe('CoursewareForm', () => {
     server.get(FILES, ok(null, { File: JSON.stringify(files) }));
     server.get(REPORT, ok(null));
     open();
-    await screen.findByText('现场标识.jpg---2026/11/03 10:00:00更新');
+    await screen.findByText('现场标识.jpg');
     fireEvent.press(screen.getAllByText('查看')[1]);
     await waitFor(() => expect(stackNames()).toEqual(['Login', 'CoursewareForm', 'ImageDetail']));
     await waitFor(() => expect(server.requestsTo(REPORT).map((r) => r.url)).toEqual([`${BASE}${REPORT}?oid=KJ1`]));
@@ -77,7 +84,7 @@ describe('CoursewareForm', () => {
     server.get('service/mycourse/file.action', { body: '%PDF-1.4' });
     server.get(REPORT, ok(null));
     open();
-    await screen.findByText('储存要点.pdf---2026/11/02 09:00:00更新');
+    await screen.findByText('储存要点.pdf');
     fireEvent.press(screen.getAllByText('查看')[0]);
     expect(await screen.findByText(DIALOG)).toBeOnTheScreen();
     expect(server.requestsTo('service/mycourse/file.action')[0].headers).toEqual({ vunoClientId: 'T1', vunoMode: '2' });
@@ -91,7 +98,7 @@ describe('CoursewareForm', () => {
     server.get('service/mycourse/file.action', { body: '%PDF-1.4' });
     server.get(REPORT, refused('没有这个课件'));
     open();
-    await screen.findByText('储存要点.pdf---2026/11/02 09:00:00更新');
+    await screen.findByText('储存要点.pdf');
     fireEvent.press(screen.getAllByText('查看')[0]);
     expect(await screen.findByText('没有这个课件')).toBeOnTheScreen();
     expect(viewerMock.viewDocument).toHaveBeenCalledTimes(1);

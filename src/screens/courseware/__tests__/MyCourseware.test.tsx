@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import * as system from '../../../platform/system';
@@ -105,6 +105,26 @@ describe('MyCourseware', () => {
   });
 });
 
+describe('coming back from a task', () => {
+  it('asks for page 1 of the tasks again with the text in the search box, so the box and the list agree', async () => {
+    answerLists();
+    server.get(FILES, ok(null, { File: JSON.stringify([]) }));
+    open();
+    await screen.findByText('任务2');
+    const [taskSearch] = screen.getAllByPlaceholderText('请输入课件名称...');
+    fireEvent.changeText(taskSearch, '动火');
+    fireEvent(taskSearch, 'submitEditing');
+    await waitFor(() => expect(queries(TASKS)).toHaveLength(2));
+    fireEvent.press(screen.getByText('任务1'));
+    await waitFor(() => expect(stackNames()).toEqual(['Login', 'MyCourseware', 'MyCoursewareDetail']));
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    await waitFor(() => expect(queries(TASKS)).toEqual(['pageIdx=1&srhContent=', 'pageIdx=1&srhContent=动火', 'pageIdx=1&srhContent=动火']));
+    expect(screen.getAllByPlaceholderText('请输入课件名称...')[0].props.value).toBe('动火');
+  });
+});
+
 describe('MyCoursewareDetail', () => {
   function openTask(record = task(1)) {
     return renderWithProviders([{ name: 'Login' }, { name: 'MyCourseware' }, { name: 'MyCoursewareDetail', params: record }], {
@@ -116,7 +136,9 @@ describe('MyCoursewareDetail', () => {
     answerLists();
     server.get(FILES, ok(null, { File: JSON.stringify(files) }));
     openTask();
-    expect(await screen.findByText('讲义.pdf---t更新')).toBeOnTheScreen();
+    expect(await screen.findByText('讲义.pdf')).toBeOnTheScreen();
+    expect(screen.getAllByText('---t更新')).toHaveLength(2);
+    expect(screen.getByText('打开附件即完成学习')).toBeOnTheScreen();
     expect(queries(FILES)).toEqual(['oid=ZD1&TableName=Form_SE_SpecifyingEducatDetail']);
     for (const text of ['任务1', '12次', '李四', '动火', '许可']) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByDisplayValue('任务简介1')).toBeOnTheScreen();
@@ -129,7 +151,7 @@ describe('MyCoursewareDetail', () => {
     server.get(REPORT, ok(null));
     server.get(STATUS, ok({ Status: '3' }));
     openTask();
-    await screen.findByText('讲义.pdf---t更新');
+    await screen.findByText('讲义.pdf');
     fireEvent.press(screen.getAllByText('查看')[0]);
     expect(await screen.findByText(DIALOG)).toBeOnTheScreen();
     expect(queries(REPORT)).toEqual(['oid=KJ1']);
@@ -149,7 +171,7 @@ describe('MyCoursewareDetail', () => {
     server.get(REPORT, ok(null));
     server.get(STATUS, ok({ Status: '3' }));
     openTask();
-    await screen.findByText('标识.jpg---t更新');
+    await screen.findByText('标识.jpg');
     fireEvent.press(screen.getAllByText('查看')[1]);
     await waitFor(() => expect(queries(STATUS)).toHaveLength(1));
     expect(stackNames()).toEqual(['Login', 'MyCourseware', 'MyCoursewareDetail', 'MyCoursewareImg']);
@@ -166,7 +188,7 @@ describe('MyCoursewareDetail', () => {
     server.get(REPORT, reportReply);
     server.get(STATUS, refused('状态未变'));
     openTask();
-    await screen.findByText('讲义.pdf---t更新');
+    await screen.findByText('讲义.pdf');
     fireEvent.press(screen.getAllByText('查看')[0]);
     await waitFor(() => expect(viewerMock.viewDocument).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(queries(REPORT)).toHaveLength(1));
@@ -182,10 +204,10 @@ describe('MyChoiceDetail', () => {
     server.get('service/mycourse/file.action', { body: 'pdf' });
     server.get(REPORT, ok(null));
     renderWithProviders([{ name: 'Login' }, { name: 'MyChoiceDetail', params: chosen(7) }]);
-    const row = await screen.findByText('讲义.pdf---t更新');
+    await screen.findByText('讲义.pdf');
     expect(queries(FILES)).toEqual(['oid=KJ7&TableName=Dict_SE_CoursewareDetail']);
     expect(screen.getByText('5次')).toBeOnTheScreen();
-    fireEvent.press(within(row.parent!.parent!).getByText('查看'));
+    fireEvent.press(screen.getAllByText('查看')[0]);
     expect(await screen.findByText(DIALOG)).toBeOnTheScreen();
     expect(queries(REPORT)).toEqual(['oid=KJ7']);
     expect(server.requestsTo(STATUS)).toEqual([]);

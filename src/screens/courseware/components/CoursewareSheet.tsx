@@ -24,18 +24,20 @@ export interface CoursewareSheetProps {
   attachments: AttachmentRecord[] | null | undefined;
   variant: AttachmentVariant;
   onOpen: (attachment: AttachmentRecord) => void;
+  attachmentsHint?: string;
 }
 
 /** One courseware laid out for reading: title, who and when, keywords, categories, introduction, attachments. */
 export function CoursewareSheet(props: CoursewareSheetProps): ReactNode {
-  const { name, timesUsed, person, personIcon, time, keywords, categories, introduction, attachments, variant, onOpen } = props;
+  const { name, timesUsed, person, personIcon, time, keywords, categories, introduction, attachments, variant, onOpen, attachmentsHint } = props;
   return (
     <View style={styles.sheet}>
       <View style={styles.titleLine}>
         <Text style={styles.name}>{name ?? ''}</Text>
         {timesUsed !== undefined ? (
-          <View style={styles.used}>
-            <Icon name="eye-outline" size={scaleSize(15)} color={colors.muted} accessibilityLabel="使用次数" />
+          // One element with a role, so that a screen reader reads the count with its name.
+          <View style={styles.used} accessible accessibilityRole="image" accessibilityLabel={`使用次数${timesUsed}次`}>
+            <Icon name="eye-outline" size={scaleSize(15)} color={colors.muted} />
             <Text style={styles.muted}>{`${timesUsed}次`}</Text>
           </View>
         ) : null}
@@ -60,7 +62,7 @@ export function CoursewareSheet(props: CoursewareSheetProps): ReactNode {
         课件简介
       </Text>
       <TextInput style={styles.introduction} value={introduction ?? ''} editable={false} multiline accessibilityLabel="课件简介" />
-      <AttachmentSection attachments={attachments} variant={variant} onOpen={onOpen} />
+      <AttachmentSection attachments={attachments} variant={variant} onOpen={onOpen} hint={attachmentsHint} />
     </View>
   );
 }

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../../ui/scale';
+import { textColorOn } from '../../../ui/readableText';
 import { colors, keywordTagColors } from '../../../ui/theme';
 
 /** A filled label before a title (status, file type); without a colour it stays empty and plain. */
 export function LabelTag({ text, color }: { text: string; color?: string }) {
   return (
     <View style={[styles.label, color ? { backgroundColor: color } : styles.plain]}>
-      <Text style={styles.labelText}>{text}</Text>
+      <Text style={[styles.labelText, color ? { color: textColorOn(color) } : null]}>{text}</Text>
     </View>
   );
 }

@@ -168,6 +168,15 @@ describe('numbering', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it.each([
+    ['under the clock, in a paper of one part', { Status: 2 }, questions(10), 2, '第3/10题'],
+    ['in the general part of a paper of two', { Status: 4 }, questions(12, 8), 5, '第6/12题'],
+    ['in the professional part, counted from its start', { Status: 4 }, questions(12, 8), 12, '第1/8题'],
+  ])('tells where the question stands %s', async (_label, record, paper, startNo, position) => {
+    open(record, paper, { startNo });
+    expect(await screen.findByText(position)).toBeTruthy();
+  });
+
   it('marks a must-answer-correctly question and has no part prefix without professional questions', async () => {
     open({ Status: 2 }, [question('t1', 1, { TrueItem: 1 }), question('t2', 1)]);
     expect(await screen.findByText('【是非题】（共2题，本题2分）')).toBeTruthy();

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import { ChangeExamLeftTime, type QuestionRecord } from '../../../store/myTest';
 import { installFakeFetch, ok } from '../../../../test/fakeFetch';
 import { renderWithProviders } from '../../../../test/render';
-import { SAVE, examState, question } from './examFixtures';
+import { PAPER, SAVE, examState, paperAnswer, question } from './examFixtures';
 
 const BASE = httpBaseConfig.baseUrl;
 let server: ReturnType<typeof installFakeFetch>;
@@ -65,15 +65,35 @@ describe('the answer-sheet cells', () => {
   ];
 
   it.each([
-    ['while answering: answered or not and collected, never wrong', 2, ['第1题，已作答', '第2题，未作答，已收藏', '第3题，已作答，已收藏', '第4题，已作答']],
-    ['submitted: wrong objective answers only', 3, ['第1题，已作答，答错', '第2题，未作答，已收藏', '第3题，已作答，已收藏，答错', '第4题，已作答']],
-    ['marked: every wrong answer', 4, ['第1题，已作答，答错', '第2题，未作答，已收藏', '第3题，已作答，已收藏，答错', '第4题，已作答，答错']],
+    ['while answering: answered or not and collected, never wrong', 2, ['第1题，已作答，当前题', '第2题，未作答，已收藏', '第3题，已作答，已收藏', '第4题，已作答']],
+    ['submitted: wrong objective answers only', 3, ['第1题，已作答，答错，当前题', '第2题，未作答，已收藏', '第3题，已作答，已收藏，答错', '第4题，已作答']],
+    ['marked: every wrong answer', 4, ['第1题，已作答，答错，当前题', '第2题，未作答，已收藏', '第3题，已作答，已收藏，答错', '第4题，已作答，答错']],
   ])('%s', async (_label, Status, expected) => {
     open(Status, sheet, 1);
     await screen.findByTestId('exam.sheet.cell.1');
     const cells = [1, 2, 3, 4].map((n) => screen.getByTestId(`exam.sheet.cell.${n}`));
     expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual(expected);
     expect(cells.map((cell) => cell.props.accessibilityRole)).toEqual(['button', 'button', 'button', 'button']);
+  });
+
+  it('name and outline the question on screen, and the outline follows a pick', async () => {
+    server.post(SAVE, ok({ OverFlag: '' }));
+    server.get(PAPER, ok(paperAnswer(sheet)));
+    open(2, sheet, 1);
+    fireEvent.press(await screen.findByRole('button', { name: '第3题，已作答，已收藏' }));
+    expect(await screen.findByText('3、题目c')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: '答题卡' }));
+    expect(await screen.findByRole('button', { name: '第3题，已作答，已收藏，当前题' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '第1题，已作答' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['while answering', 2, ['当前题', '已作答', '未作答', '已收藏']],
+    ['once marked, also the wrong mark', 4, ['当前题', '已作答', '未作答', '已收藏', '答错']],
+  ])('explain their marks under the grid %s', async (_label, Status, labels) => {
+    open(Status, sheet, 1);
+    const legend = await screen.findByTestId('exam.sheet.legend');
+    expect(within(legend).getAllByTestId('exam.sheet.legend.label').map((text) => text.props.children)).toEqual(labels);
   });
 
   it('the tabs of the paper tell which one is selected', async () => {

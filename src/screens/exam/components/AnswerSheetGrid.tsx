@@ -36,9 +36,19 @@ function isAnswered(flag: unknown): boolean {
   return flag !== null && flag !== undefined && flag !== '' && flag !== false && Number(flag) !== 0;
 }
 
-/** What a screen reader says for a cell, which the eye reads off its colour and corner marks. */
-export function cellLabel(number: number, answered: boolean, collected: boolean, wrong: boolean): string {
-  return [`第${number}题`, answered ? '已作答' : '未作答', collected ? '已收藏' : null, wrong ? '答错' : null].filter(Boolean).join('，');
+/** What a cell shows besides its number; the legend draws its samples from the same marks. */
+export interface CellMarks {
+  answered: boolean;
+  collected: boolean;
+  wrong: boolean;
+  current: boolean;
+}
+
+/** What a screen reader says for a cell, which the eye reads off its colour, outline and corner marks. */
+export function cellLabel(number: number, { answered, collected, wrong, current }: CellMarks): string {
+  return [`第${number}题`, answered ? '已作答' : '未作答', collected ? '已收藏' : null, wrong ? '答错' : null, current ? '当前题' : null]
+    .filter(Boolean)
+    .join('，');
 }
 
 export function sectionTitle(itemType: number, status: unknown): string {
@@ -46,34 +56,93 @@ export function sectionTitle(itemType: number, status: unknown): string {
   return typeName(itemType);
 }
 
-interface CellProps {
-  position: number;
-  number: number;
-  answered: boolean;
-  collected: boolean;
-  wrong: boolean;
-  onPick: (position: number) => void;
-}
-
-const Cell = memo(function Cell({ position, number, answered, collected, wrong, onPick }: CellProps) {
+/** The marks of a cell drawn over its face; `testIDPrefix` keeps the legend's samples apart from the cells. */
+function CellMarksView({ marks, testIDPrefix }: { marks: CellMarks; testIDPrefix: string }) {
   return (
-    <Pressable
-      style={[styles.cell, answered && styles.answered]}
-      onPress={() => onPick(position)}
-      accessibilityRole="button"
-      accessibilityLabel={cellLabel(number, answered, collected, wrong)}
-      testID={`exam.sheet.cell.${number}`}
-    >
-      <Text style={styles.cellText}>{number}</Text>
-      {collected ? <View style={styles.collect} testID="exam.sheet.collected" /> : null}
-      {wrong ? (
-        <View style={styles.wrong} testID="exam.sheet.wrong">
+    <>
+      {marks.answered ? (
+        <View style={styles.answeredMark} testID={`${testIDPrefix}.answered`}>
+          <Icon name="checkmark" size={scaleSize(14)} color={colors.text} />
+        </View>
+      ) : null}
+      {marks.collected ? <View style={styles.collect} testID={`${testIDPrefix}.collected`} /> : null}
+      {marks.wrong ? (
+        <View style={styles.wrong} testID={`${testIDPrefix}.wrong`}>
           <Icon name="close" size={scaleSize(12)} color={colors.fail} />
         </View>
       ) : null}
+    </>
+  );
+}
+
+function faceStyle(marks: CellMarks) {
+  return [styles.cell, marks.answered && styles.answered, marks.current && styles.current];
+}
+
+interface CellProps extends CellMarks {
+  position: number;
+  number: number;
+  onPick: (position: number) => void;
+}
+
+const Cell = memo(function Cell({ position, number, onPick, ...marks }: CellProps) {
+  return (
+    <Pressable
+      style={faceStyle(marks)}
+      onPress={() => onPick(position)}
+      accessibilityRole="button"
+      accessibilityLabel={cellLabel(number, marks)}
+      testID={`exam.sheet.cell.${number}`}
+    >
+      <Text style={[styles.cellText, marks.answered && styles.answeredText]}>{number}</Text>
+      <CellMarksView marks={marks} testIDPrefix="exam.sheet" />
     </Pressable>
   );
 });
+
+const NO_MARKS: CellMarks = { answered: false, collected: false, wrong: false, current: false };
+
+/** One row of the legend: a sample cell with these marks, and what they mean. */
+interface LegendEntry {
+  label: string;
+  marks: Partial<CellMarks>;
+  /** Shown only where the sheet can carry the mark. */
+  shownWhen?: keyof LegendContext;
+}
+
+interface LegendContext {
+  hasCurrent: boolean;
+  marksWrong: boolean;
+}
+
+const LEGEND: LegendEntry[] = [
+  { label: '当前题', marks: { current: true }, shownWhen: 'hasCurrent' },
+  { label: '已作答', marks: { answered: true } },
+  { label: '未作答', marks: {} },
+  { label: '已收藏', marks: { collected: true } },
+  { label: '答错', marks: { wrong: true }, shownWhen: 'marksWrong' },
+];
+
+/** Explains the marks under the grid; its samples are drawn as the cells are. */
+function SheetLegend(context: LegendContext) {
+  return (
+    <View style={styles.legend} testID="exam.sheet.legend">
+      {LEGEND.filter((entry) => !entry.shownWhen || context[entry.shownWhen]).map((entry) => {
+        const marks = { ...NO_MARKS, ...entry.marks };
+        return (
+          <View key={entry.label} style={styles.legendEntry}>
+            <View style={[faceStyle(marks), styles.sample]}>
+              <CellMarksView marks={marks} testIDPrefix="exam.sheet.legend" />
+            </View>
+            <Text style={styles.legendText} testID="exam.sheet.legend.label">
+              {entry.label}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
 
 interface PartGridProps {
   part: SheetQuestion[];
@@ -82,9 +151,10 @@ interface PartGridProps {
   onPick: (position: number) => void;
   cellKey: (question: SheetQuestion) => string;
   wrongMark?: (question: SheetQuestion) => boolean;
+  current?: number;
 }
 
-const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, cellKey, wrongMark }: PartGridProps) {
+const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, cellKey, wrongMark, current }: PartGridProps) {
   return (
     <View>
       {TYPES.map((type) => {
@@ -102,6 +172,7 @@ const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, c
                   answered={isAnswered(question.IsAnswered)}
                   collected={Number(question.IsCollect) === 1}
                   wrong={wrongMark ? wrongMark(question) : isWrong(question, status, lenientIsTrue)}
+                  current={current !== undefined && Number(question.key) === current}
                   onPick={onPick}
                 />
               ))}
@@ -123,6 +194,8 @@ interface AnswerSheetGridProps {
   cellKey?: (question: SheetQuestion) => string;
   /** Replaces the exam's wrong-mark rules by status, for a paper that is judged as it is answered. */
   wrongMark?: (question: SheetQuestion) => boolean;
+  /** The position of the question on screen, outlined on the sheet; none where no question is current. */
+  current?: number;
 }
 
 const examCellKey = (question: SheetQuestion) => String(question.oid);
@@ -136,24 +209,26 @@ export const AnswerSheetGrid = memo(function AnswerSheetGrid({
   onPick,
   cellKey = examCellKey,
   wrongMark,
+  current,
 }: AnswerSheetGridProps) {
   const [part, setPart] = useState(0);
   const generalPart = general ?? [];
   const professionalPart = professional ?? [];
-  if (professionalPart.length === 0) {
-    return <PartGrid part={generalPart} status={status} lenientIsTrue={lenientIsTrue} onPick={onPick} cellKey={cellKey} wrongMark={wrongMark} />;
-  }
+  const parted = professionalPart.length > 0;
+  const marksWrong = wrongMark !== undefined || [3, 4].includes(Number(status));
   return (
     <View>
-      <TabBar tabs={['通用', '专业']} selected={part} onSelect={setPart} testID="exam.sheet.parts" />
+      {parted ? <TabBar tabs={['通用', '专业']} selected={part} onSelect={setPart} testID="exam.sheet.parts" /> : null}
       <PartGrid
-        part={part === 0 ? generalPart : professionalPart}
+        part={parted && part === 1 ? professionalPart : generalPart}
         status={status}
         lenientIsTrue={lenientIsTrue}
         onPick={onPick}
         cellKey={cellKey}
         wrongMark={wrongMark}
+        current={current}
       />
+      <SheetLegend hasCurrent={current !== undefined} marksWrong={marksWrong} />
     </View>
   );
 });
@@ -163,7 +238,7 @@ const CELL = Math.max(touchTarget, scaleSize(48));
 const styles = StyleSheet.create({
   section: { paddingHorizontal: scaleSize(12), paddingTop: scaleSize(12) },
   sectionTitle: { textAlign: 'center', fontWeight: 'bold', fontSize: setSpText(15), color: colors.text, marginBottom: scaleSize(8) },
-  cells: { flexDirection: 'row', flexWrap: 'wrap' },
+  cells: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   cell: {
     // At least a finger wide, and wider where a large text size needs it.
     minWidth: CELL,
@@ -178,7 +253,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   answered: { backgroundColor: colors.answered },
+  current: { borderWidth: scaleSize(3), borderColor: colors.accent },
   cellText: { fontSize: setSpText(15), color: colors.text },
+  answeredText: { fontWeight: 'bold' },
+  answeredMark: { position: 'absolute', right: scaleSize(2), bottom: scaleSize(1) },
   collect: {
     position: 'absolute',
     top: 0,
@@ -191,4 +269,9 @@ const styles = StyleSheet.create({
     borderLeftColor: 'transparent',
   },
   wrong: { position: 'absolute', top: 0, left: 0 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: scaleSize(12), paddingTop: scaleSize(16) },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: scaleSize(8), marginVertical: scaleSize(4) },
+  // A cell in small: the marks keep their size, so they read as on the sheet.
+  sample: { minWidth: scaleSize(28), minHeight: scaleSize(28), width: scaleSize(28), height: scaleSize(28), margin: 0, marginRight: scaleSize(6) },
+  legendText: { fontSize: setSpText(13), color: colors.text },
 });

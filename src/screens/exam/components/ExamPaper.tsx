@@ -35,6 +35,16 @@ function RemainingTime() {
   return <Text style={styles.remaining} testID="exam.paper.remaining">{`剩余时间 ${clockText(left)}`}</Text>;
 }
 
+/** Where the question stands, numbered as the questions are: within its part when the paper has two. */
+export function positionText(number: number, partSize: number): string {
+  return `第${number}/${partSize}题`;
+}
+
+function partSizeOf(question: QuestionRecord | undefined, general: QuestionRecord[] | null, professional: QuestionRecord[] | null, paperSize: number): number {
+  if (!professional || professional.length === 0) return paperSize;
+  return question && isProfessional(question) ? professional.length : (general?.length ?? 0);
+}
+
 /** The question's heading values: part prefix, questions of its type in its part, and its number. */
 function useHeading(question: QuestionRecord | undefined): QuestionHeading | null {
   const generalCount = useAppSelector((state) => state.myTest.newGeneralData?.length ?? 0);
@@ -68,6 +78,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
   const questions = paper ?? [];
   const question = questions[startNo] as QuestionRecord | undefined;
   const heading = useHeading(question);
+  const partSize = partSizeOf(question, general, professional, questions.length);
 
   const { save, saveWatchingClose, examClosed, askSubmit, reloadPaper } = usePaperFlow(variant);
 
@@ -141,6 +152,11 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
         <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {answering && variant === 'taking' ? <RemainingTime /> : null}
           {question && heading ? (
+            <Text style={styles.position} testID="exam.paper.position">
+              {positionText(heading.number, partSize)}
+            </Text>
+          ) : null}
+          {question && heading ? (
             <QuestionView question={question} heading={heading} answering={answering} onAnswer={onAnswer} onCollect={onCollect} />
           ) : null}
           {questions.length > 0 ? (
@@ -161,7 +177,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
             )
           ) : null}
           {questions.length > 0 ? (
-            <AnswerSheetGrid general={general} professional={professional} status={status} lenientIsTrue={variant === 'result'} onPick={onPick} />
+            <AnswerSheetGrid general={general} professional={professional} status={status} lenientIsTrue={variant === 'result'} onPick={onPick} current={startNo} />
           ) : null}
           {variant === 'result' && record ? <RightWrongCounts right={record.TrueNum} wrong={record.FalseNum} /> : null}
           {variant === 'taking' && Number(status) === 4 && record ? (
@@ -178,6 +194,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: scaleSize(24) },
   remaining: { textAlign: 'center', paddingVertical: scaleSize(8), fontSize: setSpText(15), color: colors.fail, backgroundColor: colors.white },
+  position: { textAlign: 'center', paddingTop: scaleSize(4), paddingBottom: scaleSize(8), fontSize: setSpText(14), color: colors.muted, backgroundColor: colors.white },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingTop: scaleSize(20) },
   button: { marginHorizontal: scaleSize(8), paddingHorizontal: scaleSize(22), paddingVertical: scaleSize(10) },
   buttonText: { fontSize: setSpText(15) },

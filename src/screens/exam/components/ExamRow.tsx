@@ -37,7 +37,8 @@ export function ExamRow({ item, onOpen, showCount = false, onRetake, details }: 
           {details ?? (
             <>
               <Icon name="calendar-outline" size={setSpText(14)} color={colors.muted} />
-              <Text style={styles.dates} numberOfLines={1}>
+              {/* Wraps rather than cut: the end date is what the user looks for. */}
+              <Text style={styles.dates}>
                 有效日期：{datePart(item.ExamTimeStart)} ~ {datePart(item.ExamTimeEnd)}
               </Text>
             </>

@@ -172,6 +172,17 @@ describe('RandomInspectionDetail paper form', () => {
     expect(store.getState().randomInspection).toMatchObject({ quantity: '', itemScore: 25 });
   });
 
+  it('takes numbers on one line from the digit keyboard and shows the score per question to two decimals, keeping it exact', async () => {
+    const { store } = await openDetail(null, 0);
+    for (const placeholder of ['请输入考试时长', '请输入总分值', '请输入及格线', '请输入题目总数']) {
+      expect(screen.getByPlaceholderText(placeholder).props).toMatchObject({ multiline: false, inputMode: 'numeric' });
+    }
+    expect(screen.getByPlaceholderText('请输入标题').props.multiline).toBe(true);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入题目总数'), '3');
+    expect(screen.getByPlaceholderText('请输入每题分值').props.value).toBe('33.33');
+    expect(store.getState().randomInspection.itemScore).toBe(100 / 3);
+  });
+
   it('the pencil opens the training needs with the previous entries gone and the typed title kept', async () => {
     server.get(CHOICES, ok({ Dict: JSON.stringify([{ OID: 1, Name: '2026年度消防安全知识培训', TrainingNeeds_Code: 'PXXQ-2026-003' }]), Cnt: 1 }));
     const { store } = await openDetail(null, 0);
@@ -212,6 +223,8 @@ describe('ChooseListPage', () => {
     expect(stackNames()).toEqual(['RandomInspection', 'RandomInspectionDetail']);
     expect(store.getState().chooseList).toMatchObject({ trainingName: 'PXXQ-2026-003', trainingId: 'PXXQ-2026-003', recordName: 'PXXQ-2026-003' });
     expect(screen.getByPlaceholderText('请输入标题').props.value).toBe('PXXQ-2026-003');
+    expect(screen.getByPlaceholderText('请选择培训需求').props.value).toBe('PXXQ-2026-003');
+    expect(screen.getByText('2026年度消防安全知识培训')).toBeOnTheScreen();
   });
 
   it('the back button returns without changing the form', async () => {
@@ -261,6 +274,19 @@ describe('the examinee page and issuing', () => {
     named(store);
     fireEvent.press(screen.getByText('下达'));
     expect(await screen.findByText('请完善信息再下达！')).toBeOnTheScreen();
+    expect([...server.requestsTo(SAVE), ...server.requestsTo(ISSUE)]).toEqual([]);
+  });
+
+  it.each([
+    ['a quantity with a leading zero', { quantity: '010' }, '题目数量格式不正确'],
+    ['a pass line that is no whole number', { passLine: '六十' }, '及格分数格式不正确'],
+  ])('%s is named and its page shown, with nothing sent', async (_label, wrong, message) => {
+    const { store } = await openDetail(null, 1, { ...ready, pushPerson: [person], ...wrong });
+    named(store);
+    fireEvent.press(screen.getByText('下达'));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(store.getState().randomInspection.randomDetailPage).toBe(0);
+    expect(screen.getByPlaceholderText('请输入题目总数')).toBeOnTheScreen();
     expect([...server.requestsTo(SAVE), ...server.requestsTo(ISSUE)]).toEqual([]);
   });
 

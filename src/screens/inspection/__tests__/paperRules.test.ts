@@ -1,4 +1,4 @@
-import { afterQuantity, afterTotalScore, issueBody, issueProblem, saveBody, valueText, type IssueValues } from '../paperRules';
+import { afterQuantity, afterTotalScore, issueBody, issueProblem, itemScoreText, saveBody, valueText, type IssueValues } from '../paperRules';
 
 describe('the total-score rule', () => {
   it.each([
@@ -65,27 +65,44 @@ const complete: IssueValues = {
 };
 
 describe('what stops an issue', () => {
+  const missing = (page: number) => ({ message: '请完善信息再下达！', seconds: 2.5, page });
+  const format = (message: string) => ({ message, seconds: 2, page: 0 });
   it.each([
     ['nothing when all is filled in', {}, null],
-    ['no person', { pushPerson: [] }, 'incomplete'],
-    ['people absent', { pushPerson: null }, 'incomplete'],
-    ['no title', { recordName: '' }, 'incomplete'],
-    ['no training need', { trainingId: null }, 'incomplete'],
-    ['a duration of the number 0', { examDuration: 0 }, 'incomplete'],
-    ['no score per question', { itemScore: null }, 'incomplete'],
-    ['no person even when a format is wrong too', { pushPerson: [], passLine: '70', totalScore: '60' }, 'incomplete'],
-    ['a duration of the text 0', { examDuration: '0' }, 'format'],
-    ['a duration with a decimal point', { examDuration: '30.5' }, 'format'],
-    ['a total with a leading zero', { totalScore: '0100' }, 'format'],
-    ['a pass line over the total', { passLine: '70', totalScore: '60' }, 'format'],
+    ['no person', { pushPerson: [] }, missing(1)],
+    ['people absent', { pushPerson: null }, missing(1)],
+    ['no title', { recordName: '' }, missing(0)],
+    ['no training need', { trainingId: null }, missing(0)],
+    ['a duration of the number 0', { examDuration: 0 }, missing(0)],
+    ['no score per question', { itemScore: null }, missing(0)],
+    ['no person even when a format is wrong too', { pushPerson: [], passLine: '70', totalScore: '60' }, missing(1)],
+    ['no title and no person: the paper first', { recordName: '', pushPerson: [] }, missing(0)],
+    ['a duration of the text 0', { examDuration: '0' }, format('考试时长格式不正确')],
+    ['a duration with a decimal point', { examDuration: '30.5' }, format('考试时长格式不正确')],
+    ['a total with a leading zero', { totalScore: '0100' }, format('总分值格式不正确')],
+    ['a pass line over the total', { passLine: '70', totalScore: '60' }, format('及格分数不能大于总分值')],
     ['a pass line with a leading zero within the total', { passLine: '060' }, null],
     ['a pass line equal to the total', { passLine: '100' }, null],
     ['a pass line of the text 0', { passLine: '0' }, null],
-    ['a computed pass line of 4.2', { passLine: 4.2, totalScore: '7' }, 'format'],
-    ['a quantity with a leading zero', { quantity: '03' }, 'format'],
+    ['a computed pass line of 4.2', { passLine: 4.2, totalScore: '7' }, format('及格分数格式不正确')],
+    ['a quantity with a leading zero', { quantity: '03' }, format('题目数量格式不正确')],
+    ['a wrong duration and quantity: the first field in the form', { examDuration: '半小时', quantity: '03' }, format('考试时长格式不正确')],
     ['a score per question that is no number', { itemScore: '很多' }, null],
   ] as const)('%s', (_label, change, problem) => {
-    expect(issueProblem({ ...complete, ...change } as IssueValues)).toBe(problem);
+    expect(issueProblem({ ...complete, ...change } as IssueValues)).toEqual(problem);
+  });
+});
+
+describe('the score per question as shown', () => {
+  it.each([
+    [100 / 3, '33.33'],
+    [12.5, '12.5'],
+    [2 / 3, '0.67'],
+    [25, '25'],
+    ['33.3333', '33.3333'],
+    [null, ''],
+  ])('%j reads %j', (value, text) => {
+    expect(itemScoreText(value)).toBe(text);
   });
 });
 

@@ -3,6 +3,7 @@ import { FILES_DIR, storedFiles, viewerMock } from '../../../../test/nativeFiles
 import * as dialog from '../../../platform/dialog';
 import { isSafeFileName } from '../../../platform/fileName';
 import * as toast from '../../../platform/toast';
+import { viewer } from '../../../platform/viewer';
 import { attachmentVariants, DOWNLOADED_TEXT, encodeWholeAddress, extensionOf, openAttachment, type AttachmentVariant } from '../openAttachment';
 
 const HOST = 'http://files.test/';
@@ -112,6 +113,31 @@ describe('documents', () => {
       expect.objectContaining({ uri: `file://${FILES_DIR}/plan.final.pdf`, headerTitle: 'plan.final.pdf', mimeType: 'application/pdf' }),
     );
     expect(dialogs).toEqual([`提示|${DOWNLOADED_TEXT}|确定`]);
+  });
+
+  it.each([
+    ['to an app, on the phone', 'app', DOWNLOADED_TEXT],
+    ['to a browser tab', 'tab', '文件已在新标签页打开'],
+    ['to the browser\'s downloads', 'downloads', '文件已下载，请在浏览器的下载内容中查看'],
+  ] as const)('confirms a file handed %s by where it went', async (_case, shownIn, text) => {
+    const { server, dialogs, open } = setup();
+    jest.spyOn(viewer, 'open').mockResolvedValue(shownIn);
+    server.get('f/plan.pdf', { body: '%PDF-1.4' });
+    await open(courseFile('plan.pdf'));
+    expect(dialogs).toEqual([`提示|${text}|确定`]);
+  });
+
+  it('takes the downloading toast down once the download has ended', async () => {
+    const { server, open } = setup();
+    const ended = jest.spyOn(toast, 'endToast');
+    let answer: (reply: { body: string }) => void = () => undefined;
+    server.getOnce('f/a.pdf', () => new Promise((resolve) => (answer = resolve)));
+    const opening = open(courseFile('a.pdf'));
+    await Promise.resolve();
+    expect(ended).not.toHaveBeenCalled();
+    answer({ body: 'x' });
+    await opening;
+    expect(ended).toHaveBeenCalledWith('正在下载，请稍等');
   });
 
   it('hands a file without a dot over with no type', async () => {
