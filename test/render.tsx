@@ -11,7 +11,7 @@ import { DialogHost } from '../src/platform/dialog';
 import { ToastHost } from '../src/platform/toast';
 import { DownloadProgressHost } from '../src/ui/DownloadProgress';
 import { stopExamClocks } from '../src/screens/exam/model/examClocks';
-import { ExamReminders } from '../src/screens/exam/ExamReminders';
+import { ExamReminders } from '../src/screens/exam/components/ExamReminders';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

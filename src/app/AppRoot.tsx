@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { DialogHost } from '../platform/dialog';
-import { ExamReminders } from '../screens/exam/ExamReminders';
+import { ExamReminders } from '../screens/exam/components/ExamReminders';
 import { ToastHost } from '../platform/toast';
 import { DownloadProgressHost } from '../ui/DownloadProgress';
 import { RootNavigator } from './RootNavigator';

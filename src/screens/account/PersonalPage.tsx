@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useStoredToken } from '../../app/useStoredToken';
 import { valueText } from '../../lib/values';
 import { reminders } from '../../platform/reminders';
-import { turnRemindersOff, turnRemindersOn, useReminderChoice } from '../exam/reminderChoice';
+import { turnRemindersOff, turnRemindersOn, useReminderChoice } from '../exam/model/reminderChoice';
 import { colors, touchTarget } from '../../ui/theme';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 

@@ -5,7 +5,7 @@ import { selectKnownExams } from '../../store/examDeadlines';
 import { Icon } from '../../ui/Icon';
 import { colors, touchTarget } from '../../ui/theme';
 import { useMinuteNow } from '../../ui/useMinuteNow';
-import { countDue, dueBandText } from '../exam/dueExams';
+import { countDue, dueBandText } from '../exam/model/dueExams';
 
 /** How many of the exams read close within a day; it goes as they are handed in or close. */
 export function DueBand({ onOpen }: { onOpen: () => void }) {

@@ -7,7 +7,7 @@ import { initialLoginState } from '../../../store/login';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { fakeReminders, reminders } from '../../../../test/fakeReminders';
 import { renderWithProviders, stackNames } from '../../../../test/render';
-import { REMINDERS_KEY, resetReminderChoiceForTests } from '../../exam/reminderChoice';
+import { REMINDERS_KEY, resetReminderChoiceForTests } from '../../exam/model/reminderChoice';
 import { answerHomeScreen } from '../../communication/__tests__/homeAnswers';
 
 const INFO = 'service/operinfo.action';

@@ -11,7 +11,7 @@ import { fakeReminders } from '../../../../test/fakeReminders';
 import { answerQuietHome } from '../../../../test/quietHome';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { formatLocalNow } from '../model/examRules';
-import { REMINDERS_KEY, resetReminderChoiceForTests, turnRemindersOff } from '../reminderChoice';
+import { REMINDERS_KEY, resetReminderChoiceForTests, turnRemindersOff } from '../model/reminderChoice';
 import { HEAD, LIST } from './examFixtures';
 
 const HOUR = 3_600_000;

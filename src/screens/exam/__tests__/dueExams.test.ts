@@ -1,5 +1,5 @@
 import type { ExamRecord } from '../../../store/myTest';
-import { countDue, dueBandText, dueChipText, isDue } from '../dueExams';
+import { countDue, dueBandText, dueChipText, isDue } from '../model/dueExams';
 
 const now = new Date(2026, 11, 1, 9, 0, 0);
 const open: ExamRecord = { OID: 'E1', Status: 1, ExamTimeStart: '2026/11/30 09:00:00', ExamTimeEnd: '2026/12/01 20:00:00' };

@@ -1,6 +1,6 @@
 import type { ExamRecord } from '../../../store/myTest';
 import { fakeReminders, reminders } from '../../../../test/fakeReminders';
-import { createReminderScheduler, plannedReminders } from '../reminderSchedule';
+import { createReminderScheduler, plannedReminders } from '../model/reminderSchedule';
 
 const now = new Date(2026, 11, 1, 9, 0, 0);
 const exam = (PlanNo: string, ExamTimeEnd: string, fields: Partial<ExamRecord> = {}): ExamRecord => ({

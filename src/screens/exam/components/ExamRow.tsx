@@ -6,7 +6,7 @@ import { valueText } from '../../../lib/values';
 import type { ExamRecord } from '../../../store/myTest';
 import { Button } from '../../../ui/Button';
 import { colors, fontSizes, spacing } from '../../../ui/theme';
-import { DueChip } from '../DueChip';
+import { DueChip } from './DueChip';
 import { datePart, examCountText } from '../model/examRules';
 import { StatusBadge } from './StatusBadge';
 

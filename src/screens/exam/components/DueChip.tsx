@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { scaleSize } from '../../ui/scale';
-import type { ExamRecord } from '../../store/myTest';
-import { Chip } from '../../ui/Chip';
-import { colors } from '../../ui/theme';
-import { useMinuteNow } from '../../ui/useMinuteNow';
-import { dueChipText } from './dueExams';
+import { scaleSize } from '../../../ui/scale';
+import type { ExamRecord } from '../../../store/myTest';
+import { Chip } from '../../../ui/Chip';
+import { colors } from '../../../ui/theme';
+import { useMinuteNow } from '../../../ui/useMinuteNow';
+import { dueChipText } from '../model/dueExams';
 
 /** "即将截止" or "剩余N分钟" beside the status of an exam closing soon; it alone redraws as minutes pass. */
 export function DueChip({ exam }: { exam: ExamRecord }) {

@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from 'react';
-import { useAppSelector } from '../../app/store';
-import { reminders } from '../../platform/reminders';
-import { selectHasReadExams, selectKnownExams } from '../../store/examDeadlines';
-import { offerReminders, useReminderChoice } from './reminderChoice';
-import { createReminderScheduler, plannedReminders } from './reminderSchedule';
+import { useAppSelector } from '../../../app/store';
+import { reminders } from '../../../platform/reminders';
+import { selectHasReadExams, selectKnownExams } from '../../../store/examDeadlines';
+import { offerReminders, useReminderChoice } from '../model/reminderChoice';
+import { createReminderScheduler, plannedReminders } from '../model/reminderSchedule';
 
 const scheduler = createReminderScheduler(reminders);
 

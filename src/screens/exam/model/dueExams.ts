@@ -1,5 +1,5 @@
-import type { ExamRecord } from '../../store/myTest';
-import { canRetake, isAnswering, parseLocalTime } from './model/examRules';
+import type { ExamRecord } from '../../../store/myTest';
+import { canRetake, isAnswering, parseLocalTime } from './examRules';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;

@@ -1,9 +1,9 @@
-import { twoDigits, valueText } from '../../lib/values';
-import type { ReminderRequest, Reminders, ScheduledReminder } from '../../platform/types';
-import { examKey } from '../../store/examDeadlines';
-import type { ExamRecord } from '../../store/myTest';
+import { twoDigits, valueText } from '../../../lib/values';
+import type { ReminderRequest, Reminders, ScheduledReminder } from '../../../platform/types';
+import { examKey } from '../../../store/examDeadlines';
+import type { ExamRecord } from '../../../store/myTest';
 import { canStillTake, DUE_WINDOW_MS, LAST_HOUR_MS } from './dueExams';
-import { parseLocalTime } from './model/examRules';
+import { parseLocalTime } from './examRules';
 
 /** Our reminders among whatever else the phone has scheduled for the app. */
 const ID_PREFIX = 'exam-due:';

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { showDialog } from '../../platform/dialog';
-import { createEmitter } from '../../platform/emitter';
-import { readKey, writeKey } from '../../platform/keyValue';
-import { reminders } from '../../platform/reminders';
-import { showToast } from '../../platform/toast';
+import { showDialog } from '../../../platform/dialog';
+import { createEmitter } from '../../../platform/emitter';
+import { readKey, writeKey } from '../../../platform/keyValue';
+import { reminders } from '../../../platform/reminders';
+import { showToast } from '../../../platform/toast';
 
 /** Where the user's answer is kept: "on" or "off"; absent while nobody has been asked. */
 export const REMINDERS_KEY = 'examReminders';
