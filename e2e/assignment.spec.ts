@@ -176,7 +176,7 @@ test('a picture of an assignment opens on black and back returns to the assignme
   await assignmentRows(page).filter({ hasText: '危险化学品储存错题解析' }).first().click();
   const pictureRow = page.getByText(/现场安全标识\.jpg/).filter({ visible: true });
   await expect(pictureRow).toBeVisible();
-  await pictureRow.locator('xpath=..').getByRole('button', { name: '查看' }).click();
+  await pictureRow.locator('xpath=../..').getByRole('button', { name: '查看' }).click();
   await expect(page.getByTestId('imageDetail.picture').filter({ visible: true })).toBeVisible();
   await shot(page, 'assignment-picture');
   await page.keyboard.press('Escape');
