@@ -22,6 +22,8 @@ const STATUS = { saved: 1, inProgress: 2, completed: 3 } as const;
 const STUDY = { notStarted: 1, completed: 2 } as const;
 /** More than a plant's whole directory in one request is not a real assignment. */
 const MAX_PEOPLE = 10_000;
+/** That many people, each named by id and account in at most 64 bytes. */
+const ASSIGNMENT_BODY = { bodyLimit: MAX_PEOPLE * 64 };
 export const SEEDED_ASSIGNMENTS = 26;
 
 interface AssignmentRow {
@@ -285,7 +287,7 @@ CREATE TABLE IF NOT EXISTS pushes (
         return ownAssignment(db, user, oid);
       })();
       return ok(assignmentRecord(saved));
-    });
+    }, ASSIGNMENT_BODY);
 
     service.post('/service/specifyedu/pushmd.action', ({ user, body }) => {
       requireLeader(user);
@@ -317,6 +319,6 @@ CREATE TABLE IF NOT EXISTS pushes (
         db.prepare('UPDATE assignments SET status = ? WHERE oid = ?').run(STATUS.inProgress, row.oid);
       })();
       return ok(null);
-    });
+    }, ASSIGNMENT_BODY);
   },
 };

@@ -26,6 +26,8 @@ import {
 const TRAINING_NEEDS_FORM = 'Form_SE_TrainingNeedsDetail';
 const MAX_NAME_LENGTH = 100;
 const MAX_PEOPLE = 500;
+/** That many examinees with their names and departments, and the paper's settings. */
+const INSPECTION_BODY = { bodyLimit: MAX_PEOPLE * 128 + 4096 };
 
 type Fields = Record<string, unknown>;
 
@@ -145,8 +147,8 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
     return ok({ ExamHeads: JSON.stringify(rows.map((row) => inspectionRecord(ctx.db, row, now))), TotalCnt: total });
   });
   service.get('/service/getOrgRights.action', ({ query }) => choices(ctx, query));
-  service.post('/service/saveMobileExam.action', ({ user, body }) => atOnce(() => save(ctx, user, body)));
-  service.post('/service/assignExam.action', ({ user, body }) => atOnce(() => issue(ctx, user, body)));
+  service.post('/service/saveMobileExam.action', ({ user, body }) => atOnce(() => save(ctx, user, body)), INSPECTION_BODY);
+  service.post('/service/assignExam.action', ({ user, body }) => atOnce(() => issue(ctx, user, body)), INSPECTION_BODY);
 }
 
 export const inspectionsArea: Area = {
