@@ -9,6 +9,7 @@ import { openDb } from './db';
 import { refuse } from './envelope';
 import { installFaults, isLoopback } from './faults';
 import { createLoginGuard, defaultLoginLimits, type LoginLimits } from './loginGuard';
+import { listeningOrigin } from './origin';
 import { registerPageHeaders } from './pageHeaders';
 import { hashPassword } from './passwords';
 import { createRequestLog } from './requestLog';
@@ -40,6 +41,8 @@ export interface ServerOptions {
   loginLimits?: Partial<LoginLimits>;
   areas?: Area[];
   logger?: FastifyServerOptions['logger'];
+  /** The origin file addresses are built on; the address the server listens on when left out. */
+  publicOrigin?: string;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -47,6 +50,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.clock ?? systemClock;
   const areas = options.areas ?? allAreas;
   db.exec(usersSchema);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: DEFAULT_BODY_LIMIT });
   const ctx: AreaContext = {
     db,
     clock,
@@ -55,6 +59,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     demoPasswordHashes: await Promise.all(DEMO_PEOPLE.map(() => hashPassword(options.demoPassword ?? '123456'))),
     logins: createLoginGuard(clock, { ...defaultLoginLimits, ...options.loginLimits }),
     testControl: options.testControl ?? false,
+    publicOrigin: () => options.publicOrigin ?? listeningOrigin(app.server),
   };
 
   for (const area of areas) db.exec(area.schema);
@@ -69,10 +74,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
   sweeper.unref();
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: DEFAULT_BODY_LIMIT });
   // Only journeys read the log, so nothing is kept of a server that anyone may reach.
   const log = createRequestLog();
-  registerPageHeaders(app, options.webRoot);
+  const setPageHeaders = registerPageHeaders(app, options.webRoot);
 
   app.addHook('onResponse', async (request, reply) => {
     if (!ctx.testControl || !request.url.startsWith('/vuno/')) return;
@@ -153,7 +157,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   if (serveWeb) {
-    await app.register(fastifyStatic, { root: options.webRoot as string, prefix: '/' });
+    // The app's own addresses get their page through the same plugin, and so the same headers.
+    await app.register(fastifyStatic, { root: options.webRoot as string, prefix: '/', setHeaders: setPageHeaders });
   }
 
   app.addHook('onClose', async () => {

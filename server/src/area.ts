@@ -14,6 +14,8 @@ export interface AreaContext {
   demoPasswordHashes: string[];
   /** Wrong-password limits per account and per client address. */
   logins: LoginGuard;
+  /** The origin ("http://host:port") that the addresses of served files are built on. */
+  publicOrigin(): string;
   /** Journeys may steer the server through /__test/ routes only when this is set. */
   testControl: boolean;
 }

@@ -13,6 +13,29 @@ export function textParam(source: unknown, key: string): string | undefined {
   return undefined;
 }
 
+/**
+ * A whole number sent as a JSON number or as its decimal digits; null for anything else, such as
+ * "0x1F", "1e3", " 5", true, [] or ["1"], which a loose conversion would take for numbers.
+ */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  return typeof value === 'string' && /^-?\d{1,15}$/.test(value) ? Number(value) : null;
+}
+
+/** A number sent as a finite JSON number or as decimal text ("2.5"); null for anything else. */
+export function decimalNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' && /^-?\d{1,15}(\.\d{1,20})?$/.test(value) ? Number(value) : null;
+}
+
+/** Characters no name or title holds: controls such as NUL, and the marks that reorder text around them. */
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+export function hasControlCharacters(text: string): boolean {
+  return CONTROL_CHARACTERS.test(text);
+}
+
 /** Whether the request names the key at all (even as an empty or ambiguous value). */
 export function hasParam(source: unknown, key: string): boolean {
   return typeof source === 'object' && source !== null && (source as Record<string, unknown>)[key] !== undefined;

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Area } from '../area';
 import { assetUrl, registerAssetRoute } from '../assets';
 import { tokenOf } from '../auth';
@@ -16,9 +15,9 @@ function textField(body: unknown, field: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function userInfo(request: FastifyRequest, user: UserRow) {
+function userInfo(origin: string, user: UserRow) {
   return {
-    Url: user.photo ? assetUrl(request, user.photo) : '',
+    Url: user.photo ? assetUrl(origin, user.photo) : '',
     Name: user.name,
     Code: user.code,
     Company: user.company,
@@ -60,7 +59,7 @@ export const accountArea: Area = {
   routes(app, ctx) {
     const { db, auth, logins } = ctx;
     const service = serviceRoutes(app, ctx);
-    registerAssetRoute(app);
+    registerAssetRoute(app, auth);
 
     app.post('/login/login.action', async (request) => {
       const userName = textField(request.body, 'userName')?.trim() ?? '';
@@ -80,7 +79,7 @@ export const accountArea: Area = {
       return ok(null);
     });
 
-    service.get('/service/operinfo.action', ({ user, request }) => ok(userInfo(request, user)));
+    service.get('/service/operinfo.action', ({ user }) => ok(userInfo(ctx.publicOrigin(), user)));
 
     service.get('/service/getExamStar.action', ({ user }) => {
       const star = { starLevel: user.star_level, score: user.score };

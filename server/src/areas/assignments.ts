@@ -2,7 +2,7 @@ import type { Area } from '../area';
 import { addDays, formatLocal } from '../clock';
 import type { Db } from '../db';
 import { ok, Refusal } from '../envelope';
-import { containsText, pageParam, pageWindow, searchPattern, textParam } from '../query';
+import { containsText, hasControlCharacters, pageParam, pageWindow, searchPattern, textParam } from '../query';
 import { serviceRoutes } from '../route';
 import { departmentId } from '../seed/people';
 import type { UserRow } from '../users';
@@ -83,6 +83,8 @@ function textList(body: unknown, field: string): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) throw new Refusal(`${field} 须为编号列表`);
   if (value.length > MAX_PEOPLE) throw new Refusal(`${field} 最多 ${MAX_PEOPLE} 项`);
+  // Ids are named back in refusals, so none may carry what would garble the message shown.
+  if (value.some((item) => hasControlCharacters(item as string))) throw new Refusal(`${field} 含有不允许的控制字符`);
   return value as string[];
 }
 
@@ -230,7 +232,9 @@ CREATE TABLE IF NOT EXISTS pushes (
     const { db, clock } = ctx;
     const service = serviceRoutes(app, ctx);
 
-    service.get('/service/specifyedu/listperson.action', () => {
+    // Every login name of the plant: only the leaders' screens choose people from it.
+    service.get('/service/specifyedu/listperson.action', ({ user }) => {
+      if (!user.is_leader) throw new Refusal('只有领导可以查看人员名单');
       const rows = db.prepare('SELECT id, code, name, department, pinyin FROM users ORDER BY id').all() as Pick<UserRow, 'id' | 'code' | 'name' | 'department' | 'pinyin'>[];
       // DepartmentId is what a random inspection sends back as each examinee's company.
       const persons = rows.map((r) => ({ OID: personOid(r.id), Name: r.name, Code: r.code, Department: r.department, DepartmentId: departmentId(r.department), PinYin: r.pinyin }));

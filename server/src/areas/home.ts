@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Area } from '../area';
 import { rawAssetUrl } from '../assets';
 import { addDays, formatLocal } from '../clock';
@@ -84,13 +83,13 @@ export function listNotices(db: Db, query: NoticeQuery): { rows: NoticeRow[]; to
 }
 
 /**
- * A notice as the client receives it, attachments as addresses on the host the request came in on,
- * unencoded as the service sends them: the client encodes a download address itself.
+ * A notice as the client receives it, attachments as addresses on the server's origin, unencoded as
+ * the service sends them: the client encodes a download address itself.
  */
-export function noticeRecord(request: FastifyRequest, row: NoticeRow) {
+export function noticeRecord(origin: string, row: NoticeRow) {
   const attachments = (JSON.parse(row.attachments) as { name: string; path: string }[]).map((a) => ({
     Name: a.name,
-    Path: rawAssetUrl(request, a.path),
+    Path: rawAssetUrl(origin, a.path),
   }));
   return {
     oid: row.oid,
@@ -159,11 +158,11 @@ CREATE TABLE IF NOT EXISTS app_versions (
     const { db } = ctx;
     const service = serviceRoutes(app, ctx);
 
-    service.get('/service/communication.action', ({ query, request }) => {
+    service.get('/service/communication.action', ({ query }) => {
       const notices = readNoticeQuery(query);
       if (typeof notices === 'string') return refuse(notices);
       const { rows, total } = listNotices(db, notices);
-      return ok({ Communication: JSON.stringify(rows.map((row) => noticeRecord(request, row))), Cnt: total, TotalCnt: total });
+      return ok({ Communication: JSON.stringify(rows.map((row) => noticeRecord(ctx.publicOrigin(), row))), Cnt: total, TotalCnt: total });
     });
 
     service.get('/bpm/getMenu.action', () => ok(null, { rules: RULES, notes: NOTES }));

@@ -15,7 +15,7 @@ import type { Area, AreaContext } from '../../area';
 import type { Db } from '../../db';
 import { formatLocal } from '../../clock';
 import { ok, type Envelope } from '../../envelope';
-import { idParam, PAGE_SIZE, pageWindow, textParam } from '../../query';
+import { idParam, PAGE_SIZE, pageWindow, textParam, wholeNumber } from '../../query';
 import { MAX_BYTES_PER_CHARACTER, serviceRoute, type RouteOptions } from '../../route';
 import type { UserRow } from '../../users';
 import { seedExams } from './seed';
@@ -110,8 +110,8 @@ function saveExam(ctx: AreaContext, user: UserRow, body: unknown): Envelope {
     throw new ExamError(`${SAVE_FIELDS}：收藏标记须为 0 或 1`);
   }
   const rawTime = fields.excessTime;
-  const excess = rawTime === undefined || rawTime === null || rawTime === '' ? undefined : Number(rawTime);
-  if (excess !== undefined && (!Number.isInteger(excess) || excess < 0)) {
+  const excess = rawTime === undefined || rawTime === null || rawTime === '' ? undefined : wholeNumber(rawTime);
+  if (excess !== undefined && (excess === null || excess < 0)) {
     throw new ExamError(`${SAVE_FIELDS}：剩余时间须为不小于 0 的整秒数`);
   }
 

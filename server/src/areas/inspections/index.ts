@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Area, AreaContext } from '../../area';
 import { ok, Refusal, type Envelope } from '../../envelope';
-import { containsText, pageParam, pageWindow, searchPattern, textParam } from '../../query';
+import { containsText, decimalNumber, hasControlCharacters, pageParam, pageWindow, searchPattern, textParam } from '../../query';
 import { serviceRoutes } from '../../route';
 import type { UserRow } from '../../users';
 import { userIdOf } from '../assignments';
@@ -70,6 +70,7 @@ function paperOf(ctx: AreaContext, body: Fields): PaperSettings {
   const name = textParam(body, 'name')?.trim() ?? '';
   if (name === '') throw new Refusal('请输入考查标题');
   if (name.length > MAX_NAME_LENGTH) throw new Refusal(`考查标题不能超过${MAX_NAME_LENGTH}个字`);
+  if (hasControlCharacters(name)) throw new Refusal('考查标题含有不允许的控制字符');
   const trainingNeed = textParam(body, 'trainingNeeds') ?? '';
   const pool = poolOf(ctx.db, trainingNeed);
   if (!pool) throw new Refusal('培训需求不存在');
@@ -82,8 +83,8 @@ function paperOf(ctx: AreaContext, body: Fields): PaperSettings {
   const quantity = positiveInteger(body, 'itemsQuantity', '题目总数');
   const available = poolQuestions(pool).length;
   if (quantity > available) throw new Refusal(`该培训需求的题库只有${available}道题，题目总数不能超过${available}`);
-  const itemScore = Number(textParam(body, 'itemScore'));
-  if (!Number.isFinite(itemScore) || itemScore <= 0) throw new Refusal('每题分值有误');
+  const itemScore = decimalNumber(body.itemScore);
+  if (itemScore === null || itemScore <= 0 || itemScore > totalScore) throw new Refusal('每题分值有误');
   return { name, duration, totalScore, passLine, trainingNeed, quantity, itemScore };
 }
 
