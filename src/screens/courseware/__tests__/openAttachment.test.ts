@@ -5,7 +5,8 @@ import { isSafeFileName } from '../../../platform/fileName';
 import * as toast from '../../../platform/toast';
 import { attachmentVariants, DOWNLOADED_TEXT, encodeWholeAddress, extensionOf, openAttachment, type AttachmentVariant } from '../openAttachment';
 
-const HOST = 'http://files.test/';
+// The attachments of these tests live on the service's own origin, where the token goes with them.
+const HOST = 'http://10.0.2.2:8080/';
 
 function setup() {
   const server = installFakeFetch(HOST);
@@ -112,6 +113,19 @@ describe('documents', () => {
       expect.objectContaining({ uri: `file://${FILES_DIR}/plan.final.pdf`, headerTitle: 'plan.final.pdf', mimeType: 'application/pdf' }),
     );
     expect(dialogs).toEqual([`提示|${DOWNLOADED_TEXT}|确定`]);
+  });
+
+  it.each([
+    ['another host', 'http://cdn.example/'],
+    ['another port of the same host', 'http://10.0.2.2:9090/'],
+    ['a host that only begins like the service', 'http://10.0.2.2:8080.cdn.example/'],
+  ])('downloads a document on %s without the token', async (_case, elsewhere) => {
+    const { open } = setup();
+    const foreign = installFakeFetch(elsewhere);
+    foreign.get('plan.pdf', { body: '%PDF-1.4' });
+    await open({ oid: 'f1', Name: 'plan.pdf', Path: '/upload/plan.pdf', Url: `${elsewhere}plan.pdf` });
+    expect(foreign.requests.map((r) => [r.url, r.headers])).toEqual([[`${elsewhere}plan.pdf`, {}]]);
+    expect(viewerMock.viewDocument).toHaveBeenCalledTimes(1);
   });
 
   it('hands a file without a dot over with no type', async () => {
