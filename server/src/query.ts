@@ -1,4 +1,5 @@
 /** Reading a request's parameters, and the paging and text search every list shares. */
+import { prepared, type Db } from './db';
 import { Refusal } from './envelope';
 
 /** Rows in one page of every paged list. */
@@ -60,6 +61,27 @@ export function idParam(source: unknown, key: string): number | undefined {
 /** LIMIT and OFFSET of a page counted from 1. */
 export function pageWindow(page: number, size = PAGE_SIZE): { limit: number; offset: number } {
   return { limit: size, offset: (page - 1) * size };
+}
+
+export interface PagedList {
+  /** The columns of a row; every column when left out. */
+  select?: string;
+  /** What follows FROM for both the count and the page, joins and WHERE included: "notices WHERE type = ?". */
+  from: string;
+  params?: (string | number)[];
+  orderBy: string;
+}
+
+/** One page of a list and the count of all its rows, from the same tables and conditions so that they cannot disagree. */
+export function pagedRows<Row>(db: Db, list: PagedList, page: { limit: number; offset: number }): { rows: Row[]; total: number } {
+  const params = list.params ?? [];
+  const { n } = prepared(db, `SELECT COUNT(*) AS n FROM ${list.from}`).get(...params) as { n: number };
+  const rows = prepared(db, `SELECT ${list.select ?? '*'} FROM ${list.from} ORDER BY ${list.orderBy} LIMIT ? OFFSET ?`).all(
+    ...params,
+    page.limit,
+    page.offset,
+  ) as Row[];
+  return { rows, total: n };
 }
 
 /** The SQL condition that `column` contains the search text literally; bind `searchPattern(text)` to it. */

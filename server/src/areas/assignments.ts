@@ -2,7 +2,7 @@ import type { Area } from '../area';
 import { addDays, formatLocal } from '../clock';
 import type { Db } from '../db';
 import { ok, Refusal } from '../envelope';
-import { containsText, hasControlCharacters, pageParam, pageWindow, searchPattern, textParam } from '../query';
+import { containsText, hasControlCharacters, pagedRows, pageParam, pageWindow, searchPattern, textParam } from '../query';
 import { serviceRoutes } from '../route';
 import { departmentId } from '../seed/people';
 import type { UserRow } from '../users';
@@ -247,10 +247,8 @@ CREATE TABLE IF NOT EXISTS pushes (
       const search = textParam(query, 'srhContent') ?? '';
       const where = search ? `leader_id = ? AND ${containsText('name')}` : 'leader_id = ?';
       const params: (string | number)[] = search ? [user.id, searchPattern(search)] : [user.id];
-      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM assignments WHERE ${where}`).get(...params) as { n: number };
-      const { limit, offset } = pageWindow(page);
-      const rows = db.prepare(`SELECT * FROM assignments WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(...params, limit, offset) as AssignmentRow[];
-      return ok({ totalCnt: n, SEdu: JSON.stringify(rows.map(assignmentRecord)) });
+      const { rows, total } = pagedRows<AssignmentRow>(db, { from: `assignments WHERE ${where}`, params, orderBy: 'create_time DESC, id DESC' }, pageWindow(page));
+      return ok({ totalCnt: total, SEdu: JSON.stringify(rows.map(assignmentRecord)) });
     });
 
     service.get('/service/specifyedu/listDsgs.action', ({ user, query }) => {

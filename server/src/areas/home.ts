@@ -3,7 +3,7 @@ import { rawAssetUrl } from '../assets';
 import { addDays, formatLocal } from '../clock';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { containsText, PAGE_SIZE, pageParam, pageWindow, searchPattern, textParam } from '../query';
+import { containsText, PAGE_SIZE, pagedRows, pageParam, pageWindow, searchPattern, textParam } from '../query';
 import { serviceRoutes } from '../route';
 import { WERKS } from '../seed/people';
 import { noticeSeeds } from '../seed/notices';
@@ -73,13 +73,8 @@ export function listNotices(db: Db, query: NoticeQuery): { rows: NoticeRow[]; to
     where.push(`NOT ${containsText('name')}`);
     params.push(searchPattern(query.exclude));
   }
-  const clause = where.join(' AND ');
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM notices WHERE ${clause}`).get(...params) as { n: number }).n;
-  const { limit, offset } = pageWindow(query.page, query.pageSize);
-  const rows = db
-    .prepare(`SELECT * FROM notices WHERE ${clause} ORDER BY modify_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...params, limit, offset) as NoticeRow[];
-  return { rows, total };
+  const list = { from: `notices WHERE ${where.join(' AND ')}`, params, orderBy: 'modify_time DESC, id DESC' };
+  return pagedRows<NoticeRow>(db, list, pageWindow(query.page, query.pageSize));
 }
 
 /**

@@ -7,7 +7,7 @@ import { addDays, formatLocal } from '../../clock';
 import type { Db } from '../../db';
 import { ok, refuse } from '../../envelope';
 import { isSafeFileName, lastSegment } from '../../fileNames';
-import { containsText, pageParam, pageWindow, searchPattern, textParam, wholeNumber } from '../../query';
+import { containsText, pagedRows, pageParam, pageWindow, searchPattern, textParam, wholeNumber } from '../../query';
 import { serviceRoutes } from '../../route';
 import type { UserRow } from '../../users';
 import { CHOSEN_COUNT, filesFor, TASK_COUNT, TASK_CREATORS, trainingSeeds, WRONG_TOPIC } from './seed';
@@ -186,34 +186,24 @@ function searchOf(query: unknown): string {
 }
 
 function listTasks(db: Db, user: UserRow, search: string, page: number) {
-  const { limit, offset } = pageWindow(page);
-  const where = `WHERE t.user_id = ? AND ${containsText('c.name')}`;
-  const { n } = db
-    .prepare(`SELECT COUNT(*) AS n FROM learning_tasks t JOIN courseware c ON c.oid = t.courseware_oid ${where}`)
-    .get(user.id, searchPattern(search)) as { n: number };
-  const rows = db
-    .prepare(
-      `SELECT c.*, t.oid AS task_oid, t.assignment_oid, t.creator, t.creat_time, t.status, u.code AS receiver
-       FROM learning_tasks t JOIN courseware c ON c.oid = t.courseware_oid JOIN users u ON u.id = t.user_id
-       ${where} ORDER BY t.creat_time DESC, t.id LIMIT ? OFFSET ?`,
-    )
-    .all(user.id, searchPattern(search), limit, offset) as TaskRow[];
-  return { rows, total: n };
+  const list = {
+    select: 'c.*, t.oid AS task_oid, t.assignment_oid, t.creator, t.creat_time, t.status, u.code AS receiver',
+    from: `learning_tasks t JOIN courseware c ON c.oid = t.courseware_oid JOIN users u ON u.id = t.user_id
+       WHERE t.user_id = ? AND ${containsText('c.name')}`,
+    params: [user.id, searchPattern(search)],
+    orderBy: 't.creat_time DESC, t.id',
+  };
+  return pagedRows<TaskRow>(db, list, pageWindow(page));
 }
 
 function listChosen(db: Db, user: UserRow, search: string, page: number) {
-  const { limit, offset } = pageWindow(page);
-  const where = `WHERE s.user_id = ? AND ${containsText('c.name')}`;
-  const { n } = db
-    .prepare(`SELECT COUNT(*) AS n FROM chosen_courseware s JOIN courseware c ON c.oid = s.courseware_oid ${where}`)
-    .get(user.id, searchPattern(search)) as { n: number };
-  const rows = db
-    .prepare(
-      `SELECT c.*, s.creat_time FROM chosen_courseware s JOIN courseware c ON c.oid = s.courseware_oid
-       ${where} ORDER BY s.creat_time DESC, s.id LIMIT ? OFFSET ?`,
-    )
-    .all(user.id, searchPattern(search), limit, offset) as (CoursewareRow & { creat_time: string })[];
-  return { rows, total: n };
+  const list = {
+    select: 'c.*, s.creat_time',
+    from: `chosen_courseware s JOIN courseware c ON c.oid = s.courseware_oid WHERE s.user_id = ? AND ${containsText('c.name')}`,
+    params: [user.id, searchPattern(search)],
+    orderBy: 's.creat_time DESC, s.id',
+  };
+  return pagedRows<CoursewareRow & { creat_time: string }>(db, list, pageWindow(page));
 }
 
 export const coursewareArea: Area = {

@@ -12,7 +12,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Area, AreaContext } from '../../area';
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { formatLocal } from '../../clock';
 import { ok, type Envelope } from '../../envelope';
 import { idParam, PAGE_SIZE, pageWindow, textParam, wholeNumber } from '../../query';
@@ -34,7 +34,6 @@ import {
   newAttempt,
   paperQuestionId,
   paperRecords,
-  prepared,
   resultOf,
   saveAnswer,
   submitExam,

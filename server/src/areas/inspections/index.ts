@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Area, AreaContext } from '../../area';
 import { ok, Refusal, type Envelope } from '../../envelope';
-import { containsText, decimalNumber, hasControlCharacters, pageParam, pageWindow, searchPattern, textParam } from '../../query';
+import { containsText, decimalNumber, hasControlCharacters, pagedRows, pageParam, pageWindow, searchPattern, textParam } from '../../query';
 import { serviceRoutes } from '../../route';
 import type { UserRow } from '../../users';
 import { userIdOf } from '../assignments';
@@ -124,17 +124,11 @@ function issue(ctx: AreaContext, user: UserRow, raw: unknown): Envelope {
 function choices(ctx: AreaContext, query: unknown): Envelope {
   const fields = fieldsOf(query);
   if (textParam(fields, 'formKey') !== TRAINING_NEEDS_FORM) throw new Refusal('没有这个字典');
-  const { limit, offset } = pageWindow(page(query));
   const like = searchPattern(textParam(fields, 'pattern') ?? '');
-  const where = `WHERE ${containsText('code')} OR ${containsText('name')}`;
-  const rows = ctx.db.prepare(`SELECT id, code, name FROM training_needs ${where} ORDER BY id LIMIT ? OFFSET ?`).all(like, like, limit, offset) as {
-    id: number;
-    code: string;
-    name: string | null;
-  }[];
-  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM training_needs ${where}`).get(like, like) as { n: number };
+  const list = { select: 'id, code, name', from: `training_needs WHERE ${containsText('code')} OR ${containsText('name')}`, params: [like, like], orderBy: 'id' };
+  const { rows, total } = pagedRows<{ id: number; code: string; name: string | null }>(ctx.db, list, pageWindow(page(query)));
   const dict = rows.map((row) => (row.name === null ? { OID: row.id, TrainingNeeds_Code: row.code } : { OID: row.id, Name: row.name, TrainingNeeds_Code: row.code }));
-  return ok({ Dict: JSON.stringify(dict), Cnt: n });
+  return ok({ Dict: JSON.stringify(dict), Cnt: total });
 }
 
 function routes(app: FastifyInstance, ctx: AreaContext): void {
