@@ -8,13 +8,13 @@ export interface LoggedRequest {
 }
 
 export interface RequestLogLimits {
-  /** What all entries together may hold, counted as the characters of their JSON. */
-  maxChars: number;
+  /** What all entries together may hold, in bytes of their JSON. */
+  maxBytes: number;
   /** A body whose JSON is longer is kept as the start of that JSON text. */
   maxBodyChars: number;
 }
 
-export const defaultRequestLogLimits: RequestLogLimits = { maxChars: 4_000_000, maxBodyChars: 4_000 };
+export const defaultRequestLogLimits: RequestLogLimits = { maxBytes: 4 * 1024 * 1024, maxBodyChars: 4_000 };
 
 /** Marks a body kept only in part. */
 export const CUT_MARK = '…[cut]';
@@ -27,19 +27,19 @@ function keptBody(body: unknown, maxChars: number): unknown {
 
 /** What the client sent, newest last, so that tests can assert requests end to end; the oldest go first when it is full. */
 export function createRequestLog(limits: RequestLogLimits = defaultRequestLogLimits) {
-  let entries: { entry: LoggedRequest; chars: number }[] = [];
-  let chars = 0;
+  let entries: { entry: LoggedRequest; bytes: number }[] = [];
+  let bytes = 0;
   let seq = 0;
   return {
     add(request: Omit<LoggedRequest, 'seq'>): void {
       seq += 1;
       const entry = { seq, ...request, body: keptBody(request.body, limits.maxBodyChars) };
-      const size = JSON.stringify(entry).length;
-      entries.push({ entry, chars: size });
-      chars += size;
+      const size = Buffer.byteLength(JSON.stringify(entry));
+      entries.push({ entry, bytes: size });
+      bytes += size;
       let drop = 0;
-      while (chars > limits.maxChars && drop < entries.length - 1) {
-        chars -= entries[drop].chars;
+      while (bytes > limits.maxBytes && drop < entries.length - 1) {
+        bytes -= entries[drop].bytes;
         drop += 1;
       }
       if (drop > 0) entries = entries.slice(drop);
@@ -49,7 +49,7 @@ export function createRequestLog(limits: RequestLogLimits = defaultRequestLogLim
     },
     clear(): void {
       entries = [];
-      chars = 0;
+      bytes = 0;
     },
   };
 }

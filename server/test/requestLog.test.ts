@@ -54,7 +54,7 @@ describe('request log', () => {
 });
 
 describe('request log limits', () => {
-  const limits = { maxChars: 2_000, maxBodyChars: 100 };
+  const limits = { maxBytes: 2_000, maxBodyChars: 100 };
   const request = (body: unknown) => ({ method: 'POST', url: '/vuno/x', headers: {}, body, status: 200 });
 
   it('keeps a small body as sent and only the start of a large one', () => {
@@ -68,9 +68,9 @@ describe('request log limits', () => {
 
   it('drops the oldest entries once they hold more than its size, and keeps the newest', () => {
     const log = createRequestLog(limits);
-    for (let i = 0; i < 200; i += 1) log.add(request({ answer: `${i}`.padEnd(90, '.') }));
+    for (let i = 0; i < 200; i += 1) log.add(request({ answer: `${i}`.padEnd(30, '安') }));
     const kept = log.since();
-    assert.ok(JSON.stringify(kept).length <= limits.maxChars);
+    assert.ok(Buffer.byteLength(JSON.stringify(kept)) <= limits.maxBytes);
     assert.ok(kept.length > 5);
     assert.equal(kept.at(-1)!.seq, 200);
     assert.deepEqual(kept.map((e) => e.seq), Array.from({ length: kept.length }, (_, i) => 201 - kept.length + i));
