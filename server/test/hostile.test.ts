@@ -37,6 +37,18 @@ const crashing = {
   },
 };
 
+/** A POST the server must refuse with this message. */
+const refusedPost = (label: string, as: Who, url: string, payload: () => object, msg: string): HostileRequest => ({
+  label,
+  as,
+  method: 'POST',
+  url,
+  payload,
+  status: 200,
+  code: 500,
+  msg,
+});
+
 const save = (excessTime: unknown) => () => ({ no: exam.no, item: exam.item, answer: 'A', excessTime });
 const inspection = (over: object) => () => ({
   planNo: '',
@@ -84,16 +96,9 @@ const rows: HostileRequest[] = [
       ['a list of one text', ['1']],
       ['a fraction', 12.5],
     ] as const
-  ).map(([what, value]): HostileRequest => ({
-    label: `an answer save whose remaining time is ${what}`,
-    as: 'zhangsan',
-    method: 'POST',
-    url: '/vuno/service/saveExam.action',
-    payload: save(value),
-    status: 200,
-    code: 500,
-    msg: '保存答案的请求有误：剩余时间须为不小于 0 的整秒数',
-  })),
+  ).map(([what, value]) =>
+    refusedPost(`an answer save whose remaining time is ${what}`, 'zhangsan', '/vuno/service/saveExam.action', save(value), '保存答案的请求有误：剩余时间须为不小于 0 的整秒数'),
+  ),
   { label: 'an answer save whose remaining time is decimal text', as: 'zhangsan', method: 'POST', url: '/vuno/service/saveExam.action', payload: save('600'), status: 200, code: 200 },
 
   // Names and scores of an inspection.
@@ -104,16 +109,7 @@ const rows: HostileRequest[] = [
       ['a bidi isolate', '\u2066抽查'],
       ['a line break', '抽查\n第二行'],
     ] as const
-  ).map(([what, name]): HostileRequest => ({
-    label: `an inspection title with ${what}`,
-    as: 'lisi',
-    method: 'POST',
-    url: '/vuno/service/saveMobileExam.action',
-    payload: inspection({ name }),
-    status: 200,
-    code: 500,
-    msg: '考查标题含有不允许的控制字符',
-  })),
+  ).map(([what, name]) => refusedPost(`an inspection title with ${what}`, 'lisi', '/vuno/service/saveMobileExam.action', inspection({ name }), '考查标题含有不允许的控制字符')),
   ...(
     [
       ['above the total', 101],
@@ -122,18 +118,11 @@ const rows: HostileRequest[] = [
       ['hexadecimal text', '0x1F'],
       ['true', true],
     ] as const
-  ).map(([what, itemScore]): HostileRequest => ({
-    label: `an inspection whose score per question is ${what}`,
-    as: 'lisi',
-    method: 'POST',
-    url: '/vuno/service/saveMobileExam.action',
-    payload: inspection({ itemScore }),
-    status: 200,
-    code: 500,
-    msg: '每题分值有误',
-  })),
+  ).map(([what, itemScore]) =>
+    refusedPost(`an inspection whose score per question is ${what}`, 'lisi', '/vuno/service/saveMobileExam.action', inspection({ itemScore }), '每题分值有误'),
+  ),
   { label: 'an inspection of three questions of a third of the total each', as: 'lisi', method: 'POST', url: '/vuno/service/saveMobileExam.action', payload: inspection({}), status: 200, code: 200 },
-  { label: 'an assignment naming a person with a bidi override', as: 'lisi', method: 'POST', url: '/vuno/service/specifyedu/savese.action', payload: { soid: '', coid: 'KJ0001', insert: ['RY\u202E00001'] }, status: 200, code: 500, msg: 'insert 含有不允许的控制字符' },
+  refusedPost('an assignment naming a person with a bidi override', 'lisi', '/vuno/service/specifyedu/savese.action', () => ({ soid: '', coid: 'KJ0001', insert: ['RY\u202E00001'] }), 'insert 含有不允许的控制字符'),
 
   // Whatever goes wrong inside stays inside.
   { label: 'a service that fails unexpectedly', as: 'zhangsan', url: '/vuno/service/crash.action', status: 500, code: 500, msg: '服务器内部错误' },
