@@ -14,7 +14,7 @@ export interface LoginLimits {
 export const defaultLoginLimits: LoginLimits = { maxFailures: 5, addressMaxFailures: 50, windowMs: 15 * 60_000, hashingPerAddress: 4 };
 
 /** Longer account names are refused before anything is kept of them. */
-export const MAX_ACCOUNT_LENGTH = 64;
+const MAX_ACCOUNT_LENGTH = 64;
 /** Logins of one address that may wait for their turn; more at once are refused. */
 const MAX_WAITING_PER_ADDRESS = 100;
 /** Accounts and addresses the guard keeps at most; the longest unused are forgotten first. */
@@ -56,7 +56,7 @@ interface Waiter {
 
 export const WRONG_CREDENTIALS = '账号或密码错误';
 const TOO_MANY_AT_ONCE = '登录尝试过于频繁，请稍后再试';
-export const ACCOUNT_TOO_LONG = `账号不能超过${MAX_ACCOUNT_LENGTH}个字符`;
+const ACCOUNT_TOO_LONG = `账号不能超过${MAX_ACCOUNT_LENGTH}个字符`;
 
 function lockMessage(remainingMs: number): string {
   return `密码错误次数过多，请${Math.max(1, Math.ceil(remainingMs / 60_000))}分钟后再试`;
