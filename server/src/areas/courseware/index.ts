@@ -4,7 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Area } from '../../area';
 import { assetFile, assetUrl, contentTypeOf, isPictureFile } from '../../assets';
 import { addDays, formatLocal } from '../../clock';
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { ok, refuse } from '../../envelope';
 import { isSafeFileName, lastSegment } from '../../fileNames';
 import { containsText, pagedRows, pageParam, pageWindow, searchPattern, textParam, wholeNumber } from '../../query';
@@ -164,14 +164,9 @@ function exclusionsOf(text: string): string[] {
  */
 function mayReadFiles(db: Db, user: UserRow, table: string, owner: string): boolean {
   if (table === COURSEWARE_TABLE) return true;
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM learning_tasks WHERE assignment_oid = ? AND user_id = ?
-         UNION ALL SELECT 1 FROM assignments WHERE oid = ? AND leader_id = ? LIMIT 1`,
-      )
-      .get(owner, user.id, owner, user.id) !== undefined
-  );
+  const sql = `SELECT 1 FROM learning_tasks WHERE assignment_oid = ? AND user_id = ?
+    UNION ALL SELECT 1 FROM assignments WHERE oid = ? AND leader_id = ? LIMIT 1`;
+  return prepared(db, sql).get(owner, user.id, owner, user.id) !== undefined;
 }
 
 function listCourseware(db: Db, search: string, exclusions: string[]): CoursewareRow[] {
