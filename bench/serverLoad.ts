@@ -1,13 +1,16 @@
 /**
- * Load on the reference server over loopback: 50 clients, each with its own login, send a mix of
+ * Load on the reference server over loopback. First 20 correct logins arrive at once from the one
+ * address, as a plant's colleagues do behind their company's address: every one must get in. Then
+ * 50 clients, each with its own login, send a mix of
  * reads and answer saves one after the other, while 40 wrong logins are kept under way at once.
  * Prints requests per second and p50/p99 latency per kind of request; target: the cheap read
  * (user details) stays under 50 ms at p99. Bounded by BENCH_LOAD_SECONDS (10) and
  * BENCH_LOAD_MAX_REQUESTS (200000); the server runs as a child process of its own, so the clients'
  * work does not share its event loop, and is stopped at the end whatever happens.
  *
- * The wrong-password limit is raised for the run: every wrong login then costs a full hash, the
- * worst case for the server (with the default limits most of them would be refused before hashing).
+ * The wrong-password limits are raised for the run: every wrong login then costs a full hash, the
+ * worst case for the server (with the default limits most of them would be refused before hashing);
+ * as they all come from one address, only a few of them are hashed at once and the rest wait.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,10 +22,12 @@ const seconds = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
 const maxRequests = Number(process.env.BENCH_LOAD_MAX_REQUESTS ?? 200_000);
 const CLIENTS = 50;
 const WRONG_LOGINS = 40;
+const LOGINS_AT_ONCE = 20;
+const DEMO_ACCOUNTS = ['zhangsan', 'lisi', 'wangwu'];
 const targets = { cheapReadP99Ms: 50 };
 const EXAM = '综合安全知识题库考试';
 
-type Kind = 'user details' | 'unread count' | 'exam list' | 'answer save' | 'wrong login';
+type Kind = 'correct login, 20 at once' | 'user details' | 'unread count' | 'exam list' | 'answer save' | 'wrong login';
 
 interface Answer {
   status: number;
@@ -76,6 +81,7 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; port: numb
       WEB_ROOT: join(dataDir, 'no-web'),
       TEST_CONTROL: '0',
       LOGIN_MAX_FAILURES: '100000000',
+      LOGIN_ADDRESS_MAX_FAILURES: '100000000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -147,10 +153,6 @@ async function main(): Promise<void> {
       }
     }
 
-    const tokens: string[] = [];
-    for (let i = 0; i < CLIENTS; i += 1) tokens.push(await login(port, 'zhangsan', '123456'));
-    const exam = await examToAnswer(port, tokens[0]);
-
     const samples = new Map<Kind, number[]>();
     const failures = new Map<Kind, number>();
     const record = (kind: Kind, latency: number, ok: boolean) => {
@@ -158,10 +160,7 @@ async function main(): Promise<void> {
       samples.get(kind)!.push(latency);
       if (!ok) failures.set(kind, (failures.get(kind) ?? 0) + 1);
     };
-    const deadline = Date.now() + seconds * 1000;
     let sent = 0;
-    const running = () => Date.now() < deadline && sent < maxRequests;
-
     const timed = async (kind: Kind, send: () => Promise<Answer>, expectOk: boolean) => {
       sent += 1;
       const start = process.hrtime.bigint();
@@ -172,6 +171,22 @@ async function main(): Promise<void> {
         record(kind, ms(start), false);
       }
     };
+
+    const burstBegan = process.hrtime.bigint();
+    await Promise.all(
+      Array.from({ length: LOGINS_AT_ONCE }, (_, i) =>
+        timed('correct login, 20 at once', () => call(port, 'POST', 'login/login.action', undefined, { userName: DEMO_ACCOUNTS[i % DEMO_ACCOUNTS.length], password: '123456' }), true),
+      ),
+    );
+    const burstS = ms(burstBegan) / 1000;
+
+    const tokens: string[] = [];
+    for (let i = 0; i < CLIENTS; i += 1) tokens.push(await login(port, 'zhangsan', '123456'));
+    const exam = await examToAnswer(port, tokens[0]);
+
+    const deadline = Date.now() + seconds * 1000;
+    sent = 0;
+    const running = () => Date.now() < deadline && sent < maxRequests;
 
     const client = async (token: string, index: number) => {
       for (let step = index; running(); step += 1) {
@@ -200,12 +215,12 @@ async function main(): Promise<void> {
     const rows = [...samples.entries()].map(([kind, values]) => ({
       kind,
       requests: values.length,
-      'req/s': Math.round(values.length / elapsedS),
+      'req/s': Math.round(values.length / (kind === 'correct login, 20 at once' ? burstS : elapsedS)),
       'p50 ms': Number(percentile(values, 0.5).toFixed(1)),
       'p99 ms': Number(percentile(values, 0.99).toFixed(1)),
       failed: failures.get(kind) ?? 0,
     }));
-    const total = rows.reduce((sum, row) => sum + row.requests, 0);
+    const total = rows.filter((row) => row.kind !== 'correct login, 20 at once').reduce((sum, row) => sum + row.requests, 0);
     console.log(`\nreference server under load: ${CLIENTS} clients, ${WRONG_LOGINS} wrong logins at once, ${elapsedS.toFixed(1)} s`);
     console.table(rows);
     console.log(`all requests: ${total} in ${elapsedS.toFixed(1)} s = ${Math.round(total / elapsedS)} req/s`);
@@ -218,7 +233,7 @@ async function main(): Promise<void> {
     const failed = rows.reduce((sum, row) => sum + row.failed, 0);
     const met = cheap !== undefined && cheap['p99 ms'] < targets.cheapReadP99Ms && failed === 0;
     console.log(
-      `target: user details p99 < ${targets.cheapReadP99Ms} ms and no failed request: ${met ? 'met' : 'MISSED'}` +
+      `target: all ${LOGINS_AT_ONCE} logins at once get in, user details p99 < ${targets.cheapReadP99Ms} ms and no failed request: ${met ? 'met' : 'MISSED'}` +
         ` (p99 ${cheap?.['p99 ms'] ?? '-'} ms, ${failed} failed)`,
     );
     if (!met) process.exitCode = 1;

@@ -46,7 +46,9 @@ test('the latest of three periods shows only "上一期"; period 1 only "下一�
 });
 
 test('a user without any result sees only "暂无数据"', async ({ page, server }) => {
-  await openResultQuery(page, server, directoryPeople().at(-1)!.code);
+  const newcomer = directoryPeople().at(-1)!.code;
+  await server.control('accounts/password', { code: newcomer, password: '123456' });
+  await openResultQuery(page, server, newcomer);
   await expect(text(page, '暂无数据')).toBeVisible();
   await expect(text(page, /^第\d+期$/)).toHaveCount(0);
   await expect(text(page, /本周|累计/)).toHaveCount(0);

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { Area, AreaContext } from './area';
@@ -9,10 +9,12 @@ import { openDb } from './db';
 import { refuse } from './envelope';
 import { installFaults, isLoopback } from './faults';
 import { createLoginGuard, defaultLoginLimits, type LoginLimits } from './loginGuard';
+import { listeningOrigin } from './origin';
 import { registerPageHeaders } from './pageHeaders';
 import { hashPassword } from './passwords';
 import { createRequestLog } from './requestLog';
-import { DIRECTORY_SIZE } from './seed/people';
+import { DEFAULT_BODY_LIMIT } from './route';
+import { DEMO_PEOPLE, DIRECTORY_SIZE } from './seed/people';
 import { usersSchema } from './users';
 import { isAppAddress } from './webAddress';
 import { webCacheControl } from './webCaching';
@@ -37,9 +39,11 @@ export interface ServerOptions {
   tokenLifetimeMs?: number;
   demoPassword?: string;
   directorySize?: number;
-  loginLimits?: LoginLimits;
+  loginLimits?: Partial<LoginLimits>;
   areas?: Area[];
-  logger?: boolean;
+  logger?: FastifyServerOptions['logger'];
+  /** The origin file addresses are built on; the address the server listens on when left out. */
+  publicOrigin?: string;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -47,15 +51,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.clock ?? systemClock;
   const areas = options.areas ?? allAreas;
   db.exec(usersSchema);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: DEFAULT_BODY_LIMIT });
   const ctx: AreaContext = {
     db,
     clock,
     auth: createAuth(db, clock, options.tokenLifetimeMs ?? 8 * 3_600_000),
     directorySize: options.directorySize ?? DIRECTORY_SIZE,
-    // One hash for every demo account keeps a fresh server quick to start.
-    demoPasswordHash: await hashPassword(options.demoPassword ?? '123456'),
-    logins: createLoginGuard(clock, options.loginLimits ?? defaultLoginLimits),
+    demoPasswordHashes: await Promise.all(DEMO_PEOPLE.map(() => hashPassword(options.demoPassword ?? '123456'))),
+    logins: createLoginGuard(clock, { ...defaultLoginLimits, ...options.loginLimits }),
     testControl: options.testControl ?? false,
+    publicOrigin: () => options.publicOrigin ?? listeningOrigin(app.server),
   };
 
   for (const area of areas) db.exec(area.schema);
@@ -70,12 +75,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
   sweeper.unref();
 
-  const app = Fastify({ logger: options.logger ?? false });
+  // Only journeys read the log, so nothing is kept of a server that anyone may reach.
   const log = createRequestLog();
-  registerPageHeaders(app, options.webRoot);
+  const setPageHeaders = registerPageHeaders(app, options.webRoot);
 
   app.addHook('onResponse', async (request, reply) => {
-    if (!request.url.startsWith('/vuno/')) return;
+    if (!ctx.testControl || !request.url.startsWith('/vuno/')) return;
     const h = request.headers;
     log.add({
       method: request.method,
@@ -91,10 +96,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   });
 
-  // Bad requests get a clear refusal, never a crash or a bare error page.
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? 200 : 500;
-    reply.code(status).send(refuse(error.message ? `请求有误：${error.message}` : '服务器内部错误'));
+  // Bad requests get a clear refusal, never a crash or a bare error page; what went wrong inside
+  // the server stays in its own log.
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const limit = request.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT;
+      return reply.code(200).send(refuse(`请求内容过大（不能超过${Math.ceil(limit / 1024)} KB）`));
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(200).send(refuse(`请求有误：${error.message ?? ''}`));
+    }
+    request.log.error({ err: error }, 'unexpected error');
+    return reply.code(500).send(refuse('服务器内部错误'));
   });
   const serveWeb = Boolean(options.webRoot && existsSync(options.webRoot));
   app.setNotFoundHandler((request, reply) => {
@@ -145,11 +158,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   if (serveWeb) {
+    // The app's own addresses get their page through the same plugin, and so the same headers.
     await app.register(fastifyStatic, {
       root: options.webRoot as string,
       prefix: '/',
       cacheControl: false,
-      setHeaders: (res, file) => res.setHeader('Cache-Control', webCacheControl(file)),
+      setHeaders: (res, file) => {
+        setPageHeaders(res);
+        res.setHeader('Cache-Control', webCacheControl(file));
+      },
     });
   }
 

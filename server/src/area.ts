@@ -10,10 +10,12 @@ export interface AreaContext {
   clock: Clock;
   /** How many people the plant's directory is seeded with, beside the demo accounts. */
   directorySize?: number;
-  /** The stored hash of the password every seeded demo account gets. */
-  demoPasswordHash: string;
+  /** The stored hashes of the demo password, one for each demo account, each with its own salt. */
+  demoPasswordHashes: string[];
   /** Wrong-password limits per account and per client address. */
   logins: LoginGuard;
+  /** The origin ("http://host:port") that the addresses of served files are built on. */
+  publicOrigin(): string;
   /** Journeys may steer the server through /__test/ routes only when this is set. */
   testControl: boolean;
 }

@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { Auth } from './auth';
 import { refuse } from './envelope';
 
 /** Demo photos and notice attachments the server hands out itself. */
@@ -20,14 +21,14 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** The address a client loads a served file from, on the host the request came in on. */
-export function assetUrl(request: FastifyRequest, relative: string): string {
-  return `${request.protocol}://${request.host}/vuno/${FILE_PREFIX}${encodeURI(relative)}`;
+/** The address a client loads a served file from, on the server's own origin. */
+export function assetUrl(origin: string, relative: string): string {
+  return `${origin}/vuno/${FILE_PREFIX}${encodeURI(relative)}`;
 }
 
 /** The same address with the path as written, the way the service lists attachments. */
-export function rawAssetUrl(request: FastifyRequest, relative: string): string {
-  return `${request.protocol}://${request.host}/vuno/${FILE_PREFIX}${relative}`;
+export function rawAssetUrl(origin: string, relative: string): string {
+  return `${origin}/vuno/${FILE_PREFIX}${relative}`;
 }
 
 /** A file inside the assets folder, or null for anything that would lead outside it or is no file. */
@@ -42,15 +43,21 @@ export function assetFile(relative: string): string | null {
   }
 }
 
-/**
- * Served without a token: pictures are loaded by image views that send no headers, and the files are
- * public demo material.
- */
-export function registerAssetRoute(app: FastifyInstance): void {
+export function isPictureFile(file: string): boolean {
+  return contentTypeOf(file).startsWith('image/');
+}
+
+/** Pictures are served to anyone, as image views send no headers; documents to a login only. */
+export function registerAssetRoute(app: FastifyInstance, auth: Auth): void {
   app.get(`/${FILE_PREFIX}*`, async (request, reply) => {
     const relative = (request.params as { '*'?: string })['*'] ?? '';
     const file = assetFile(relative);
     if (!file) return reply.code(404).send(refuse('文件不存在', 404));
-    return reply.type(contentTypeOf(file)).header('Cache-Control', 'public, max-age=3600').send(createReadStream(file));
+    const picture = isPictureFile(file);
+    if (!picture && !auth.require(request, reply)) return reply;
+    return reply
+      .type(contentTypeOf(file))
+      .header('Cache-Control', picture ? 'public, max-age=3600' : 'private, no-store')
+      .send(createReadStream(file));
   });
 }

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { defaultLoginLimits } from './loginGuard';
+import { parseOrigin } from './origin';
 
 /** A positive number from the environment, or the default; anything else stops the start with the reason. */
 function positiveSetting(name: string, fallback: number, whole = false): number {
@@ -22,11 +23,15 @@ async function main(): Promise<void> {
     dbFile: process.env.DB_FILE ?? resolve(dataDir, 'vuno.sqlite'),
     webRoot: resolve(process.env.WEB_ROOT ?? 'dist'),
     testControl: process.env.TEST_CONTROL === '1',
+    publicOrigin: process.env.PUBLIC_ORIGIN ? parseOrigin(process.env.PUBLIC_ORIGIN) : undefined,
+    // Errors only: what went wrong inside is kept here, never sent to the client.
+    logger: { level: 'error' },
     tokenLifetimeMs: Number(process.env.TOKEN_LIFETIME_MIN ?? 480) * 60_000,
     demoPassword: process.env.DEMO_PASSWORD ?? '123456',
     directorySize: process.env.DIRECTORY_SIZE ? Number(process.env.DIRECTORY_SIZE) : undefined,
     loginLimits: {
       maxFailures: positiveSetting('LOGIN_MAX_FAILURES', defaultLoginLimits.maxFailures, true),
+      addressMaxFailures: positiveSetting('LOGIN_ADDRESS_MAX_FAILURES', defaultLoginLimits.addressMaxFailures, true),
       windowMs: positiveSetting('LOGIN_LOCK_MIN', defaultLoginLimits.windowMs / 60_000) * 60_000,
     },
   });

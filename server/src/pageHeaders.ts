@@ -37,10 +37,11 @@ export function contentSecurityPolicy(indexHtml: string): string {
 
 /**
  * The page holds the sealed password and the token, so it is never framed, never sniffed into another
- * type and never names itself to other sites. The policy covers the web app's own files; service answers
- * and served attachments only get the type and referrer headers.
+ * type and never names itself to other sites. Every answer gets the type and referrer headers; the
+ * returned function puts the policy on the web app's own files, decided by the route that serves them
+ * (whatever the address looked like), so that service answers and attachments go without it.
  */
-export function registerPageHeaders(app: FastifyInstance, webRoot: string | undefined): void {
+export function registerPageHeaders(app: FastifyInstance, webRoot: string | undefined): (res: { setHeader(name: string, value: string): unknown }) => void {
   let indexHtml = '';
   try {
     if (webRoot) indexHtml = readFileSync(join(webRoot, 'index.html'), 'utf8');
@@ -48,10 +49,9 @@ export function registerPageHeaders(app: FastifyInstance, webRoot: string | unde
     // No page to serve: the policy then allows no inline block at all.
   }
   const policy = contentSecurityPolicy(indexHtml);
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
-    if (request.url.startsWith('/vuno/') || request.url.startsWith('/__test/')) return;
-    reply.header('Content-Security-Policy', policy);
   });
+  return (res) => res.setHeader('Content-Security-Policy', policy);
 }

@@ -15,6 +15,14 @@ export async function hashPassword(password: string): Promise<string> {
 }
 
 /**
+ * The stored form of a password nobody knows: a salt and a key drawn at random, so that no password
+ * checks against it, without the cost of hashing a random password for each of hundreds of people.
+ */
+export function unusablePasswordHash(): string {
+  return `${randomBytes(16).toString('hex')}:${randomBytes(KEY_LENGTH).toString('hex')}`;
+}
+
+/**
  * Stands in for the stored hash of an account that does not exist, so that an unknown account costs
  * the same hash as a known one and cannot be told apart by the time of its answer.
  */

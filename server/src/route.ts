@@ -11,7 +11,21 @@ export interface ServiceCall {
   request: FastifyRequest;
 }
 
-export interface ServiceRoute {
+/**
+ * The largest body a request may carry, in bytes, unless its route allows more: the login, a
+ * password change or a practice answer need a few KB at most.
+ */
+export const DEFAULT_BODY_LIMIT = 16 * 1024;
+
+/** The widest a character of a JSON body can be in UTF-8: what a limit in characters allows in bytes. */
+export const MAX_BYTES_PER_CHARACTER = 4;
+
+export interface RouteOptions {
+  /** Bytes this route's body may have, beyond the default. */
+  bodyLimit?: number;
+}
+
+export interface ServiceRoute extends RouteOptions {
   method: 'GET' | 'POST';
   /** Below /vuno/, e.g. "/service/listMessages.action". */
   path: string;
@@ -22,10 +36,11 @@ export interface ServiceRoute {
  * One service path: a request without a valid token gets 401 before the handler runs, a
  * `Refusal` thrown by the handler becomes a refusal envelope with its message.
  */
-export function serviceRoute(app: FastifyInstance, ctx: AreaContext, { method, path, handler }: ServiceRoute): void {
+export function serviceRoute(app: FastifyInstance, ctx: AreaContext, { method, path, handler, bodyLimit }: ServiceRoute): void {
   app.route({
     method,
     url: path,
+    bodyLimit,
     handler: async (request, reply) => {
       const user = ctx.auth.require(request, reply);
       if (!user) return reply;
@@ -43,6 +58,7 @@ export function serviceRoute(app: FastifyInstance, ctx: AreaContext, { method, p
 export function serviceRoutes(app: FastifyInstance, ctx: AreaContext) {
   return {
     get: (path: string, handler: ServiceRoute['handler']) => serviceRoute(app, ctx, { method: 'GET', path, handler }),
-    post: (path: string, handler: ServiceRoute['handler']) => serviceRoute(app, ctx, { method: 'POST', path, handler }),
+    post: (path: string, handler: ServiceRoute['handler'], options: RouteOptions = {}) =>
+      serviceRoute(app, ctx, { method: 'POST', path, handler, ...options }),
   };
 }

@@ -5,8 +5,9 @@ import { buildServer } from '../src/app';
 import type { AreaContext } from '../src/area';
 import { accountArea } from '../src/areas/account';
 import { openDb } from '../src/db';
-import { DEPARTMENTS } from '../src/seed/people';
+import { DEPARTMENTS, directoryPeople } from '../src/seed/people';
 import { usersSchema } from '../src/users';
+import { givePassword } from './harness';
 
 const LIFETIME = 60_000;
 
@@ -161,6 +162,7 @@ describe('account area', () => {
       ['wangwei', '安全培训考试'],
     ]) {
       it(`replaces the password with ${fresh}: the new one logs in, the old one no longer does`, async () => {
+        if (user === 'wangwei') await givePassword(app, user);
         const clientId = await token(app, user);
         const env = (await change(clientId, { PWD: '123456', newPWD: fresh })).json();
         assert.equal(env.code, 200, env.msg);
@@ -170,6 +172,7 @@ describe('account area', () => {
     }
 
     it('ends every other login of the user and keeps the one that made the change', async () => {
+      await givePassword(app, 'huangyanjun');
       const [used, other, otherUser] = [await token(app, 'huangyanjun'), await token(app, 'huangyanjun'), await token(app)];
       assert.equal((await change(used, { PWD: '123456', newPWD: 'changed-1' })).json().code, 200);
       assert.equal((await get(app, '/vuno/service/operinfo.action', used)).json().code, 200);
@@ -204,7 +207,7 @@ describe('account seed', () => {
     const app = await buildServer({ dbFile: ':memory:', demoPassword: 'plant-2026' });
     try {
       assert.equal((await login(app, 'zhangsan', '123456')).code, 500);
-      for (const code of ['zhangsan', 'lisi', 'wangwu', 'wangwei']) {
+      for (const code of ['zhangsan', 'lisi', 'wangwu']) {
         assert.equal((await login(app, code, 'plant-2026')).code, 200, code);
       }
     } finally {
@@ -212,10 +215,31 @@ describe('account seed', () => {
     }
   });
 
+  it('gives the people of the directory, leaders among them, no password that anyone knows', async () => {
+    const app = await buildServer({ dbFile: ':memory:', loginLimits: { maxFailures: 1000, addressMaxFailures: 1000 } });
+    try {
+      for (const code of ['wangwei', 'huangyanjun', directoryPeople()[0].code]) {
+        for (const password of ['123456', '', code]) assert.equal((await login(app, code, password)).msg, '账号或密码错误', `${code} ${password}`);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('stores every password with a salt of its own', () => {
+    const db = openDb(':memory:');
+    db.exec(usersSchema);
+    accountArea.seed({ db, demoPasswordHashes: ['salt-a:key', 'salt-b:key', 'salt-c:key'] } as AreaContext);
+    const salts = (db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[]).map((r) => r.password_hash.split(':')[0]);
+    db.close();
+    assert.ok(salts.length > 300);
+    assert.equal(new Set(salts).size, salts.length);
+  });
+
   it('seeds a plant of a few hundred people across its departments, with pinyin and leaders', () => {
     const db = openDb(':memory:');
     db.exec(usersSchema);
-    accountArea.seed({ db, demoPasswordHash: 'salt:hash' } as AreaContext);
+    accountArea.seed({ db, demoPasswordHashes: ['salt:a', 'salt:b', 'salt:c'] } as AreaContext);
     const people = db.prepare('SELECT code, name, pinyin, department, is_leader FROM users').all() as {
       code: string;
       name: string;

@@ -86,11 +86,12 @@ describe('home area', () => {
     });
   }
 
-  it('serves the PDF and the picture the newest notice is attached with', async () => {
+  it('serves the PDF the newest notice is attached with to a login, and its picture to anyone', async () => {
     const { list } = await notices('Type=1&pageIdx=1&srhContent=&pagesize=1');
     const attachments = JSON.parse(list[0].Detail) as { Name: string; Path: string }[];
     const byType = Object.fromEntries(attachments.map((a) => [a.Name.split('.').pop(), a.Path]));
-    const pdf = await get(new URL(byType.pdf).pathname, null);
+    assert.equal((await get(new URL(byType.pdf).pathname, null)).statusCode, 401);
+    const pdf = await get(new URL(byType.pdf).pathname);
     assert.equal(pdf.headers['content-type'], 'application/pdf');
     assert.match(pdf.body, /^%PDF-1\.\d[\s\S]*%%EOF\s*$/);
     const jpg = await get(new URL(byType.jpg).pathname, null);

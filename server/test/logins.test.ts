@@ -6,6 +6,8 @@ import { after, afterEach, beforeEach, describe, it, mock } from 'node:test';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
+import { directoryPeople } from '../src/seed/people';
+import { givePassword } from './harness';
 
 const WINDOW = 15 * 60_000;
 const LOCKED = /密码错误次数过多，请\d+分钟后再试/;
@@ -34,7 +36,7 @@ describe('wrong-password limits', () => {
 
   beforeEach(async () => {
     now = new Date('2026-12-01T09:00:00');
-    app = await buildServer({ dbFile: ':memory:', clock: { now: () => now } });
+    app = await buildServer({ dbFile: ':memory:', testControl: true, clock: { now: () => now } });
   });
   afterEach(() => app.close());
 
@@ -55,11 +57,33 @@ describe('wrong-password limits', () => {
     });
   }
 
-  it('locks an address that tries five accounts, and only that address', async () => {
-    for (const account of ['zhangsan', 'lisi', 'wangwu', 'nobody', 'wangwei']) await login(account, 'guess', '10.0.0.9');
-    assert.match((await login('huangyanjun', '123456', '10.0.0.9')).msg, LOCKED);
-    assert.equal((await login('huangyanjun', '123456', '10.0.0.8')).code, 200);
+  it('locks an address after fifty wrong passwords of different accounts, and only that address', async () => {
+    const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => login(`colleague-${i}`, 'guess', '10.0.0.9')));
+    assert.equal(answers.filter((a) => LOCKED.test(a.msg)).length, 1);
+    assert.match((await login('zhangsan', '123456', '10.0.0.9')).msg, LOCKED);
     assert.equal((await login('zhangsan', '123456', '10.0.0.8')).code, 200);
+  });
+
+  it("leaves a seventh colleague's login open after six colleagues' typos from the same address", async () => {
+    const typos = await Promise.all(['lisi', 'wangwu', 'wangwei', 'huangyanjun', 'nobody', 'zhangsan'].map((code) => login(code, 'typo', '10.0.0.7')));
+    assert.deepEqual(typos.map((a) => a.msg), Array(6).fill('账号或密码错误'));
+    assert.equal((await login('lisi', '123456', '10.0.0.7')).code, 200);
+  });
+
+  for (const [label, accounts] of [
+    ['twenty colleagues', directoryPeople().slice(0, 20).map((p) => p.code)],
+    ['one account twenty times', Array<string>(20).fill('zhangsan')],
+  ] as const) {
+    it(`lets ${label} behind one address log in at once, every one of them`, async () => {
+      for (const code of new Set(accounts)) if (code !== 'zhangsan') await givePassword(app, code);
+      const answers = await Promise.all(accounts.map((code) => login(code, '123456', '10.0.0.7')));
+      assert.deepEqual(answers.map((a) => a.msg), Array(20).fill(''));
+    });
+  }
+
+  it('refuses an account name of more than 64 characters before checking anything', async () => {
+    assert.equal((await login('安'.repeat(65), 'x')).msg, '账号不能超过64个字符');
+    assert.equal((await login('a'.repeat(64), 'x')).msg, '账号或密码错误');
   });
 
   it('counts only the failures inside the window', async () => {

@@ -74,7 +74,7 @@ describe('notices area', () => {
     assert.ok(photo, names.join(', '));
     assert.match(photo.Path, /[\u4e00-\u9fff]/, 'paths are sent as written, not encoded');
     for (const attachment of attachments) {
-      const file = await app.inject({ method: 'GET', url: new URL(attachment.Path).pathname });
+      const file = await get(new URL(attachment.Path).pathname);
       assert.equal(file.statusCode, 200, attachment.Path);
       assert.match(String(file.headers['content-type']), attachment.Name.endsWith('.pdf') ? /application\/pdf/ : /image\/jpeg/);
     }

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
@@ -22,6 +24,7 @@ describe('page headers', () => {
   before(async () => {
     writeFileSync(join(webRoot, 'index.html'), PAGE);
     app = await buildServer({ dbFile: ':memory:', webRoot });
+    await app.listen({ host: '127.0.0.1', port: 0 });
   });
   after(async () => {
     await app.close();
@@ -40,6 +43,23 @@ describe('page headers', () => {
     assert.equal(res.headers['x-content-type-options'], 'nosniff');
     assert.equal(res.headers['referrer-policy'], 'no-referrer');
   });
+
+  // Sent over a socket as written: an injected request would have its dot segments resolved first.
+  for (const path of ['/login', '/vuno/%2e%2e/index.html', '/vuno/%2E%2E/index.html', '/vuno/../index.html', '/__test/%2e%2e/index.html']) {
+    it(`serves the page asked for as ${path} with its policy, whatever the address looks like`, async () => {
+      const { port } = app.server.address() as AddressInfo;
+      const headers = await new Promise<IncomingHttpHeaders>((resolve, reject) => {
+        request({ host: '127.0.0.1', port, path }, (res) => {
+          res.resume();
+          resolve(res.headers);
+        })
+          .on('error', reject)
+          .end();
+      });
+      assert.match(String(headers['content-type']), /text\/html/);
+      assert.equal(directive(String(headers['content-security-policy']), 'frame-ancestors'), "frame-ancestors 'none'");
+    });
+  }
 
   for (const url of ['/vuno/service/operinfo.action', '/vuno/files/photo/person.jpg', '/vuno/nothing']) {
     it(`answers ${url} with the type and referrer headers and no page policy`, async () => {

@@ -78,7 +78,7 @@ describe('service routes', () => {
     db.prepare("INSERT INTO users (code, password_hash, name, pinyin, company, werks, department, mobile, photo, star_level, score, is_leader) VALUES ('u', '', '甲', 'jia', '', '', '', '', '', 0, 0, 0)").run();
     const auth = createAuth(db, systemClock, 60_000);
     const logins = createLoginGuard(systemClock, defaultLoginLimits);
-    const ctx = { db, auth, clock: systemClock, demoPasswordHash: '', logins, testControl: false } satisfies AreaContext;
+    const ctx = { db, auth, clock: systemClock, demoPasswordHashes: [], logins, testControl: false, publicOrigin: () => 'http://localhost' } satisfies AreaContext;
     const app = Fastify();
     serviceRoutes(app, ctx).get('/service/x.action', handler);
     return { app, token: auth.issue(1) };

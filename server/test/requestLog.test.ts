@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
+import { createRequestLog, CUT_MARK } from '../src/requestLog';
 
 describe('request log', () => {
   let app: FastifyInstance;
@@ -49,5 +50,29 @@ describe('request log', () => {
     const res = await app.inject({ method: 'GET', url: '/vuno/service/nothing.action' });
     assert.equal(res.statusCode, 404);
     assert.match((res.json() as { msg: string }).msg, /没有这个服务/);
+  });
+});
+
+describe('request log limits', () => {
+  const limits = { maxBytes: 2_000, maxBodyChars: 100 };
+  const request = (body: unknown) => ({ method: 'POST', url: '/vuno/x', headers: {}, body, status: 200 });
+
+  it('keeps a small body as sent and only the start of a large one', () => {
+    const log = createRequestLog(limits);
+    log.add(request({ answer: 'A' }));
+    log.add(request({ answer: 'x'.repeat(10_000) }));
+    const [small, large] = log.since();
+    assert.deepEqual(small.body, { answer: 'A' });
+    assert.equal(large.body, `${JSON.stringify({ answer: 'x'.repeat(10_000) }).slice(0, 100)}${CUT_MARK}`);
+  });
+
+  it('drops the oldest entries once they hold more than its size, and keeps the newest', () => {
+    const log = createRequestLog(limits);
+    for (let i = 0; i < 200; i += 1) log.add(request({ answer: `${i}`.padEnd(30, '安') }));
+    const kept = log.since();
+    assert.ok(Buffer.byteLength(JSON.stringify(kept)) <= limits.maxBytes);
+    assert.ok(kept.length > 5);
+    assert.equal(kept.at(-1)!.seq, 200);
+    assert.deepEqual(kept.map((e) => e.seq), Array.from({ length: kept.length }, (_, i) => 201 - kept.length + i));
   });
 });

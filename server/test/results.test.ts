@@ -3,6 +3,7 @@ import { after, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
 import { directoryPeople } from '../src/seed/people';
+import { givePassword } from './harness';
 
 interface Result {
   ExamHeads?: string;
@@ -114,6 +115,7 @@ describe('results area', () => {
 
   it('gives period 0 and no list to a user without any result', async () => {
     const newcomer = directoryPeople().at(-1)!.code;
+    await givePassword(app, newcomer);
     const result = await period(0, await login(newcomer));
     assert.equal(result.Period, 0);
     assert.equal(result.ExamHeads, undefined);

@@ -49,6 +49,7 @@ describe('size limits', () => {
     ['a text of 10,000 characters', 'x'.repeat(10_000)],
     ['a text of 10,000 Chinese characters', '安'.repeat(10_000)],
     ['a list of 26 entries', letters(26)],
+    ['the largest answer: 26 entries of 10,000 characters of four bytes each', Array<string>(26).fill('𠀀'.repeat(10_000))],
   ] as const) {
     it(`stores ${label}`, async () => {
       assert.equal((await save(answer)).code, 200);
@@ -66,6 +67,19 @@ describe('size limits', () => {
       const env = await save(answer);
       assert.deepEqual([env.code, env.msg], [500, message]);
       assert.equal(await storedAnswer(), 'B');
+    });
+  }
+
+  for (const [label, url, payload, message] of [
+    ['a login', '/vuno/login/login.action', { userName: 'zhangsan', password: 'x'.repeat(20_000) }, '请求内容过大（不能超过16 KB）'],
+    ['a password change', '/vuno/service/changepwd.action', { PWD: 'x'.repeat(20_000), newPWD: 'abcdef' }, '请求内容过大（不能超过16 KB）'],
+    ['an answer save', '/vuno/service/saveExam.action', { no: 'x', item: '1', answer: 'x'.repeat(1_100_000) }, '请求内容过大（不能超过1020 KB）'],
+    ['an inspection', '/vuno/service/saveMobileExam.action', { name: 'x'.repeat(70_000) }, '请求内容过大（不能超过67 KB）'],
+  ] as const) {
+    it(`answers ${label} with a body over its limit with a clear refusal`, async () => {
+      const res = await app.inject({ method: 'POST', url, headers: { vunoclientid: token }, payload });
+      assert.equal(res.statusCode, 200);
+      assert.deepEqual(res.json(), { code: 500, msg: message, data: null });
     });
   }
 

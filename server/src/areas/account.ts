@@ -1,11 +1,10 @@
-import type { FastifyRequest } from 'fastify';
 import type { Area } from '../area';
 import { assetUrl, registerAssetRoute } from '../assets';
 import { tokenOf } from '../auth';
 import { ok, refuse } from '../envelope';
 import { WRONG_CREDENTIALS } from '../loginGuard';
 import { serviceRoutes } from '../route';
-import { checkPassword, hashPassword } from '../passwords';
+import { checkPassword, hashPassword, unusablePasswordHash } from '../passwords';
 import { COMPANY, DEMO_PEOPLE, directoryPeople, WERKS } from '../seed/people';
 import type { UserRow } from '../users';
 
@@ -16,9 +15,9 @@ function textField(body: unknown, field: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function userInfo(request: FastifyRequest, user: UserRow) {
+function userInfo(origin: string, user: UserRow) {
   return {
-    Url: user.photo ? assetUrl(request, user.photo) : '',
+    Url: user.photo ? assetUrl(origin, user.photo) : '',
     Name: user.name,
     Code: user.code,
     Company: user.company,
@@ -40,13 +39,18 @@ export const accountArea: Area = {
   name: 'account',
   schema: '',
 
-  seed({ db, demoPasswordHash: hash, directorySize }) {
+  // Only the demo accounts can be logged into; the people of the directory are there to be chosen.
+  seed({ db, demoPasswordHashes, directorySize }) {
     const insert = db.prepare(
       `INSERT INTO users (code, password_hash, name, pinyin, company, werks, department, mobile, photo,
          star_level, score, is_leader)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const p of [...DEMO_PEOPLE, ...directoryPeople(directorySize)]) {
+    const people = [
+      ...DEMO_PEOPLE.map((p, i) => ({ p, hash: demoPasswordHashes[i] })),
+      ...directoryPeople(directorySize).map((p) => ({ p, hash: unusablePasswordHash() })),
+    ];
+    for (const { p, hash } of people) {
       insert.run(p.code, hash, p.name, p.pinyin, COMPANY, WERKS, p.department, p.mobile, p.photo,
         p.starLevel, p.score, p.isLeader ? 1 : 0);
     }
@@ -55,13 +59,13 @@ export const accountArea: Area = {
   routes(app, ctx) {
     const { db, auth, logins } = ctx;
     const service = serviceRoutes(app, ctx);
-    registerAssetRoute(app);
+    registerAssetRoute(app, auth);
 
     app.post('/login/login.action', async (request) => {
       const userName = textField(request.body, 'userName')?.trim() ?? '';
       const password = textField(request.body, 'password') ?? '';
       if (!userName) return refuse('请输入账号');
-      const attempt = logins.begin(userName, request.ip);
+      const attempt = await logins.begin(userName, request.ip);
       if (typeof attempt === 'string') return refuse(attempt);
       const user = db.prepare('SELECT * FROM users WHERE code = ?').get(userName) as UserRow | undefined;
       // An unknown account is checked against a stand-in hash, so it answers no faster than a known one.
@@ -75,7 +79,7 @@ export const accountArea: Area = {
       return ok(null);
     });
 
-    service.get('/service/operinfo.action', ({ user, request }) => ok(userInfo(request, user)));
+    service.get('/service/operinfo.action', ({ user }) => ok(userInfo(ctx.publicOrigin(), user)));
 
     service.get('/service/getExamStar.action', ({ user }) => {
       const star = { starLevel: user.star_level, score: user.score };
@@ -91,7 +95,7 @@ export const accountArea: Area = {
       if (length(newPassword) > MAX_PASSWORD_LENGTH) return refuse(`新密码不能超过${MAX_PASSWORD_LENGTH}个字符`);
       if (newPassword === oldPassword) return refuse('新密码不能与原密码相同');
       // The old password is guessed here as well as at the login, so it counts against the same limits.
-      const attempt = logins.begin(user.code, request.ip);
+      const attempt = await logins.begin(user.code, request.ip);
       if (typeof attempt === 'string') return refuse(attempt);
       if (!(await checkPassword(oldPassword, user.password_hash))) {
         const refusal = attempt.failed();
@@ -105,6 +109,18 @@ export const accountArea: Area = {
         auth.endOthers(user.id, tokenOf(request) ?? '');
       })();
       return ok(null);
+    });
+  },
+
+  testRoutes(app, { db }) {
+    // A journey that logs in a person of the directory gives that person a password first.
+    app.post('/accounts/password', async (request, reply) => {
+      const code = textField(request.body, 'code');
+      const password = textField(request.body, 'password');
+      if (!code || !password) return reply.code(400).send({ error: 'code and password required' });
+      const changed = db.prepare('UPDATE users SET password_hash = ? WHERE code = ?').run(await hashPassword(password), code);
+      if (changed.changes === 0) return reply.code(404).send({ error: `no account ${code}` });
+      return { code };
     });
   },
 };

@@ -2,7 +2,7 @@ import type { Area } from '../area';
 import { addDays, formatLocal } from '../clock';
 import type { Db } from '../db';
 import { ok, Refusal } from '../envelope';
-import { containsText, pageParam, pageWindow, searchPattern, textParam } from '../query';
+import { containsText, hasControlCharacters, pagedRows, pageParam, pageWindow, searchPattern, textParam } from '../query';
 import { serviceRoutes } from '../route';
 import { departmentId } from '../seed/people';
 import type { UserRow } from '../users';
@@ -22,6 +22,8 @@ const STATUS = { saved: 1, inProgress: 2, completed: 3 } as const;
 const STUDY = { notStarted: 1, completed: 2 } as const;
 /** More than a plant's whole directory in one request is not a real assignment. */
 const MAX_PEOPLE = 10_000;
+/** That many people, each named by id and account in at most 64 bytes. */
+const ASSIGNMENT_BODY = { bodyLimit: MAX_PEOPLE * 64 };
 export const SEEDED_ASSIGNMENTS = 26;
 
 interface AssignmentRow {
@@ -81,6 +83,8 @@ function textList(body: unknown, field: string): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) throw new Refusal(`${field} 须为编号列表`);
   if (value.length > MAX_PEOPLE) throw new Refusal(`${field} 最多 ${MAX_PEOPLE} 项`);
+  // Ids are named back in refusals, so none may carry what would garble the message shown.
+  if (value.some((item) => hasControlCharacters(item as string))) throw new Refusal(`${field} 含有不允许的控制字符`);
   return value as string[];
 }
 
@@ -228,7 +232,9 @@ CREATE TABLE IF NOT EXISTS pushes (
     const { db, clock } = ctx;
     const service = serviceRoutes(app, ctx);
 
-    service.get('/service/specifyedu/listperson.action', () => {
+    // Every login name of the plant: only the leaders' screens choose people from it.
+    service.get('/service/specifyedu/listperson.action', ({ user }) => {
+      if (!user.is_leader) throw new Refusal('只有领导可以查看人员名单');
       const rows = db.prepare('SELECT id, code, name, department, pinyin FROM users ORDER BY id').all() as Pick<UserRow, 'id' | 'code' | 'name' | 'department' | 'pinyin'>[];
       // DepartmentId is what a random inspection sends back as each examinee's company.
       const persons = rows.map((r) => ({ OID: personOid(r.id), Name: r.name, Code: r.code, Department: r.department, DepartmentId: departmentId(r.department), PinYin: r.pinyin }));
@@ -241,10 +247,8 @@ CREATE TABLE IF NOT EXISTS pushes (
       const search = textParam(query, 'srhContent') ?? '';
       const where = search ? `leader_id = ? AND ${containsText('name')}` : 'leader_id = ?';
       const params: (string | number)[] = search ? [user.id, searchPattern(search)] : [user.id];
-      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM assignments WHERE ${where}`).get(...params) as { n: number };
-      const { limit, offset } = pageWindow(page);
-      const rows = db.prepare(`SELECT * FROM assignments WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(...params, limit, offset) as AssignmentRow[];
-      return ok({ totalCnt: n, SEdu: JSON.stringify(rows.map(assignmentRecord)) });
+      const { rows, total } = pagedRows<AssignmentRow>(db, { from: `assignments WHERE ${where}`, params, orderBy: 'create_time DESC, id DESC' }, pageWindow(page));
+      return ok({ totalCnt: total, SEdu: JSON.stringify(rows.map(assignmentRecord)) });
     });
 
     service.get('/service/specifyedu/listDsgs.action', ({ user, query }) => {
@@ -285,7 +289,7 @@ CREATE TABLE IF NOT EXISTS pushes (
         return ownAssignment(db, user, oid);
       })();
       return ok(assignmentRecord(saved));
-    });
+    }, ASSIGNMENT_BODY);
 
     service.post('/service/specifyedu/pushmd.action', ({ user, body }) => {
       requireLeader(user);
@@ -317,6 +321,6 @@ CREATE TABLE IF NOT EXISTS pushes (
         db.prepare('UPDATE assignments SET status = ? WHERE oid = ?').run(STATUS.inProgress, row.oid);
       })();
       return ok(null);
-    });
+    }, ASSIGNMENT_BODY);
   },
 };

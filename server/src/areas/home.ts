@@ -1,10 +1,9 @@
-import type { FastifyRequest } from 'fastify';
 import type { Area } from '../area';
 import { rawAssetUrl } from '../assets';
 import { addDays, formatLocal } from '../clock';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { containsText, PAGE_SIZE, pageParam, pageWindow, searchPattern, textParam } from '../query';
+import { containsText, PAGE_SIZE, pagedRows, pageParam, pageWindow, searchPattern, textParam } from '../query';
 import { serviceRoutes } from '../route';
 import { WERKS } from '../seed/people';
 import { noticeSeeds } from '../seed/notices';
@@ -74,23 +73,18 @@ export function listNotices(db: Db, query: NoticeQuery): { rows: NoticeRow[]; to
     where.push(`NOT ${containsText('name')}`);
     params.push(searchPattern(query.exclude));
   }
-  const clause = where.join(' AND ');
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM notices WHERE ${clause}`).get(...params) as { n: number }).n;
-  const { limit, offset } = pageWindow(query.page, query.pageSize);
-  const rows = db
-    .prepare(`SELECT * FROM notices WHERE ${clause} ORDER BY modify_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...params, limit, offset) as NoticeRow[];
-  return { rows, total };
+  const list = { from: `notices WHERE ${where.join(' AND ')}`, params, orderBy: 'modify_time DESC, id DESC' };
+  return pagedRows<NoticeRow>(db, list, pageWindow(query.page, query.pageSize));
 }
 
 /**
- * A notice as the client receives it, attachments as addresses on the host the request came in on,
- * unencoded as the service sends them: the client encodes a download address itself.
+ * A notice as the client receives it, attachments as addresses on the server's origin, unencoded as
+ * the service sends them: the client encodes a download address itself.
  */
-export function noticeRecord(request: FastifyRequest, row: NoticeRow) {
+export function noticeRecord(origin: string, row: NoticeRow) {
   const attachments = (JSON.parse(row.attachments) as { name: string; path: string }[]).map((a) => ({
     Name: a.name,
-    Path: rawAssetUrl(request, a.path),
+    Path: rawAssetUrl(origin, a.path),
   }));
   return {
     oid: row.oid,
@@ -159,11 +153,11 @@ CREATE TABLE IF NOT EXISTS app_versions (
     const { db } = ctx;
     const service = serviceRoutes(app, ctx);
 
-    service.get('/service/communication.action', ({ query, request }) => {
+    service.get('/service/communication.action', ({ query }) => {
       const notices = readNoticeQuery(query);
       if (typeof notices === 'string') return refuse(notices);
       const { rows, total } = listNotices(db, notices);
-      return ok({ Communication: JSON.stringify(rows.map((row) => noticeRecord(request, row))), Cnt: total, TotalCnt: total });
+      return ok({ Communication: JSON.stringify(rows.map((row) => noticeRecord(ctx.publicOrigin(), row))), Cnt: total, TotalCnt: total });
     });
 
     service.get('/bpm/getMenu.action', () => ok(null, { rules: RULES, notes: NOTES }));

@@ -3,7 +3,7 @@ import { formatLocal } from '../clock';
 import { ok, refuse } from '../envelope';
 import { MESSAGE_COUNTS, messageSeeds } from '../seed/messages';
 import { WERKS } from '../seed/people';
-import { hasParam, pageParam, pageWindow, textParam } from '../query';
+import { hasParam, pagedRows, pageParam, pageWindow, textParam } from '../query';
 import { serviceRoutes } from '../route';
 
 interface MessageRow {
@@ -95,15 +95,8 @@ CREATE INDEX IF NOT EXISTS messages_by_user ON messages (user_id, read, send_tim
       const filter = readState !== undefined && Object.hasOwn(READ_STATES, readState) ? READ_STATES[readState] : undefined;
       if (page === null) return refuse('页码（pageIdx）应为正整数');
       if (filter === undefined) return refuse('阅读状态（readState）应为 0、1 或空');
-      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE user_id = ? ${filter}`).get(user.id) as {
-        n: number;
-      };
-      const { limit, offset } = pageWindow(page);
-      const rows = db
-        .prepare(
-          `SELECT * FROM messages WHERE user_id = ? ${filter} ORDER BY send_time DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(user.id, limit, offset) as MessageRow[];
+      const list = { from: `messages WHERE user_id = ? ${filter}`, params: [user.id], orderBy: 'send_time DESC, id DESC' };
+      const { rows, total } = pagedRows<MessageRow>(db, list, pageWindow(page));
       const messages = rows.map((r) => ({
         OID: r.oid,
         MessageType: r.type,
@@ -114,7 +107,7 @@ CREATE INDEX IF NOT EXISTS messages_by_user ON messages (user_id, read, send_tim
         SendingUnit: r.unit,
         MessageContent: r.content,
       }));
-      return ok({ messages: JSON.stringify(messages), totalCnt: n });
+      return ok({ messages: JSON.stringify(messages), totalCnt: total });
     });
 
     service.get('/service/updateMsgState.action', ({ user, query }) => {

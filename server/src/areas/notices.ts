@@ -14,19 +14,19 @@ export const noticesArea: Area = {
     const { db } = ctx;
     const service = serviceRoutes(app, ctx);
 
-    service.get('/service/communication4Exam.action', ({ query, request }) => {
+    service.get('/service/communication4Exam.action', ({ query }) => {
       const notices = readNoticeQuery(query);
       if (typeof notices === 'string') return refuse(notices);
       const { rows, total } = listNotices(db, notices);
-      return ok({ Communication: JSON.stringify(rows.map((row) => noticeRecord(request, row))), TotalCnt: total });
+      return ok({ Communication: JSON.stringify(rows.map((row) => noticeRecord(ctx.publicOrigin(), row))), TotalCnt: total });
     });
 
-    service.get('/service/communicationDetail.action', ({ query, request }) => {
+    service.get('/service/communicationDetail.action', ({ query }) => {
       const oid = textParam(query, 'oid');
       if (!oid) return refuse('缺少公告编号（oid）');
       const row = db.prepare('SELECT * FROM notices WHERE oid = ?').get(oid) as NoticeRow | undefined;
       if (!row) return refuse('公告不存在或已删除');
-      return ok(noticeRecord(request, row));
+      return ok(noticeRecord(ctx.publicOrigin(), row));
     });
   },
 };

@@ -1,4 +1,6 @@
 import type { Navigate } from '../../app/navigation';
+import { httpBaseConfig } from '../../app/settings';
+import { isSameOrigin } from '../../lib/origin';
 import { showDialog } from '../../platform/dialog';
 import { isSafeFileName } from '../../platform/fileName';
 import { files } from '../../platform/files';
@@ -131,7 +133,8 @@ export async function openAttachment({ attachment, clientId, variant, navigate, 
     downloaded = await files.download({
       url: address,
       fileName,
-      headers: { vunoClientId: clientId, vunoMode: '2' },
+      // The token opens the service: an address elsewhere is fetched as it is, without it.
+      headers: isSameOrigin(address, httpBaseConfig.baseUrl) ? { vunoClientId: clientId, vunoMode: '2' } : {},
       onProgress: progress.update,
     });
   } catch {

@@ -1,14 +1,13 @@
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyRequest } from 'fastify';
 import type { Area } from '../../area';
-import { assetFile, assetUrl, contentTypeOf } from '../../assets';
+import { assetFile, assetUrl, contentTypeOf, isPictureFile } from '../../assets';
 import { addDays, formatLocal } from '../../clock';
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { ok, refuse } from '../../envelope';
 import { isSafeFileName, lastSegment } from '../../fileNames';
-import { containsText, pageParam, pageWindow, searchPattern, textParam } from '../../query';
+import { containsText, pagedRows, pageParam, pageWindow, searchPattern, textParam, wholeNumber } from '../../query';
 import { serviceRoutes } from '../../route';
 import type { UserRow } from '../../users';
 import { CHOSEN_COUNT, filesFor, TASK_COUNT, TASK_CREATORS, trainingSeeds, WRONG_TOPIC } from './seed';
@@ -102,16 +101,16 @@ function chosenRecord(row: CoursewareRow & { creat_time: string }) {
 }
 
 /** Pictures are public, as image views send no headers; documents are handed out to a login only. */
-function fileRecord(request: FastifyRequest, row: FileRow) {
-  const picture = row.asset !== null && /\.(jpe?g|png)$/i.test(row.asset);
+function fileRecord(origin: string, row: FileRow) {
+  const picture = row.asset !== null && isPictureFile(row.asset);
   return {
     oid: row.oid,
     Name: row.name,
     UploadTime: row.upload_time,
     Path: row.path,
     Url: picture
-      ? assetUrl(request, row.asset ?? '')
-      : `${request.protocol}://${request.host}/vuno/service/mycourse/file.action?oid=${encodeURIComponent(row.oid)}`,
+      ? assetUrl(origin, row.asset ?? '')
+      : `${origin}/vuno/service/mycourse/file.action?oid=${encodeURIComponent(row.oid)}`,
   };
 }
 
@@ -159,6 +158,17 @@ function exclusionsOf(text: string): string[] {
     .filter((part) => part !== '');
 }
 
+/**
+ * Whether the user may see the files of a record: a courseware's are public (the expert sections show
+ * them to everyone), an assignment's belong to its receivers and to the leader who assigned it.
+ */
+function mayReadFiles(db: Db, user: UserRow, table: string, owner: string): boolean {
+  if (table === COURSEWARE_TABLE) return true;
+  const sql = `SELECT 1 FROM learning_tasks WHERE assignment_oid = ? AND user_id = ?
+    UNION ALL SELECT 1 FROM assignments WHERE oid = ? AND leader_id = ? LIMIT 1`;
+  return prepared(db, sql).get(owner, user.id, owner, user.id) !== undefined;
+}
+
 function listCourseware(db: Db, search: string, exclusions: string[]): CoursewareRow[] {
   const conditions = [containsText('name'), ...exclusions.map(() => `NOT ${containsText('name')}`)];
   return db
@@ -171,34 +181,24 @@ function searchOf(query: unknown): string {
 }
 
 function listTasks(db: Db, user: UserRow, search: string, page: number) {
-  const { limit, offset } = pageWindow(page);
-  const where = `WHERE t.user_id = ? AND ${containsText('c.name')}`;
-  const { n } = db
-    .prepare(`SELECT COUNT(*) AS n FROM learning_tasks t JOIN courseware c ON c.oid = t.courseware_oid ${where}`)
-    .get(user.id, searchPattern(search)) as { n: number };
-  const rows = db
-    .prepare(
-      `SELECT c.*, t.oid AS task_oid, t.assignment_oid, t.creator, t.creat_time, t.status, u.code AS receiver
-       FROM learning_tasks t JOIN courseware c ON c.oid = t.courseware_oid JOIN users u ON u.id = t.user_id
-       ${where} ORDER BY t.creat_time DESC, t.id LIMIT ? OFFSET ?`,
-    )
-    .all(user.id, searchPattern(search), limit, offset) as TaskRow[];
-  return { rows, total: n };
+  const list = {
+    select: 'c.*, t.oid AS task_oid, t.assignment_oid, t.creator, t.creat_time, t.status, u.code AS receiver',
+    from: `learning_tasks t JOIN courseware c ON c.oid = t.courseware_oid JOIN users u ON u.id = t.user_id
+       WHERE t.user_id = ? AND ${containsText('c.name')}`,
+    params: [user.id, searchPattern(search)],
+    orderBy: 't.creat_time DESC, t.id',
+  };
+  return pagedRows<TaskRow>(db, list, pageWindow(page));
 }
 
 function listChosen(db: Db, user: UserRow, search: string, page: number) {
-  const { limit, offset } = pageWindow(page);
-  const where = `WHERE s.user_id = ? AND ${containsText('c.name')}`;
-  const { n } = db
-    .prepare(`SELECT COUNT(*) AS n FROM chosen_courseware s JOIN courseware c ON c.oid = s.courseware_oid ${where}`)
-    .get(user.id, searchPattern(search)) as { n: number };
-  const rows = db
-    .prepare(
-      `SELECT c.*, s.creat_time FROM chosen_courseware s JOIN courseware c ON c.oid = s.courseware_oid
-       ${where} ORDER BY s.creat_time DESC, s.id LIMIT ? OFFSET ?`,
-    )
-    .all(user.id, searchPattern(search), limit, offset) as (CoursewareRow & { creat_time: string })[];
-  return { rows, total: n };
+  const list = {
+    select: 'c.*, s.creat_time',
+    from: `chosen_courseware s JOIN courseware c ON c.oid = s.courseware_oid WHERE s.user_id = ? AND ${containsText('c.name')}`,
+    params: [user.id, searchPattern(search)],
+    orderBy: 's.creat_time DESC, s.id',
+  };
+  return pagedRows<CoursewareRow & { creat_time: string }>(db, list, pageWindow(page));
 }
 
 export const coursewareArea: Area = {
@@ -314,23 +314,30 @@ CREATE TABLE IF NOT EXISTS chosen_courseware (
       return ok({ CWares: JSON.stringify(rows.map(coursewareRecord)), Cnt: rows.length });
     });
 
-    service.get('/service/mycourse/filelist.action', ({ query, request }) => {
+    service.get('/service/mycourse/filelist.action', ({ user, query }) => {
       const oid = textParam(query, 'oid');
       const table = textParam(query, 'TableName');
       if (!oid) return refuse('缺少记录编号（oid）');
       if (!table || !FILE_TABLES.has(table)) return refuse('附件表名（TableName）无效');
+      if (!mayReadFiles(db, user, table, oid)) return refuse('没有这条记录的附件');
       const rows = db
         .prepare('SELECT oid, name, upload_time, path, asset FROM attachment_files WHERE owner_table = ? AND owner_oid = ? ORDER BY id')
         .all(table, oid) as FileRow[];
-      return ok(null, { File: JSON.stringify(rows.map((row) => fileRecord(request, row))) });
+      return ok(null, { File: JSON.stringify(rows.map((row) => fileRecord(ctx.publicOrigin(), row))) });
     });
 
     // A file is no envelope, so this path checks the token itself.
     app.get('/service/mycourse/file.action', async (request, reply) => {
-      if (!ctx.auth.require(request, reply)) return reply;
+      const user = ctx.auth.require(request, reply);
+      if (!user) return reply;
       const oid = textParam(request.query, 'oid');
-      const row = oid ? (db.prepare('SELECT asset FROM attachment_files WHERE oid = ?').get(oid) as { asset: string | null } | undefined) : undefined;
-      const file = row?.asset ? assetFile(row.asset) : null;
+      const row = oid
+        ? (db.prepare('SELECT asset, owner_table, owner_oid FROM attachment_files WHERE oid = ?').get(oid) as
+            | { asset: string | null; owner_table: string; owner_oid: string }
+            | undefined)
+        : undefined;
+      // Someone else's file is answered as no file at all, so that its existence is not told either.
+      const file = row?.asset && mayReadFiles(db, user, row.owner_table, row.owner_oid) ? assetFile(row.asset) : null;
       if (!file) return reply.code(404).send(refuse('文件不存在', 404));
       // The length lets the client show how far a download has come.
       const pauseMs = downloadPauses.get(db) ?? 0;
@@ -379,8 +386,8 @@ CREATE TABLE IF NOT EXISTS chosen_courseware (
 
   testRoutes(app, { db }) {
     app.post('/courseware/downloadPause', async (request, reply) => {
-      const ms = Number((request.body as { ms?: unknown } | undefined)?.ms);
-      if (!Number.isInteger(ms) || ms < 0 || ms > 60_000) return reply.code(400).send({ error: 'ms: 0 to 60000' });
+      const ms = wholeNumber((request.body as { ms?: unknown } | undefined)?.ms);
+      if (ms === null || ms < 0 || ms > 60_000) return reply.code(400).send({ error: 'ms: 0 to 60000' });
       downloadPauses.set(db, ms);
       return { ms };
     });

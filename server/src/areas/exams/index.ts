@@ -12,11 +12,11 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Area, AreaContext } from '../../area';
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { formatLocal } from '../../clock';
 import { ok, type Envelope } from '../../envelope';
-import { idParam, PAGE_SIZE, pageWindow, textParam } from '../../query';
-import { serviceRoute } from '../../route';
+import { idParam, PAGE_SIZE, pageWindow, textParam, wholeNumber } from '../../query';
+import { MAX_BYTES_PER_CHARACTER, serviceRoute, type RouteOptions } from '../../route';
 import type { UserRow } from '../../users';
 import { seedExams } from './seed';
 import {
@@ -34,7 +34,6 @@ import {
   newAttempt,
   paperQuestionId,
   paperRecords,
-  prepared,
   resultOf,
   saveAnswer,
   submitExam,
@@ -48,8 +47,9 @@ const refusedSaves = new WeakMap<Db, string>();
 type Handler = (user: UserRow, request: FastifyRequest) => Envelope;
 
 /** Every exam path runs in one transaction: a refusal halfway leaves nothing half written. */
-function serve(app: FastifyInstance, ctx: AreaContext, method: 'GET' | 'POST', path: string, handler: Handler): void {
+function serve(app: FastifyInstance, ctx: AreaContext, method: 'GET' | 'POST', path: string, handler: Handler, options: RouteOptions = {}): void {
   serviceRoute(app, ctx, {
+    ...options,
     method,
     path: `/service/${path}`,
     handler: ({ user, request }) => ctx.db.transaction(() => handler(user, request))(),
@@ -81,6 +81,8 @@ const SAVE_FIELDS = '保存答案的请求有误';
 const MAX_ANSWER_LENGTH = 10_000;
 /** One entry per option letter, A to Z. */
 const MAX_ANSWER_ENTRIES = 26;
+/** The largest answer there may be, with room for the other fields. */
+const SAVE_BODY_LIMIT = MAX_ANSWER_ENTRIES * MAX_ANSWER_LENGTH * MAX_BYTES_PER_CHARACTER + 4096;
 
 function saveExam(ctx: AreaContext, user: UserRow, body: unknown): Envelope {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ExamError(SAVE_FIELDS);
@@ -107,8 +109,8 @@ function saveExam(ctx: AreaContext, user: UserRow, body: unknown): Envelope {
     throw new ExamError(`${SAVE_FIELDS}：收藏标记须为 0 或 1`);
   }
   const rawTime = fields.excessTime;
-  const excess = rawTime === undefined || rawTime === null || rawTime === '' ? undefined : Number(rawTime);
-  if (excess !== undefined && (!Number.isInteger(excess) || excess < 0)) {
+  const excess = rawTime === undefined || rawTime === null || rawTime === '' ? undefined : wholeNumber(rawTime);
+  if (excess !== undefined && (excess === null || excess < 0)) {
     throw new ExamError(`${SAVE_FIELDS}：剩余时间须为不小于 0 的整秒数`);
   }
 
@@ -203,7 +205,7 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
     return ok({ examHead: JSON.stringify([head]) });
   });
 
-  serve(app, ctx, 'POST', 'saveExam.action', (user, request) => saveExam(ctx, user, request.body));
+  serve(app, ctx, 'POST', 'saveExam.action', (user, request) => saveExam(ctx, user, request.body), { bodyLimit: SAVE_BODY_LIMIT });
 
   serve(app, ctx, 'POST', 'submitByStudent.action', (user, request) => {
     const exam = ownExam(ctx, user, request.query, 'soid');

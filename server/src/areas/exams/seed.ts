@@ -1,6 +1,6 @@
 import type { AreaContext } from '../../area';
 import { addDays, formatLocal } from '../../clock';
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { bank, comprehensiveBank, type BankQuestion, type Topic } from './bank';
 import {
   examByOid,
@@ -8,7 +8,6 @@ import {
   insertQuestion,
   markSubjective,
   newAttempt,
-  prepared,
   saveAnswer,
   submitExam,
   type DrawRule,

@@ -1,26 +1,8 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { formatLocal } from '../../clock';
 import { Refusal } from '../../envelope';
-import { containsText, searchPattern } from '../../query';
+import { containsText, pagedRows, searchPattern } from '../../query';
 import type { BankQuestion } from './bank';
-
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-/** A statement compiled once per database; seeding and paging run the same few many times. */
-export function prepared(db: Db, sql: string): Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
-  let statement = cache.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    cache.set(sql, statement);
-  }
-  return statement;
-}
 
 export const examsSchema = `
 CREATE TABLE IF NOT EXISTS exam_questions (
@@ -166,10 +148,10 @@ export function insertQuestion(db: Db, question: BankQuestion): number {
   return Number(lastInsertRowid);
 }
 
-const EXAM_SELECT = `
-SELECT a.*, u.name AS student, p.id AS p_id, p.plan_no, p.soid, p.name, p.examtype, p.duration, p.total_score,
-       p.pass_score, p.time_start, p.time_end, p.retake, p.tableflag, p.draw_rule, p.item_quantity
-FROM exam_attempts a JOIN exam_plans p ON p.id = a.plan_id JOIN users u ON u.id = a.user_id`;
+const EXAM_COLUMNS = `a.*, u.name AS student, p.id AS p_id, p.plan_no, p.soid, p.name, p.examtype, p.duration, p.total_score,
+       p.pass_score, p.time_start, p.time_end, p.retake, p.tableflag, p.draw_rule, p.item_quantity`;
+const EXAM_TABLES = 'exam_attempts a JOIN exam_plans p ON p.id = a.plan_id JOIN users u ON u.id = a.user_id';
+const EXAM_SELECT = `SELECT ${EXAM_COLUMNS} FROM ${EXAM_TABLES}`;
 
 type FlatRow = AttemptRow & Omit<PlanRow, 'id'> & { p_id: number; student: string };
 
@@ -235,13 +217,14 @@ export function examByName(db: Db, userId: number, name: string): ExamRow | unde
 
 /** The user's exams, newest first, whose name contains `pattern` literally. */
 export function listExams(db: Db, userId: number, pattern: string, limit: number, offset: number): { rows: ExamRow[]; total: number } {
-  const where = `WHERE a.user_id = ? AND a.superseded = 0 AND ${containsText('p.name')}`;
-  const like = searchPattern(pattern);
-  const pageSql = `${EXAM_SELECT} ${where} ORDER BY p.time_start DESC, a.id DESC LIMIT ? OFFSET ?`;
-  const rows = (prepared(db, pageSql).all(userId, like, limit, offset) as FlatRow[]).map(unflatten);
-  const countSql = `SELECT COUNT(*) AS n FROM exam_attempts a JOIN exam_plans p ON p.id = a.plan_id ${where}`;
-  const { n } = prepared(db, countSql).get(userId, like) as { n: number };
-  return { rows, total: n };
+  const list = {
+    select: EXAM_COLUMNS,
+    from: `${EXAM_TABLES} WHERE a.user_id = ? AND a.superseded = 0 AND ${containsText('p.name')}`,
+    params: [userId, searchPattern(pattern)],
+    orderBy: 'p.time_start DESC, a.id DESC',
+  };
+  const { rows, total } = pagedRows<FlatRow>(db, list, { limit, offset });
+  return { rows: rows.map(unflatten), total };
 }
 
 interface Standing {

@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Area, AreaContext } from '../../area';
 import { ok, Refusal, type Envelope } from '../../envelope';
-import { containsText, pageParam, pageWindow, searchPattern, textParam } from '../../query';
+import { containsText, decimalNumber, hasControlCharacters, pagedRows, pageParam, pageWindow, searchPattern, textParam } from '../../query';
 import { serviceRoutes } from '../../route';
 import type { UserRow } from '../../users';
 import { userIdOf } from '../assignments';
@@ -26,6 +26,8 @@ import {
 const TRAINING_NEEDS_FORM = 'Form_SE_TrainingNeedsDetail';
 const MAX_NAME_LENGTH = 100;
 const MAX_PEOPLE = 500;
+/** That many examinees with their names and departments, and the paper's settings. */
+const INSPECTION_BODY = { bodyLimit: MAX_PEOPLE * 128 + 4096 };
 
 type Fields = Record<string, unknown>;
 
@@ -68,6 +70,7 @@ function paperOf(ctx: AreaContext, body: Fields): PaperSettings {
   const name = textParam(body, 'name')?.trim() ?? '';
   if (name === '') throw new Refusal('请输入考查标题');
   if (name.length > MAX_NAME_LENGTH) throw new Refusal(`考查标题不能超过${MAX_NAME_LENGTH}个字`);
+  if (hasControlCharacters(name)) throw new Refusal('考查标题含有不允许的控制字符');
   const trainingNeed = textParam(body, 'trainingNeeds') ?? '';
   const pool = poolOf(ctx.db, trainingNeed);
   if (!pool) throw new Refusal('培训需求不存在');
@@ -80,8 +83,8 @@ function paperOf(ctx: AreaContext, body: Fields): PaperSettings {
   const quantity = positiveInteger(body, 'itemsQuantity', '题目总数');
   const available = poolQuestions(pool).length;
   if (quantity > available) throw new Refusal(`该培训需求的题库只有${available}道题，题目总数不能超过${available}`);
-  const itemScore = Number(textParam(body, 'itemScore'));
-  if (!Number.isFinite(itemScore) || itemScore <= 0) throw new Refusal('每题分值有误');
+  const itemScore = decimalNumber(body.itemScore);
+  if (itemScore === null || itemScore <= 0 || itemScore > totalScore) throw new Refusal('每题分值有误');
   return { name, duration, totalScore, passLine, trainingNeed, quantity, itemScore };
 }
 
@@ -121,17 +124,11 @@ function issue(ctx: AreaContext, user: UserRow, raw: unknown): Envelope {
 function choices(ctx: AreaContext, query: unknown): Envelope {
   const fields = fieldsOf(query);
   if (textParam(fields, 'formKey') !== TRAINING_NEEDS_FORM) throw new Refusal('没有这个字典');
-  const { limit, offset } = pageWindow(page(query));
   const like = searchPattern(textParam(fields, 'pattern') ?? '');
-  const where = `WHERE ${containsText('code')} OR ${containsText('name')}`;
-  const rows = ctx.db.prepare(`SELECT id, code, name FROM training_needs ${where} ORDER BY id LIMIT ? OFFSET ?`).all(like, like, limit, offset) as {
-    id: number;
-    code: string;
-    name: string | null;
-  }[];
-  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM training_needs ${where}`).get(like, like) as { n: number };
+  const list = { select: 'id, code, name', from: `training_needs WHERE ${containsText('code')} OR ${containsText('name')}`, params: [like, like], orderBy: 'id' };
+  const { rows, total } = pagedRows<{ id: number; code: string; name: string | null }>(ctx.db, list, pageWindow(page(query)));
   const dict = rows.map((row) => (row.name === null ? { OID: row.id, TrainingNeeds_Code: row.code } : { OID: row.id, Name: row.name, TrainingNeeds_Code: row.code }));
-  return ok({ Dict: JSON.stringify(dict), Cnt: n });
+  return ok({ Dict: JSON.stringify(dict), Cnt: total });
 }
 
 function routes(app: FastifyInstance, ctx: AreaContext): void {
@@ -145,8 +142,8 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
     return ok({ ExamHeads: JSON.stringify(rows.map((row) => inspectionRecord(ctx.db, row, now))), TotalCnt: total });
   });
   service.get('/service/getOrgRights.action', ({ query }) => choices(ctx, query));
-  service.post('/service/saveMobileExam.action', ({ user, body }) => atOnce(() => save(ctx, user, body)));
-  service.post('/service/assignExam.action', ({ user, body }) => atOnce(() => issue(ctx, user, body)));
+  service.post('/service/saveMobileExam.action', ({ user, body }) => atOnce(() => save(ctx, user, body)), INSPECTION_BODY);
+  service.post('/service/assignExam.action', ({ user, body }) => atOnce(() => issue(ctx, user, body)), INSPECTION_BODY);
 }
 
 export const inspectionsArea: Area = {

@@ -1,6 +1,6 @@
 import type { AreaContext } from '../../area';
 import { addDays } from '../../clock';
-import { prepared } from '../exams/store';
+import { prepared } from '../../db';
 import { seedAttempt, type AttemptSpec } from '../exams/seed';
 import { issueInspection, saveInspection, type PaperSettings } from './store';
 import { trainingNeeds } from './trainingNeeds';

@@ -1,11 +1,11 @@
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { addDays, formatLocal } from '../../clock';
 import { Refusal } from '../../envelope';
-import { containsText, searchPattern } from '../../query';
+import { containsText, pagedRows, searchPattern } from '../../query';
 import { departmentId } from '../../seed/people';
 import { personOid } from '../assignments';
 import { bank, comprehensiveBank, type BankQuestion } from '../exams/bank';
-import { insertQuestion, newAttempt, prepared, type DrawRule } from '../exams/store';
+import { insertQuestion, newAttempt, type DrawRule } from '../exams/store';
 import type { Pool } from './trainingNeeds';
 
 export const inspectionsSchema = `
@@ -83,16 +83,8 @@ export function inspectionByPlanNo(db: Db, creatorId: number, planNo: string): I
 }
 
 export function listInspections(db: Db, creatorId: number, pattern: string, limit: number, offset: number): { rows: InspectionRow[]; total: number } {
-  const where = `WHERE creator_id = ? AND ${containsText('name')}`;
-  const like = searchPattern(pattern);
-  const rows = prepared(db, `SELECT * FROM inspections ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
-    creatorId,
-    like,
-    limit,
-    offset,
-  ) as InspectionRow[];
-  const { n } = prepared(db, `SELECT COUNT(*) AS n FROM inspections ${where}`).get(creatorId, like) as { n: number };
-  return { rows, total: n };
+  const list = { from: `inspections WHERE creator_id = ? AND ${containsText('name')}`, params: [creatorId, searchPattern(pattern)], orderBy: 'created_at DESC, id DESC' };
+  return pagedRows<InspectionRow>(db, list, { limit, offset });
 }
 
 interface PersonRow {

@@ -1,7 +1,7 @@
 import { formatLocal } from '../../clock';
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { Refusal } from '../../envelope';
-import { examByOid, examRecord, prepared } from '../exams/store';
+import { examByOid, examRecord } from '../exams/store';
 
 export const resultsSchema = `
 CREATE TABLE IF NOT EXISTS result_rounds (

@@ -1,7 +1,6 @@
-import type { Db } from '../../db';
+import { prepared, type Db } from '../../db';
 import { Refusal } from '../../envelope';
-import { containsText, searchPattern } from '../../query';
-import { prepared } from '../exams/store';
+import { containsText, pagedRows, searchPattern } from '../../query';
 import type { PracticeQuestion, TrainingNeed } from './bank';
 
 export const simulationSchema = `
@@ -75,11 +74,8 @@ export function insertNeed(db: Db, need: TrainingNeed): number {
 
 /** Training needs whose name contains `pattern` literally, in their listed order. */
 export function listNeeds(db: Db, pattern: string, limit: number, offset: number): { rows: NeedRow[]; total: number } {
-  const like = searchPattern(pattern);
-  const where = containsText('name');
-  const rows = prepared(db, `SELECT id, code, name FROM mock_needs WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`).all(like, limit, offset) as NeedRow[];
-  const { n } = prepared(db, `SELECT COUNT(*) AS n FROM mock_needs WHERE ${where}`).get(like) as { n: number };
-  return { rows, total: n };
+  const list = { select: 'id, code, name', from: `mock_needs WHERE ${containsText('name')}`, params: [searchPattern(pattern)], orderBy: 'id' };
+  return pagedRows<NeedRow>(db, list, { limit, offset });
 }
 
 export function needByCode(db: Db, code: string): NeedRow | undefined {

@@ -6,7 +6,8 @@ import * as toast from '../../../platform/toast';
 import { viewer } from '../../../platform/viewer';
 import { attachmentVariants, DOWNLOADED_TEXT, encodeWholeAddress, extensionOf, openAttachment, type AttachmentVariant } from '../openAttachment';
 
-const HOST = 'http://files.test/';
+// The attachments of these tests live on the service's own origin, where the token goes with them.
+const HOST = 'http://10.0.2.2:8080/';
 
 function setup() {
   const server = installFakeFetch(HOST);
@@ -138,6 +139,19 @@ describe('documents', () => {
     answer({ body: 'x' });
     await opening;
     expect(ended).toHaveBeenCalledWith('正在下载，请稍等');
+  });
+
+  it.each([
+    ['another host', 'http://cdn.example/'],
+    ['another port of the same host', 'http://10.0.2.2:9090/'],
+    ['a host that only begins like the service', 'http://10.0.2.2:8080.cdn.example/'],
+  ])('downloads a document on %s without the token', async (_case, elsewhere) => {
+    const { open } = setup();
+    const foreign = installFakeFetch(elsewhere);
+    foreign.get('plan.pdf', { body: '%PDF-1.4' });
+    await open({ oid: 'f1', Name: 'plan.pdf', Path: '/upload/plan.pdf', Url: `${elsewhere}plan.pdf` });
+    expect(foreign.requests.map((r) => [r.url, r.headers])).toEqual([[`${elsewhere}plan.pdf`, {}]]);
+    expect(viewerMock.viewDocument).toHaveBeenCalledTimes(1);
   });
 
   it('hands a file without a dot over with no type', async () => {
