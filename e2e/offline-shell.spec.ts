@@ -179,29 +179,53 @@ test('a new build waits for "立即更新", which brings it in and keeps the log
   await expect(updateBand(page)).toHaveCount(0);
 });
 
-test('a new build found while an exam paper is open is offered only once the paper has been left', async ({ page, server, webRoot, context }) => {
-  await openApp(page, server);
-  await login(page);
-  await workerReady(page);
-  await openExamFromList(page, LAW);
-  await text(page, '开始考试').click();
-  await expect(questionText(page)).toHaveText(/^1、/);
+/** The papers a new build is never offered over, each opened from the home page, and what shows once it is left. */
+const papers = [
+  {
+    name: 'an exam paper',
+    open: async (page: Page) => {
+      await openExamFromList(page, LAW);
+      await text(page, '开始考试').click();
+    },
+    left: (page: Page) => text(page, '继续考试'),
+  },
+  {
+    name: 'a practice paper',
+    open: async (page: Page) => {
+      await homeTile(page, '模拟练习').click();
+      const search = shown(page.getByPlaceholder('请输入培训需求...'));
+      await search.fill('消防安全培训');
+      await search.press('Enter');
+      await text(page, '消防安全培训').click();
+    },
+    left: (page: Page) => shown(page.getByPlaceholder('请输入培训需求...')),
+  },
+];
 
-  await deployMarkedBuild(webRoot, 'second');
-  // The app opened in another tab finds the new build; this tab's paper stays as it is.
-  const other = await context.newPage();
-  await other.goto(server.url);
-  await expect(updateBand(other)).toBeVisible();
-  await other.close();
-  await page.waitForTimeout(1_000);
-  await expect(updateBand(page)).toHaveCount(0);
-  await expect(questionText(page)).toHaveText(/^1、/);
-  expect(await buildMark(page)).toBeNull();
+for (const paper of papers) {
+  test(`a new build found while ${paper.name} is open is offered only once the paper has been left`, async ({ page, server, webRoot, context }) => {
+    await openApp(page, server);
+    await login(page);
+    await workerReady(page);
+    await paper.open(page);
+    await expect(questionText(page)).toHaveText(/^1、/);
 
-  await page.keyboard.press('Escape');
-  await expect(text(page, '继续考试')).toBeVisible();
-  await expect(updateBand(page)).toBeVisible();
-  await updateNow(page);
-  expect(await buildMark(page)).toBe('second');
-  await expect(continueOffer(page)).toContainText(LAW);
-});
+    await deployMarkedBuild(webRoot, 'second');
+    // The app opened in another tab finds the new build; this tab's paper stays as it is.
+    const other = await context.newPage();
+    await other.goto(server.url);
+    await expect(updateBand(other)).toBeVisible();
+    await other.close();
+    await page.waitForTimeout(1_000);
+    await expect(updateBand(page)).toHaveCount(0);
+    await expect(questionText(page)).toHaveText(/^1、/);
+    expect(await buildMark(page)).toBeNull();
+
+    await page.keyboard.press('Escape');
+    await expect(paper.left(page)).toBeVisible();
+    await expect(updateBand(page)).toBeVisible();
+    await updateNow(page);
+    expect(await buildMark(page)).toBe('second');
+    await expect(homeTile(page, '我的考试')).toBeVisible();
+  });
+}

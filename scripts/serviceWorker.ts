@@ -1,7 +1,10 @@
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 import { screenAddressPattern, serviceAddressPattern } from '../server/src/webAddress';
-import { contentHashedName, SERVICE_WORKER_FILE } from '../server/src/webCaching';
+import { contentHashedName } from '../server/src/webCaching';
+
+/** At the root, so that it controls every address of the app; the page registers it there (`platform/appUpdates.web.ts`). */
+const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
  * Writes the offline shell's worker into a finished web export: it precaches every file of the

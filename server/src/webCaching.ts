@@ -4,9 +4,6 @@
  */
 export const contentHashedName = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i;
 
-/** The offline shell's worker, at the root so that it controls every address of the app. */
-export const SERVICE_WORKER_FILE = 'sw.js';
-
 const FOREVER = 'public, max-age=31536000, immutable';
 
 /**
