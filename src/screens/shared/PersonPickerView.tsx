@@ -1,9 +1,10 @@
 import { Icon } from '../../ui/Icon';
-import { memo, useCallback, useMemo, type Dispatch } from 'react';
+import { memo, useCallback, useMemo, useRef, type Dispatch } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { EmptyState } from '../../ui/EmptyState';
-import { FixedRowList } from '../../ui/FixedRowList';
+import { FixedRowList, type FixedRowListHandle } from '../../ui/FixedRowList';
+import { IndexBar } from '../../ui/IndexBar';
 import { SearchBar } from '../../ui/SearchBar';
 import { TitleBand } from '../../ui/TitleBand';
 import { colors } from '../../ui/theme';
@@ -61,7 +62,11 @@ const PersonRow = memo(function PersonRow({ entry, keyField, onToggle }: RowProp
 });
 
 const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
-  return <Text style={styles.header}>{title}</Text>;
+  return (
+    <Text style={styles.header} role="heading" testID={`picker.section.${title}`}>
+      {title}
+    </Text>
+  );
 });
 
 interface ListProps {
@@ -82,15 +87,37 @@ function listRows(entries: PickerEntry[]): ListRow[] {
 
 const heightOf = (row: ListRow) => (row.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT);
 
+/** The index letters of the sections shown and the row each section starts at. */
+function indexOf(rows: readonly ListRow[]): { letters: string[]; starts: number[] } {
+  const letters: string[] = [];
+  const starts: number[] = [];
+  rows.forEach((row, index) => {
+    if (row.kind !== 'header' || row.title === '') return;
+    letters.push(row.title);
+    starts.push(index);
+  });
+  return { letters, starts };
+}
+
 /** Kept apart from the search box so that typing does not redraw the list. */
 const PickerList = memo(function PickerList({ entries, keyField, onToggle }: ListProps) {
   const rows = useMemo(() => listRows(entries), [entries]);
+  const index = useMemo(() => indexOf(rows), [rows]);
+  const list = useRef<FixedRowListHandle>(null);
+  const onJump = useCallback((position: number) => list.current?.scrollToRow(index.starts[position]), [index]);
   const renderRow = useCallback(
     (row: ListRow) => (row.kind === 'header' ? <SectionHeader title={row.title} /> : <PersonRow entry={row.entry} keyField={keyField} onToggle={onToggle} />),
     [keyField, onToggle],
   );
   if (entries.length === 0) return <EmptyState />;
-  return <FixedRowList testID="picker.list" rows={rows} heightOf={heightOf} renderRow={renderRow} />;
+  return (
+    <View style={styles.listArea}>
+      <View style={styles.list}>
+        <FixedRowList ref={list} testID="picker.list" rows={rows} heightOf={heightOf} renderRow={renderRow} />
+      </View>
+      <IndexBar letters={index.letters} onJump={onJump} />
+    </View>
+  );
 });
 
 function ChosenCount({ entries }: { entries: PickerEntry[] }) {
@@ -149,6 +176,8 @@ const HEADER_HEIGHT = Math.ceil(2 * HEADER_PADDING + HEADER_LINE);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  listArea: { flex: 1, flexDirection: 'row' },
+  list: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
