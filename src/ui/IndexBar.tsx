@@ -21,15 +21,21 @@ export const IndexBar = memo(function IndexBar({ letters, onJump }: IndexBarProp
   const [room, setRoom] = useState(Number.POSITIVE_INFINITY);
   const letterHeight = Math.min(LETTER_HEIGHT, room / Math.max(1, letters.length));
   const column = useRef<View>(null);
-  // Where the column is on the page, read when a finger lands: the finger moves in page positions.
-  const dragFrame = useRef<{ top: number; height: number } | null>(null);
+  // Where the column is on the page, measured once it is laid out: a finger's first touch jumps at
+  // once, in the same frame, rather than after a measurement.
+  const frame = useRef<{ top: number; height: number } | null>(null);
   const lastJump = useRef(-1);
 
+  const measure = useCallback(() => {
+    column.current?.measure((_x, _y, _width, height, _pageX, top) => {
+      frame.current = { top, height };
+    });
+  }, []);
   const jumpAt = useCallback(
     (pageY: number) => {
-      const frame = dragFrame.current;
-      if (!frame || frame.height <= 0) return;
-      const position = Math.min(letters.length - 1, Math.max(0, Math.floor(((pageY - frame.top) / frame.height) * letters.length)));
+      const { top, height } = frame.current ?? { top: 0, height: 0 };
+      if (height <= 0) return;
+      const position = Math.min(letters.length - 1, Math.max(0, Math.floor(((pageY - top) / height) * letters.length)));
       if (position === lastJump.current) return;
       lastJump.current = position;
       onJump(position);
@@ -38,30 +44,24 @@ export const IndexBar = memo(function IndexBar({ letters, onJump }: IndexBarProp
   );
   const onTouchStart = useCallback(
     (event: GestureResponderEvent) => {
-      const { pageY } = event.nativeEvent;
       lastJump.current = -1;
-      column.current?.measure((_x, _y, _width, height, _pageX, top) => {
-        dragFrame.current = { top, height };
-        jumpAt(pageY);
-      });
+      jumpAt(event.nativeEvent.pageY);
+      // The list above may have moved since it was laid out: the rest of the drag uses a fresh measure.
+      measure();
     },
-    [jumpAt],
+    [jumpAt, measure],
   );
-  const onTouchEnd = useCallback(() => {
-    dragFrame.current = null;
-  }, []);
   const onLayout = useCallback((event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.height), []);
 
   return (
     <View style={styles.bar} onLayout={onLayout}>
       <View
         ref={column}
+        onLayout={measure}
         // The column follows the finger from where it lands; a letter's own press serves keyboards and screen readers.
         onStartShouldSetResponderCapture={() => true}
         onResponderGrant={onTouchStart}
         onResponderMove={(event) => jumpAt(event.nativeEvent.pageY)}
-        onResponderRelease={onTouchEnd}
-        onResponderTerminate={onTouchEnd}
       >
         {letters.map((letter, position) => (
           <Pressable
