@@ -8,6 +8,7 @@
  *   - DOM nodes with 5,000 people against 500 (<= 1.2x: the list is virtualised)
  *   - rows and list redrawn while a search text is typed (picker: 0, nothing regrouped)
  *   - what ticking one person redraws (picker: that row and the counter only)
+ *   - a tap on a letter of the index bar to that letter's section drawn at the top (p90 <= 100 ms; picker only)
  * Redraws are counted from outside through React's devtools hook, as the exam benchmark does.
  */
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
@@ -26,10 +27,11 @@ const floorDist = resolve(process.env.BENCH_PICKER_DIST ?? '.tmp/bench/picker');
 const password = process.env.BENCH_PASSWORD ?? '123456';
 const size = 5000;
 const sizes = [500, size] as const;
-const targets = { searchP90Ms: 100, selectAllP90Ms: 200, domRatio: 1.2, typingRedraws: 0, tickRows: 1, tickCounter: 1 };
+const targets = { searchP90Ms: 100, selectAllP90Ms: 200, jumpP90Ms: 100, domRatio: 1.2, typingRedraws: 0, tickRows: 1, tickCounter: 1 };
 /** The first is a warm-up and not counted, as the first press of the exam benchmark. */
 const searchTexts = ['周', '王', '精馏车间', '李明', '安全环保部', '张', '储运', '陈静', '技术研发中心', '刘', '杰', '设备', '赵', '消防保卫部', '黄', '晨', '质量检验部', '孙', '聚合', '林', '峰'];
 const selectAllPresses = 6;
+const letterJumps = 21;
 
 type Subject = 'picker' | 'flatlist';
 
@@ -179,6 +181,30 @@ async function measureSelectAll(page: Page): Promise<number[]> {
   return samples;
 }
 
+/** Letters from both ends in turn (the last, the first, the one before the last, the second, ...), so that every jump goes far; the first is a warm-up. */
+async function measureJump(page: Page): Promise<number[]> {
+  const letters = (await page.getByRole('button', { name: /^跳到/ }).allTextContents()).map((text) => text.trim());
+  const samples: number[] = [];
+  for (let i = 0; i < letterJumps; i += 1) {
+    const fromEnd = Math.floor(i / 2) % letters.length;
+    const letter = i % 2 === 0 ? letters[letters.length - 1 - fromEnd] : letters[fromEnd];
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: `跳到${letter}`, exact: true }).click();
+    // The section's header at the top of the list, or in view with the list at its end when the section is among the last.
+    const atSection = `(() => {
+      const list = document.querySelector('[data-testid="picker.list"]');
+      const header = document.querySelector('[data-testid="picker.section.${letter}"]');
+      if (!list || !header) return false;
+      const top = header.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      return Math.abs(top) < 1 || (atEnd && top >= 0 && top < list.clientHeight);
+    })()`;
+    samples.push(await untilDrawn(page, atSection));
+  }
+  samples.shift();
+  return samples;
+}
+
 async function domNodes(page: Page, servers: Servers, subject: Subject, n: number): Promise<number> {
   await open(page, servers, subject, n);
   await page.waitForTimeout(1500);
@@ -208,6 +234,7 @@ async function redrawsOfOneTick(page: Page): Promise<Record<string, number>> {
 interface Figures {
   search: number[];
   selectAll: number[];
+  jump: number[];
   dom500: number;
   dom5000: number;
   typing: Record<string, number>;
@@ -237,7 +264,9 @@ async function measure(servers: Servers, subject: Subject, directory: DirectoryP
     const tick = await redrawsOfOneTick(page);
     if (process.env.BENCH_VERBOSE) console.log(subject, JSON.stringify(tick));
     const selectAll = await measureSelectAll(page);
-    return { search, selectAll, dom500, dom5000, typing, tick };
+    // The floor has no index bar.
+    const jump = subject === 'picker' ? await measureJump(page) : [];
+    return { search, selectAll, jump, dom500, dom5000, typing, tick };
   } finally {
     await browser.close();
   }
@@ -270,12 +299,14 @@ async function main(): Promise<void> {
     const redraws = (counts: Record<string, number>, key: string) => String(counts[key] ?? 0);
     const searchP90 = percentile(picker.search, 0.9);
     const selectAllP90 = percentile(picker.selectAll, 0.9);
+    const jumpP90 = percentile(picker.jump, 0.9);
     const domRatio = picker.dom5000 / picker.dom500;
     console.log('');
     console.log(row(['measure', 'picker', 'FlatList floor', 'target']));
     console.log(row(['search to filtered list, median', ms(percentile(picker.search, 0.5)), ms(percentile(floor.search, 0.5)), '']));
     console.log(row(['search to filtered list, p90', ms(searchP90), ms(percentile(floor.search, 0.9)), `<= ${targets.searchP90Ms} ms ${verdict(searchP90 <= targets.searchP90Ms)}`]));
     console.log(row(['"全选" to all shown boxes ticked, p90', ms(selectAllP90), ms(percentile(floor.selectAll, 0.9)), `<= ${targets.selectAllP90Ms} ms ${verdict(selectAllP90 <= targets.selectAllP90Ms)}`]));
+    console.log(row(['index letter to its section drawn, p90', ms(jumpP90), '-', `<= ${targets.jumpP90Ms} ms ${verdict(jumpP90 <= targets.jumpP90Ms)}`]));
     console.log(row(['DOM nodes, 500 / 5,000 people', `${picker.dom500} / ${picker.dom5000}`, `${floor.dom500} / ${floor.dom5000}`, '']));
     console.log(row(['DOM nodes 5,000 / 500', `${domRatio.toFixed(2)}x`, `${(floor.dom5000 / floor.dom500).toFixed(2)}x`, `<= ${targets.domRatio}x ${verdict(domRatio <= targets.domRatio)}`]));
     const typingRedraws = (picker.typing.row ?? 0) + (picker.typing['picker.list'] ?? 0);

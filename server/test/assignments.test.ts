@@ -62,11 +62,20 @@ describe('assignments area', () => {
     return { coid, files: (JSON.parse(files.File) as { oid: string }[]).map((f) => f.oid) };
   }
 
-  it('lists the whole directory with pinyin over every department', async () => {
+  it('lists the whole directory with the index letter of each name over every department', async () => {
     const all = await people();
     assert.ok(all.length > 300);
     assert.deepEqual([...new Set(all.map((p) => p.Department))].sort(), [...DEPARTMENTS].sort());
-    assert.ok(all.every((p) => p.OID && p.Name && p.Code && /^[a-z]+$/.test(p.PinYin)));
+    assert.ok(all.every((p) => p.OID && p.Name && p.Code && /^[A-Z]$/.test(p.PinYin)));
+  });
+
+  it('keys each person by the first letter of the pinyin and lists the directory alphabetically', async () => {
+    const all = await people();
+    const byCode = new Map(all.map((p) => [p.Code, p]));
+    assert.deepEqual(['zhangsan', 'lisi', 'wangwu'].map((code) => byCode.get(code)?.PinYin), ['Z', 'L', 'W']);
+    const letters = all.map((p) => p.PinYin);
+    assert.deepEqual(letters, [...letters].sort());
+    assert.ok(new Set(letters).size > 10, 'the sections spread over many letters');
   });
 
   it('seeds the leader assignments in every status over two pages, newest first, each with designees', async () => {

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { Fragment, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type Ref } from 'react';
 import { Dimensions, ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 export interface FixedRowListProps<Row> {
@@ -9,6 +9,12 @@ export interface FixedRowListProps<Row> {
   /** Rows drawn beyond each edge of the visible part, so that a scroll shows rows already drawn. */
   overscan?: number;
   testID?: string;
+  ref?: Ref<FixedRowListHandle>;
+}
+
+export interface FixedRowListHandle {
+  /** Scrolls at once so that the row is at the top (or the list at its end), with the rows in view drawn in the same commit. */
+  scrollToRow: (index: number) => void;
 }
 
 /** The rows drawn, for which rows and for what part of the list was in view when they were chosen. */
@@ -46,7 +52,7 @@ export function rowAt(offsets: Float64Array, y: number): number {
  * position: a new result updates the rows on screen instead of mounting new ones, and a memoised
  * row whose props are unchanged is not redrawn.
  */
-export function FixedRowList<Row>({ rows, heightOf, renderRow, overscan = 4, testID }: FixedRowListProps<Row>) {
+export function FixedRowList<Row>({ rows, heightOf, renderRow, overscan = 4, testID, ref }: FixedRowListProps<Row>) {
   const offsets = useMemo(() => rowOffsets(rows, heightOf), [rows, heightOf]);
   const drawnFor = useCallback(
     (forRows: readonly Row[], forOffsets: Float64Array, top: number, height: number): Drawn<Row> => ({
@@ -83,12 +89,26 @@ export function FixedRowList<Row>({ rows, heightOf, renderRow, overscan = 4, tes
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => follow(event.nativeEvent.contentOffset.y, null), [follow]);
   const onLayout = useCallback((event: LayoutChangeEvent) => follow(null, event.nativeEvent.layout.height), [follow]);
 
+  const scrollView = useRef<ScrollView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToRow: (index: number) => {
+        const top = Math.max(0, Math.min(offsets[index] ?? 0, offsets[rows.length] - shown.height));
+        scrollView.current?.scrollTo({ y: top, animated: false });
+        // Drawn now rather than on the scroll event, which comes a frame later.
+        follow(top, null);
+      },
+    }),
+    [offsets, rows.length, shown.height, follow],
+  );
+
   const last = Math.min(shown.last, rows.length - 1);
   const drawnRows: ReactElement[] = [];
   for (let index = shown.first; index <= last; index += 1) drawnRows.push(<Fragment key={index}>{renderRow(rows[index], index)}</Fragment>);
   // Rows flow below a spacer as tall as the rows above them, so no row needs a place of its own.
   return (
-    <ScrollView testID={testID} onScroll={onScroll} onLayout={onLayout} scrollEventThrottle={16} keyboardShouldPersistTaps="handled">
+    <ScrollView ref={scrollView} testID={testID} onScroll={onScroll} onLayout={onLayout} scrollEventThrottle={16} keyboardShouldPersistTaps="handled">
       <View style={{ height: offsets[rows.length] }}>
         <View style={{ height: offsets[shown.first] }} />
         {drawnRows}

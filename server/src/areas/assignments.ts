@@ -50,6 +50,11 @@ interface DesigneeRow {
   study_state: number;
 }
 
+/** The index key of the people directory: the upper-case first letter of the name's pinyin. */
+export function indexLetter(pinyin: string): string {
+  return pinyin.charAt(0).toUpperCase();
+}
+
 function assignmentRecord(row: AssignmentRow) {
   return {
     OID: row.oid,
@@ -235,9 +240,17 @@ CREATE TABLE IF NOT EXISTS pushes (
     // Every login name of the plant: only the leaders' screens choose people from it.
     service.get('/service/specifyedu/listperson.action', ({ user }) => {
       if (!user.is_leader) throw new Refusal('只有领导可以查看人员名单');
-      const rows = db.prepare('SELECT id, code, name, department, pinyin FROM users ORDER BY id').all() as Pick<UserRow, 'id' | 'code' | 'name' | 'department' | 'pinyin'>[];
+      // Alphabetical by the whole pinyin, so that the people under each index letter are in order too.
+      const rows = db.prepare('SELECT id, code, name, department, pinyin FROM users ORDER BY pinyin, id').all() as Pick<UserRow, 'id' | 'code' | 'name' | 'department' | 'pinyin'>[];
       // DepartmentId is what a random inspection sends back as each examinee's company.
-      const persons = rows.map((r) => ({ OID: personOid(r.id), Name: r.name, Code: r.code, Department: r.department, DepartmentId: departmentId(r.department), PinYin: r.pinyin }));
+      const persons = rows.map((r) => ({
+        OID: personOid(r.id),
+        Name: r.name,
+        Code: r.code,
+        Department: r.department,
+        DepartmentId: departmentId(r.department),
+        PinYin: indexLetter(r.pinyin),
+      }));
       return ok({ Persons: JSON.stringify(persons), Cnt: persons.length });
     });
 

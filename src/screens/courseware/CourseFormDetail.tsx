@@ -9,8 +9,9 @@ import { TitleBand } from '../../ui/TitleBand';
 import { colors } from '../../ui/theme';
 import { pushNewAssignment, saveNewAssignment } from './model/assignmentSave';
 import { CoursewareSheet } from './components/CoursewareSheet';
+import { coursewareSheets } from './model/coursewareSheets';
 import { keywordsOf } from './model/fileTypes';
-import { attachmentVariants, openAttachment } from '../shared/openAttachment';
+import { openAttachment } from '../shared/openAttachment';
 import { PushPeopleTab } from './components/PushPeopleTab';
 
 const TABS = ['课件页', '推送人员页'] as const;
@@ -39,7 +40,7 @@ export function CourseFormDetailScreen() {
   };
 
   const open = (attachment: AttachmentRecord) => {
-    void token().then((clientId) => openAttachment({ attachment, clientId: clientId ?? '', variant: attachmentVariants.courseFormDetail, navigate }));
+    void token().then((clientId) => openAttachment({ attachment, clientId: clientId ?? '', variant: coursewareSheets.courseFormDetail.attachments, navigate }));
   };
 
   return (
@@ -48,17 +49,7 @@ export function CourseFormDetailScreen() {
       <TabBar tabs={TABS} selected={page} onSelect={(index) => dispatch(ChangeCourseFormPage(index))} testID="courseFormDetail.tabs" />
       <ScrollView>
         {page === 0 ? (
-          <CoursewareSheet
-            name={courseware.Name}
-            person={courseware.Provider ?? ''}
-            time={courseware.CreateTime}
-            keywords={keywordsOf(courseware.Keyword)}
-            categories={[courseware.ProfessionalCategories, courseware.ProfessionalMid, courseware.ProfessionalSma]}
-            introduction={courseware.Introduction}
-            attachments={files}
-            variant={attachmentVariants.courseFormDetail}
-            onOpen={open}
-          />
+          <CoursewareSheet record={courseware} variant={coursewareSheets.courseFormDetail} attachments={files} onOpen={open} />
         ) : (
           <PushPeopleTab
             name={courseware.Name}

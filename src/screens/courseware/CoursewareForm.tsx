@@ -10,8 +10,8 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Button } from '../../ui/Button';
 import { spacing } from '../../ui/theme';
 import { CoursewareSheet } from './components/CoursewareSheet';
-import { keywordsOf, timesUsedOf } from './model/fileTypes';
-import { attachmentVariants, openAttachment } from '../shared/openAttachment';
+import { coursewareSheets } from './model/coursewareSheets';
+import { openAttachment } from '../shared/openAttachment';
 import { useAttachments } from './model/useAttachments';
 
 /** One expert courseware with its attachments; the start of assigning it to trainees. */
@@ -34,7 +34,7 @@ export function CoursewareFormScreen() {
   const reportUse = async () => (await dispatch(GetDownloadFile({ clientId, navigate, oid: record.OID }))) !== undefined;
 
   const open = (attachment: AttachmentRecord) => {
-    void openAttachment({ attachment, clientId, variant: attachmentVariants.courseware, navigate, after: reportUse });
+    void openAttachment({ attachment, clientId, variant: coursewareSheets.courseware.attachments, navigate, after: reportUse });
   };
 
   const chooseTrainees = () => {
@@ -44,18 +44,7 @@ export function CoursewareFormScreen() {
   return (
     <ScreenFrame title="课件">
       <ScrollView>
-        <CoursewareSheet
-          name={record.Name}
-          timesUsed={timesUsedOf(record.BeUsedNum)}
-          person={record.Provider ?? ''}
-          time={record.CreateTime}
-          keywords={keywordsOf(record.Keyword)}
-          categories={[record.ProfessionalCategories, record.ProfessionalMid, record.ProfessionalSma]}
-          introduction={record.Introduction}
-          attachments={files}
-          variant={attachmentVariants.courseware}
-          onOpen={open}
-        />
+        <CoursewareSheet record={record} variant={coursewareSheets.courseware} attachments={files} onOpen={open} />
         <Button title="选择学员" onPress={chooseTrainees} style={styles.button} />
       </ScrollView>
     </ScreenFrame>

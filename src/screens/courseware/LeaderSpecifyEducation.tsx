@@ -1,13 +1,15 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GetLeaderEducation, GetMoreLeaderEducation, type LeaderEducationQuery } from '../../api/courseware';
 import { useAppNavigate } from '../../app/navigation';
-import { scaleSize, setSpText } from '../../ui/scale';
+import { scaleSize } from '../../ui/scale';
 import { useAppDispatch } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { oidKey } from '../../store/listPages';
 import { ChangeLeaderEducationPage, type SpecifiedEducationRecord } from '../../store/specifiedEducation';
 import { ServerList, type ServerListDescription } from '../../ui/ServerList';
+import { ListRow } from '../../ui/ListRow';
+import { Text } from '../../ui/Text';
 import { TitleBand } from '../../ui/TitleBand';
 import { assignmentStatusLabels, colors } from '../../ui/theme';
 import { LabelTag } from './components/Tag';
@@ -27,7 +29,7 @@ const leaderEducationList: ServerListDescription<SpecifiedEducationRecord, Leade
 function AssignmentRow({ item, onOpen }: { item: SpecifiedEducationRecord; onOpen: (item: SpecifiedEducationRecord) => void }) {
   const status = assignmentStatusLabels[Number(item.Status)];
   return (
-    <Pressable accessibilityRole="button" style={styles.row} onPress={() => onOpen(item)}>
+    <ListRow onPress={() => onOpen(item)}>
       <View style={styles.titleLine}>
         {status ? <LabelTag text={status.label} color={status.color} /> : null}
         <Text style={styles.name} numberOfLines={1}>
@@ -35,13 +37,13 @@ function AssignmentRow({ item, onOpen }: { item: SpecifiedEducationRecord; onOpe
         </Text>
       </View>
       <View style={styles.line}>
-        <Text style={styles.muted}>提供人：{valueText(item.Provider)}</Text>
-        <Text style={styles.muted}>{valueText(item.CreateTime)}</Text>
+        <Text preset="secondary">提供人：{valueText(item.Provider)}</Text>
+        <Text preset="secondary">{valueText(item.CreateTime)}</Text>
       </View>
-      <Text style={styles.introduction} numberOfLines={1}>
+      <Text preset="caption" style={styles.introduction} numberOfLines={1}>
         {valueText(item.Introduction)}
       </Text>
-    </Pressable>
+    </ListRow>
   );
 }
 
@@ -74,16 +76,8 @@ export function LeaderSpecifyEducationScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  row: {
-    backgroundColor: colors.white,
-    paddingHorizontal: scaleSize(14),
-    paddingVertical: scaleSize(10),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: setSpText(15), color: colors.text, marginLeft: scaleSize(6) },
+  name: { flex: 1, marginLeft: scaleSize(6) },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scaleSize(6) },
-  muted: { fontSize: setSpText(12), color: colors.muted },
-  introduction: { fontSize: setSpText(13), color: colors.text, marginTop: scaleSize(6) },
+  introduction: { marginTop: scaleSize(6) },
 });

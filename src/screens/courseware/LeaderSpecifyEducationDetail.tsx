@@ -11,8 +11,9 @@ import { TitleBand } from '../../ui/TitleBand';
 import { colors } from '../../ui/theme';
 import { pushAssignment, saveAssignment } from './model/assignmentSave';
 import { CoursewareSheet } from './components/CoursewareSheet';
+import { coursewareSheets } from './model/coursewareSheets';
 import { keywordsOf } from './model/fileTypes';
-import { attachmentVariants, openAttachment } from '../shared/openAttachment';
+import { openAttachment } from '../shared/openAttachment';
 import { PushPeopleTab } from './components/PushPeopleTab';
 import { useAttachments } from './model/useAttachments';
 
@@ -25,21 +26,11 @@ function CoursewareTab({ record }: { record: SpecifiedEducationRecord }) {
     dispatch(GetPageFiles({ clientId: stored, navigate, oid: record.OID, TableName: SPECIFIED_EDUCATION_FILES_TABLE })),
   );
   const open = (attachment: AttachmentRecord) => {
-    void openAttachment({ attachment, clientId, variant: attachmentVariants.leaderEducation, navigate });
+    void openAttachment({ attachment, clientId, variant: coursewareSheets.leaderEducation.attachments, navigate });
   };
   return (
     <ScrollView>
-      <CoursewareSheet
-        name={record.Name}
-        person={record.Provider ?? ''}
-        time={record.CreateTime}
-        keywords={keywordsOf(record.Keyword)}
-        categories={[record.ProfessionalCategories, record.ProfessionalMid, record.ProfessionalSma]}
-        introduction={record.Introduction}
-        attachments={files}
-        variant={attachmentVariants.leaderEducation}
-        onOpen={open}
-      />
+      <CoursewareSheet record={record} variant={coursewareSheets.leaderEducation} attachments={files} onOpen={open} />
     </ScrollView>
   );
 }

@@ -6,8 +6,8 @@ import type { ChosenCoursewareRecord } from '../../store/myCourseware';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { CoursewareSheet } from './components/CoursewareSheet';
-import { keywordsOf, timesUsedOf } from './model/fileTypes';
-import { attachmentVariants, openAttachment } from '../shared/openAttachment';
+import { coursewareSheets } from './model/coursewareSheets';
+import { openAttachment } from '../shared/openAttachment';
 import { useAttachments } from './model/useAttachments';
 
 /** A courseware the user chose: opening one of its files reports the use. */
@@ -23,24 +23,13 @@ export function MyChoiceDetailScreen() {
   const reportUse = async () => (await dispatch(GetDownloadFile({ clientId, navigate, oid: record.OID }))) !== undefined;
 
   const open = (attachment: AttachmentRecord) => {
-    void openAttachment({ attachment, clientId, variant: attachmentVariants.learningTask, navigate, after: reportUse });
+    void openAttachment({ attachment, clientId, variant: coursewareSheets.chosenTask.attachments, navigate, after: reportUse });
   };
 
   return (
     <ScreenFrame title="学习任务">
       <ScrollView>
-        <CoursewareSheet
-          name={record.Name}
-          timesUsed={timesUsedOf(record.BeUsedNum)}
-          person={record.Provider ?? ''}
-          personIcon
-          time={record.CreatTime}
-          keywords={keywordsOf(record.Keyword)}
-          introduction={record.Introduction}
-          attachments={files}
-          variant={attachmentVariants.learningTask}
-          onOpen={open}
-        />
+        <CoursewareSheet record={record} variant={coursewareSheets.chosenTask} attachments={files} onOpen={open} />
       </ScrollView>
     </ScreenFrame>
   );

@@ -9,8 +9,8 @@ import type { TaskRecord } from '../../store/myCourseware';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { CoursewareSheet } from './components/CoursewareSheet';
-import { keywordsOf, timesUsedOf } from './model/fileTypes';
-import { attachmentVariants, openAttachment } from '../shared/openAttachment';
+import { coursewareSheets } from './model/coursewareSheets';
+import { openAttachment } from '../shared/openAttachment';
 import { useAttachments } from './model/useAttachments';
 
 /** A task a leader assigned: opening one of its files reports the use and marks the task done. */
@@ -36,25 +36,13 @@ export function MyCoursewareDetailScreen() {
   };
 
   const open = (attachment: AttachmentRecord) => {
-    void openAttachment({ attachment, clientId, variant: attachmentVariants.learningTask, navigate, after: reportAndComplete });
+    void openAttachment({ attachment, clientId, variant: coursewareSheets.assignedTask.attachments, navigate, after: reportAndComplete });
   };
 
   return (
     <ScreenFrame title="学习任务">
       <ScrollView>
-        <CoursewareSheet
-          name={record.Name}
-          timesUsed={timesUsedOf(record.BeUsedNum)}
-          person={record.Creator ?? ''}
-          personIcon
-          time={record.CreatTime}
-          keywords={keywordsOf(record.KeyWord)}
-          introduction={record.CoursewareIntroduction}
-          attachments={files}
-          variant={attachmentVariants.learningTask}
-          onOpen={open}
-          attachmentsHint="打开附件即完成学习"
-        />
+        <CoursewareSheet record={record} variant={coursewareSheets.assignedTask} attachments={files} onOpen={open} />
       </ScrollView>
     </ScreenFrame>
   );

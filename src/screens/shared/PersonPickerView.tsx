@@ -1,12 +1,15 @@
 import { Icon } from '../../ui/Icon';
-import { memo, useCallback, useMemo, type Dispatch } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, type Dispatch } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { EmptyState } from '../../ui/EmptyState';
-import { FixedRowList } from '../../ui/FixedRowList';
+import { FixedRowList, type FixedRowListHandle } from '../../ui/FixedRowList';
+import { IndexBar } from '../../ui/IndexBar';
+import { ListRow } from '../../ui/ListRow';
 import { SearchBar } from '../../ui/SearchBar';
 import { TitleBand } from '../../ui/TitleBand';
-import { colors } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { colors, spacing } from '../../ui/theme';
 import { entryKey, sectionsOf, type PickerEntry, type PickerEvent, type PickerState } from './personPickerModel';
 
 export interface PersonPickerViewProps {
@@ -38,7 +41,7 @@ const PersonSymbol = memo(function PersonSymbol() {
 const PersonRow = memo(function PersonRow({ entry, keyField, onToggle }: RowProps) {
   const key = entryKey(entry, keyField);
   return (
-    <Pressable
+    <ListRow
       style={styles.row}
       role="checkbox"
       aria-checked={entry.checked}
@@ -52,16 +55,20 @@ const PersonRow = memo(function PersonRow({ entry, keyField, onToggle }: RowProp
         <Text style={styles.name} numberOfLines={1}>
           {entry.Name}
         </Text>
-        <Text style={styles.department} numberOfLines={1}>
+        <Text preset="secondary" style={styles.department} numberOfLines={1}>
           {entry.Department}
         </Text>
       </View>
-    </Pressable>
+    </ListRow>
   );
 });
 
 const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
-  return <Text style={styles.header}>{title}</Text>;
+  return (
+    <Text preset="caption" style={styles.header} role="heading" testID={`picker.section.${title}`}>
+      {title}
+    </Text>
+  );
 });
 
 interface ListProps {
@@ -82,21 +89,43 @@ function listRows(entries: PickerEntry[]): ListRow[] {
 
 const heightOf = (row: ListRow) => (row.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT);
 
+/** The index letters of the sections shown and the row each section starts at. */
+function indexOf(rows: readonly ListRow[]): { letters: string[]; starts: number[] } {
+  const letters: string[] = [];
+  const starts: number[] = [];
+  rows.forEach((row, index) => {
+    if (row.kind !== 'header' || row.title === '') return;
+    letters.push(row.title);
+    starts.push(index);
+  });
+  return { letters, starts };
+}
+
 /** Kept apart from the search box so that typing does not redraw the list. */
 const PickerList = memo(function PickerList({ entries, keyField, onToggle }: ListProps) {
   const rows = useMemo(() => listRows(entries), [entries]);
+  const index = useMemo(() => indexOf(rows), [rows]);
+  const list = useRef<FixedRowListHandle>(null);
+  const onJump = useCallback((position: number) => list.current?.scrollToRow(index.starts[position]), [index]);
   const renderRow = useCallback(
     (row: ListRow) => (row.kind === 'header' ? <SectionHeader title={row.title} /> : <PersonRow entry={row.entry} keyField={keyField} onToggle={onToggle} />),
     [keyField, onToggle],
   );
   if (entries.length === 0) return <EmptyState />;
-  return <FixedRowList testID="picker.list" rows={rows} heightOf={heightOf} renderRow={renderRow} />;
+  return (
+    <View style={styles.listArea}>
+      <View style={styles.list}>
+        <FixedRowList ref={list} testID="picker.list" rows={rows} heightOf={heightOf} renderRow={renderRow} />
+      </View>
+      <IndexBar letters={index.letters} onJump={onJump} />
+    </View>
+  );
 });
 
 function ChosenCount({ entries }: { entries: PickerEntry[] }) {
   const count = useMemo(() => entries.reduce((n, entry) => (entry.checked ? n + 1 : n), 0), [entries]);
   return (
-    <Text style={styles.count} testID="picker.count">
+    <Text preset="caption" style={styles.count} testID="picker.count">
       已选 {count} 人
     </Text>
   );
@@ -141,14 +170,16 @@ export function PersonPickerView({ state, send, keyField, loaded, onConfirm, onC
 const NAME_LINE = setSpText(20);
 const DEPARTMENT_LINE = setSpText(16);
 const HEADER_LINE = setSpText(17);
-const ROW_PADDING = scaleSize(8);
-const HEADER_PADDING = scaleSize(4);
+const ROW_PADDING = scaleSize(spacing.sm);
+const HEADER_PADDING = scaleSize(spacing.xs);
 // Fixed heights let the list place rows without measuring them; the lines have fixed heights to fit.
 const ROW_HEIGHT = Math.ceil(2 * ROW_PADDING + Math.max(setSpText(30), NAME_LINE + scaleSize(2) + DEPARTMENT_LINE) + StyleSheet.hairlineWidth);
 const HEADER_HEIGHT = Math.ceil(2 * HEADER_PADDING + HEADER_LINE);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  listArea: { flex: 1, flexDirection: 'row' },
+  list: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,30 +190,19 @@ const styles = StyleSheet.create({
   },
   barRight: { flexDirection: 'row', marginLeft: 'auto' },
   barButton: { paddingHorizontal: scaleSize(10), paddingVertical: scaleSize(10) },
-  barButtonText: { color: colors.accent, fontSize: setSpText(15) },
-  count: { color: colors.text, fontSize: setSpText(13), marginLeft: scaleSize(6) },
+  barButtonText: { color: colors.accent },
+  count: { marginLeft: scaleSize(spacing.sm) },
   header: {
     backgroundColor: colors.background,
-    color: colors.text,
-    fontSize: setSpText(13),
     fontWeight: 'bold',
     lineHeight: HEADER_LINE,
     height: HEADER_HEIGHT,
-    paddingHorizontal: scaleSize(14),
+    paddingHorizontal: scaleSize(spacing.lg),
     paddingVertical: HEADER_PADDING,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    height: ROW_HEIGHT,
-    paddingHorizontal: scaleSize(14),
-    paddingVertical: ROW_PADDING,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  avatar: { marginLeft: scaleSize(10) },
-  names: { flex: 1, marginLeft: scaleSize(8) },
-  name: { color: colors.text, fontSize: setSpText(15), lineHeight: NAME_LINE },
-  department: { color: colors.muted, fontSize: setSpText(12), lineHeight: DEPARTMENT_LINE, marginTop: scaleSize(2) },
+  row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT, paddingVertical: ROW_PADDING },
+  avatar: { marginLeft: scaleSize(spacing.md) },
+  names: { flex: 1, marginLeft: scaleSize(spacing.sm) },
+  name: { lineHeight: NAME_LINE },
+  department: { lineHeight: DEPARTMENT_LINE, marginTop: scaleSize(2) },
 });

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { memo, useEffect } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, memo, useEffect } from 'react';
 import { Text } from 'react-native';
-import { FixedRowList, rowAt, rowOffsets } from '../FixedRowList';
+import { FixedRowList, rowAt, rowOffsets, type FixedRowListHandle } from '../FixedRowList';
 
 interface Row {
   id: string;
@@ -101,6 +101,17 @@ describe('FixedRowList', () => {
     const changed = rows.map((row, i) => (i === 3 ? { ...row } : row));
     rerender(<FixedRowList testID="list" rows={changed} heightOf={heightOf} renderRow={renderRow} />);
     expect(renders).toEqual(['r3']);
+  });
+
+  it.each([
+    ['puts the row at the top', 400, 'r396', 'r414'],
+    ['stops at the end of the list', 4995, 'r4986', 'r4999'],
+  ])('a jump to a row %s and draws the rows then in view at once', (_case, index, first, last) => {
+    const list = createRef<FixedRowListHandle>();
+    render(<FixedRowList ref={list} testID="list" rows={numbered(5000)} heightOf={heightOf} renderRow={renderRow} />);
+    scrollTo(0, 500);
+    act(() => list.current?.scrollToRow(index));
+    expect([drawnIds()[0], drawnIds().at(-1)]).toEqual([first, last]);
   });
 
   it('draws nothing for no rows and copes with a list shorter than the view', () => {

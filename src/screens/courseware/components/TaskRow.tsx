@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../../ui/Icon';
-import { scaleSize, setSpText } from '../../../ui/scale';
-import { colors } from '../../../ui/theme';
+import { ListRow } from '../../../ui/ListRow';
+import { scaleSize } from '../../../ui/scale';
+import { Text } from '../../../ui/Text';
+import { colors, spacing } from '../../../ui/theme';
 import { LabelTag } from './Tag';
 
 export interface TaskRowProps {
@@ -17,7 +19,7 @@ export interface TaskRowProps {
 /** A learning task or chosen courseware: tag and title, who and when, a line of introduction. */
 export function TaskRow({ tag, name, person, time, introduction, onPress }: TaskRowProps) {
   return (
-    <Pressable accessibilityRole="button" style={styles.row} onPress={onPress}>
+    <ListRow onPress={onPress}>
       <View style={styles.line}>
         <LabelTag text={tag.text} color={tag.color} />
         <Text style={styles.name} numberOfLines={1}>
@@ -26,33 +28,27 @@ export function TaskRow({ tag, name, person, time, introduction, onPress }: Task
       </View>
       <View style={styles.line}>
         <Icon name="person-outline" size={scaleSize(13)} color={colors.muted} />
-        <Text style={[styles.muted, styles.grow]} numberOfLines={1}>
+        <Text preset="secondary" style={[styles.nextToIcon, styles.grow]} numberOfLines={1}>
           {person}
         </Text>
         <Icon name="calendar-outline" size={scaleSize(13)} color={colors.muted} />
-        <Text style={styles.muted}>{time ?? ''}</Text>
+        <Text preset="secondary" style={styles.nextToIcon}>
+          {time ?? ''}
+        </Text>
       </View>
       <View style={styles.line}>
         <Icon name="document-text-outline" size={scaleSize(13)} color={colors.muted} />
-        <Text style={[styles.intro, styles.grow]} numberOfLines={1}>
+        <Text preset="caption" style={[styles.nextToIcon, styles.grow]} numberOfLines={1}>
           {introduction ?? ''}
         </Text>
       </View>
-    </Pressable>
+    </ListRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    backgroundColor: colors.white,
-    paddingHorizontal: scaleSize(16),
-    paddingVertical: scaleSize(10),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(4) },
-  name: { flex: 1, fontSize: setSpText(16), color: colors.text },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(spacing.xs) },
+  name: { flex: 1 },
   grow: { flex: 1 },
-  muted: { fontSize: setSpText(12), color: colors.muted, marginLeft: scaleSize(3) },
-  intro: { fontSize: setSpText(13), color: colors.text, marginLeft: scaleSize(3) },
+  nextToIcon: { marginLeft: scaleSize(3) },
 });

@@ -163,3 +163,36 @@ describe('ChoosePushPerson', () => {
     expect(within(screen.getByTestId('pushPeople.person.p3')).getByText('未开始')).toBeOnTheScreen();
   });
 });
+
+describe('index bar', () => {
+  // Forty people under each letter: the later sections are well beyond the rows first drawn.
+  const plant = ['C', 'L', 'W'].flatMap((letter) =>
+    Array.from({ length: 40 }, (_, i) => ({ OID: `${letter}${i}`, Name: `${letter}${i}`, Code: `${letter}${i}`, Department: i === 0 ? '储运车间' : '精馏车间', PinYin: letter.toLowerCase() })),
+  );
+  const barLetters = () => screen.queryAllByRole('button', { name: /^跳到/ }).map((button) => button.props.accessibilityLabel);
+
+  it('names the letters present, jumps to a section, and follows a search and a tick', async () => {
+    server.get(PEOPLE, ok({ Persons: JSON.stringify(plant) }));
+    open([{ name: 'CourseFormDetail' }, { name: 'CourseChoosePushPeople', params: { type: 'edit' } }]);
+    expect(await screen.findByRole('heading', { name: 'C' })).toBeOnTheScreen();
+    expect(barLetters()).toEqual(['跳到C', '跳到L', '跳到W']);
+    expect(screen.queryByRole('heading', { name: 'W' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '跳到W' }));
+    expect(screen.getByRole('heading', { name: 'W' })).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'C' })).toBeNull();
+
+    fireEvent.changeText(screen.getByPlaceholderText('请输入人员名字...'), '储运');
+    fireEvent(screen.getByPlaceholderText('请输入人员名字...'), 'submitEditing');
+    expect(barLetters()).toEqual(['跳到C', '跳到L', '跳到W']);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入人员名字...'), 'L0');
+    fireEvent(screen.getByPlaceholderText('请输入人员名字...'), 'submitEditing');
+    expect(barLetters()).toEqual(['跳到L']);
+
+    // Ticking during a search empties the box and shows everybody again, bar and all.
+    tick('L0');
+    expect(screen.getByPlaceholderText('请输入人员名字...').props.value).toBe('');
+    expect(barLetters()).toEqual(['跳到C', '跳到L', '跳到W']);
+    expect(screen.getByText('已选 1 人')).toBeOnTheScreen();
+  });
+});
