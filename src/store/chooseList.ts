@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { valueText } from '../lib/values';
-import { addListPages, oidKey } from './listPages';
+import { parseJsonList } from '../lib/parseJsonList';
+import { recordOf, valueText } from '../lib/values';
+import { serverLists } from './serverList';
 import type { InspectionRecord } from './randomInspection';
 
 /** One entry of a server dictionary offered by the choice list. */
@@ -33,15 +34,32 @@ export const initialChooseListState: ChooseListState = {
   recordName: null,
 };
 
-export interface ChoicePage {
-  /** The parsed entries; anything else leaves the list as it was. */
-  chooseData: unknown;
-  totalCnt: unknown;
-}
+/** The entries of a dictionary; the actions carry them parsed from `Dict`, as `chooseData`, with the count `Cnt` as `totalCnt`. */
+export const { choiceList } = serverLists<ChooseListState, ChoiceEntry>()(
+  {
+    slice: 'chooseList',
+    path: 'service/getOrgRights.action',
+    query: [['formKey', 'tableName'], 'pageIdx', 'pattern'],
+    carries: ({ data }) => ({ chooseData: parseJsonList(recordOf(data).Dict), totalCnt: recordOf(data).Cnt }),
+    rows: 'chooseData',
+    count: 'totalCnt',
+    key: 'OID',
+  },
+  {
+    choiceList: {
+      actions: ['SaveDataList', 'SaveMoreDataList'],
+      list: 'dataList',
+      total: 'dataListTotal',
+      threshold: 0.2,
+      search: { field: 'pattern', placeholder: '请输入...' },
+      testID: 'chooseList.list',
+    },
+  },
+);
+
+export const { first: SaveDataList, next: SaveMoreDataList } = choiceList.actions;
 
 const cleanDataListMsg = createAction<string>('CleanDataListMsg');
-export const SaveDataList = createAction<ChoicePage>('SaveDataList');
-export const SaveMoreDataList = createAction<ChoicePage>('SaveMoreDataList');
 const cleanChooseDataList = createAction<string>('CleanChooseDataList');
 const saveChooseListMsgData = createAction<{ tableName: string; title: string }>('SaveChooseListMsgData');
 const saveChooseTrainingData = createAction<ChoiceEntry>('SaveChooseTrainingData');
@@ -62,15 +80,7 @@ function textOrNull(value: unknown): string | null {
 }
 
 export const chooseListReducer = createReducer(initialChooseListState, (builder) => {
-  addListPages(builder, {
-    first: SaveDataList,
-    next: SaveMoreDataList,
-    list: 'dataList',
-    total: 'dataListTotal',
-    rows: (payload) => payload.chooseData,
-    count: (payload) => payload.totalCnt,
-    key: oidKey,
-  });
+  choiceList.addCases(builder);
   builder
     .addCase(cleanDataListMsg, () => initialChooseListState)
     .addCase(cleanChooseDataList, (state) => {

@@ -1,5 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { addListPages, oidKey } from './listPages';
+import { onePage, serverLists } from './serverList';
 
 /** One exam attempt as the server lists it; the current one is `testDetail`. */
 export interface ExamRecord {
@@ -112,11 +112,6 @@ export interface OrderedPaper {
   professionalTopic: TopicMap;
 }
 
-export interface ExamListAnswer {
-  ExamHeads?: unknown;
-  TotalCnt?: unknown;
-}
-
 export const initialMyTestState: MyTestState = {
   examList: [],
   examListTotal: null,
@@ -140,9 +135,32 @@ export const initialMyTestState: MyTestState = {
   doubtful: {},
 };
 
+/** The page index that asks for the latest exams as one unpaged list. */
+export const LATEST_EXAMS = -2;
+
+export const { examList } = serverLists<MyTestState, ExamRecord>()(
+  { slice: 'myTest', path: 'service/listExamHeads.action', query: ['pageIdx', 'pattern'], rows: 'ExamHeads', count: 'TotalCnt', key: 'OID' },
+  {
+    examList: {
+      actions: ['SaveExamList', 'SaveMoreExamList'],
+      list: 'examList',
+      total: 'examListTotal',
+      threshold: 0.2,
+      search: { field: 'pattern', placeholder: '请输入考试名称...' },
+      // The exam flow reloads page 1 into the list before it returns here; counting on from the old
+      // page would skip the pages between.
+      restartPagingOnFocus: true,
+      testID: 'myTest.list',
+    },
+  },
+);
+
+/** The latest exams ("最新考试") are the same list, asked for as one page. */
+export const latestExamList = onePage(examList, { pageIdx: LATEST_EXAMS, pattern: '' }, 'homeTest.list');
+
+export const { first: SaveExamList, next: SaveMoreExamList } = examList.actions;
+
 const cleanMyTestData = createAction<string>('CleanMyTestData');
-export const SaveExamList = createAction<ExamListAnswer | null>('SaveExamList');
-export const SaveMoreExamList = createAction<ExamListAnswer | null>('SaveMoreExamList');
 export const SaveAllExamMsg = createAction<OrderedPaper>('SaveAllExamMsg');
 const changeAllExamData = createAction<QuestionRecord[]>('ChangeAllExamData');
 const changeStartNoData = createAction<number>('ChangeStartNoData');
@@ -201,15 +219,7 @@ function sameAttempt(a: ExamRecord | null, b: ExamRecord | null): boolean {
 }
 
 export const myTestReducer = createReducer(initialMyTestState, (builder) => {
-  addListPages(builder, {
-    first: SaveExamList,
-    next: SaveMoreExamList,
-    list: 'examList',
-    total: 'examListTotal',
-    rows: (answer) => answer?.ExamHeads,
-    count: (answer) => answer?.TotalCnt,
-    key: oidKey,
-  });
+  examList.addCases(builder);
   builder
     .addCase(cleanMyTestData, () => ({
       ...initialMyTestState,

@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { isRecord } from '../lib/values';
-import { addListPages, oidKey } from './listPages';
+import { serverLists } from './serverList';
 
 /** One person an inspection is for, as the server lists them or the person picker builds them. */
 export interface ExamineeRecord {
@@ -65,11 +65,25 @@ export const initialRandomInspectionState: RandomInspectionState = {
 };
 
 /** The `data` of an inspection-list answer. */
-export type InspectionListAnswer = { ExamHeads?: unknown; TotalCnt?: unknown } | null | undefined;
+export const { inspectionList } = serverLists<RandomInspectionState, InspectionRecord>()(
+  { slice: 'randomInspection', path: 'service/listSipExams.action', query: ['pageIdx', 'pattern'], rows: 'ExamHeads', count: 'TotalCnt', key: 'OID' },
+  {
+    inspectionList: {
+      actions: ['SaveRandomList', 'SaveMoreRandomList'],
+      list: 'randomList',
+      total: 'randomListTotal',
+      threshold: 0.1,
+      search: { field: 'pattern', placeholder: '请输入考试名称...' },
+      // Issuing reloads page 1 before it returns here.
+      restartPagingOnFocus: true,
+      testID: 'randomInspection.list',
+    },
+  },
+);
+
+export const { first: SaveRandomList, next: SaveMoreRandomList } = inspectionList.actions;
 
 const cleanRandomInspectionData = createAction<string>('CleanRandomInspectionData');
-export const SaveRandomList = createAction<InspectionListAnswer>('SaveRandomList');
-export const SaveMoreRandomList = createAction<InspectionListAnswer>('SaveMoreRandomList');
 const saveRandomDetailData = createAction<InspectionRecord>('SaveRandomDetailData');
 const cleanRandomDetailData = createAction<string>('CleanRandomDetailData');
 const changeRandomDetailPageData = createAction<number>('ChangeRandomDetailPageData');
@@ -99,15 +113,7 @@ function formValue(value: unknown): FormValue {
 }
 
 export const randomInspectionReducer = createReducer(initialRandomInspectionState, (builder) => {
-  addListPages(builder, {
-    first: SaveRandomList,
-    next: SaveMoreRandomList,
-    list: 'randomList',
-    total: 'randomListTotal',
-    rows: (payload) => payload?.ExamHeads,
-    count: (payload) => payload?.TotalCnt,
-    key: oidKey,
-  });
+  inspectionList.addCases(builder);
   builder
     .addCase(cleanRandomInspectionData, () => initialRandomInspectionState)
     .addCase(saveRandomDetailData, (state, { payload }) => {

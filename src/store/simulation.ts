@@ -1,6 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { valueText } from '../lib/values';
-import { addListPages } from './listPages';
+import { serverLists } from './serverList';
 
 /** One training need of the practice list. */
 export interface PracticeEntry {
@@ -62,9 +61,6 @@ export interface OrderedPractice {
   oid: string | null;
 }
 
-/** A list answer: the whole envelope, its `data` the entries as JSON text and `cnt` their total. */
-export type PracticeListAnswer = { data?: unknown; cnt?: unknown } | null | undefined;
-
 export const initialSimulationTestState: SimulationTestState = {
   examList: [],
   examListTotal: null,
@@ -81,9 +77,24 @@ export const initialSimulationTestState: SimulationTestState = {
   unsaved: {},
 };
 
+/** Its actions carry the whole answer: `data` holds the entries as JSON text and `cnt` their total. */
+export const { practiceList } = serverLists<SimulationTestState, PracticeEntry>()(
+  { slice: 'simulationTest', path: 'service/mocklist.action', query: ['pageIdx', 'pattern'], carries: 'envelope', rows: 'data', count: 'cnt', key: 'rowId' },
+  {
+    practiceList: {
+      actions: ['SaveSimulationList', 'SaveMoreSimulationList'],
+      list: 'examList',
+      total: 'examListTotal',
+      threshold: 0.2,
+      search: { field: 'pattern', placeholder: '请输入培训需求...' },
+      testID: 'simulationTest.list',
+    },
+  },
+);
+
+export const { first: SaveSimulationList, next: SaveMoreSimulationList } = practiceList.actions;
+
 const cleanSimulationTestData = createAction<string>('CleanSimulationTestData');
-export const SaveSimulationList = createAction<PracticeListAnswer>('SaveSimulationList');
-export const SaveMoreSimulationList = createAction<PracticeListAnswer>('SaveMoreSimulationList');
 export const SaveSimulationAllExamMsg = createAction<OrderedPractice>('SaveSimulationAllExamMsg');
 const changeSimulationAllExamData = createAction<PracticeQuestion[]>('ChangeSimulationAllExamData');
 const changeSimulationStartNoData = createAction<number>('ChangeSimulationStartNoData');
@@ -99,15 +110,7 @@ export const ChangeSimulationChoosePage = (page: number) => changeSimulationChoo
 export const ChangeSimulationAllExam = (paper: PracticeQuestion[]) => changeSimulationAllExamData(paper);
 
 export const simulationTestReducer = createReducer(initialSimulationTestState, (builder) => {
-  addListPages(builder, {
-    first: SaveSimulationList,
-    next: SaveMoreSimulationList,
-    list: 'examList',
-    total: 'examListTotal',
-    rows: (answer) => answer?.data,
-    count: (answer) => answer?.cnt,
-    key: (row) => valueText(row.rowId),
-  });
+  practiceList.addCases(builder);
   builder
     .addCase(cleanSimulationTestData, () => initialSimulationTestState)
     .addCase(SaveSimulationAllExamMsg, (state, { payload }) => {

@@ -1,27 +1,16 @@
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GetMoreSimulationTest, GetSimulationAllExam, GetSimulationTest } from '../../api/simulation';
+import { GetSimulationAllExam } from '../../api/simulation';
 import { useAppNavigate, type Navigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, type AppDispatch, type RootState } from '../../app/store';
 import { valueText } from '../../lib/values';
 import { showToast } from '../../platform/toast';
-import { ChangeSimulationChoosePage, ChangeSimulationStartNo, SaveSimulationTestDetail, type PracticeEntry } from '../../store/simulation';
-import { ServerList, type ListRowContext, type ServerListDescription } from '../../ui/ServerList';
+import { ChangeSimulationChoosePage, ChangeSimulationStartNo, practiceList, SaveSimulationTestDetail, type PracticeEntry } from '../../store/simulation';
+import { ServerList, type ListRowContext } from '../../ui/ServerList';
 import { Button } from '../../ui/Button';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-
-const practiceList: ServerListDescription<PracticeEntry, { pageIdx: number; pattern: string }> = {
-  rows: (state) => state.simulationTest.examList,
-  total: (state) => state.simulationTest.examListTotal,
-  operations: { first: GetSimulationTest, next: GetMoreSimulationTest },
-  query: (pageIdx, pattern) => ({ pageIdx, pattern }),
-  threshold: 0.2,
-  key: (row) => valueText(row.rowId),
-  searchPlaceholder: '请输入培训需求...',
-  testID: 'simulationTest.list',
-};
 
 const paperLength = (dispatch: AppDispatch) =>
   dispatch((_d: AppDispatch, getState: () => RootState) => getState().simulationTest.allExamData?.length ?? 0);
