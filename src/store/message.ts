@@ -1,5 +1,6 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 import { serverLists } from './serverList';
+import { emptyAction } from './emptyAction';
 
 /** One message as the server sends it; any field may be missing. */
 export interface MessageRecord {
@@ -31,8 +32,6 @@ export const initialMessageState: MessageState = {
   allMsgList: null,
   alltotalNumber: null,
 };
-
-const cleanMessageData = createAction<string>('CleanMessageData');
 
 /** The three lists differ in the read state they ask for (unread, read, all). */
 export const messageLists = serverLists<MessageState, MessageRecord>()(
@@ -69,9 +68,9 @@ export const { first: SaveUnreadMsgList, next: SaveMoreUnreadMsgList } = message
 export const { first: SaveReadMsgList, next: SaveMoreReadMsgList } = messageLists.read.actions;
 export const { first: SaveAllMsgList, next: SaveMoreAllMsgList } = messageLists.all.actions;
 
-export const CleanMessage = () => cleanMessageData('');
+export const CleanMessage = emptyAction('CleanMessageData');
 
 export const messageReducer = createReducer(initialMessageState, (builder) => {
   for (const list of Object.values(messageLists)) list.addCases(builder);
-  builder.addCase(cleanMessageData, () => initialMessageState);
+  builder.addCase(CleanMessage, () => initialMessageState);
 });

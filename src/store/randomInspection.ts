@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { isRecord } from '../lib/values';
 import { serverLists } from './serverList';
+import { emptyAction } from './emptyAction';
 
 /** One person an inspection is for, as the server lists them or the person picker builds them. */
 export interface ExamineeRecord {
@@ -83,27 +84,16 @@ export const { inspectionList } = serverLists<RandomInspectionState, InspectionR
 
 export const { first: SaveRandomList, next: SaveMoreRandomList } = inspectionList.actions;
 
-const cleanRandomInspectionData = createAction<string>('CleanRandomInspectionData');
-const saveRandomDetailData = createAction<InspectionRecord>('SaveRandomDetailData');
-const cleanRandomDetailData = createAction<string>('CleanRandomDetailData');
-const changeRandomDetailPageData = createAction<number>('ChangeRandomDetailPageData');
-const changeRandomPushPeopleData = createAction<ExamineeRecord[]>('ChangeRandomPushPeopleData');
-const changeExamDurationData = createAction<FormValue>('ChangeExamDurationData');
-const changeTotalScoreData = createAction<FormValue>('ChangeTotalScoreData');
-const changePassLineData = createAction<FormValue>('ChangePassLineData');
-const changeQuantityData = createAction<FormValue>('ChangeQuantityData');
-const changeItemScoreData = createAction<FormValue>('ChangeItemScoreData');
-
-export const CleanRandomInspection = () => cleanRandomInspectionData('');
-export const SaveRandomDetail = (record: InspectionRecord) => saveRandomDetailData(record);
-export const CleanRandomDetail = () => cleanRandomDetailData('');
-export const ChangeRandomDetailPage = (page: number) => changeRandomDetailPageData(page);
-export const ChangeRandomPushPeople = (people: ExamineeRecord[]) => changeRandomPushPeopleData(people);
-export const ChangeExamDuration = (value: FormValue) => changeExamDurationData(value);
-export const ChangeTotalScore = (value: FormValue) => changeTotalScoreData(value);
-export const ChangePassLine = (value: FormValue) => changePassLineData(value);
-export const ChangeQuantity = (value: FormValue) => changeQuantityData(value);
-export const ChangeItemScore = (value: FormValue) => changeItemScoreData(value);
+export const CleanRandomInspection = emptyAction('CleanRandomInspectionData');
+export const SaveRandomDetail = createAction<InspectionRecord>('SaveRandomDetailData');
+export const CleanRandomDetail = emptyAction('CleanRandomDetailData');
+export const ChangeRandomDetailPage = createAction<number>('ChangeRandomDetailPageData');
+export const ChangeRandomPushPeople = createAction<ExamineeRecord[]>('ChangeRandomPushPeopleData');
+export const ChangeExamDuration = createAction<FormValue>('ChangeExamDurationData');
+export const ChangeTotalScore = createAction<FormValue>('ChangeTotalScoreData');
+export const ChangePassLine = createAction<FormValue>('ChangePassLineData');
+export const ChangeQuantity = createAction<FormValue>('ChangeQuantityData');
+export const ChangeItemScore = createAction<FormValue>('ChangeItemScoreData');
 
 /** A record field as a form value: texts and finite numbers stay, anything else is absent. */
 function formValue(value: unknown): FormValue {
@@ -115,8 +105,8 @@ function formValue(value: unknown): FormValue {
 export const randomInspectionReducer = createReducer(initialRandomInspectionState, (builder) => {
   inspectionList.addCases(builder);
   builder
-    .addCase(cleanRandomInspectionData, () => initialRandomInspectionState)
-    .addCase(saveRandomDetailData, (state, { payload }) => {
+    .addCase(CleanRandomInspection, () => initialRandomInspectionState)
+    .addCase(SaveRandomDetail, (state, { payload }) => {
       state.randomDetail = payload;
       state.pushPerson = Array.isArray(payload.Details) ? (payload.Details.filter(isRecord) as ExamineeRecord[]) : null;
       state.examDuration = formValue(payload.ExamDuration);
@@ -125,31 +115,31 @@ export const randomInspectionReducer = createReducer(initialRandomInspectionStat
       state.quantity = formValue(payload.ItemQuantity);
       state.itemScore = formValue(payload.ItemScore);
     })
-    .addCase(cleanRandomDetailData, (state) => ({
+    .addCase(CleanRandomDetail, (state) => ({
       ...initialRandomInspectionState,
       randomList: state.randomList,
       randomListTotal: state.randomListTotal,
       randomDetailPage: state.randomDetailPage,
     }))
-    .addCase(changeRandomDetailPageData, (state, { payload }) => {
+    .addCase(ChangeRandomDetailPage, (state, { payload }) => {
       state.randomDetailPage = payload;
     })
-    .addCase(changeRandomPushPeopleData, (state, { payload }) => {
+    .addCase(ChangeRandomPushPeople, (state, { payload }) => {
       state.pushPerson = payload;
     })
-    .addCase(changeExamDurationData, (state, { payload }) => {
+    .addCase(ChangeExamDuration, (state, { payload }) => {
       state.examDuration = payload;
     })
-    .addCase(changeTotalScoreData, (state, { payload }) => {
+    .addCase(ChangeTotalScore, (state, { payload }) => {
       state.totalScore = payload;
     })
-    .addCase(changePassLineData, (state, { payload }) => {
+    .addCase(ChangePassLine, (state, { payload }) => {
       state.passLine = payload;
     })
-    .addCase(changeQuantityData, (state, { payload }) => {
+    .addCase(ChangeQuantity, (state, { payload }) => {
       state.quantity = payload;
     })
-    .addCase(changeItemScoreData, (state, { payload }) => {
+    .addCase(ChangeItemScore, (state, { payload }) => {
       state.itemScore = payload;
     });
 });

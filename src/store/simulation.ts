@@ -1,5 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { serverLists } from './serverList';
+import { emptyAction } from './emptyAction';
 
 /** One training need of the practice list. */
 export interface PracticeEntry {
@@ -94,25 +95,20 @@ export const { practiceList } = serverLists<SimulationTestState, PracticeEntry>(
 
 export const { first: SaveSimulationList, next: SaveMoreSimulationList } = practiceList.actions;
 
-const cleanSimulationTestData = createAction<string>('CleanSimulationTestData');
 export const SaveSimulationAllExamMsg = createAction<OrderedPractice>('SaveSimulationAllExamMsg');
-const changeSimulationAllExamData = createAction<PracticeQuestion[]>('ChangeSimulationAllExamData');
-const changeSimulationStartNoData = createAction<number>('ChangeSimulationStartNoData');
-const saveSimulationTestDetailData = createAction<PracticeEntry>('SaveSimulationTestDetailData');
-const changeSimulationChoosePageData = createAction<number>('ChangeSimulationChoosePageData');
 export const MarkPracticeUnsaved = createAction<string>('MarkPracticeUnsaved');
 export const ConfirmPracticeSaved = createAction<string>('ConfirmPracticeSaved');
 
-export const CleanSimulationTest = () => cleanSimulationTestData('');
-export const SaveSimulationTestDetail = (entry: PracticeEntry) => saveSimulationTestDetailData(entry);
-export const ChangeSimulationStartNo = (position: number) => changeSimulationStartNoData(position);
-export const ChangeSimulationChoosePage = (page: number) => changeSimulationChoosePageData(page);
-export const ChangeSimulationAllExam = (paper: PracticeQuestion[]) => changeSimulationAllExamData(paper);
+export const CleanSimulationTest = emptyAction('CleanSimulationTestData');
+export const SaveSimulationTestDetail = createAction<PracticeEntry>('SaveSimulationTestDetailData');
+export const ChangeSimulationStartNo = createAction<number>('ChangeSimulationStartNoData');
+export const ChangeSimulationChoosePage = createAction<number>('ChangeSimulationChoosePageData');
+export const ChangeSimulationAllExam = createAction<PracticeQuestion[]>('ChangeSimulationAllExamData');
 
 export const simulationTestReducer = createReducer(initialSimulationTestState, (builder) => {
   practiceList.addCases(builder);
   builder
-    .addCase(cleanSimulationTestData, () => initialSimulationTestState)
+    .addCase(CleanSimulationTest, () => initialSimulationTestState)
     .addCase(SaveSimulationAllExamMsg, (state, { payload }) => {
       // Unsaved marks belong to one paper; a fresh paper starts without them.
       if (payload.oid !== state.testOid) state.unsaved = {};
@@ -124,16 +120,16 @@ export const simulationTestReducer = createReducer(initialSimulationTestState, (
       state.shortData = payload.shortData;
       state.testOid = payload.oid;
     })
-    .addCase(changeSimulationAllExamData, (state, { payload }) => {
+    .addCase(ChangeSimulationAllExam, (state, { payload }) => {
       state.allExamData = payload;
     })
-    .addCase(changeSimulationStartNoData, (state, { payload }) => {
+    .addCase(ChangeSimulationStartNo, (state, { payload }) => {
       state.startNo = payload;
     })
-    .addCase(saveSimulationTestDetailData, (state, { payload }) => {
+    .addCase(SaveSimulationTestDetail, (state, { payload }) => {
       state.testDetail = payload;
     })
-    .addCase(changeSimulationChoosePageData, (state, { payload }) => {
+    .addCase(ChangeSimulationChoosePage, (state, { payload }) => {
       state.choosePage = payload;
     })
     .addCase(MarkPracticeUnsaved, (state, { payload }) => {

@@ -1,6 +1,7 @@
 import { createAction, createReducer, type PayloadActionCreator } from '@reduxjs/toolkit';
 import { parseRecordList } from '../lib/recordList';
 import { serverLists } from './serverList';
+import { emptyAction } from './emptyAction';
 
 /** One courseware of an expert section; any field may be missing. */
 export interface CoursewareRecord {
@@ -123,23 +124,14 @@ export const { wrongTopic: { save: SaveWrongTopic }, caseShare: { save: SaveCase
 export const SaveCoursewareFiles = createAction<AttachmentRecord[]>('SaveCoursewareFiles');
 export const SavePushPerson = createAction<DesigneeRecord[]>('SavePushPerson');
 
-const saveCoursewareMsgData = createAction<CoursewareRecord>('SaveCoursewareMsgData');
-const saveCoursewarePeopleData = createAction<PersonRecord[]>('SaveCoursewarePeopleData');
-const clearCourseMsgData = createAction<string>('ClearCourseMsgData');
-const clearCoursewarePeopleData = createAction<string>('ClearCoursewarePeopleData');
-const changeCourseFormPageData = createAction<number>('ChangeCourseFormPageData');
-const changeLeaderEducationPageData = createAction<number>('ChangeLeaderEducationPageData');
-const changePushPeopleData = createAction<DesigneeRecord[]>('ChangePushPeopleData');
-const cleanSpecifiedEducationData = createAction<string>('CleanSpecifiedEducationData');
-
-export const SaveCoursewareMsg = (record: CoursewareRecord) => saveCoursewareMsgData(record);
-export const SaveCoursewarePeople = ({ newArr }: { newArr: PersonRecord[] }) => saveCoursewarePeopleData(newArr);
-export const ClearCourseMsg = () => clearCourseMsgData('');
-export const ClearCoursewarePeople = () => clearCoursewarePeopleData('');
-export const ChangeCourseFormPage = (page: number) => changeCourseFormPageData(page);
-export const ChangeLeaderEducationPage = (page: number) => changeLeaderEducationPageData(page);
-export const ChangePushPeople = ({ newArr }: { newArr: DesigneeRecord[] }) => changePushPeopleData(newArr);
-export const CleanSpecifiedEducation = () => cleanSpecifiedEducationData('');
+export const SaveCoursewareMsg = createAction<CoursewareRecord>('SaveCoursewareMsgData');
+export const SaveCoursewarePeople = createAction('SaveCoursewarePeopleData', ({ newArr }: { newArr: PersonRecord[] }) => ({ payload: newArr }));
+export const ClearCourseMsg = emptyAction('ClearCourseMsgData');
+export const ClearCoursewarePeople = emptyAction('ClearCoursewarePeopleData');
+export const ChangeCourseFormPage = createAction<number>('ChangeCourseFormPageData');
+export const ChangeLeaderEducationPage = createAction<number>('ChangeLeaderEducationPageData');
+export const ChangePushPeople = createAction('ChangePushPeopleData', ({ newArr }: { newArr: DesigneeRecord[] }) => ({ payload: newArr }));
+export const CleanSpecifiedEducation = emptyAction('CleanSpecifiedEducationData');
 
 /** A section without courseware is an empty list; text that is not a list leaves the section as it was. */
 function storeSection(state: SpecifiedEducationState, key: SectionField, payload: SectionAnswer): void {
@@ -165,29 +157,29 @@ export const specifiedEducationReducer = createReducer(initialSpecifiedEducation
       state.pushPersonData = payload;
       state.orginPushData = payload;
     })
-    .addCase(saveCoursewareMsgData, (state, { payload }) => {
+    .addCase(SaveCoursewareMsg, (state, { payload }) => {
       state.coursewareMsg = payload;
     })
-    .addCase(saveCoursewarePeopleData, (state, { payload }) => {
+    .addCase(SaveCoursewarePeople, (state, { payload }) => {
       state.coursewarePeople = payload;
     })
-    .addCase(clearCourseMsgData, (state) => {
+    .addCase(ClearCourseMsg, (state) => {
       state.coursewareMsg = null;
       state.coursewareFiles = null;
     })
-    .addCase(clearCoursewarePeopleData, (state) => {
+    .addCase(ClearCoursewarePeople, (state) => {
       state.coursewarePeople = null;
     })
-    .addCase(changeCourseFormPageData, (state, { payload }) => {
+    .addCase(ChangeCourseFormPage, (state, { payload }) => {
       state.courseFormInitialPage = payload;
     })
-    .addCase(changeLeaderEducationPageData, (state, { payload }) => {
+    .addCase(ChangeLeaderEducationPage, (state, { payload }) => {
       state.leaderEducationInitialPage = payload;
     })
-    .addCase(changePushPeopleData, (state, { payload }) => {
+    .addCase(ChangePushPeople, (state, { payload }) => {
       state.pushPersonData = payload;
     })
-    .addCase(cleanSpecifiedEducationData, (state) => ({
+    .addCase(CleanSpecifiedEducation, (state) => ({
       ...initialSpecifiedEducationState,
       wrongTopicData: state.wrongTopicData,
       caseShareData: state.caseShareData,
