@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GetSimulationAllExam } from '../../api/simulation';
 import { useAppNavigate, type Navigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../app/scale';
-import { useAppDispatch, type AppDispatch, type RootState } from '../../app/store';
+import { useAppStore, type AppStore } from '../../app/store';
 import { valueText } from '../../lib/values';
 import { showToast } from '../../platform/toast';
 import { ChangeSimulationChoosePage, ChangeSimulationStartNo, practiceList, SaveSimulationTestDetail, type PracticeEntry } from '../../store/simulation';
@@ -12,11 +12,9 @@ import { Button } from '../../ui/Button';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 
-const paperLength = (dispatch: AppDispatch) =>
-  dispatch((_d: AppDispatch, getState: () => RootState) => getState().simulationTest.allExamData?.length ?? 0);
-
 /** Loads the need's paper (`fresh`: a new one) and opens it; a need without questions stays on the list. */
-async function practise(entry: PracticeEntry, fresh: boolean, clientId: string, dispatch: AppDispatch, navigate: Navigate): Promise<void> {
+async function practise(entry: PracticeEntry, fresh: boolean, clientId: string, store: AppStore, navigate: Navigate): Promise<void> {
+  const { dispatch } = store;
   if (!fresh) {
     dispatch(ChangeSimulationChoosePage(0));
     dispatch(SaveSimulationTestDetail(entry));
@@ -24,7 +22,7 @@ async function practise(entry: PracticeEntry, fresh: boolean, clientId: string, 
   }
   const answer = await dispatch(GetSimulationAllExam({ clientId, navigate, tag: fresh ? 0 : 1, trainingneeds: entry.code }));
   if (!answer) return;
-  if (paperLength(dispatch) === 0) {
+  if ((store.getState().simulationTest.allExamData?.length ?? 0) === 0) {
     showToast('当前培训需求无试题', 2.5);
     return;
   }
@@ -58,7 +56,7 @@ const PracticeRow = memo(function PracticeRow({ item, clientId, onStart }: Pract
 
 /** "模拟练习": the training needs to practise on, searchable and paged. */
 export function SimulationTestScreen() {
-  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigate = useAppNavigate();
   // One paper at a time: a second tap while one loads would open two practice screens.
   const busy = useRef(false);
@@ -67,11 +65,11 @@ export function SimulationTestScreen() {
     (entry: PracticeEntry, fresh: boolean, clientId: string | null) => {
       if (busy.current || clientId === null) return;
       busy.current = true;
-      void practise(entry, fresh, clientId, dispatch, navigate).finally(() => {
+      void practise(entry, fresh, clientId, store, navigate).finally(() => {
         busy.current = false;
       });
     },
-    [dispatch, navigate],
+    [store, navigate],
   );
 
   const renderRow = useCallback(
