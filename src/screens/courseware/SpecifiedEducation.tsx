@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
-import { useNavigation } from '@react-navigation/native';
 import { sectionOperations } from '../../api/courseware';
 import { useAppNavigate } from '../../app/navigation';
-import type { RouteName } from '../../app/routes';
 import { scaleSize, setSpText } from '../../app/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useStoredToken } from '../../app/useStoredToken';
@@ -51,7 +49,6 @@ function HeadRow({ title, icon, onPress, expanded }: { title: string; icon: Icon
 export function SpecifiedEducationScreen() {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
-  const navigation = useNavigation();
   const token = useStoredToken();
   const [flags, setFlags] = useState<OpenFlags>(allClosed);
 
@@ -67,10 +64,6 @@ export function SpecifiedEducationScreen() {
     navigate('CoursewareForm', item);
   };
 
-  const openIfBuilt = (route: RouteName) => {
-    if (navigation.getState()?.routeNames.includes(route)) navigate(route);
-  };
-
   return (
     <ScreenFrame title="专家课件">
       <ScrollView>
@@ -80,7 +73,7 @@ export function SpecifiedEducationScreen() {
             {flags[section] ? <SectionBody section={section} onOpen={openCourseware} /> : null}
           </View>
         ))}
-        <HeadRow title="课程推荐" icon="chevron-forward" onPress={() => openIfBuilt('LeaderSpecifyEducation')} />
+        <HeadRow title="课程推荐" icon="chevron-forward" onPress={() => navigate('LeaderSpecifyEducation')} />
       </ScrollView>
     </ScreenFrame>
   );
