@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 
 /** Sources whose change makes an existing web export stale. */
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', '.env', 'scripts/serviceWorker.ts'];
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', '.env', 'scripts/webExport.ts', 'scripts/serviceWorker.ts'];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -22,15 +22,39 @@ export function isExportStale(outDir: string): boolean {
 }
 
 /**
+ * Expo's experimental build switches, for this app's web export only: they drop the exports nothing
+ * imports, so the page downloads less. The Android bundle is built without them: nothing runs it in
+ * CI, and the switches have known Hermes breakages.
+ */
+const WEB_EXPORT_SWITCHES = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+const COMMON_SCRIPT_TAG = /<script src="([^"]*\/__common-[^"/]+\.js)" defer><\/script>/g;
+
+function commonChunks(outDir: string): string[] {
+  const scripts = join(outDir, '_expo', 'static', 'js', 'web');
+  return existsSync(scripts) ? readdirSync(scripts).filter((name) => /^__common-.+\.js$/.test(name)) : [];
+}
+
+/**
  * Expo's web export puts the modules that two chunks share into one common script and has the page
  * load it with the entry. None of them is needed for the start page's first screen, so the page
  * only names it, and the app loads it before its first chunk (`platform/deferredScripts.web.ts`).
- * No preload hint: a preload that failed offline would be reused by the next attempt.
+ * No preload hint: a preload that failed offline would be reused by the next attempt. A common
+ * script that the page loads some other way fails the export: the entry would quietly carry it again.
  */
 export function deferCommonScript(outDir: string): void {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  writeFileSync(page, html.replace(/<script src="([^"]*\/__common-[^"/]+\.js)" defer><\/script>/g, '<meta name="deferred-script" content="$1" />'));
+  let deferred = 0;
+  const named = html.replace(COMMON_SCRIPT_TAG, (_tag, src: string) => {
+    deferred += 1;
+    return `<meta name="deferred-script" content="${src}" />`;
+  });
+  const chunks = commonChunks(outDir);
+  if (deferred === 0 && chunks.length > 0) {
+    throw new Error(`${page} loads ${chunks.join(', ')} without the script tag that is deferred: Expo's page has changed, see scripts/webExport.ts`);
+  }
+  writeFileSync(page, named);
 }
 
 /** Writes the offline shell's worker into the export (`scripts/serviceWorker.ts`, run as a step of its own). */
@@ -50,13 +74,20 @@ export function exportApp(
   projectDir = '.',
   extraArgs: string[] = [],
 ): number {
+  // Other projects (the benchmarks' blank app and floor) are built as Expo builds them by default.
+  const switches = platform === 'web' && resolve(projectDir) === resolve('.') ? WEB_EXPORT_SWITCHES : {};
   const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', resolve(outDir), ...extraArgs], {
     cwd: projectDir,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', ...extraEnv },
+    env: { ...process.env, EXPO_OFFLINE: '1', ...switches, ...extraEnv },
   });
   const status = run.status ?? 1;
   if (status !== 0 || platform !== 'web') return status;
-  deferCommonScript(resolve(outDir));
+  try {
+    deferCommonScript(resolve(outDir));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return 1;
+  }
   return addServiceWorker(resolve(outDir));
 }

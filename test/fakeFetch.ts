@@ -9,7 +9,7 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-type Reply =
+export type Reply =
   | { status?: number; body: unknown }
   | { noAnswer: true }
   | ((request: RecordedRequest) => { status?: number; body: unknown } | { noAnswer: true } | Promise<{ status?: number; body: unknown }>);

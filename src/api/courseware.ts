@@ -1,20 +1,16 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { parseRecordList } from '../lib/recordList';
 import {
-  SaveCaseSharing,
   SaveCoursewareFiles,
-  SaveLeaderEducation,
-  SaveMoreLeaderEducation,
+  leaderEducationList,
   SavePushPerson,
-  SaveTrainingCourseware,
-  SaveWrongTopic,
+  coursewareSections,
   type AttachmentRecord,
   type DesigneeRecord,
   type PersonRecord,
   type SectionAnswer,
+  type SectionKey,
 } from '../store/specifiedEducation';
-import { listOperations } from './listOperations';
-import { operation, type Envelope } from './request';
+import { operation, type Envelope, type Operation } from './request';
 
 /** The server tables that hold file rows. */
 export const COURSEWARE_FILES_TABLE = 'Dict_SE_CoursewareDetail';
@@ -26,18 +22,20 @@ export interface SectionQuery {
   exclusionContent: string;
 }
 
-function sectionOperation(save: (answer: SectionAnswer) => UnknownAction) {
-  return operation<SectionQuery>({
-    path: 'service/specifyedu/listCWares4GHExam.action',
-    query: ['srhContent', 'exclusionContent'],
-    onSuccess: (env, dispatch) => dispatch(save(env.data as SectionAnswer)),
-    resolve: 'envelope',
-  });
-}
+/** One operation per section of `coursewareSections`, each storing its answer in its own field. */
+export const sectionOperations = Object.fromEntries(
+  Object.entries(coursewareSections).map(([key, { save }]) => [
+    key,
+    operation<SectionQuery>({
+      path: 'service/specifyedu/listCWares4GHExam.action',
+      query: ['srhContent', 'exclusionContent'],
+      onSuccess: (env, dispatch) => dispatch(save(env.data as SectionAnswer)),
+      resolve: 'envelope',
+    }),
+  ]),
+) as Record<SectionKey, Operation<SectionQuery, Envelope>>;
 
-export const GetWrongTopic = sectionOperation(SaveWrongTopic);
-export const GetCaseSharing = sectionOperation(SaveCaseSharing);
-export const GetTrainingCourseware = sectionOperation(SaveTrainingCourseware);
+export const { wrongTopic: GetWrongTopic, caseShare: GetCaseSharing, training: GetTrainingCourseware } = sectionOperations;
 
 export interface FileListQuery {
   oid: string | undefined;
@@ -122,17 +120,7 @@ export const GetPagePushPerson = operation<{ addParams: PushDetailBody }>({
   resolve: 'envelope',
 });
 
-export interface LeaderEducationQuery {
-  pageIdx: number | string;
-  srhContent: string;
-}
-
-export const { first: GetLeaderEducation, next: GetMoreLeaderEducation } = listOperations<LeaderEducationQuery>({
-  path: 'service/specifyedu/listse.action',
-  query: ['pageIdx', 'srhContent'],
-  first: { save: SaveLeaderEducation, resolve: 'envelope' },
-  next: { save: SaveMoreLeaderEducation, resolve: 'envelope' },
-});
+export const { first: GetLeaderEducation, next: GetMoreLeaderEducation } = leaderEducationList.operations;
 
 /** The designees come as JSON text in `Designees`; an answer without a list leaves the slice as it was. */
 export const GetPushPerson = operation<{ oid: string | undefined }, unknown>({

@@ -8,8 +8,7 @@ import {
   MarkAnswerDoubtful,
   MarkAnswerUnconfirmed,
   SaveAllExamMsg,
-  SaveExamList,
-  SaveMoreExamList,
+  examList,
   saveExamMsg,
   type ExamHead,
   type ExamRecord,
@@ -21,25 +20,11 @@ import { SaveLatestExams } from '../store/examDeadlines';
 import { attemptKey, forgetAttempt, forgetUnsent, rememberUnsent, sameAnswer, unsentOf, unsentUser, type UnsentAnswer } from '../store/unsentAnswers';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, recordOf } from '../lib/values';
-import { listOperations } from './listOperations';
 import { operation, type Envelope, type RequestParams } from './request';
 
 type ExamThunk<R> = AppThunk<Promise<R | undefined>>;
 
-/** The page index that asks for the latest exams as one unpaged list. */
-export const LATEST_EXAMS = -2;
-
-export interface ExamListQuery {
-  pageIdx: number;
-  pattern: string;
-}
-
-export const { first: GetMyTest, next: GetMoreMyTest } = listOperations<ExamListQuery, Envelope, unknown>({
-  path: 'service/listExamHeads.action',
-  query: ['pageIdx', 'pattern'],
-  first: { save: SaveExamList, resolve: 'envelope' },
-  next: { save: SaveMoreExamList, resolve: 'data' },
-});
+export const { first: GetMyTest, next: GetMoreMyTest } = examList.operations;
 
 const retakeAnswer = operation<{ planNo: unknown }>({
   path: 'service/reconsideration.action',

@@ -1,30 +1,11 @@
-import { parseJsonList } from '../lib/parseJsonList';
 import { recordOf, valueText } from '../lib/values';
 import { showToast } from '../platform/toast';
-import { SaveDataList, SaveMoreDataList } from '../store/chooseList';
-import { SaveMoreRandomList, SaveRandomList, type InspectionRecord } from '../store/randomInspection';
-import { listOperations } from './listOperations';
-import { operation, type Envelope } from './request';
+import { choiceList } from '../store/chooseList';
+import { inspectionList, type InspectionRecord } from '../store/randomInspection';
+import { operation } from './request';
 
-export type InspectionListQuery = { pageIdx: number; pattern: string };
-export type ChoiceListQuery = InspectionListQuery & { tableName: string | null };
-
-export const { first: GetRandomList, next: GetMoreRandomList } = listOperations<InspectionListQuery, unknown, unknown>({
-  path: 'service/listSipExams.action',
-  query: ['pageIdx', 'pattern'],
-  first: { save: SaveRandomList, resolve: 'data' },
-  next: { save: SaveMoreRandomList, resolve: 'data' },
-});
-
-/** A choice answer carries its entries as JSON text in `Dict` and their count in `Cnt`. */
-const choicePage = (data: Record<string, unknown> | null) => ({ chooseData: parseJsonList(data?.Dict), totalCnt: data?.Cnt });
-
-export const { first: GetChooseData, next: GetMoreChooseList } = listOperations<ChoiceListQuery, Envelope, undefined>({
-  path: 'service/getOrgRights.action',
-  query: [['formKey', (p) => p.tableName], 'pageIdx', 'pattern'],
-  first: { save: (data) => SaveDataList(choicePage(data)), resolve: 'envelope' },
-  next: { save: (data) => SaveMoreDataList(choicePage(data)), resolve: 'nothing' },
-});
+export const { first: GetRandomList, next: GetMoreRandomList } = inspectionList.operations;
+export const { first: GetChooseData, next: GetMoreChooseList } = choiceList.operations;
 
 export type SaveInspectionBody = {
   planNo: string;

@@ -1,30 +1,8 @@
-import {
-  SaveLeaderEvaluation,
-  SaveMoreLeaderEvaluation,
-  SaveMoreMyChoiceData,
-  SaveMyChoiceData,
-} from '../store/myCourseware';
-import { listOperations } from './listOperations';
+import { chosenList, taskList } from '../store/myCourseware';
 import { operation } from './request';
 
-export interface TaskPageQuery {
-  pageIdx: number;
-  srhContent: string;
-}
-
-export const { first: GetLeaderEvaluation, next: GetMoreLeaderEvaluation } = listOperations<TaskPageQuery>({
-  path: 'service/mySpecifying.action',
-  query: ['pageIdx', 'srhContent'],
-  first: { save: SaveLeaderEvaluation, resolve: 'envelope' },
-  next: { save: SaveMoreLeaderEvaluation, resolve: 'envelope' },
-});
-
-export const { first: GetMyChoiceData, next: GetMoreMyChoiceData } = listOperations<TaskPageQuery>({
-  path: 'service/mycorware.action',
-  query: ['pageIdx', 'srhContent'],
-  first: { save: SaveMyChoiceData, resolve: 'envelope' },
-  next: { save: SaveMoreMyChoiceData, resolve: 'envelope' },
-});
+export const { first: GetLeaderEvaluation, next: GetMoreLeaderEvaluation } = taskList.operations;
+export const { first: GetMyChoiceData, next: GetMoreMyChoiceData } = chosenList.operations;
 
 export interface TaskStatusQuery {
   oid: string | undefined;

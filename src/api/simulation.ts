@@ -5,9 +5,8 @@ import type { AppThunk } from '../store/rootReducer';
 import {
   ConfirmPracticeSaved,
   MarkPracticeUnsaved,
-  SaveMoreSimulationList,
   SaveSimulationAllExamMsg,
-  SaveSimulationList,
+  practiceList,
   type OrderedPractice,
   type PracticeQuestion,
   type SimulationTestState,
@@ -16,19 +15,7 @@ import { operation, type Envelope, type RequestParams } from './request';
 
 type PracticeThunk<R> = AppThunk<Promise<R | undefined>>;
 
-export const GetSimulationTest = operation<{ pageIdx: number; pattern: string }, unknown>({
-  path: 'service/mocklist.action',
-  query: ['pageIdx', 'pattern'],
-  onSuccess: (env, dispatch) => dispatch(SaveSimulationList(env)),
-  resolve: 'data',
-});
-
-export const GetMoreSimulationTest = operation<{ pageIdx: number; pattern: string }, unknown>({
-  path: 'service/mocklist.action',
-  query: ['pageIdx', 'pattern'],
-  onSuccess: (env, dispatch) => dispatch(SaveMoreSimulationList(env)),
-  resolve: 'data',
-});
+export const { first: GetSimulationTest, next: GetMoreSimulationTest } = practiceList.operations;
 
 /** The practice paper in type order 1 to 5, each type in server order; `key` is the position in it. */
 export function orderPractice(questions: unknown[], oid: unknown): OrderedPractice {

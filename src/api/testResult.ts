@@ -19,27 +19,23 @@ function readable(env: Envelope): ResultAnswer {
   return env.data;
 }
 
+/** The results of a period, stored by `save` once the answer can be read. */
+function periodResults(save: typeof SaveTestResultList) {
+  return (params: { Period: number } & RequestParams): AppThunk<Promise<Envelope | undefined>> =>
+    async (dispatch) => {
+      const env = await dispatch(resultAnswer(params));
+      const data = env && readable(env);
+      if (!env || !data) return undefined;
+      dispatch(save(data));
+      return env;
+    };
+}
+
 /** The results of a period (0: the latest, which becomes the one shown). */
-export const GetTestResultList =
-  (params: { Period: number } & RequestParams): AppThunk<Promise<Envelope | undefined>> =>
-  async (dispatch) => {
-    const env = await dispatch(resultAnswer(params));
-    const data = env && readable(env);
-    if (!env || !data) return undefined;
-    dispatch(SaveTestResultList(data));
-    return env;
-  };
+export const GetTestResultList = periodResults(SaveTestResultList);
 
 /** The results of a period without changing which period counts as shown. */
-export const GetTestResultListAnother =
-  (params: { Period: number } & RequestParams): AppThunk<Promise<Envelope | undefined>> =>
-  async (dispatch) => {
-    const env = await dispatch(resultAnswer(params));
-    const data = env && readable(env);
-    if (!env || !data) return undefined;
-    dispatch(SaveTestResultListAnother(data));
-    return env;
-  };
+export const GetTestResultListAnother = periodResults(SaveTestResultListAnother);
 
 /** The period the result query shows, asked again after the exam flow changed an exam in it. */
 export const ReloadShownPeriod =

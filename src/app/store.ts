@@ -1,6 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { rootReducer, type RootState } from '../store/rootReducer';
 import { tokenSafeStorage } from './persistStorage';
 
@@ -35,6 +35,8 @@ export type { RootState };
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+/** For reading the state at the moment of an event, without redrawing on every change. */
+export const useAppStore = useStore.withTypes<AppStore>();
 
 export function startPersistence(store: AppStore) {
   return persistStore(store);

@@ -1,7 +1,9 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { valueText } from '../lib/values';
-import { addListPages, oidKey } from './listPages';
+import { parseJsonList } from '../lib/parseJsonList';
+import { recordOf, valueText } from '../lib/values';
+import { serverLists } from './serverList';
 import type { InspectionRecord } from './randomInspection';
+import { emptyAction } from './emptyAction';
 
 /** One entry of a server dictionary offered by the choice list. */
 export interface ChoiceEntry {
@@ -36,27 +38,37 @@ export const initialChooseListState: ChooseListState = {
   recordName: null,
 };
 
-export interface ChoicePage {
-  /** The parsed entries; anything else leaves the list as it was. */
-  chooseData: unknown;
-  totalCnt: unknown;
-}
+/** The entries of a dictionary; the actions carry them parsed from `Dict`, as `chooseData`, with the count `Cnt` as `totalCnt`. */
+export const { choiceList } = serverLists<ChooseListState, ChoiceEntry>()(
+  {
+    slice: 'chooseList',
+    path: 'service/getOrgRights.action',
+    query: [['formKey', 'tableName'], 'pageIdx', 'pattern'],
+    carries: ({ data }) => ({ chooseData: parseJsonList(recordOf(data).Dict), totalCnt: recordOf(data).Cnt }),
+    rows: 'chooseData',
+    count: 'totalCnt',
+    key: 'OID',
+  },
+  {
+    choiceList: {
+      actions: ['SaveDataList', 'SaveMoreDataList'],
+      list: 'dataList',
+      total: 'dataListTotal',
+      threshold: 0.2,
+      search: { field: 'pattern', placeholder: '请输入...' },
+      testID: 'chooseList.list',
+    },
+  },
+);
 
-const cleanDataListMsg = createAction<string>('CleanDataListMsg');
-export const SaveDataList = createAction<ChoicePage>('SaveDataList');
-export const SaveMoreDataList = createAction<ChoicePage>('SaveMoreDataList');
-const cleanChooseDataList = createAction<string>('CleanChooseDataList');
-const saveChooseListMsgData = createAction<{ tableName: string; title: string }>('SaveChooseListMsgData');
-const saveChooseTrainingData = createAction<ChoiceEntry>('SaveChooseTrainingData');
-const changeRecordNameData = createAction<{ recordName: string }>('ChangeRecordNameData');
-const saveTitleTrainData = createAction<InspectionRecord>('SaveTitleTrainData');
+export const { first: SaveDataList, next: SaveMoreDataList } = choiceList.actions;
 
-export const CleanDataList = () => cleanDataListMsg('');
-export const CleanChooseData = () => cleanChooseDataList('');
-export const SaveChooseListMsg = (choice: { tableName: string; title: string }) => saveChooseListMsgData(choice);
-export const SaveChooseTraining = (entry: ChoiceEntry) => saveChooseTrainingData(entry);
-export const ChangeRecordName = (record: { recordName: string }) => changeRecordNameData(record);
-export const SaveTitleTrain = (record: InspectionRecord) => saveTitleTrainData(record);
+export const CleanDataList = emptyAction('CleanDataListMsg');
+export const CleanChooseData = emptyAction('CleanChooseDataList');
+export const SaveChooseListMsg = createAction<{ tableName: string; title: string }>('SaveChooseListMsgData');
+export const SaveChooseTraining = createAction<ChoiceEntry>('SaveChooseTrainingData');
+export const ChangeRecordName = createAction<{ recordName: string }>('ChangeRecordNameData');
+export const SaveTitleTrain = createAction<InspectionRecord>('SaveTitleTrainData');
 
 /** A code or title as text; an absent or broken value is none. */
 function textOrNull(value: unknown): string | null {
@@ -65,37 +77,29 @@ function textOrNull(value: unknown): string | null {
 }
 
 export const chooseListReducer = createReducer(initialChooseListState, (builder) => {
-  addListPages(builder, {
-    first: SaveDataList,
-    next: SaveMoreDataList,
-    list: 'dataList',
-    total: 'dataListTotal',
-    rows: (payload) => payload.chooseData,
-    count: (payload) => payload.totalCnt,
-    key: oidKey,
-  });
+  choiceList.addCases(builder);
   builder
-    .addCase(cleanDataListMsg, () => initialChooseListState)
-    .addCase(cleanChooseDataList, (state) => {
+    .addCase(CleanDataList, () => initialChooseListState)
+    .addCase(CleanChooseData, (state) => {
       state.dataList = [];
       state.dataListTotal = null;
       state.tableName = null;
       state.title = null;
     })
-    .addCase(saveChooseListMsgData, (state, { payload }) => {
+    .addCase(SaveChooseListMsg, (state, { payload }) => {
       state.tableName = payload.tableName;
       state.title = payload.title;
     })
-    .addCase(saveChooseTrainingData, (state, { payload }) => {
+    .addCase(SaveChooseTraining, (state, { payload }) => {
       const code = textOrNull(payload.TrainingNeeds_Code);
       state.trainingName = code;
       state.trainingNeedName = textOrNull(payload.Name);
       state.trainingId = code;
     })
-    .addCase(changeRecordNameData, (state, { payload }) => {
+    .addCase(ChangeRecordName, (state, { payload }) => {
       state.recordName = payload.recordName;
     })
-    .addCase(saveTitleTrainData, (state, { payload }) => {
+    .addCase(SaveTitleTrain, (state, { payload }) => {
       state.recordName = textOrNull(payload.examname);
       const need = textOrNull(payload.trainingneeds);
       state.trainingName = need;

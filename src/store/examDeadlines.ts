@@ -2,7 +2,8 @@ import { createAction, createReducer, createSelector } from '@reduxjs/toolkit';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, valueText } from '../lib/values';
 import { DeleteUserMsg, SaveUserData } from './login';
-import { ChangeTestDetail, SaveExamList, SaveMoreExamList, type ExamListAnswer, type ExamRecord } from './myTest';
+import { ChangeTestDetail, SaveExamList, SaveMoreExamList, type ExamRecord } from './myTest';
+import type { ListPayload } from './serverList';
 import type { RootState } from './rootReducer';
 
 /**
@@ -19,7 +20,7 @@ export const initialExamDeadlinesState: ExamDeadlinesState = { latest: null, lis
 
 export const SaveLatestExams = createAction<ExamRecord[]>('SaveLatestExams');
 
-function examHeads(answer: ExamListAnswer | null): ExamRecord[] | null {
+function examHeads(answer: ListPayload): ExamRecord[] | null {
   const parsed = parseJsonList<unknown>(answer?.ExamHeads);
   return parsed ? (parsed.filter(isRecord) as ExamRecord[]) : null;
 }

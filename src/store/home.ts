@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, numberOrNull } from '../lib/values';
+import { emptyAction } from './emptyAction';
 
 export type HomeTab = 'home' | 'msg' | 'mine';
 
@@ -35,23 +36,17 @@ export const initialHomeState: HomeState = {
   homeNotice: null,
 };
 
-const cleanHomeNoticeData = createAction<string>('CleanHomeNoticeData');
-const cleanStarData = createAction<string>('CleanStarData');
 export const SaveUserStarData = createAction<Record<string, unknown>>('SaveUserStarData');
 export const SaveUnreadMsgNumber = createAction<unknown>('SaveUnreadMsgNumber');
-const changeHomePageData = createAction<HomeTab>('ChangeHomePageData');
-const storeLoginName = createAction<string>('STORE_LOGINNAMEDATA');
-const storeLoginPass = createAction<string>('STORE_LOGINPASSDATA');
-const storeUserInfo = createAction<{ userName: string | null; userPass: string }>('STORE_USERINFODATA');
 export const STORE_HOMENOTICEDATA = createAction<{ Communication?: unknown } | null>('STORE_HOMENOTICEDATA');
 export const STORE_HOMEMENU = createAction<Record<string, unknown>>('STORE_HOMEMENU');
 
-export const CleanHomeNotice = () => cleanHomeNoticeData('');
-export const CleanStar = () => cleanStarData('');
-export const ChangeHomePageChoose = (tab: HomeTab) => changeHomePageData(tab);
-export const SaveLoginName = (name: string) => storeLoginName(name);
-export const SaveLoginPass = (pass: string) => storeLoginPass(pass);
-export const SaveUserInfo = (info: { userName: string | null; userPass: string }) => storeUserInfo(info);
+export const CleanHomeNotice = emptyAction('CleanHomeNoticeData');
+export const CleanStar = emptyAction('CleanStarData');
+export const ChangeHomePageChoose = createAction<HomeTab>('ChangeHomePageData');
+export const SaveLoginName = createAction<string>('STORE_LOGINNAMEDATA');
+export const SaveLoginPass = createAction<string>('STORE_LOGINPASSDATA');
+export const SaveUserInfo = createAction<{ userName: string | null; userPass: string }>('STORE_USERINFODATA');
 
 function textList(value: unknown): string[] | null {
   return Array.isArray(value) ? value.map((entry) => String(entry)) : null;
@@ -59,10 +54,10 @@ function textList(value: unknown): string[] | null {
 
 export const homeReducer = createReducer(initialHomeState, (builder) => {
   builder
-    .addCase(cleanHomeNoticeData, (state) => {
+    .addCase(CleanHomeNotice, (state) => {
       state.homeNoticeData = [];
     })
-    .addCase(cleanStarData, (state) => {
+    .addCase(CleanStar, (state) => {
       state.starNum = null;
       state.score = null;
     })
@@ -73,16 +68,16 @@ export const homeReducer = createReducer(initialHomeState, (builder) => {
     .addCase(SaveUnreadMsgNumber, (state, { payload }) => {
       state.msgNumber = numberOrNull(payload);
     })
-    .addCase(changeHomePageData, (state, { payload }) => {
+    .addCase(ChangeHomePageChoose, (state, { payload }) => {
       state.homePageChoose = payload;
     })
-    .addCase(storeLoginName, (state, { payload }) => {
+    .addCase(SaveLoginName, (state, { payload }) => {
       state.loginName = payload;
     })
-    .addCase(storeLoginPass, (state, { payload }) => {
+    .addCase(SaveLoginPass, (state, { payload }) => {
       state.loginPass = payload;
     })
-    .addCase(storeUserInfo, (state, { payload }) => {
+    .addCase(SaveUserInfo, (state, { payload }) => {
       state.loginName = payload.userName;
       state.loginPass = payload.userPass;
     })

@@ -5,8 +5,8 @@ import { isRecord, numberOrNull, valueText } from '../lib/values';
 type Row = Record<string, unknown>;
 
 /** The fields of a slice that can hold a list of rows, and those that can hold its total. */
-type ListField<S> = { [K in keyof S]: S[K] extends Row[] | null ? K : never }[keyof S];
-type TotalField<S> = { [K in keyof S]: S[K] extends number | null ? K : never }[keyof S];
+export type ListField<S> = { [K in keyof S]: S[K] extends Row[] | null ? K : never }[keyof S];
+export type TotalField<S> = { [K in keyof S]: S[K] extends number | null ? K : never }[keyof S];
 
 /** How a slice keeps one server list that comes page by page. */
 export interface ListPagesSpec<S, P> {

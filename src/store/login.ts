@@ -1,4 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
+import { emptyAction } from './emptyAction';
 
 export interface UserMsg {
   Creator: unknown;
@@ -33,9 +34,8 @@ export const initialLoginState: LoginState = { clientId: null, userMsg: null, us
 export const SaveUserData = createAction<LoginAnswer>('SaveUserData');
 export const DeleteUserMsg = createAction<string>('DeleteUserMsg');
 export const SaveUserInfoData = createAction<UserInfo>('SaveUserInfoData');
-const cleanMyPageData = createAction<string>('CleanMyPageData');
 
-export const CleanMyPage = () => cleanMyPageData('');
+export const CleanMyPage = emptyAction('CleanMyPageData');
 
 export const loginReducer = createReducer(initialLoginState, (builder) => {
   builder
@@ -50,7 +50,7 @@ export const loginReducer = createReducer(initialLoginState, (builder) => {
     .addCase(SaveUserInfoData, (state, { payload }) => {
       state.userInfo = payload ?? null;
     })
-    .addCase(cleanMyPageData, (state) => {
+    .addCase(CleanMyPage, (state) => {
       state.userInfo = null;
     });
 });

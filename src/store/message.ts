@@ -1,5 +1,6 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
-import { addListPages, oidKey } from './listPages';
+import { createReducer } from '@reduxjs/toolkit';
+import { serverLists } from './serverList';
+import { emptyAction } from './emptyAction';
 
 /** One message as the server sends it; any field may be missing. */
 export interface MessageRecord {
@@ -32,27 +33,44 @@ export const initialMessageState: MessageState = {
   alltotalNumber: null,
 };
 
-/** The `data` of a list answer: the records as JSON text and the count of the asked read state. */
-export type MessageListAnswer = { messages?: unknown; totalCnt?: unknown } | null | undefined;
+/** The three lists differ in the read state they ask for (unread, read, all). */
+export const messageLists = serverLists<MessageState, MessageRecord>()(
+  { slice: 'message', path: 'service/listMessages.action', query: ['pageIdx', 'readState'], rows: 'messages', count: 'totalCnt', key: 'OID' },
+  {
+    unread: {
+      actions: ['SaveUnreadMsgList', 'SaveMoreUnreadMsgList'],
+      list: 'unReadMsgList',
+      total: 'unReadtotalNumber',
+      fixed: { readState: '0' },
+      threshold: 0.1,
+      testID: 'message.unread.list',
+    },
+    read: {
+      actions: ['SaveReadMsgList', 'SaveMoreReadMsgList'],
+      list: 'readMsgList',
+      total: 'readtotalNumber',
+      fixed: { readState: '1' },
+      threshold: 0.2,
+      testID: 'message.read.list',
+    },
+    all: {
+      actions: ['SaveAllMsgList', 'SaveMoreAllMsgList'],
+      list: 'allMsgList',
+      total: 'alltotalNumber',
+      fixed: { readState: '' },
+      threshold: 0.1,
+      testID: 'message.all.list',
+    },
+  },
+);
 
-const cleanMessageData = createAction<string>('CleanMessageData');
-export const SaveUnreadMsgList = createAction<MessageListAnswer>('SaveUnreadMsgList');
-export const SaveMoreUnreadMsgList = createAction<MessageListAnswer>('SaveMoreUnreadMsgList');
-export const SaveReadMsgList = createAction<MessageListAnswer>('SaveReadMsgList');
-export const SaveMoreReadMsgList = createAction<MessageListAnswer>('SaveMoreReadMsgList');
-export const SaveAllMsgList = createAction<MessageListAnswer>('SaveAllMsgList');
-export const SaveMoreAllMsgList = createAction<MessageListAnswer>('SaveMoreAllMsgList');
+export const { first: SaveUnreadMsgList, next: SaveMoreUnreadMsgList } = messageLists.unread.actions;
+export const { first: SaveReadMsgList, next: SaveMoreReadMsgList } = messageLists.read.actions;
+export const { first: SaveAllMsgList, next: SaveMoreAllMsgList } = messageLists.all.actions;
 
-export const CleanMessage = () => cleanMessageData('');
+export const CleanMessage = emptyAction('CleanMessageData');
 
 export const messageReducer = createReducer(initialMessageState, (builder) => {
-  const lists = [
-    [SaveUnreadMsgList, SaveMoreUnreadMsgList, 'unReadMsgList', 'unReadtotalNumber'],
-    [SaveReadMsgList, SaveMoreReadMsgList, 'readMsgList', 'readtotalNumber'],
-    [SaveAllMsgList, SaveMoreAllMsgList, 'allMsgList', 'alltotalNumber'],
-  ] as const;
-  for (const [first, next, list, total] of lists) {
-    addListPages(builder, { first, next, list, total, rows: (answer) => answer?.messages, count: (answer) => answer?.totalCnt, key: oidKey });
-  }
-  builder.addCase(cleanMessageData, () => initialMessageState);
+  for (const list of Object.values(messageLists)) list.addCases(builder);
+  builder.addCase(CleanMessage, () => initialMessageState);
 });

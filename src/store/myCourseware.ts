@@ -1,5 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
-import { addListPages, oidKey } from './listPages';
+import { createReducer } from '@reduxjs/toolkit';
+import { serverLists } from './serverList';
 
 /** One courseware a leader assigned to the user. */
 export interface TaskRecord {
@@ -45,31 +45,42 @@ export const initialMyCoursewareState: MyCoursewareState = {
   myChoiceTotal: null,
 };
 
-export type TaskListAnswer = { TotalCnt?: unknown; MySpecifyingAction?: unknown } | null | undefined;
-export type ChosenListAnswer = { TotalCnt?: unknown; Courseware?: unknown } | null | undefined;
+const courseSearch = { field: 'srhContent', placeholder: '请输入课件名称...' } as const;
 
-export const SaveLeaderEvaluation = createAction<TaskListAnswer>('SaveLeaderEvaluation');
-export const SaveMoreLeaderEvaluation = createAction<TaskListAnswer>('SaveMoreLeaderEvaluation');
-export const SaveMyChoiceData = createAction<ChosenListAnswer>('SaveMyChoiceData');
-export const SaveMoreMyChoiceData = createAction<ChosenListAnswer>('SaveMoreMyChoiceData');
+export const { taskList } = serverLists<MyCoursewareState, TaskRecord>()(
+  { slice: 'myCourseware', path: 'service/mySpecifying.action', query: ['pageIdx', 'srhContent'], rows: 'MySpecifyingAction', count: 'TotalCnt', key: 'OID' },
+  {
+    taskList: {
+      actions: ['SaveLeaderEvaluation', 'SaveMoreLeaderEvaluation'],
+      list: 'leaderEvaluationData',
+      total: 'leaderEvaluationTotal',
+      threshold: 0.1,
+      search: courseSearch,
+      // A task opened may have been completed: back on the list its page 1 comes again, for the search in the box.
+      reloadOnReturn: true,
+      testID: 'myCourseware.tasks',
+    },
+  },
+);
+
+export const { chosenList } = serverLists<MyCoursewareState, ChosenCoursewareRecord>()(
+  { slice: 'myCourseware', path: 'service/mycorware.action', query: ['pageIdx', 'srhContent'], rows: 'Courseware', count: 'TotalCnt', key: 'OID' },
+  {
+    chosenList: {
+      actions: ['SaveMyChoiceData', 'SaveMoreMyChoiceData'],
+      list: 'myChoiceData',
+      total: 'myChoiceTotal',
+      threshold: 0.1,
+      search: courseSearch,
+      testID: 'myCourseware.chosen',
+    },
+  },
+);
+
+export const { first: SaveLeaderEvaluation, next: SaveMoreLeaderEvaluation } = taskList.actions;
+export const { first: SaveMyChoiceData, next: SaveMoreMyChoiceData } = chosenList.actions;
 
 export const myCoursewareReducer = createReducer(initialMyCoursewareState, (builder) => {
-  addListPages(builder, {
-    first: SaveLeaderEvaluation,
-    next: SaveMoreLeaderEvaluation,
-    list: 'leaderEvaluationData',
-    total: 'leaderEvaluationTotal',
-    rows: (answer) => answer?.MySpecifyingAction,
-    count: (answer) => answer?.TotalCnt,
-    key: oidKey,
-  });
-  addListPages(builder, {
-    first: SaveMyChoiceData,
-    next: SaveMoreMyChoiceData,
-    list: 'myChoiceData',
-    total: 'myChoiceTotal',
-    rows: (answer) => answer?.Courseware,
-    count: (answer) => answer?.TotalCnt,
-    key: oidKey,
-  });
+  taskList.addCases(builder);
+  chosenList.addCases(builder);
 });

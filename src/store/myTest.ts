@@ -1,5 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { addListPages, oidKey } from './listPages';
+import { onePage, serverLists } from './serverList';
+import { emptyAction } from './emptyAction';
 
 /** One exam attempt as the server lists it; the current one is `testDetail`. */
 export interface ExamRecord {
@@ -112,11 +113,6 @@ export interface OrderedPaper {
   professionalTopic: TopicMap;
 }
 
-export interface ExamListAnswer {
-  ExamHeads?: unknown;
-  TotalCnt?: unknown;
-}
-
 export const initialMyTestState: MyTestState = {
   examList: [],
   examListTotal: null,
@@ -140,45 +136,55 @@ export const initialMyTestState: MyTestState = {
   doubtful: {},
 };
 
-const cleanMyTestData = createAction<string>('CleanMyTestData');
-export const SaveExamList = createAction<ExamListAnswer | null>('SaveExamList');
-export const SaveMoreExamList = createAction<ExamListAnswer | null>('SaveMoreExamList');
+/** The page index that asks for the latest exams as one unpaged list. */
+export const LATEST_EXAMS = -2;
+
+export const { examList } = serverLists<MyTestState, ExamRecord>()(
+  { slice: 'myTest', path: 'service/listExamHeads.action', query: ['pageIdx', 'pattern'], rows: 'ExamHeads', count: 'TotalCnt', key: 'OID' },
+  {
+    examList: {
+      actions: ['SaveExamList', 'SaveMoreExamList'],
+      list: 'examList',
+      total: 'examListTotal',
+      threshold: 0.2,
+      search: { field: 'pattern', placeholder: '请输入考试名称...' },
+      // The exam flow reloads page 1 into the list before it returns here; counting on from the old
+      // page would skip the pages between.
+      restartPagingOnFocus: true,
+      testID: 'myTest.list',
+    },
+  },
+);
+
+/** The latest exams ("最新考试") are the same list, asked for as one page. */
+export const latestExamList = onePage(examList, { pageIdx: LATEST_EXAMS, pattern: '' }, 'homeTest.list');
+
+export const { first: SaveExamList, next: SaveMoreExamList } = examList.actions;
+
 export const SaveAllExamMsg = createAction<OrderedPaper>('SaveAllExamMsg');
-const changeAllExamData = createAction<QuestionRecord[]>('ChangeAllExamData');
-const changeStartNoData = createAction<number>('ChangeStartNoData');
-const saveTestDetailData = createAction<ExamRecord>('SaveTestDetailData');
 export const ChangeTestDetailData = createAction<Partial<ExamRecord>>('ChangeTestDetailData');
 export const ChangeTestDetail = createAction<{ detailMsg: ExamRecord }>('ChangeTestDetail');
-const changeIsShowAnswerSheetData = createAction<boolean>('ChangeIsShowAnswerSheetData');
-const changeIsTimeEndData = createAction<boolean>('ChangeIsTimeEndData');
 export const saveExamMsg = createAction<ExamHead[]>('saveExamMsg');
-const changeExamLeftTimeData = createAction<number>('ChangeExamLeftTimeData');
-const saveSmallTimerData = createAction<TimerHandle | null>('SaveSmallTimerData');
-const saveCheckTimerData = createAction<TimerHandle | null>('SaveCheckTimerData');
-const saveTimerData = createAction<TimerHandle | null>('SaveTimerData');
-const changeChoosePageData = createAction<number>('ChangeChoosePageData');
-const saveTestPageData = createAction<TestPage>('SaveTestPageData');
-const cleanExamHeadData = createAction<string>('CleanExamHeadData');
 export const MarkAnswerUnconfirmed = createAction<string>('MarkAnswerUnconfirmed');
 export const ConfirmAnswer = createAction<string>('ConfirmAnswer');
 export const MarkAnswerDoubtful = createAction<string>('MarkAnswerDoubtful');
 export const ClearAnswerDoubt = createAction<string>('ClearAnswerDoubt');
 
-export const CleanMyTest = () => cleanMyTestData('');
-export const SaveTestDetail = (record: ExamRecord) => saveTestDetailData(record);
-export const ChangeTestDetailList = (_ignored?: unknown) => ChangeTestDetailData({ Status: 2 });
-export const ChangeAllExam = (paper: QuestionRecord[]) => changeAllExamData(paper);
-export const SaveTestPage = (page: TestPage) => saveTestPageData(page);
-export const ChangeStartNo = (position: number) => changeStartNoData(position);
-export const ChangeChoosePage = (page: number) => changeChoosePageData(page);
-export const ChangeIsTimeEnd = (ended: boolean) => changeIsTimeEndData(ended);
-export const ChangeIsShowAnswerSheet = (shown: boolean) => changeIsShowAnswerSheetData(shown);
-export const ChangeExamLeftTime = (seconds: number) => changeExamLeftTimeData(seconds);
-export const SaveSmallTimer = (handle: TimerHandle | null) => saveSmallTimerData(handle);
-export const SaveCheckTimer = (handle: TimerHandle | null) => saveCheckTimerData(handle);
-export const SaveTimer = (handle: TimerHandle | null) => saveTimerData(handle);
+export const CleanMyTest = emptyAction('CleanMyTestData');
+export const SaveTestDetail = createAction<ExamRecord>('SaveTestDetailData');
+export const ChangeTestDetailList = createAction('ChangeTestDetailData', (_ignored?: unknown) => ({ payload: { Status: 2 } as Partial<ExamRecord> }));
+export const ChangeAllExam = createAction<QuestionRecord[]>('ChangeAllExamData');
+export const SaveTestPage = createAction<TestPage>('SaveTestPageData');
+export const ChangeStartNo = createAction<number>('ChangeStartNoData');
+export const ChangeChoosePage = createAction<number>('ChangeChoosePageData');
+export const ChangeIsTimeEnd = createAction<boolean>('ChangeIsTimeEndData');
+export const ChangeIsShowAnswerSheet = createAction<boolean>('ChangeIsShowAnswerSheetData');
+export const ChangeExamLeftTime = createAction<number>('ChangeExamLeftTimeData');
+export const SaveSmallTimer = createAction<TimerHandle | null>('SaveSmallTimerData');
+export const SaveCheckTimer = createAction<TimerHandle | null>('SaveCheckTimerData');
+export const SaveTimer = createAction<TimerHandle | null>('SaveTimerData');
 /** Forgets the remaining time and end time of the exam opened before, so no exam runs on another's clock. */
-export const CleanExamHead = () => cleanExamHeadData('');
+export const CleanExamHead = emptyAction('CleanExamHeadData');
 
 function wholeSeconds(value: unknown): number {
   const n = Number(value);
@@ -201,17 +207,9 @@ function sameAttempt(a: ExamRecord | null, b: ExamRecord | null): boolean {
 }
 
 export const myTestReducer = createReducer(initialMyTestState, (builder) => {
-  addListPages(builder, {
-    first: SaveExamList,
-    next: SaveMoreExamList,
-    list: 'examList',
-    total: 'examListTotal',
-    rows: (answer) => answer?.ExamHeads,
-    count: (answer) => answer?.TotalCnt,
-    key: oidKey,
-  });
+  examList.addCases(builder);
   builder
-    .addCase(cleanMyTestData, () => ({
+    .addCase(CleanMyTest, () => ({
       ...initialMyTestState,
       examList: null,
     }))
@@ -222,13 +220,13 @@ export const myTestReducer = createReducer(initialMyTestState, (builder) => {
       state.generalTopic = payload.generalTopic;
       state.professionalTopic = payload.professionalTopic;
     })
-    .addCase(changeAllExamData, (state, { payload }) => {
+    .addCase(ChangeAllExam, (state, { payload }) => {
       state.allExamData = payload;
     })
-    .addCase(changeStartNoData, (state, { payload }) => {
+    .addCase(ChangeStartNo, (state, { payload }) => {
       state.startNo = payload;
     })
-    .addCase(saveTestDetailData, (state, { payload }) => {
+    .addCase(SaveTestDetail, (state, { payload }) => {
       // Marks belong to one attempt; another exam must never inherit them.
       if (!sameAttempt(state.testDetail, payload)) {
         state.unconfirmed = {};
@@ -247,10 +245,10 @@ export const myTestReducer = createReducer(initialMyTestState, (builder) => {
     .addCase(ChangeTestDetail, (state, { payload }) => {
       if (payload?.detailMsg) state.testDetail = payload.detailMsg;
     })
-    .addCase(changeIsShowAnswerSheetData, (state, { payload }) => {
+    .addCase(ChangeIsShowAnswerSheet, (state, { payload }) => {
       state.isShowAnswerSheet = payload;
     })
-    .addCase(changeIsTimeEndData, (state, { payload }) => {
+    .addCase(ChangeIsTimeEnd, (state, { payload }) => {
       state.isTimeEnd = payload;
     })
     .addCase(saveExamMsg, (state, { payload }) => {
@@ -260,26 +258,26 @@ export const myTestReducer = createReducer(initialMyTestState, (builder) => {
       state.examLeftTime = remainingSeconds(head);
       state.examTimeEnd = typeof head?.ExamTimeEnd === 'string' ? head.ExamTimeEnd : null;
     })
-    .addCase(cleanExamHeadData, (state) => {
+    .addCase(CleanExamHead, (state) => {
       state.examLeftTime = null;
       state.examTimeEnd = null;
     })
-    .addCase(changeExamLeftTimeData, (state, { payload }) => {
+    .addCase(ChangeExamLeftTime, (state, { payload }) => {
       state.examLeftTime = payload;
     })
-    .addCase(saveSmallTimerData, (state, { payload }) => {
+    .addCase(SaveSmallTimer, (state, { payload }) => {
       state.samllTimer = payload;
     })
-    .addCase(saveCheckTimerData, (state, { payload }) => {
+    .addCase(SaveCheckTimer, (state, { payload }) => {
       state.checkTimer = payload;
     })
-    .addCase(saveTimerData, (state, { payload }) => {
+    .addCase(SaveTimer, (state, { payload }) => {
       state.timer = payload;
     })
-    .addCase(changeChoosePageData, (state, { payload }) => {
+    .addCase(ChangeChoosePage, (state, { payload }) => {
       state.choosePage = payload;
     })
-    .addCase(saveTestPageData, (state, { payload }) => {
+    .addCase(SaveTestPage, (state, { payload }) => {
       state.testPage = payload;
     })
     .addCase(MarkAnswerUnconfirmed, (state, { payload }) => {

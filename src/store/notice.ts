@@ -1,6 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
-import { valueText } from '../lib/values';
-import { addListPages } from './listPages';
+import { createReducer } from '@reduxjs/toolkit';
+import { PAGE_SIZE, serverLists } from './serverList';
 
 /** One public notice as a list row; any field may be missing. */
 export interface NoticeListRecord {
@@ -28,28 +27,46 @@ export const initialCommunicationPageState: CommunicationPageState = {
   noticeTotal: null,
 };
 
-/** The `data` of a notice-list answer: the records as JSON text and the count of all that match. */
-export type NoticeListAnswer = { Communication?: unknown; TotalCnt?: unknown } | null;
-
-export const STORE_PERSONRANKNOTICEDATA = createAction<NoticeListAnswer>('STORE_PERSONRANKNOTICEDATA');
-export const STORE_MOREPERSONRANKNOTICEDATA = createAction<NoticeListAnswer>('STORE_MOREPERSONRANKNOTICEDATA');
-export const STORE_COLLECTIVERANKNOTICEDATA = createAction<NoticeListAnswer>('STORE_COLLECTIVERANKNOTICEDATA');
-export const STORE_MORECOLLECTIVERANKNOTICEDATA = createAction<NoticeListAnswer>('STORE_MORECOLLECTIVERANKNOTICEDATA');
-export const STORE_NOTICEDATA = createAction<NoticeListAnswer>('STORE_NOTICEDATA');
-export const STORE_MORENOTICEDATA = createAction<NoticeListAnswer>('STORE_MORENOTICEDATA');
-
-export function noticeKey(row: Record<string, unknown>): string {
-  return valueText(row.oid);
-}
+/** The three lists differ only in what they search for and leave out. */
+export const noticeLists = serverLists<CommunicationPageState, NoticeListRecord>()(
+  {
+    slice: 'communicationPage',
+    path: 'service/communication4Exam.action',
+    query: ['Type', 'pageIdx', 'srhContent', 'pagesize', 'exclusionContent'],
+    rows: 'Communication',
+    count: 'TotalCnt',
+    key: 'oid',
+    fixed: { Type: '1', pagesize: String(PAGE_SIZE) },
+  },
+  {
+    personRank: {
+      actions: ['STORE_PERSONRANKNOTICEDATA', 'STORE_MOREPERSONRANKNOTICEDATA'],
+      list: 'personRankNoticeList',
+      total: 'personRankNoticeTotal',
+      fixed: { srhContent: '个人排行', exclusionContent: '' },
+      threshold: 0.1,
+      testID: 'notice.personRank.list',
+    },
+    collectiveRank: {
+      actions: ['STORE_COLLECTIVERANKNOTICEDATA', 'STORE_MORECOLLECTIVERANKNOTICEDATA'],
+      list: 'collectiveRankNoticeList',
+      total: 'collectiveRankNoticeTotal',
+      fixed: { srhContent: '集体排行', exclusionContent: '' },
+      threshold: 0.1,
+      testID: 'notice.collectiveRank.list',
+    },
+    other: {
+      actions: ['STORE_NOTICEDATA', 'STORE_MORENOTICEDATA'],
+      list: 'noticeData',
+      total: 'noticeTotal',
+      fixed: { srhContent: '', exclusionContent: '排行榜' },
+      threshold: 0.1,
+      testID: 'notice.other.list',
+    },
+  },
+);
 
 /** Never emptied while the app runs: each list takes its first page again when the notice screen opens. */
 export const communicationPageReducer = createReducer(initialCommunicationPageState, (builder) => {
-  const lists = [
-    [STORE_PERSONRANKNOTICEDATA, STORE_MOREPERSONRANKNOTICEDATA, 'personRankNoticeList', 'personRankNoticeTotal'],
-    [STORE_COLLECTIVERANKNOTICEDATA, STORE_MORECOLLECTIVERANKNOTICEDATA, 'collectiveRankNoticeList', 'collectiveRankNoticeTotal'],
-    [STORE_NOTICEDATA, STORE_MORENOTICEDATA, 'noticeData', 'noticeTotal'],
-  ] as const;
-  for (const [first, next, list, total] of lists) {
-    addListPages(builder, { first, next, list, total, rows: (answer) => answer?.Communication, count: (answer) => answer?.TotalCnt, key: noticeKey });
-  }
+  for (const list of Object.values(noticeLists)) list.addCases(builder);
 });

@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { isRecord } from '../lib/values';
-import { addListPages, oidKey } from './listPages';
+import { serverLists } from './serverList';
+import { emptyAction } from './emptyAction';
 
 /** One person an inspection is for, as the server lists them or the person picker builds them. */
 export interface ExamineeRecord {
@@ -65,31 +66,34 @@ export const initialRandomInspectionState: RandomInspectionState = {
 };
 
 /** The `data` of an inspection-list answer. */
-export type InspectionListAnswer = { ExamHeads?: unknown; TotalCnt?: unknown } | null | undefined;
+export const { inspectionList } = serverLists<RandomInspectionState, InspectionRecord>()(
+  { slice: 'randomInspection', path: 'service/listSipExams.action', query: ['pageIdx', 'pattern'], rows: 'ExamHeads', count: 'TotalCnt', key: 'OID' },
+  {
+    inspectionList: {
+      actions: ['SaveRandomList', 'SaveMoreRandomList'],
+      list: 'randomList',
+      total: 'randomListTotal',
+      threshold: 0.1,
+      search: { field: 'pattern', placeholder: '请输入考试名称...' },
+      // Issuing reloads page 1 before it returns here.
+      restartPagingOnFocus: true,
+      testID: 'randomInspection.list',
+    },
+  },
+);
 
-const cleanRandomInspectionData = createAction<string>('CleanRandomInspectionData');
-export const SaveRandomList = createAction<InspectionListAnswer>('SaveRandomList');
-export const SaveMoreRandomList = createAction<InspectionListAnswer>('SaveMoreRandomList');
-const saveRandomDetailData = createAction<InspectionRecord>('SaveRandomDetailData');
-const cleanRandomDetailData = createAction<string>('CleanRandomDetailData');
-const changeRandomDetailPageData = createAction<number>('ChangeRandomDetailPageData');
-const changeRandomPushPeopleData = createAction<ExamineeRecord[]>('ChangeRandomPushPeopleData');
-const changeExamDurationData = createAction<FormValue>('ChangeExamDurationData');
-const changeTotalScoreData = createAction<FormValue>('ChangeTotalScoreData');
-const changePassLineData = createAction<FormValue>('ChangePassLineData');
-const changeQuantityData = createAction<FormValue>('ChangeQuantityData');
-const changeItemScoreData = createAction<FormValue>('ChangeItemScoreData');
+export const { first: SaveRandomList, next: SaveMoreRandomList } = inspectionList.actions;
 
-export const CleanRandomInspection = () => cleanRandomInspectionData('');
-export const SaveRandomDetail = (record: InspectionRecord) => saveRandomDetailData(record);
-export const CleanRandomDetail = () => cleanRandomDetailData('');
-export const ChangeRandomDetailPage = (page: number) => changeRandomDetailPageData(page);
-export const ChangeRandomPushPeople = (people: ExamineeRecord[]) => changeRandomPushPeopleData(people);
-export const ChangeExamDuration = (value: FormValue) => changeExamDurationData(value);
-export const ChangeTotalScore = (value: FormValue) => changeTotalScoreData(value);
-export const ChangePassLine = (value: FormValue) => changePassLineData(value);
-export const ChangeQuantity = (value: FormValue) => changeQuantityData(value);
-export const ChangeItemScore = (value: FormValue) => changeItemScoreData(value);
+export const CleanRandomInspection = emptyAction('CleanRandomInspectionData');
+export const SaveRandomDetail = createAction<InspectionRecord>('SaveRandomDetailData');
+export const CleanRandomDetail = emptyAction('CleanRandomDetailData');
+export const ChangeRandomDetailPage = createAction<number>('ChangeRandomDetailPageData');
+export const ChangeRandomPushPeople = createAction<ExamineeRecord[]>('ChangeRandomPushPeopleData');
+export const ChangeExamDuration = createAction<FormValue>('ChangeExamDurationData');
+export const ChangeTotalScore = createAction<FormValue>('ChangeTotalScoreData');
+export const ChangePassLine = createAction<FormValue>('ChangePassLineData');
+export const ChangeQuantity = createAction<FormValue>('ChangeQuantityData');
+export const ChangeItemScore = createAction<FormValue>('ChangeItemScoreData');
 
 /** A record field as a form value: texts and finite numbers stay, anything else is absent. */
 function formValue(value: unknown): FormValue {
@@ -99,18 +103,10 @@ function formValue(value: unknown): FormValue {
 }
 
 export const randomInspectionReducer = createReducer(initialRandomInspectionState, (builder) => {
-  addListPages(builder, {
-    first: SaveRandomList,
-    next: SaveMoreRandomList,
-    list: 'randomList',
-    total: 'randomListTotal',
-    rows: (payload) => payload?.ExamHeads,
-    count: (payload) => payload?.TotalCnt,
-    key: oidKey,
-  });
+  inspectionList.addCases(builder);
   builder
-    .addCase(cleanRandomInspectionData, () => initialRandomInspectionState)
-    .addCase(saveRandomDetailData, (state, { payload }) => {
+    .addCase(CleanRandomInspection, () => initialRandomInspectionState)
+    .addCase(SaveRandomDetail, (state, { payload }) => {
       state.randomDetail = payload;
       state.pushPerson = Array.isArray(payload.Details) ? (payload.Details.filter(isRecord) as ExamineeRecord[]) : null;
       state.examDuration = formValue(payload.ExamDuration);
@@ -119,31 +115,31 @@ export const randomInspectionReducer = createReducer(initialRandomInspectionStat
       state.quantity = formValue(payload.ItemQuantity);
       state.itemScore = formValue(payload.ItemScore);
     })
-    .addCase(cleanRandomDetailData, (state) => ({
+    .addCase(CleanRandomDetail, (state) => ({
       ...initialRandomInspectionState,
       randomList: state.randomList,
       randomListTotal: state.randomListTotal,
       randomDetailPage: state.randomDetailPage,
     }))
-    .addCase(changeRandomDetailPageData, (state, { payload }) => {
+    .addCase(ChangeRandomDetailPage, (state, { payload }) => {
       state.randomDetailPage = payload;
     })
-    .addCase(changeRandomPushPeopleData, (state, { payload }) => {
+    .addCase(ChangeRandomPushPeople, (state, { payload }) => {
       state.pushPerson = payload;
     })
-    .addCase(changeExamDurationData, (state, { payload }) => {
+    .addCase(ChangeExamDuration, (state, { payload }) => {
       state.examDuration = payload;
     })
-    .addCase(changeTotalScoreData, (state, { payload }) => {
+    .addCase(ChangeTotalScore, (state, { payload }) => {
       state.totalScore = payload;
     })
-    .addCase(changePassLineData, (state, { payload }) => {
+    .addCase(ChangePassLine, (state, { payload }) => {
       state.passLine = payload;
     })
-    .addCase(changeQuantityData, (state, { payload }) => {
+    .addCase(ChangeQuantity, (state, { payload }) => {
       state.quantity = payload;
     })
-    .addCase(changeItemScoreData, (state, { payload }) => {
+    .addCase(ChangeItemScore, (state, { payload }) => {
       state.itemScore = payload;
     });
 });

@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { valueText } from '../lib/values';
-import { addListPages } from './listPages';
+import { serverLists } from './serverList';
+import { emptyAction } from './emptyAction';
 
 /** One training need of the practice list. */
 export interface PracticeEntry {
@@ -62,9 +62,6 @@ export interface OrderedPractice {
   oid: string | null;
 }
 
-/** A list answer: the whole envelope, its `data` the entries as JSON text and `cnt` their total. */
-export type PracticeListAnswer = { data?: unknown; cnt?: unknown } | null | undefined;
-
 export const initialSimulationTestState: SimulationTestState = {
   examList: [],
   examListTotal: null,
@@ -81,35 +78,37 @@ export const initialSimulationTestState: SimulationTestState = {
   unsaved: {},
 };
 
-const cleanSimulationTestData = createAction<string>('CleanSimulationTestData');
-export const SaveSimulationList = createAction<PracticeListAnswer>('SaveSimulationList');
-export const SaveMoreSimulationList = createAction<PracticeListAnswer>('SaveMoreSimulationList');
+/** Its actions carry the whole answer: `data` holds the entries as JSON text and `cnt` their total. */
+export const { practiceList } = serverLists<SimulationTestState, PracticeEntry>()(
+  { slice: 'simulationTest', path: 'service/mocklist.action', query: ['pageIdx', 'pattern'], carries: 'envelope', rows: 'data', count: 'cnt', key: 'rowId' },
+  {
+    practiceList: {
+      actions: ['SaveSimulationList', 'SaveMoreSimulationList'],
+      list: 'examList',
+      total: 'examListTotal',
+      threshold: 0.2,
+      search: { field: 'pattern', placeholder: '请输入培训需求...' },
+      testID: 'simulationTest.list',
+    },
+  },
+);
+
+export const { first: SaveSimulationList, next: SaveMoreSimulationList } = practiceList.actions;
+
 export const SaveSimulationAllExamMsg = createAction<OrderedPractice>('SaveSimulationAllExamMsg');
-const changeSimulationAllExamData = createAction<PracticeQuestion[]>('ChangeSimulationAllExamData');
-const changeSimulationStartNoData = createAction<number>('ChangeSimulationStartNoData');
-const saveSimulationTestDetailData = createAction<PracticeEntry>('SaveSimulationTestDetailData');
-const changeSimulationChoosePageData = createAction<number>('ChangeSimulationChoosePageData');
 export const MarkPracticeUnsaved = createAction<string>('MarkPracticeUnsaved');
 export const ConfirmPracticeSaved = createAction<string>('ConfirmPracticeSaved');
 
-export const CleanSimulationTest = () => cleanSimulationTestData('');
-export const SaveSimulationTestDetail = (entry: PracticeEntry) => saveSimulationTestDetailData(entry);
-export const ChangeSimulationStartNo = (position: number) => changeSimulationStartNoData(position);
-export const ChangeSimulationChoosePage = (page: number) => changeSimulationChoosePageData(page);
-export const ChangeSimulationAllExam = (paper: PracticeQuestion[]) => changeSimulationAllExamData(paper);
+export const CleanSimulationTest = emptyAction('CleanSimulationTestData');
+export const SaveSimulationTestDetail = createAction<PracticeEntry>('SaveSimulationTestDetailData');
+export const ChangeSimulationStartNo = createAction<number>('ChangeSimulationStartNoData');
+export const ChangeSimulationChoosePage = createAction<number>('ChangeSimulationChoosePageData');
+export const ChangeSimulationAllExam = createAction<PracticeQuestion[]>('ChangeSimulationAllExamData');
 
 export const simulationTestReducer = createReducer(initialSimulationTestState, (builder) => {
-  addListPages(builder, {
-    first: SaveSimulationList,
-    next: SaveMoreSimulationList,
-    list: 'examList',
-    total: 'examListTotal',
-    rows: (answer) => answer?.data,
-    count: (answer) => answer?.cnt,
-    key: (row) => valueText(row.rowId),
-  });
+  practiceList.addCases(builder);
   builder
-    .addCase(cleanSimulationTestData, () => initialSimulationTestState)
+    .addCase(CleanSimulationTest, () => initialSimulationTestState)
     .addCase(SaveSimulationAllExamMsg, (state, { payload }) => {
       // Unsaved marks belong to one paper; a fresh paper starts without them.
       if (payload.oid !== state.testOid) state.unsaved = {};
@@ -121,16 +120,16 @@ export const simulationTestReducer = createReducer(initialSimulationTestState, (
       state.shortData = payload.shortData;
       state.testOid = payload.oid;
     })
-    .addCase(changeSimulationAllExamData, (state, { payload }) => {
+    .addCase(ChangeSimulationAllExam, (state, { payload }) => {
       state.allExamData = payload;
     })
-    .addCase(changeSimulationStartNoData, (state, { payload }) => {
+    .addCase(ChangeSimulationStartNo, (state, { payload }) => {
       state.startNo = payload;
     })
-    .addCase(saveSimulationTestDetailData, (state, { payload }) => {
+    .addCase(SaveSimulationTestDetail, (state, { payload }) => {
       state.testDetail = payload;
     })
-    .addCase(changeSimulationChoosePageData, (state, { payload }) => {
+    .addCase(ChangeSimulationChoosePage, (state, { payload }) => {
       state.choosePage = payload;
     })
     .addCase(MarkPracticeUnsaved, (state, { payload }) => {

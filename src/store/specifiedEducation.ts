@@ -1,6 +1,7 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer, type PayloadActionCreator } from '@reduxjs/toolkit';
 import { parseRecordList } from '../lib/recordList';
-import { addListPages, oidKey } from './listPages';
+import { serverLists } from './serverList';
+import { emptyAction } from './emptyAction';
 
 /** One courseware of an expert section; any field may be missing. */
 export interface CoursewareRecord {
@@ -85,39 +86,55 @@ export const initialSpecifiedEducationState: SpecifiedEducationState = {
 
 /** The `data` of a section answer. */
 export type SectionAnswer = { CWares?: unknown } | null | undefined;
-/** The `data` of a specified-education page. */
-export type LeaderEducationAnswer = { totalCnt?: unknown; SEdu?: unknown } | null | undefined;
 
-export const SaveWrongTopic = createAction<SectionAnswer>('SaveWrongTopic');
-export const SaveCaseSharing = createAction<SectionAnswer>('SaveCaseSharing');
-export const SaveTrainingCourseware = createAction<SectionAnswer>('SaveTrainingCourseware');
-export const SaveLeaderEducation = createAction<LeaderEducationAnswer>('SaveLeaderEducation');
-export const SaveMoreLeaderEducation = createAction<LeaderEducationAnswer>('SaveMoreLeaderEducation');
+/** The leader's courseware assignments. */
+export const { leaderEducationList } = serverLists<SpecifiedEducationState, SpecifiedEducationRecord>()(
+  { slice: 'specifiedEducation', path: 'service/specifyedu/listse.action', query: ['pageIdx', 'srhContent'], rows: 'SEdu', count: 'totalCnt', key: 'OID' },
+  {
+    leaderEducationList: {
+      actions: ['SaveLeaderEducation', 'SaveMoreLeaderEducation'],
+      list: 'leaderEducationData',
+      total: 'leaderEducationTotal',
+      threshold: 0.1,
+      search: { field: 'srhContent', placeholder: '请输入课件名称...' },
+      testID: 'leaderEducation.list',
+    },
+  },
+);
+
+export const { first: SaveLeaderEducation, next: SaveMoreLeaderEducation } = leaderEducationList.actions;
+
+type SectionField = 'wrongTopicData' | 'caseShareData' | 'trainingCourseData';
+
+/** The expert courseware in three sections, which differ in what they search for and leave out. */
+const sectionTable = {
+  wrongTopic: { title: '错题解析', action: 'SaveWrongTopic', field: 'wrongTopicData', query: { srhContent: '错题解析', exclusionContent: '' } },
+  caseShare: { title: '案例分享', action: 'SaveCaseSharing', field: 'caseShareData', query: { srhContent: '案例分享', exclusionContent: '' } },
+  // What neither of the first two lists.
+  training: { title: '培训课件', action: 'SaveTrainingCourseware', field: 'trainingCourseData', query: { srhContent: '', exclusionContent: '错题解析;案例分享' } },
+} as const satisfies Record<string, { title: string; action: string; field: SectionField; query: { srhContent: string; exclusionContent: string } }>;
+
+export type SectionKey = keyof typeof sectionTable;
+
+export const coursewareSections = Object.fromEntries(
+  Object.entries(sectionTable).map(([key, section]) => [key, { ...section, save: createAction<SectionAnswer>(section.action) }]),
+) as { [K in SectionKey]: (typeof sectionTable)[K] & { save: PayloadActionCreator<SectionAnswer> } };
+
+export const { wrongTopic: { save: SaveWrongTopic }, caseShare: { save: SaveCaseSharing }, training: { save: SaveTrainingCourseware } } = coursewareSections;
 export const SaveCoursewareFiles = createAction<AttachmentRecord[]>('SaveCoursewareFiles');
 export const SavePushPerson = createAction<DesigneeRecord[]>('SavePushPerson');
 
-const saveCoursewareMsgData = createAction<CoursewareRecord>('SaveCoursewareMsgData');
-const saveCoursewarePeopleData = createAction<PersonRecord[]>('SaveCoursewarePeopleData');
-const clearCourseMsgData = createAction<string>('ClearCourseMsgData');
-const clearCoursewarePeopleData = createAction<string>('ClearCoursewarePeopleData');
-const changeCourseFormPageData = createAction<number>('ChangeCourseFormPageData');
-const changeLeaderEducationPageData = createAction<number>('ChangeLeaderEducationPageData');
-const changePushPeopleData = createAction<DesigneeRecord[]>('ChangePushPeopleData');
-const cleanSpecifiedEducationData = createAction<string>('CleanSpecifiedEducationData');
-
-export const SaveCoursewareMsg = (record: CoursewareRecord) => saveCoursewareMsgData(record);
-export const SaveCoursewarePeople = ({ newArr }: { newArr: PersonRecord[] }) => saveCoursewarePeopleData(newArr);
-export const ClearCourseMsg = () => clearCourseMsgData('');
-export const ClearCoursewarePeople = () => clearCoursewarePeopleData('');
-export const ChangeCourseFormPage = (page: number) => changeCourseFormPageData(page);
-export const ChangeLeaderEducationPage = (page: number) => changeLeaderEducationPageData(page);
-export const ChangePushPeople = ({ newArr }: { newArr: DesigneeRecord[] }) => changePushPeopleData(newArr);
-export const CleanSpecifiedEducation = () => cleanSpecifiedEducationData('');
-
-type SectionKey = 'wrongTopicData' | 'caseShareData' | 'trainingCourseData';
+export const SaveCoursewareMsg = createAction<CoursewareRecord>('SaveCoursewareMsgData');
+export const SaveCoursewarePeople = createAction('SaveCoursewarePeopleData', ({ newArr }: { newArr: PersonRecord[] }) => ({ payload: newArr }));
+export const ClearCourseMsg = emptyAction('ClearCourseMsgData');
+export const ClearCoursewarePeople = emptyAction('ClearCoursewarePeopleData');
+export const ChangeCourseFormPage = createAction<number>('ChangeCourseFormPageData');
+export const ChangeLeaderEducationPage = createAction<number>('ChangeLeaderEducationPageData');
+export const ChangePushPeople = createAction('ChangePushPeopleData', ({ newArr }: { newArr: DesigneeRecord[] }) => ({ payload: newArr }));
+export const CleanSpecifiedEducation = emptyAction('CleanSpecifiedEducationData');
 
 /** A section without courseware is an empty list; text that is not a list leaves the section as it was. */
-function storeSection(state: SpecifiedEducationState, key: SectionKey, payload: SectionAnswer): void {
+function storeSection(state: SpecifiedEducationState, key: SectionField, payload: SectionAnswer): void {
   const text = payload?.CWares;
   if (text === undefined || text === null || text === '') {
     state[key] = [];
@@ -128,19 +145,11 @@ function storeSection(state: SpecifiedEducationState, key: SectionKey, payload: 
 }
 
 export const specifiedEducationReducer = createReducer(initialSpecifiedEducationState, (builder) => {
-  addListPages(builder, {
-    first: SaveLeaderEducation,
-    next: SaveMoreLeaderEducation,
-    list: 'leaderEducationData',
-    total: 'leaderEducationTotal',
-    rows: (answer) => answer?.SEdu,
-    count: (answer) => answer?.totalCnt,
-    key: oidKey,
-  });
+  leaderEducationList.addCases(builder);
+  for (const { save, field } of Object.values(coursewareSections)) {
+    builder.addCase(save, (state, { payload }) => storeSection(state, field, payload));
+  }
   builder
-    .addCase(SaveWrongTopic, (state, { payload }) => storeSection(state, 'wrongTopicData', payload))
-    .addCase(SaveCaseSharing, (state, { payload }) => storeSection(state, 'caseShareData', payload))
-    .addCase(SaveTrainingCourseware, (state, { payload }) => storeSection(state, 'trainingCourseData', payload))
     .addCase(SaveCoursewareFiles, (state, { payload }) => {
       state.coursewareFiles = payload;
     })
@@ -148,29 +157,29 @@ export const specifiedEducationReducer = createReducer(initialSpecifiedEducation
       state.pushPersonData = payload;
       state.orginPushData = payload;
     })
-    .addCase(saveCoursewareMsgData, (state, { payload }) => {
+    .addCase(SaveCoursewareMsg, (state, { payload }) => {
       state.coursewareMsg = payload;
     })
-    .addCase(saveCoursewarePeopleData, (state, { payload }) => {
+    .addCase(SaveCoursewarePeople, (state, { payload }) => {
       state.coursewarePeople = payload;
     })
-    .addCase(clearCourseMsgData, (state) => {
+    .addCase(ClearCourseMsg, (state) => {
       state.coursewareMsg = null;
       state.coursewareFiles = null;
     })
-    .addCase(clearCoursewarePeopleData, (state) => {
+    .addCase(ClearCoursewarePeople, (state) => {
       state.coursewarePeople = null;
     })
-    .addCase(changeCourseFormPageData, (state, { payload }) => {
+    .addCase(ChangeCourseFormPage, (state, { payload }) => {
       state.courseFormInitialPage = payload;
     })
-    .addCase(changeLeaderEducationPageData, (state, { payload }) => {
+    .addCase(ChangeLeaderEducationPage, (state, { payload }) => {
       state.leaderEducationInitialPage = payload;
     })
-    .addCase(changePushPeopleData, (state, { payload }) => {
+    .addCase(ChangePushPeople, (state, { payload }) => {
       state.pushPersonData = payload;
     })
-    .addCase(cleanSpecifiedEducationData, (state) => ({
+    .addCase(CleanSpecifiedEducation, (state) => ({
       ...initialSpecifiedEducationState,
       wrongTopicData: state.wrongTopicData,
       caseShareData: state.caseShareData,

@@ -31,13 +31,11 @@ export const initialTestResultState: TestResultState = {
 
 const FIGURES = ['AccumulativeExamTimes', 'AccumulativeRank', 'TotalExamTimes', 'TotalRank', 'Period', 'TotalScore', 'AccumulativeScore'] as const;
 
-const cleanTestResultData = createAction<unknown>('CleanTestResultData');
 export const SaveTestResultList = createAction<ResultAnswer>('SaveTestResultList');
 export const SaveTestResultListAnother = createAction<ResultAnswer>('SaveTestResultListAnother');
-const changeCurrentPeriodData = createAction<number>('ChangeCurrentPeriodData');
 
-export const CleanTestResult = (argument?: unknown) => cleanTestResultData(argument);
-export const ChangeCurrentPeriod = (period: number) => changeCurrentPeriodData(period);
+export const CleanTestResult = createAction('CleanTestResultData', (argument?: unknown) => ({ payload: argument }));
+export const ChangeCurrentPeriod = createAction<number>('ChangeCurrentPeriodData');
 
 /**
  * The exam records of a result answer: none when `ExamHeads` is missing or empty, null when it is
@@ -66,10 +64,10 @@ function store(state: TestResultState, payload: ResultAnswer, setPeriod: boolean
 
 export const testResultReducer = createReducer(initialTestResultState, (builder) => {
   builder
-    .addCase(cleanTestResultData, () => initialTestResultState)
+    .addCase(CleanTestResult, () => initialTestResultState)
     .addCase(SaveTestResultList, (state, { payload }) => store(state, payload, true))
     .addCase(SaveTestResultListAnother, (state, { payload }) => store(state, payload, false))
-    .addCase(changeCurrentPeriodData, (state, { payload }) => {
+    .addCase(ChangeCurrentPeriod, (state, { payload }) => {
       state.currentPeriod = payload;
     });
 });

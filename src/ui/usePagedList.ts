@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStoredToken } from '../app/useStoredToken';
 import { readStoredToken } from '../platform/keyValue';
+import { PAGE_SIZE } from '../store/serverList';
 
-const PAGE_SIZE = 20;
 
 export interface PagedListOptions {
   /** The slice's total for this list; absent counts as 0. */
@@ -11,8 +11,6 @@ export interface PagedListOptions {
   loadFirst: (clientId: string, searchText: string) => Promise<unknown>;
   /** Requests one further page with the next-page operation; its answer is appended. */
   loadMore: (clientId: string, page: number, searchText: string) => Promise<unknown>;
-  /** Whether "clientId" is read again before a further page (most lists do). */
-  rereadTokenForMore?: boolean;
 }
 
 export interface PagedList {
@@ -108,8 +106,7 @@ export function usePagedList(options: PagedListOptions): PagedList {
     const text = search.current;
     setFooter(true);
     loadMoreAllowed.current = false;
-    const tokenFor = latest.current.rereadTokenForMore === false ? Promise.resolve(token.current) : readStoredToken();
-    tokenFor
+    readStoredToken()
       .then((stored) => (stored === null ? undefined : latest.current.loadMore(stored, requested, text)))
       .catch(() => undefined)
       .finally(() => {

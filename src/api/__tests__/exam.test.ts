@@ -83,14 +83,14 @@ describe('exam requests', () => {
 });
 
 describe('answers of the exam operations', () => {
-  it('GetMyTest stores the page and resolves with the envelope; GetMoreMyTest appends and resolves with data', async () => {
+  it('GetMyTest stores the page, GetMoreMyTest appends, each resolving with its envelope', async () => {
     const { store, server, p } = setup();
     const page1 = { ExamHeads: JSON.stringify([{ OID: 'A' }]), TotalCnt: 2 };
     const page2 = { ExamHeads: JSON.stringify([{ OID: 'B' }]), TotalCnt: 2 };
     server.getOnce('service/listExamHeads.action', ok(page1));
     server.getOnce('service/listExamHeads.action', ok(page2));
     expect(await store.dispatch(GetMyTest({ ...p, pageIdx: 1, pattern: '' }))).toMatchObject({ code: 200, data: page1 });
-    expect(await store.dispatch(GetMoreMyTest({ ...p, pageIdx: 2, pattern: '' }))).toEqual(page2);
+    expect(await store.dispatch(GetMoreMyTest({ ...p, pageIdx: 2, pattern: '' }))).toMatchObject({ code: 200, data: page2 });
     expect(store.getState().myTest.examList).toEqual([{ OID: 'A' }, { OID: 'B' }]);
     expect(store.getState().myTest.examListTotal).toBe(2);
   });

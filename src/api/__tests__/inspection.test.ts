@@ -16,12 +16,12 @@ const heads = (oids: number[], TotalCnt: number) => ok({ ExamHeads: JSON.stringi
 const dict = (codes: string[], Cnt: unknown) => ok({ Dict: JSON.stringify(codes.map((code) => ({ OID: code, TrainingNeeds_Code: code }))), Cnt });
 
 describe('the inspection list operations', () => {
-  it('ask for page and search text in that order, replace then append, and resolve with data', async () => {
+  it('ask for page and search text in that order, replace then append, and resolve with the envelope', async () => {
     const { store, p, server } = setupOperation();
     server.getOnce(LIST, heads([1, 2], 41));
     server.getOnce(LIST, heads([3], 41));
-    const data = await store.dispatch(GetRandomList({ ...p, pageIdx: 1, pattern: '消防 &月' }));
-    expect(data).toEqual({ ExamHeads: '[{"OID":1},{"OID":2}]', TotalCnt: 41 });
+    const env = await store.dispatch(GetRandomList({ ...p, pageIdx: 1, pattern: '消防 &月' }));
+    expect(env).toMatchObject({ code: 200, data: { ExamHeads: '[{"OID":1},{"OID":2}]', TotalCnt: 41 } });
     await store.dispatch(GetMoreRandomList({ ...p, pageIdx: 2, pattern: '' }));
     expect(server.requests.map((r) => [r.method, r.url, r.headers.vunoClientId])).toEqual([
       ['GET', `${BASE}${LIST}?pageIdx=1&pattern=${encodeURIComponent('消防 &月')}`, 'T1'],
@@ -42,13 +42,13 @@ describe('the inspection list operations', () => {
 });
 
 describe('the choice list operations', () => {
-  it('send the form key first, store the parsed entries with Cnt and resolve with the envelope, then nothing', async () => {
+  it('send the form key first, store the parsed entries with Cnt and resolve with the envelope', async () => {
     const { store, p, server } = setupOperation();
     server.getOnce(CHOICES, dict(['PX-001', 'PX-002'], 45));
     server.getOnce(CHOICES, dict(['PX-021'], 45));
     const env = await store.dispatch(GetChooseData({ ...p, tableName: FORM, pageIdx: 1, pattern: '' }));
     expect(env?.code).toBe(200);
-    expect(await store.dispatch(GetMoreChooseList({ ...p, tableName: FORM, pageIdx: 2, pattern: '安全' }))).toBeUndefined();
+    expect((await store.dispatch(GetMoreChooseList({ ...p, tableName: FORM, pageIdx: 2, pattern: '安全' })))?.code).toBe(200);
     expect(server.requests.map((r) => r.url)).toEqual([
       `${BASE}${CHOICES}?formKey=${FORM}&pageIdx=1&pattern=`,
       `${BASE}${CHOICES}?formKey=${FORM}&pageIdx=2&pattern=${encodeURIComponent('安全')}`,

@@ -33,14 +33,14 @@ describe.each([
     ]);
   });
 
-  it('replaces with page 1 resolving with the envelope, appends a further page resolving with its data', async () => {
+  it('replaces with page 1 and appends a further page, each resolving with its envelope', async () => {
     const { store, p, server } = setupOperation();
     server.getOnce(LIST, page(['a', 'b'], 45));
     server.getOnce(LIST, page(['c'], '45'));
     const envelope = await store.dispatch(first({ ...p, ...query('1') }));
     expect(envelope).toMatchObject({ code: 200 });
-    const data = await store.dispatch(more({ ...p, ...query('2') }));
-    expect(data).toMatchObject({ TotalCnt: '45' });
+    const further = await store.dispatch(more({ ...p, ...query('2') }));
+    expect(further).toMatchObject({ code: 200, data: { TotalCnt: '45' } });
     expect(store.getState().communicationPage[list]?.map((row) => row.oid)).toEqual(['a', 'b', 'c']);
     expect(store.getState().communicationPage[total]).toBe(45);
   });

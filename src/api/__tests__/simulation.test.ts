@@ -26,7 +26,7 @@ describe('practice requests', () => {
     const { store, server, p } = setupOperation();
     server.getOnce('service/mocklist.action', { body: { code: 200, msg: '', data: JSON.stringify([{ rowId: '1' }]), cnt: 21 } });
     server.getOnce('service/mocklist.action', { body: { code: 200, msg: '', data: JSON.stringify([{ rowId: '21' }]), cnt: 21 } });
-    expect(await store.dispatch(GetSimulationTest({ ...p, pageIdx: 1, pattern: '消防 &' }))).toBe(JSON.stringify([{ rowId: '1' }]));
+    expect(await store.dispatch(GetSimulationTest({ ...p, pageIdx: 1, pattern: '消防 &' }))).toMatchObject({ code: 200, data: JSON.stringify([{ rowId: '1' }]) });
     await store.dispatch(GetMoreSimulationTest({ ...p, pageIdx: 2, pattern: '' }));
     expect(server.requests.map((r) => r.url)).toEqual([
       `${BASE}service/mocklist.action?pageIdx=1&pattern=%E6%B6%88%E9%98%B2%20%26`,

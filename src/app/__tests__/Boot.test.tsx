@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import Boot from '../Boot';
+import Boot from '../Boot.web';
 import * as appLoader from '../loadApp';
 import { navigationRef } from '../RootNavigator';
 import { credentials } from '../../platform/credentials';

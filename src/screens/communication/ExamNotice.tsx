@@ -4,12 +4,11 @@ import { Icon } from '../../ui/Icon';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { valueText } from '../../lib/values';
-import type { NoticeListRecord } from '../../store/notice';
+import { noticeLists, type NoticeListRecord } from '../../store/notice';
 import { ServerList } from '../../ui/ServerList';
 import { TabBar, TabPages } from '../../ui/TabBar';
 import { colors } from '../../ui/theme';
 import { TitleBand } from '../../ui/TitleBand';
-import { collectiveRankList, otherNoticeList, personRankList } from './noticeLists';
 
 const TABS = ['个人排行', '集体排行', '其他公告'] as const;
 
@@ -41,9 +40,9 @@ export function ExamNoticeScreen() {
       <TitleBand title="公示公告" />
       <TabBar tabs={TABS} selected={selected} onSelect={setSelected} testID="notice.tabs" />
       <TabPages selected={selected}>
-        <ServerList list={personRankList} renderRow={renderRow} />
-        <ServerList list={collectiveRankList} renderRow={renderRow} />
-        <ServerList list={otherNoticeList} renderRow={renderRow} />
+        <ServerList list={noticeLists.personRank} renderRow={renderRow} />
+        <ServerList list={noticeLists.collectiveRank} renderRow={renderRow} />
+        <ServerList list={noticeLists.other} renderRow={renderRow} />
       </TabPages>
     </View>
   );

@@ -4,52 +4,14 @@ import { Icon } from '../../ui/Icon';
 import type { Navigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch } from '../../app/store';
-import {
-  GetAllMsgList,
-  GetMoreAllMsgList,
-  GetMoreReadMsgList,
-  GetMoreUnreadMsgList,
-  GetReadMsgList,
-  GetUnreadMsgList,
-  UpdateMsgStatus,
-  type MessageListParams,
-} from '../../api/message';
+import { UpdateMsgStatus } from '../../api/message';
 import { valueText } from '../../lib/values';
-import { oidKey } from '../../store/listPages';
-import type { MessageRecord } from '../../store/message';
-import { ServerList, type ListRowContext, type ServerListDescription } from '../../ui/ServerList';
+import { messageLists, type MessageRecord } from '../../store/message';
+import { ServerList, type ListRowContext } from '../../ui/ServerList';
 import { colors } from '../../ui/theme';
 import { MessageKindChip } from './MessageKindChip';
 
-type ListKind = 'unread' | 'read' | 'all';
-
-type MessageListDescription = ServerListDescription<MessageRecord, MessageListParams>;
-
-/** The three lists differ in read state, threshold, operations and the slice fields they fill. */
-function messageList(
-  kind: ListKind,
-  readState: string,
-  threshold: number,
-  operations: MessageListDescription['operations'],
-  rows: 'unReadMsgList' | 'readMsgList' | 'allMsgList',
-  total: 'unReadtotalNumber' | 'readtotalNumber' | 'alltotalNumber',
-): MessageListDescription {
-  return {
-    rows: (state) => state.message[rows],
-    total: (state) => state.message[total],
-    operations,
-    query: (pageIdx) => ({ pageIdx, readState }),
-    threshold,
-    key: oidKey,
-    testID: `message.${kind}.list`,
-  };
-}
-
-const lists: Record<ListKind, MessageListDescription> = {
-  unread: messageList('unread', '0', 0.1, { first: GetUnreadMsgList, next: GetMoreUnreadMsgList }, 'unReadMsgList', 'unReadtotalNumber'),
-  read: messageList('read', '1', 0.2, { first: GetReadMsgList, next: GetMoreReadMsgList }, 'readMsgList', 'readtotalNumber'),
-  all: messageList('all', '', 0.1, { first: GetAllMsgList, next: GetMoreAllMsgList }, 'allMsgList', 'alltotalNumber'),
-};
+type ListKind = keyof typeof messageLists;
 
 function MessageRow({ item, onOpen }: { item: MessageRecord; onOpen: (item: MessageRecord) => void }) {
   return (
@@ -102,7 +64,7 @@ function MessageList({ kind, navigate }: { kind: ListKind; navigate: Navigate })
     [open],
   );
 
-  return <ServerList list={lists[kind]} renderRow={renderRow} />;
+  return <ServerList list={messageLists[kind]} renderRow={renderRow} />;
 }
 
 export function UnreadMessageList({ navigate }: { navigate: Navigate }) {

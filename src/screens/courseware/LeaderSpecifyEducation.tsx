@@ -1,30 +1,17 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GetLeaderEducation, GetMoreLeaderEducation, type LeaderEducationQuery } from '../../api/courseware';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize } from '../../ui/scale';
 import { useAppDispatch } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
-import { oidKey } from '../../store/listPages';
-import { ChangeLeaderEducationPage, type SpecifiedEducationRecord } from '../../store/specifiedEducation';
-import { ServerList, type ServerListDescription } from '../../ui/ServerList';
+import { ChangeLeaderEducationPage, leaderEducationList, type SpecifiedEducationRecord } from '../../store/specifiedEducation';
+import { ServerList } from '../../ui/ServerList';
 import { ListRow } from '../../ui/ListRow';
 import { Text } from '../../ui/Text';
 import { TitleBand } from '../../ui/TitleBand';
 import { assignmentStatusLabels, colors } from '../../ui/theme';
 import { LabelTag } from './components/Tag';
 import { valueText } from '../../lib/values';
-
-const leaderEducationList: ServerListDescription<SpecifiedEducationRecord, LeaderEducationQuery> = {
-  rows: (state) => state.specifiedEducation.leaderEducationData,
-  total: (state) => state.specifiedEducation.leaderEducationTotal,
-  operations: { first: GetLeaderEducation, next: GetMoreLeaderEducation },
-  query: (pageIdx, srhContent) => ({ pageIdx, srhContent }),
-  threshold: 0.1,
-  key: oidKey,
-  searchPlaceholder: '请输入课件名称...',
-  testID: 'leaderEducation.list',
-};
 
 function AssignmentRow({ item, onOpen }: { item: SpecifiedEducationRecord; onOpen: (item: SpecifiedEducationRecord) => void }) {
   const status = assignmentStatusLabels[Number(item.Status)];

@@ -1,41 +1,13 @@
 import { useCallback, useState } from 'react';
-import { GetLeaderEvaluation, GetMoreLeaderEvaluation, GetMoreMyChoiceData, GetMyChoiceData, type TaskPageQuery } from '../../api/myCourseware';
 import { useAppNavigate } from '../../app/navigation';
 import { valueText } from '../../lib/values';
-import { oidKey } from '../../store/listPages';
-import type { ChosenCoursewareRecord, TaskRecord } from '../../store/myCourseware';
-import { ServerList, type ServerListDescription } from '../../ui/ServerList';
+import { chosenList, taskList, type ChosenCoursewareRecord, type TaskRecord } from '../../store/myCourseware';
+import { ServerList } from '../../ui/ServerList';
 import { TabBar, TabPages } from '../../ui/TabBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { fileTypeTagColor, taskStatusColors } from '../../ui/theme';
 import { fileTypeLabel } from './model/fileTypes';
 import { TaskRow } from './components/TaskRow';
-
-const query = (pageIdx: number, srhContent: string): TaskPageQuery => ({ pageIdx, srhContent });
-
-const taskList: ServerListDescription<TaskRecord, TaskPageQuery> = {
-  rows: (state) => state.myCourseware.leaderEvaluationData,
-  total: (state) => state.myCourseware.leaderEvaluationTotal,
-  operations: { first: GetLeaderEvaluation, next: GetMoreLeaderEvaluation },
-  query,
-  threshold: 0.1,
-  key: oidKey,
-  searchPlaceholder: '请输入课件名称...',
-  // A task opened may have been completed: back on the list its page 1 comes again, for the search in the box.
-  reloadOnReturn: true,
-  testID: 'myCourseware.tasks',
-};
-
-const chosenList: ServerListDescription<ChosenCoursewareRecord, TaskPageQuery> = {
-  rows: (state) => state.myCourseware.myChoiceData,
-  total: (state) => state.myCourseware.myChoiceTotal,
-  operations: { first: GetMyChoiceData, next: GetMoreMyChoiceData },
-  query,
-  threshold: 0.1,
-  key: oidKey,
-  searchPlaceholder: '请输入课件名称...',
-  testID: 'myCourseware.chosen',
-};
 
 const STATUS_TEXTS: Record<string, string> = { '1': '未完成', '3': '已完成' };
 

@@ -1,37 +1,20 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
-import { useNavigation } from '@react-navigation/native';
-import { GetCaseSharing, GetTrainingCourseware, GetWrongTopic, type SectionQuery } from '../../api/courseware';
+import { sectionOperations } from '../../api/courseware';
 import { useAppNavigate } from '../../app/navigation';
-import type { RouteName } from '../../app/routes';
 import { scaleSize, setSpText } from '../../ui/scale';
-import { useAppDispatch, useAppSelector, type RootState } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useStoredToken } from '../../app/useStoredToken';
-import { ClearCourseMsg, ClearCoursewarePeople, type CoursewareRecord } from '../../store/specifiedEducation';
+import { ClearCourseMsg, ClearCoursewarePeople, coursewareSections, type CoursewareRecord, type SectionKey } from '../../store/specifiedEducation';
 import { EmptyState } from '../../ui/EmptyState';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { CoursewareRow } from './components/CoursewareRow';
 
-type SectionKey = 'wrongTopic' | 'caseShare' | 'training';
-
-interface Section {
-  key: SectionKey;
-  title: string;
-  rows: (state: RootState) => CoursewareRecord[] | null;
-  load: typeof GetWrongTopic;
-  query: SectionQuery;
-}
-
-/** The third section lists what neither of the first two does. */
-const sections: Section[] = [
-  { key: 'wrongTopic', title: '错题解析', rows: (s) => s.specifiedEducation.wrongTopicData, load: GetWrongTopic, query: { srhContent: '错题解析', exclusionContent: '' } },
-  { key: 'caseShare', title: '案例分享', rows: (s) => s.specifiedEducation.caseShareData, load: GetCaseSharing, query: { srhContent: '案例分享', exclusionContent: '' } },
-  { key: 'training', title: '培训课件', rows: (s) => s.specifiedEducation.trainingCourseData, load: GetTrainingCourseware, query: { srhContent: '', exclusionContent: '错题解析;案例分享' } },
-];
-
 type OpenFlags = Record<SectionKey, boolean>;
+
+const sectionKeys = Object.keys(coursewareSections) as SectionKey[];
 
 const allClosed: OpenFlags = { wrongTopic: false, caseShare: false, training: false };
 
@@ -41,11 +24,11 @@ export function toggledSections(flags: OpenFlags, key: SectionKey): OpenFlags {
   return open ? { ...allClosed, [key]: true } : { ...flags, [key]: false };
 }
 
-function SectionBody({ section, onOpen }: { section: Section; onOpen: (item: CoursewareRecord) => void }) {
-  const rows = useAppSelector(section.rows);
+function SectionBody({ section, onOpen }: { section: SectionKey; onOpen: (item: CoursewareRecord) => void }) {
+  const rows = useAppSelector((state) => state.specifiedEducation[coursewareSections[section].field]);
   if (!rows || rows.length === 0) return <EmptyState style={styles.empty} />;
   return (
-    <View testID={`specifiedEducation.${section.key}`}>
+    <View testID={`specifiedEducation.${section}`}>
       {rows.map((item, at) => (
         <CoursewareRow key={item.OID ?? `row-${at}`} item={item} onOpen={onOpen} />
       ))}
@@ -66,13 +49,13 @@ function HeadRow({ title, icon, onPress, expanded }: { title: string; icon: Icon
 export function SpecifiedEducationScreen() {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
-  const navigation = useNavigation();
   const token = useStoredToken();
   const [flags, setFlags] = useState<OpenFlags>(allClosed);
 
-  const press = (section: Section) => {
-    setFlags((current) => toggledSections(current, section.key));
-    void token().then((clientId) => dispatch(section.load({ clientId: clientId ?? '', navigate, ...section.query })));
+  const press = (section: SectionKey) => {
+    setFlags((current) => toggledSections(current, section));
+    const load = sectionOperations[section];
+    void token().then((clientId) => dispatch(load({ clientId: clientId ?? '', navigate, ...coursewareSections[section].query })));
   };
 
   const openCourseware = (item: CoursewareRecord) => {
@@ -81,20 +64,16 @@ export function SpecifiedEducationScreen() {
     navigate('CoursewareForm', item);
   };
 
-  const openIfBuilt = (route: RouteName) => {
-    if (navigation.getState()?.routeNames.includes(route)) navigate(route);
-  };
-
   return (
     <ScreenFrame title="专家课件">
       <ScrollView>
-        {sections.map((section) => (
-          <View key={section.key}>
-            <HeadRow title={section.title} icon={flags[section.key] ? 'chevron-up' : 'chevron-down'} expanded={flags[section.key]} onPress={() => press(section)} />
-            {flags[section.key] ? <SectionBody section={section} onOpen={openCourseware} /> : null}
+        {sectionKeys.map((section) => (
+          <View key={section}>
+            <HeadRow title={coursewareSections[section].title} icon={flags[section] ? 'chevron-up' : 'chevron-down'} expanded={flags[section]} onPress={() => press(section)} />
+            {flags[section] ? <SectionBody section={section} onOpen={openCourseware} /> : null}
           </View>
         ))}
-        <HeadRow title="课程推荐" icon="chevron-forward" onPress={() => openIfBuilt('LeaderSpecifyEducation')} />
+        <HeadRow title="课程推荐" icon="chevron-forward" onPress={() => navigate('LeaderSpecifyEducation')} />
       </ScrollView>
     </ScreenFrame>
   );

@@ -3,28 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { GetMoreMyTest, GetMyTest, LATEST_EXAMS, type ExamListQuery } from '../../api/exam';
 import { showDialog } from '../../platform/dialog';
 import type { HomeState } from '../../store/home';
-import { oidKey } from '../../store/listPages';
-import type { ExamRecord } from '../../store/myTest';
-import { ServerList, type ServerListDescription } from '../../ui/ServerList';
+import { latestExamList, type ExamRecord } from '../../store/myTest';
+import { ServerList } from '../../ui/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Button } from '../../ui/Button';
 import { fontSizes } from '../../ui/theme';
 import { ExamRow } from './components/ExamRow';
 import { openExam } from './model/openExam';
-
-/** One unpaged list: without a total there is never a further page to ask for. */
-const homeTestList: ServerListDescription<ExamRecord, ExamListQuery> = {
-  rows: (state) => state.myTest.examList,
-  total: () => null,
-  operations: { first: GetMyTest, next: GetMoreMyTest },
-  query: () => ({ pageIdx: LATEST_EXAMS, pattern: '' }),
-  threshold: 0.2,
-  key: oidKey,
-  testID: 'homeTest.list',
-};
 
 /** One instruction a line, numbered from 1. */
 export function noticeText(notice: HomeState['homeNotice']): string {
@@ -55,7 +42,7 @@ export function HomeTestScreen() {
       <View style={styles.bar}>
         <Button title="考试须知" variant="outline" onPress={showNotice} style={styles.notice} textStyle={styles.noticeText} />
       </View>
-      <ServerList list={homeTestList} renderRow={renderRow} />
+      <ServerList list={latestExamList} renderRow={renderRow} />
     </ScreenFrame>
   );
 }

@@ -1,28 +1,12 @@
 import { useCallback, useRef } from 'react';
 import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch } from '../../app/store';
-import { GetMoreMyTest, GetMyTest, type ExamListQuery } from '../../api/exam';
-import { oidKey } from '../../store/listPages';
-import type { ExamRecord } from '../../store/myTest';
-import { ServerList, type ListRowContext, type ServerListDescription } from '../../ui/ServerList';
+import { examList, type ExamRecord } from '../../store/myTest';
+import { ServerList, type ListRowContext } from '../../ui/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { canRetake } from './model/examRules';
 import { ExamRow } from './components/ExamRow';
 import { openExam, retakeExam } from './model/openExam';
-
-const myTestList: ServerListDescription<ExamRecord, ExamListQuery> = {
-  rows: (state) => state.myTest.examList,
-  total: (state) => state.myTest.examListTotal,
-  operations: { first: GetMyTest, next: GetMoreMyTest },
-  query: (pageIdx, pattern) => ({ pageIdx, pattern }),
-  threshold: 0.2,
-  key: oidKey,
-  searchPlaceholder: '请输入考试名称...',
-  // The exam flow reloads page 1 into the list before it returns here; counting on from the old
-  // page would skip the pages between.
-  restartPagingOnFocus: true,
-  testID: 'myTest.list',
-};
 
 /** All the user's exams, searchable and paged, with the retake of marked exams. */
 export function MyTestScreen() {
@@ -58,7 +42,7 @@ export function MyTestScreen() {
 
   return (
     <ScreenFrame title="我的考试">
-      <ServerList list={myTestList} renderRow={renderRow} />
+      <ServerList list={examList} renderRow={renderRow} />
     </ScreenFrame>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ChangeExamStatus, GetAllExam, GetExamMsg, GetFixedTest, GetRandomTest, GetTestCount } from '../../api/exam';
 import { useAppNavigate, type Navigate } from '../../app/navigation';
-import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../app/store';
+import { useAppDispatch, useAppSelector, useAppStore, type AppStore } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { useStoredToken } from '../../app/useStoredToken';
 import { readStoredToken } from '../../platform/keyValue';
@@ -23,15 +23,16 @@ interface Clocks {
 
 const actionTitles: Record<number, string> = { 1: '开始考试', 2: '继续考试', 3: '浏览答案', 4: '浏览答案' };
 
-const currentRecord = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, getState: () => RootState) => getState().myTest.testDetail);
-const examLeftTime = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, getState: () => RootState) => getState().myTest.examLeftTime);
+const currentRecord = (store: AppStore) => store.getState().myTest.testDetail;
+const examLeftTime = (store: AppStore) => store.getState().myTest.examLeftTime;
 
 /**
  * Start, continue or browse: generates the paper when none exists yet, loads it, starts the two
  * clocks in the answering statuses and opens the paper. `false` leaves the button disabled.
  */
-async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: string, clocks: Clocks): Promise<boolean> {
-  const record = currentRecord(dispatch);
+async function openPaper(store: AppStore, navigate: Navigate, clientId: string, clocks: Clocks): Promise<boolean> {
+  const { dispatch } = store;
+  const record = currentRecord(store);
   const oid = record?.OID;
   const count = await dispatch(GetTestCount({ clientId, navigate, oid }));
   if (clocks.closed) return false;
@@ -67,6 +68,7 @@ async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: st
 
 function OverviewContent({ clocks }: { clocks: Clocks }) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigate = useAppNavigate();
   const record = useAppSelector((state) => state.myTest.testDetail);
   const [disabled, setDisabled] = useState(false);
@@ -75,7 +77,7 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
 
   useEffect(() => {
     head.current = token().then((clientId) => {
-      const current = currentRecord(dispatch);
+      const current = currentRecord(store);
       if (clientId && isAnswering(current?.Status)) {
         return dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
       }
@@ -87,12 +89,12 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
 
   /** The clocks need this exam's own remaining time: a head that failed is asked for once more. */
   const headReady = async (clientId: string): Promise<boolean> => {
-    const current = currentRecord(dispatch);
+    const current = currentRecord(store);
     if (!isAnswering(current?.Status)) return true;
     await head.current;
-    if (examLeftTime(dispatch) !== null) return true;
+    if (examLeftTime(store) !== null) return true;
     await dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
-    return examLeftTime(dispatch) !== null;
+    return examLeftTime(store) !== null;
   };
 
   // The button is busy, and takes no press, while the sequence runs; a step that failed after the
@@ -100,7 +102,7 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
   const press = async () => {
     dispatch(ChangeChoosePage(0));
     const clientId = await token();
-    const enable = clientId ? !(await headReady(clientId)) || (await openPaper(dispatch, navigate, clientId, clocks)) : true;
+    const enable = clientId ? !(await headReady(clientId)) || (await openPaper(store, navigate, clientId, clocks)) : true;
     if (!enable) setDisabled(true);
   };
 

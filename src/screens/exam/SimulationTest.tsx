@@ -1,34 +1,21 @@
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GetMoreSimulationTest, GetSimulationAllExam, GetSimulationTest } from '../../api/simulation';
+import { GetSimulationAllExam } from '../../api/simulation';
 import { useAppNavigate, type Navigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
-import { useAppDispatch, type AppDispatch, type RootState } from '../../app/store';
+import { useAppStore, type AppStore } from '../../app/store';
 import { valueText } from '../../lib/values';
 import { askConfirm } from '../../platform/dialog';
 import { showToast } from '../../platform/toast';
-import { ChangeSimulationChoosePage, ChangeSimulationStartNo, SaveSimulationTestDetail, type PracticeEntry } from '../../store/simulation';
-import { ServerList, type ListRowContext, type ServerListDescription } from '../../ui/ServerList';
+import { ChangeSimulationChoosePage, ChangeSimulationStartNo, practiceList, SaveSimulationTestDetail, type PracticeEntry } from '../../store/simulation';
+import { ServerList, type ListRowContext } from '../../ui/ServerList';
 import { Button } from '../../ui/Button';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 
-const practiceList: ServerListDescription<PracticeEntry, { pageIdx: number; pattern: string }> = {
-  rows: (state) => state.simulationTest.examList,
-  total: (state) => state.simulationTest.examListTotal,
-  operations: { first: GetSimulationTest, next: GetMoreSimulationTest },
-  query: (pageIdx, pattern) => ({ pageIdx, pattern }),
-  threshold: 0.2,
-  key: (row) => valueText(row.rowId),
-  searchPlaceholder: '请输入培训需求...',
-  testID: 'simulationTest.list',
-};
-
-const paperLength = (dispatch: AppDispatch) =>
-  dispatch((_d: AppDispatch, getState: () => RootState) => getState().simulationTest.allExamData?.length ?? 0);
-
 /** Loads the need's paper (`fresh`: a new one) and opens it; a need without questions stays on the list. */
-async function practise(entry: PracticeEntry, fresh: boolean, clientId: string, dispatch: AppDispatch, navigate: Navigate): Promise<void> {
+async function practise(entry: PracticeEntry, fresh: boolean, clientId: string, store: AppStore, navigate: Navigate): Promise<void> {
+  const { dispatch } = store;
   // A new paper drops the answers given so far: asked first.
   if (fresh && !(await askConfirm({ message: '重新练习将清空本次练习的作答记录，确定重新开始？', confirm: '重新开始' }))) return;
   if (!fresh) {
@@ -38,7 +25,7 @@ async function practise(entry: PracticeEntry, fresh: boolean, clientId: string, 
   }
   const answer = await dispatch(GetSimulationAllExam({ clientId, navigate, tag: fresh ? 0 : 1, trainingneeds: entry.code }));
   if (!answer) return;
-  if (paperLength(dispatch) === 0) {
+  if ((store.getState().simulationTest.allExamData?.length ?? 0) === 0) {
     showToast('当前培训需求无试题', 2.5);
     return;
   }
@@ -72,7 +59,7 @@ const PracticeRow = memo(function PracticeRow({ item, clientId, onStart }: Pract
 
 /** "模拟练习": the training needs to practise on, searchable and paged. */
 export function SimulationTestScreen() {
-  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigate = useAppNavigate();
   // One paper at a time: a second tap while one loads would open two practice screens.
   const busy = useRef(false);
@@ -81,11 +68,11 @@ export function SimulationTestScreen() {
     (entry: PracticeEntry, fresh: boolean, clientId: string | null) => {
       if (busy.current || clientId === null) return undefined;
       busy.current = true;
-      return practise(entry, fresh, clientId, dispatch, navigate).finally(() => {
+      return practise(entry, fresh, clientId, store, navigate).finally(() => {
         busy.current = false;
       });
     },
-    [dispatch, navigate],
+    [store, navigate],
   );
 
   const renderRow = useCallback(

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { useNavigation } from '@react-navigation/native';
 import { useAppNavigate } from '../../app/navigation';
 import type { RouteName, RouteParams } from '../../app/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -38,31 +37,23 @@ const SLIDE_CLEAN: Partial<Record<RouteName, Clean>> = { HomeTest: CleanMyTest, 
 export function HomeScreen() {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
-  const navigation = useNavigation();
   const chosen = useAppSelector((state) => state.home.homePageChoose);
   const unread = useAppSelector((state) => state.home.msgNumber);
   const rules = useAppSelector((state) => state.home.homeRules);
   const notices = useAppSelector((state) => state.home.homeNoticeData);
-  const { token, getVerSion } = useHomeService(navigate);
+  const { token, checkVersion } = useHomeService(navigate);
   useResumeExamOffer(navigate);
   useReminderTaps(navigate);
   useRouteTitle(chosen === 'home' ? HOME_TITLE : null);
 
-  // Routes without a screen in this build are left alone.
-  const isBuilt = useCallback(
-    (route: RouteName) => (navigation.getState()?.routeNames ?? []).includes(route),
-    [navigation],
-  );
-
   const open = <R extends RouteName>(route: R, clean?: Clean, params?: RouteParams[R]) => {
-    if (!isBuilt(route)) return;
     if (clean) dispatch(clean());
     navigate(route, params);
   };
 
   const onTab = (tab: HomeTab) => {
     if (tab === 'home') {
-      getVerSion(token.current);
+      checkVersion(token.current);
       navigate('Home');
       dispatch(ChangeHomePageChoose('home'));
     } else if (tab === 'msg') {

@@ -21,7 +21,7 @@ export function useHomeService(navigate: Navigate) {
   // A new login (the home screen stayed on the stack under the login form) starts everything again with its token.
   const login = useAppSelector((state) => state.login.clientId);
 
-  const getVerSion = useCallback(
+  const checkVersion = useCallback(
     async (clientId: string) => {
       const root = downloadRoot();
       const envelope = await dispatch(GetAppVersion({ clientId, navigate }));
@@ -66,13 +66,13 @@ export function useHomeService(navigate: Navigate) {
           dispatch(GetHomeNoticeData({ clientId, navigate, Type: '1', pageIdx: '1', srhContent: '', pagesize: '5' })),
         ),
       );
-      getVerSion(clientId);
+      checkVersion(clientId);
     });
     return () => {
       alive = false;
       stops.forEach((stop) => stop());
     };
-  }, [dispatch, navigate, getVerSion, login]);
+  }, [dispatch, navigate, checkVersion, login]);
 
-  return { token, getVerSion };
+  return { token, checkVersion };
 }

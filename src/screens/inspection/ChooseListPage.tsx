@@ -1,15 +1,13 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { GetChooseData, GetMoreChooseList, type ChoiceListQuery } from '../../api/inspection';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { valueText } from '../../lib/values';
-import { ChangeRecordName, SaveChooseTraining, type ChoiceEntry } from '../../store/chooseList';
-import { oidKey } from '../../store/listPages';
-import { ServerList, type ServerListDescription } from '../../ui/ServerList';
+import { ChangeRecordName, choiceList, SaveChooseTraining, type ChoiceEntry } from '../../store/chooseList';
+import { ServerList } from '../../ui/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors } from '../../ui/theme';
 import { TRAINING_NEEDS_FORM } from './InspectionPaperForm';
@@ -37,20 +35,6 @@ export function ChooseListPageScreen() {
     return true;
   });
 
-  const list = useMemo<ServerListDescription<ChoiceEntry, ChoiceListQuery>>(
-    () => ({
-      rows: (state) => state.chooseList.dataList,
-      total: (state) => state.chooseList.dataListTotal,
-      operations: { first: GetChooseData, next: GetMoreChooseList },
-      query: (pageIdx, pattern) => ({ tableName, pageIdx, pattern }),
-      threshold: 0.2,
-      key: oidKey,
-      searchPlaceholder: '请输入...',
-      testID: 'chooseList.list',
-    }),
-    [tableName],
-  );
-
   const pick = useCallback(
     (entry: ChoiceEntry) => {
       for (const action of picks[tableName ?? '']?.(entry) ?? []) dispatch(action);
@@ -72,7 +56,7 @@ export function ChooseListPageScreen() {
 
   return (
     <ScreenFrame title={title ?? ''}>
-      <ServerList list={list} renderRow={renderRow} />
+      <ServerList list={choiceList} params={{ tableName }} renderRow={renderRow} />
     </ScreenFrame>
   );
 }

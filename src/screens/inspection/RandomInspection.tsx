@@ -1,32 +1,17 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
-import { GetMoreRandomList, GetRandomList, type InspectionListQuery } from '../../api/inspection';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch } from '../../app/store';
 import { valueText } from '../../lib/values';
 import { CleanDataList, SaveTitleTrain } from '../../store/chooseList';
-import { oidKey } from '../../store/listPages';
-import { ChangeRandomDetailPage, CleanRandomDetail, SaveRandomDetail, type InspectionRecord } from '../../store/randomInspection';
-import { ServerList, type ServerListDescription } from '../../ui/ServerList';
+import { ChangeRandomDetailPage, CleanRandomDetail, inspectionList, SaveRandomDetail, type InspectionRecord } from '../../store/randomInspection';
+import { ServerList } from '../../ui/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { textColorOn } from '../../ui/readableText';
 import { colors, touchTarget } from '../../ui/theme';
 import { inspectionStatusColor, inspectionStatusLabel } from './inspectionLabels';
-
-const inspectionList: ServerListDescription<InspectionRecord, InspectionListQuery> = {
-  rows: (state) => state.randomInspection.randomList,
-  total: (state) => state.randomInspection.randomListTotal,
-  operations: { first: GetRandomList, next: GetMoreRandomList },
-  query: (pageIdx, pattern) => ({ pageIdx, pattern }),
-  threshold: 0.1,
-  key: oidKey,
-  searchPlaceholder: '请输入考试名称...',
-  // Issuing reloads page 1 before it returns here.
-  restartPagingOnFocus: true,
-  testID: 'randomInspection.list',
-};
 
 function InspectionRow({ item, onOpen }: { item: InspectionRecord; onOpen: (item: InspectionRecord) => void }) {
   const color = inspectionStatusColor(item.status);

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../../ui/scale';
 import { keepEditedUnconfirmed } from '../../../api/exam';
 import { twoDigits as two } from '../../../lib/values';
-import { useAppDispatch, useAppSelector } from '../../../app/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../../app/store';
 import { accessibility } from '../../../platform/accessibility';
 import { ChangeAllExam, ChangeChoosePage, ChangeStartNo, type QuestionRecord } from '../../../store/myTest';
-import { Button } from '../../../ui/Button';
 import { TabBar } from '../../../ui/TabBar';
 import { TitleBand } from '../../../ui/TitleBand';
 import { colors } from '../../../ui/theme';
+import { Button } from '../../../ui/Button';
 import { AnswerSheetGrid } from './AnswerSheetGrid';
 import { countdownAnnouncement } from '../model/countdownAnnouncement';
 import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
@@ -67,6 +67,7 @@ function useHeading(question: QuestionRecord | undefined): QuestionHeading | nul
 
 export function ExamPaper({ variant }: { variant: PaperVariant }) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const paper = useAppSelector((state) => state.myTest.allExamData);
   const startNo = useAppSelector((state) => state.myTest.startNo);
   const record = useAppSelector((state) => state.myTest.testDetail);
@@ -111,25 +112,25 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
       void examClosed();
       return;
     }
-    if (position < (readSlice(dispatch).allExamData?.length ?? 0) - 1) dispatch(ChangeStartNo(position + 1));
+    if (position < (readSlice(store).allExamData?.length ?? 0) - 1) dispatch(ChangeStartNo(position + 1));
   };
 
   const onAnswer = useCallback(
     (oid: QuestionRecord['oid'], answer: Answer) => {
-      const current = readSlice(dispatch).allExamData ?? [];
+      const current = readSlice(store).allExamData ?? [];
       dispatch(ChangeAllExam(current.map((entry) => (entry.oid === oid ? { ...entry, Answer: answer } : entry))));
       if (oid !== undefined) void dispatch(keepEditedUnconfirmed(String(oid)));
     },
-    [dispatch],
+    [store, dispatch],
   );
 
   const onCollect = useCallback(
     (oid: QuestionRecord['oid'], collected: boolean) => {
-      const current = readSlice(dispatch).allExamData ?? [];
+      const current = readSlice(store).allExamData ?? [];
       dispatch(ChangeAllExam(current.map((entry) => (entry.oid === oid ? { ...entry, IsCollect: collected ? 1 : 0 } : entry))));
       if (oid !== undefined) void dispatch(keepEditedUnconfirmed(String(oid)));
     },
-    [dispatch],
+    [store, dispatch],
   );
 
   const onPick = useCallback(

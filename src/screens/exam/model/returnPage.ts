@@ -1,8 +1,8 @@
-import { GetMyTest, LATEST_EXAMS } from '../../../api/exam';
+import { GetMyTest } from '../../../api/exam';
 import type { RequestParams } from '../../../api/request';
 import { ReloadShownPeriod } from '../../../api/testResult';
 import type { AppDispatch } from '../../../app/store';
-import type { TestPage } from '../../../store/myTest';
+import { LATEST_EXAMS, type TestPage } from '../../../store/myTest';
 
 /** What the exam flow does with the screen it was opened from, the return page (`testPage`). */
 export interface ReturnPage {

@@ -10,7 +10,7 @@ import {
   saveAnswer,
 } from '../../../api/exam';
 import { useAppNavigate } from '../../../app/navigation';
-import { useAppDispatch, type AppDispatch, type RootState } from '../../../app/store';
+import { useAppDispatch, useAppStore, type AppStore } from '../../../app/store';
 import { useHardwareBack } from '../../../app/useHardwareBack';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { showDialog } from '../../../platform/dialog';
@@ -33,7 +33,7 @@ type SubmitMode = 'asked' | 'timeUp' | 'anyway';
 const AUTO_RETRY_MS = 5000;
 
 /** The slice as it is now, for sequences that outlive the render that started them. */
-export const readSlice = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, getState: () => RootState) => getState().myTest);
+export const readSlice = (store: AppStore) => store.getState().myTest;
 
 /**
  * The requests and timers of a paper: saving, the exam-closed answer, the submission, the
@@ -42,6 +42,7 @@ export const readSlice = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, g
  */
 export function usePaperFlow(variant: PaperVariant) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigate = useAppNavigate();
   const token = useStoredToken();
   const watcher = useRef<TimerHandle | null>(null);
@@ -82,8 +83,8 @@ export function usePaperFlow(variant: PaperVariant) {
   );
 
   const reloadList = useCallback(
-    (clientId: string) => reloadReturnList(dispatch, readSlice(dispatch).testPage, { clientId, navigate }),
-    [dispatch, navigate],
+    (clientId: string) => reloadReturnList(dispatch, readSlice(store).testPage, { clientId, navigate }),
+    [store, dispatch, navigate],
   );
 
   const markHandedIn = useCallback(() => {
@@ -98,13 +99,13 @@ export function usePaperFlow(variant: PaperVariant) {
     if (handedIn.current) return;
     markHandedIn();
     stopAll();
-    const toast = (returnPageOf(readSlice(dispatch).testPage) ?? returnPages.MyTest).closedToast;
+    const toast = (returnPageOf(readSlice(store).testPage) ?? returnPages.MyTest).closedToast;
     const clientId = await token();
     if (clientId) await reloadList(clientId);
     dispatch(ChangeChoosePage(1));
     showToast(toast.text, toast.seconds);
     navigate('MyTestNewQuestions');
-  }, [dispatch, markHandedIn, navigate, reloadList, stopAll, token]);
+  }, [store, dispatch, markHandedIn, navigate, reloadList, stopAll, token]);
 
   /** Saves the question at `position`; undefined when the save failed (the user has been told). */
   const save = useCallback(
@@ -135,14 +136,14 @@ export function usePaperFlow(variant: PaperVariant) {
       if (submitting.current || handedIn.current) return;
       submitting.current = true;
       let restart = true;
-      const loginAtStart = dispatch((_d: AppDispatch, getState: () => RootState) => getState().login.clientId);
+      const loginAtStart = store.getState().login.clientId;
       try {
         if (variant === 'taking') stopAll();
         else dispatch(stopExamClocks(false));
         const clientId = await token();
         if (!clientId) return;
         if (mode !== 'anyway') {
-          const saved = await dispatch(saveAnswer({ clientId, navigate, position: readSlice(dispatch).startNo }));
+          const saved = await dispatch(saveAnswer({ clientId, navigate, position: readSlice(store).startNo }));
           const outcome = isOver(saved) ? { left: [], over: true } : await dispatch(resendUnconfirmed({ clientId, navigate }));
           if (outcome?.over && variant === 'taking') {
             restart = false;
@@ -151,7 +152,7 @@ export function usePaperFlow(variant: PaperVariant) {
           }
           const left = outcome?.left ?? [];
           if (left.length > 0) {
-            const numbers = questionNumbersText(readSlice(dispatch).allExamData ?? [], left);
+            const numbers = questionNumbersText(readSlice(store).allExamData ?? [], left);
             if (mode === 'asked' && variant === 'taking') {
               showDialog({
                 title: '提示',
@@ -166,7 +167,7 @@ export function usePaperFlow(variant: PaperVariant) {
             showToast(`${numbers}的答案未能保存到服务器，已按服务器保存的答案交卷`, 4);
           }
         }
-        const current = readSlice(dispatch).testDetail;
+        const current = readSlice(store).testDetail;
         const submitted = await dispatch(GetStudentSubmit({ clientId, navigate, planNo: current?.PlanNo, soid: current?.OID }));
         if (submitted === undefined) return;
         restart = false;
@@ -182,11 +183,11 @@ export function usePaperFlow(variant: PaperVariant) {
       } finally {
         submitting.current = false;
         // A login that ended meanwhile (401) stops the exam instead: no clock runs under the login form.
-        const loginNow = dispatch((_d: AppDispatch, getState: () => RootState) => getState().login.clientId);
+        const loginNow = store.getState().login.clientId;
         if (restart && !handedIn.current && loginNow === loginAtStart) restartClocks(mode);
       }
     },
-    [dispatch, examClosed, markHandedIn, navigate, reloadList, restartClocks, stopAll, token, variant],
+    [store, dispatch, examClosed, markHandedIn, navigate, reloadList, restartClocks, stopAll, token, variant],
   );
   latestSubmit.current = submit;
 
@@ -216,18 +217,18 @@ export function usePaperFlow(variant: PaperVariant) {
     if (variant !== 'result') return;
     void token().then((clientId) => {
       if (!clientId) return;
-      const current = readSlice(dispatch).testDetail;
+      const current = readSlice(store).testDetail;
       void dispatch(GetSubmitMsg({ clientId, navigate, planNo: current?.PlanNo, oid: current?.OID, testDetail: current }));
       void dispatch(GetAllExam({ clientId, navigate, soid: current?.OID, tableflag: current?.tableflag }));
     });
-  }, [dispatch, navigate, token, variant]);
+  }, [store, dispatch, navigate, token, variant]);
 
   /** Leaving the paper in any way sends the question on screen first; a failed save stays unconfirmed. */
   const saveOnScreen = useCallback(() => {
-    const slice = readSlice(dispatch);
+    const slice = readSlice(store);
     const answering = Number(slice.testDetail?.Status) === 1 || Number(slice.testDetail?.Status) === 2;
     if (answering && !handedIn.current && slice.allExamData?.[slice.startNo]) void save(slice.startNo);
-  }, [dispatch, save]);
+  }, [store, save]);
 
   useEffect(() => appLifecycle.onLeaveForeground(saveOnScreen), [saveOnScreen]);
 
@@ -244,9 +245,9 @@ export function usePaperFlow(variant: PaperVariant) {
 
   const reloadPaper = useCallback(async () => {
     const clientId = await token();
-    const current = readSlice(dispatch).testDetail;
+    const current = readSlice(store).testDetail;
     if (clientId) await dispatch(GetAllExam({ clientId, navigate, soid: current?.OID, tableflag: current?.tableflag }));
-  }, [dispatch, navigate, token]);
+  }, [store, dispatch, navigate, token]);
 
   return { save, saveWatchingClose, examClosed, askSubmit, reloadPaper };
 }

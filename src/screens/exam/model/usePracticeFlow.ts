@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 import { GetSimulationAllExam, savePracticeAnswer } from '../../../api/simulation';
 import { useAppNavigate } from '../../../app/navigation';
-import { useAppDispatch, type AppDispatch, type RootState } from '../../../app/store';
+import { useAppDispatch, useAppStore, type AppStore } from '../../../app/store';
 import { useStoredToken } from '../../../app/useStoredToken';
 import { useHardwareBack } from '../../../app/useHardwareBack';
 import { ChangeSimulationAllExam, ChangeSimulationChoosePage, ChangeSimulationStartNo, type PracticeQuestion } from '../../../store/simulation';
 import { chooseAnswer, revealAnswer, settleOnLeave } from './practiceRules';
 
 /** The practice slice as it is now, for sequences that outlive the render that started them. */
-const readPractice = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, getState: () => RootState) => getState().simulationTest);
+const readPractice = (store: AppStore) => store.getState().simulationTest;
 
 /**
  * The moves of a practice paper: every way off a question settles it (answered, judged) and saves
@@ -16,30 +16,31 @@ const readPractice = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, getSt
  */
 export function usePracticeFlow() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigate = useAppNavigate();
   const token = useStoredToken();
 
   /** Lays the changed question into the paper, found by its entry id. */
   const replace = useCallback(
     (changed: PracticeQuestion) => {
-      const paper = readPractice(dispatch).allExamData ?? [];
+      const paper = readPractice(store).allExamData ?? [];
       dispatch(ChangeSimulationAllExam(paper.map((q) => (String(q.OID) === String(changed.OID) ? changed : q))));
     },
-    [dispatch],
+    [store, dispatch],
   );
 
   const edit = useCallback(
     (oid: PracticeQuestion['OID'], change: (question: PracticeQuestion) => PracticeQuestion) => {
-      const question = (readPractice(dispatch).allExamData ?? []).find((q) => String(q.OID) === String(oid));
+      const question = (readPractice(store).allExamData ?? []).find((q) => String(q.OID) === String(oid));
       if (question) replace(change(question));
     },
-    [dispatch, replace],
+    [store, replace],
   );
 
   /** Settles the question at `position` and saves it; nothing when the save failed (the user has been told). */
   const leave = useCallback(
     async (position: number) => {
-      const question = readPractice(dispatch).allExamData?.[position];
+      const question = readPractice(store).allExamData?.[position];
       if (!question) return undefined;
       const settled = settleOnLeave(question);
       if (settled !== question) replace(settled);
@@ -47,35 +48,35 @@ export function usePracticeFlow() {
       if (!clientId) return undefined;
       return dispatch(savePracticeAnswer({ clientId, navigate, position }));
     },
-    [dispatch, navigate, replace, token],
+    [store, dispatch, navigate, replace, token],
   );
 
   const reload = useCallback(async () => {
     const clientId = await token();
-    const need = readPractice(dispatch).testDetail;
+    const need = readPractice(store).testDetail;
     if (clientId) await dispatch(GetSimulationAllExam({ clientId, navigate, tag: 1, trainingneeds: need?.code }));
-  }, [dispatch, navigate, token]);
+  }, [store, dispatch, navigate, token]);
 
   const next = useCallback(async () => {
-    const position = readPractice(dispatch).startNo;
+    const position = readPractice(store).startNo;
     const saved = await leave(position);
-    if (saved && position < (readPractice(dispatch).allExamData?.length ?? 0) - 1) dispatch(ChangeSimulationStartNo(position + 1));
-  }, [dispatch, leave]);
+    if (saved && position < (readPractice(store).allExamData?.length ?? 0) - 1) dispatch(ChangeSimulationStartNo(position + 1));
+  }, [store, dispatch, leave]);
 
   const previous = useCallback(() => {
-    const position = readPractice(dispatch).startNo;
+    const position = readPractice(store).startNo;
     void leave(position);
     dispatch(ChangeSimulationStartNo(position - 1));
-  }, [dispatch, leave]);
+  }, [store, dispatch, leave]);
 
   /** The sheet shows the server's flags: the paper is loaded again once the save is through. */
   const switchTab = useCallback(
     (tab: number) => {
-      const position = readPractice(dispatch).startNo;
+      const position = readPractice(store).startNo;
       dispatch(ChangeSimulationChoosePage(tab));
       void leave(position).then(reload);
     },
-    [dispatch, leave, reload],
+    [store, dispatch, leave, reload],
   );
 
   const pick = useCallback(
@@ -88,7 +89,7 @@ export function usePracticeFlow() {
 
   // Going back to the list keeps what was typed on the question shown: it is saved on the way out.
   useHardwareBack(() => {
-    void leave(readPractice(dispatch).startNo);
+    void leave(readPractice(store).startNo);
     navigate('SimulationTest');
     return true;
   });
