@@ -85,3 +85,11 @@ export interface BrowserAddress {
   /** Shows `path` as the page's address without a new history entry; the phone has none. */
   show(path: string): void;
 }
+
+export interface Network {
+  /**
+   * Calls the handler each time the device reports a connection again (it may still not reach the
+   * service: the caller confirms with a real request); returns the unsubscribe.
+   */
+  onConnected(handler: () => void): () => void;
+}

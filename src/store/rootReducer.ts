@@ -1,6 +1,7 @@
 import { combineReducers, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { chooseListReducer } from './chooseList';
 import { communicationPageReducer } from './communicationPage';
+import { examSyncReducer } from './examSync';
 import { homeReducer } from './home';
 import { loginReducer } from './login';
 import { messageReducer } from './message';
@@ -24,6 +25,7 @@ export const rootReducer = combineReducers({
   specifiedEducation: specifiedEducationReducer,
   myCourseware: myCoursewareReducer,
   communicationPage: communicationPageReducer,
+  examSync: examSyncReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -23,6 +23,9 @@ export const colors = {
   pass: '#17c48b',
   /** The correct answer shown under a browsed question. */
   correct: '#2E7D32',
+  /** The band and marks of exam work waiting on the device for the service. */
+  waitingBand: '#FFF3E0',
+  waiting: '#8A4B00',
 };
 
 /** Exam status badge colours by `Status`. */

@@ -22,6 +22,7 @@ import {
   saveAnswer,
 } from '../exam';
 import { setupOperation } from '../../../test/operationHarness';
+import { UNREACHABLE } from '../request';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CleanMyTest } from '../../store/myTest';
 import { attemptKey, dropUnsentCache, rememberUnsent, unsentOf } from '../../store/unsentAnswers';
@@ -276,12 +277,12 @@ describe('answers the server has not confirmed', () => {
   });
 
   it.each([
-    ['refused', refused('保存失败')],
-    ['without answer', { noAnswer: true as const }],
-  ])('a save %s marks the question unconfirmed', async (_label, reply) => {
+    ['refused', refused('保存失败'), undefined],
+    ['without answer', { noAnswer: true as const }, UNREACHABLE],
+  ])('a save %s marks the question unconfirmed', async (_label, reply, resolved) => {
     const { store, server, p } = answering();
     server.post('service/saveExam.action', reply);
-    expect(await store.dispatch(saveAnswer({ ...p, position: 0 }))).toBeUndefined();
+    expect(await store.dispatch(saveAnswer({ ...p, position: 0 }))).toBe(resolved);
     expect(store.getState().myTest.unconfirmed).toEqual({ q1: true });
   });
 
@@ -309,7 +310,7 @@ describe('answers the server has not confirmed', () => {
     await store.dispatch(saveAnswer({ ...p, position: 1 }));
     await new Promise((resolve) => setImmediate(resolve));
     expect(server.requests).toHaveLength(3);
-    expect(toasts).toEqual(['请求超时']);
+    expect(toasts).toEqual([]);
     expect(store.getState().myTest.unconfirmed).toEqual({ q1: true });
   });
 

@@ -37,8 +37,10 @@ function isAnswered(flag: unknown): boolean {
 }
 
 /** What a screen reader says for a cell, which the eye reads off its colour and corner marks. */
-export function cellLabel(number: number, answered: boolean, collected: boolean, wrong: boolean): string {
-  return [`第${number}题`, answered ? '已作答' : '未作答', collected ? '已收藏' : null, wrong ? '答错' : null].filter(Boolean).join('，');
+export function cellLabel(number: number, answered: boolean, collected: boolean, wrong: boolean, waiting = false): string {
+  return [`第${number}题`, answered ? '已作答' : '未作答', collected ? '已收藏' : null, wrong ? '答错' : null, waiting ? '待上传' : null]
+    .filter(Boolean)
+    .join('，');
 }
 
 export function sectionTitle(itemType: number, status: unknown): string {
@@ -52,16 +54,18 @@ interface CellProps {
   answered: boolean;
   collected: boolean;
   wrong: boolean;
+  /** Its answer waits on the device for the server. */
+  waiting: boolean;
   onPick: (position: number) => void;
 }
 
-const Cell = memo(function Cell({ position, number, answered, collected, wrong, onPick }: CellProps) {
+const Cell = memo(function Cell({ position, number, answered, collected, wrong, waiting, onPick }: CellProps) {
   return (
     <Pressable
       style={[styles.cell, answered && styles.answered]}
       onPress={() => onPick(position)}
       accessibilityRole="button"
-      accessibilityLabel={cellLabel(number, answered, collected, wrong)}
+      accessibilityLabel={cellLabel(number, answered, collected, wrong, waiting)}
       testID={`exam.sheet.cell.${number}`}
     >
       <Text style={styles.cellText}>{number}</Text>
@@ -69,6 +73,11 @@ const Cell = memo(function Cell({ position, number, answered, collected, wrong, 
       {wrong ? (
         <View style={styles.wrong} testID="exam.sheet.wrong">
           <Icon name="close" size={scaleSize(12)} color={colors.fail} />
+        </View>
+      ) : null}
+      {waiting ? (
+        <View style={styles.waiting} testID="exam.sheet.waiting">
+          <Icon name="cloud-upload" size={scaleSize(13)} color={colors.waiting} />
         </View>
       ) : null}
     </Pressable>
@@ -82,9 +91,10 @@ interface PartGridProps {
   onPick: (position: number) => void;
   cellKey: (question: SheetQuestion) => string;
   wrongMark?: (question: SheetQuestion) => boolean;
+  waiting?: Readonly<Record<string, true>>;
 }
 
-const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, cellKey, wrongMark }: PartGridProps) {
+const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, cellKey, wrongMark, waiting }: PartGridProps) {
   return (
     <View>
       {TYPES.map((type) => {
@@ -102,6 +112,7 @@ const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, c
                   answered={isAnswered(question.IsAnswered)}
                   collected={Number(question.IsCollect) === 1}
                   wrong={wrongMark ? wrongMark(question) : isWrong(question, status, lenientIsTrue)}
+                  waiting={waiting?.[cellKey(question)] === true}
                   onPick={onPick}
                 />
               ))}
@@ -123,6 +134,8 @@ interface AnswerSheetGridProps {
   cellKey?: (question: SheetQuestion) => string;
   /** Replaces the exam's wrong-mark rules by status, for a paper that is judged as it is answered. */
   wrongMark?: (question: SheetQuestion) => boolean;
+  /** Cells (by their key) whose answers wait on the device for the server. */
+  waiting?: Readonly<Record<string, true>>;
 }
 
 const examCellKey = (question: SheetQuestion) => String(question.oid);
@@ -136,12 +149,15 @@ export const AnswerSheetGrid = memo(function AnswerSheetGrid({
   onPick,
   cellKey = examCellKey,
   wrongMark,
+  waiting,
 }: AnswerSheetGridProps) {
   const [part, setPart] = useState(0);
   const generalPart = general ?? [];
   const professionalPart = professional ?? [];
   if (professionalPart.length === 0) {
-    return <PartGrid part={generalPart} status={status} lenientIsTrue={lenientIsTrue} onPick={onPick} cellKey={cellKey} wrongMark={wrongMark} />;
+    return (
+      <PartGrid part={generalPart} status={status} lenientIsTrue={lenientIsTrue} onPick={onPick} cellKey={cellKey} wrongMark={wrongMark} waiting={waiting} />
+    );
   }
   return (
     <View>
@@ -153,6 +169,7 @@ export const AnswerSheetGrid = memo(function AnswerSheetGrid({
         onPick={onPick}
         cellKey={cellKey}
         wrongMark={wrongMark}
+        waiting={waiting}
       />
     </View>
   );
@@ -191,4 +208,5 @@ const styles = StyleSheet.create({
     borderLeftColor: 'transparent',
   },
   wrong: { position: 'absolute', top: 0, left: 0 },
+  waiting: { position: 'absolute', bottom: 0, right: scaleSize(1) },
 });

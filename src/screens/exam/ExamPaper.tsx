@@ -15,6 +15,9 @@ import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
 import { isAnswering, isProfessional } from './examRules';
 import { QuestionView, type Answer, type QuestionHeading } from './QuestionView';
 import { isOver, readSlice, usePaperFlow, type PaperVariant } from './usePaperFlow';
+import { OFFLINE_TEXT, TIME_UP_OFFLINE_TEXT, WaitingBand } from './WaitingBand';
+import { UNREACHABLE } from '../../api/request';
+import { attemptKey } from '../../store/unsentAnswers';
 
 export function clockText(seconds: unknown): string {
   const n = Number(seconds);
@@ -62,6 +65,18 @@ function Button({ title, onPress, testID }: { title: string; onPress: () => void
   );
 }
 
+/** What the exam paper says under its remaining time about work waiting for the service, if anything. */
+function useWaitingText(variant: PaperVariant, attempt: string | null): { text: string | null; locked: boolean } {
+  const unreachable = useAppSelector((state) => state.examSync.unreachable);
+  const pendingHandIn = useAppSelector((state) => (attempt === null ? undefined : state.examSync.pendingHandIns[attempt]));
+  const handedIn = useAppSelector((state) => attempt !== null && state.examSync.handedIn[attempt] === true);
+  const name = useAppSelector((state) => state.myTest.testDetail?.Name);
+  if (variant !== 'taking') return { text: null, locked: false };
+  if (handedIn) return { text: `《${String(name ?? '')}》已交卷`, locked: true };
+  if (pendingHandIn !== undefined) return { text: TIME_UP_OFFLINE_TEXT, locked: true };
+  return { text: unreachable ? OFFLINE_TEXT : null, locked: false };
+}
+
 export function ExamPaper({ variant }: { variant: PaperVariant }) {
   const dispatch = useAppDispatch();
   const paper = useAppSelector((state) => state.myTest.allExamData);
@@ -75,6 +90,9 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
   const questions = paper ?? [];
   const question = questions[startNo] as QuestionRecord | undefined;
   const heading = useHeading(question);
+  const waiting = useWaitingText(variant, attemptKey(record));
+  const unconfirmed = useAppSelector((state) => state.myTest.unconfirmed);
+  const editing = answering && !waiting.locked;
 
   const { save, saveWatchingClose, examClosed, askSubmit, reloadPaper } = usePaperFlow(variant);
 
@@ -85,23 +103,33 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
       if (answering) void save(startNo);
       return;
     }
-    if (answering) void saveWatchingClose(startNo).then(reloadPaper);
-    else void reloadPaper();
+    if (waiting.locked) return;
+    // Without the service the sheet shows the paper as held: a reload would only fail.
+    if (answering) {
+      void saveWatchingClose(startNo).then((envelope) => {
+        if (envelope !== UNREACHABLE) void reloadPaper();
+      });
+    } else void reloadPaper();
   };
 
   const previous = () => {
     const position = startNo;
     dispatch(ChangeStartNo(position - 1));
-    if (answering) void saveWatchingClose(position);
+    if (editing) void saveWatchingClose(position);
   };
 
   const next = async () => {
     const position = startNo;
-    if (!answering) {
+    if (!editing) {
       dispatch(ChangeStartNo(position + 1));
       return;
     }
-    const envelope = await save(position);
+    let envelope;
+    if (waiting.text === OFFLINE_TEXT) {
+      // With the service away the answer waits on the device and the paper goes on at once.
+      void saveWatchingClose(position);
+      envelope = UNREACHABLE;
+    } else envelope = await save(position);
     if (!envelope) return;
     if (variant === 'taking' && isOver(envelope)) {
       void examClosed();
@@ -137,7 +165,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
   );
 
   const last = questions.length - 1;
-  const showSubmit = answering && (variant === 'result' || startNo === last);
+  const showSubmit = editing && (variant === 'result' || startNo === last);
   const browsing = !answering;
 
   return (
@@ -146,9 +174,10 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
       <TabBar tabs={['试题', '答题卡']} selected={choosePage} onSelect={switchTab} testID="exam.paper.tabs" />
       {choosePage === 0 ? (
         <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {answering && variant === 'taking' ? <RemainingTime /> : null}
+          {answering && variant === 'taking' && !waiting.locked ? <RemainingTime /> : null}
+          {answering && waiting.text !== null ? <WaitingBand text={waiting.text} /> : null}
           {question && heading ? (
-            <QuestionView question={question} heading={heading} answering={answering} onAnswer={onAnswer} onCollect={onCollect} />
+            <QuestionView question={question} heading={heading} answering={answering} locked={waiting.locked} onAnswer={onAnswer} onCollect={onCollect} />
           ) : null}
           {questions.length > 0 ? (
             <View style={styles.buttons}>
@@ -168,7 +197,14 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
             )
           ) : null}
           {questions.length > 0 ? (
-            <AnswerSheetGrid general={general} professional={professional} status={status} lenientIsTrue={variant === 'result'} onPick={onPick} />
+            <AnswerSheetGrid
+              general={general}
+              professional={professional}
+              status={status}
+              lenientIsTrue={variant === 'result'}
+              onPick={onPick}
+              waiting={answering && variant === 'taking' ? unconfirmed : undefined}
+            />
           ) : null}
           {variant === 'result' && record ? <RightWrongCounts right={record.TrueNum} wrong={record.FalseNum} /> : null}
           {variant === 'taking' && Number(status) === 4 && record ? (

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { scaleSize, setSpText } from '../../app/scale';
 import { valueText } from '../../lib/values';
+import { useAppSelector } from '../../app/store';
 import type { ExamRecord } from '../../store/myTest';
+import { attemptKey } from '../../store/unsentAnswers';
 import { Button } from '../../ui/Button';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { datePart, examCountText } from './examRules';
@@ -22,11 +24,13 @@ export interface ExamRowProps {
 
 export function ExamRow({ item, onOpen, showCount = false, onRetake, details }: ExamRowProps) {
   const name = valueText(item.Name) + (showCount ? examCountText(item.ExamCount) : '');
+  const attempt = attemptKey(item);
+  const handInWaits = useAppSelector((state) => attempt !== null && state.examSync.pendingHandIns[attempt] !== undefined);
   return (
     <View style={styles.row}>
       <Pressable style={styles.body} onPress={() => onOpen(item)} accessibilityRole="button">
         <View style={styles.head}>
-          <StatusBadge status={item.Status} />
+          <StatusBadge status={item.Status} handInWaits={handInWaits} />
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>

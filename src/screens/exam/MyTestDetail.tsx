@@ -5,7 +5,9 @@ import { useAppNavigate, type Navigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { useStoredToken } from '../../app/useStoredToken';
+import { UNREACHABLE, type Unreachable } from '../../api/request';
 import { readStoredToken } from '../../platform/keyValue';
+import { showToast } from '../../platform/toast';
 import { ChangeChoosePage, ChangeTestDetailList } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -14,6 +16,7 @@ import { AnswerReview } from './AnswerReview';
 import { handelCheckTime, handelCountdown, stopExamClocks } from './examClocks';
 import { OverviewLines } from './ExamSummary';
 import { isAnswering, isBrowsing } from './examRules';
+import { isKeptOnDevice, openKeptPaper } from './keptAttempt';
 import { reloadReturnList, returnPageOf } from './returnPage';
 
 interface Clocks {
@@ -76,30 +79,41 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
   useEffect(() => {
     head.current = token().then((clientId) => {
       const current = currentRecord(dispatch);
-      if (clientId && isAnswering(current?.Status)) {
-        return dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
-      }
-      return undefined;
+      if (!clientId || !isAnswering(current?.Status)) return undefined;
+      return dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag })).then(async (result) => {
+        if (result === UNREACHABLE && !(await isKeptOnDevice(current))) showToast('请求超时', 2.5);
+      });
     });
     // The exam head is read once per showing of the overview.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /** The clocks need this exam's own remaining time: a head that failed is asked for once more. */
-  const headReady = async (clientId: string): Promise<boolean> => {
+  const headReady = async (clientId: string): Promise<boolean | Unreachable> => {
     const current = currentRecord(dispatch);
     if (!isAnswering(current?.Status)) return true;
     await head.current;
     if (examLeftTime(dispatch) !== null) return true;
-    await dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
-    return examLeftTime(dispatch) !== null;
+    const again = await dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
+    return again === UNREACHABLE ? UNREACHABLE : examLeftTime(dispatch) !== null;
+  };
+
+  /** Without the service, the copy of this attempt kept on the device opens; without one the user is told as for any request. */
+  const openKept = async (): Promise<boolean> => {
+    if (clocks.closed) return false;
+    if (await openKeptPaper(dispatch, navigate)) return true;
+    showToast('请求超时', 2.5);
+    return false;
   };
 
   const press = async () => {
     dispatch(ChangeChoosePage(0));
     setDisabled(true);
     const clientId = await token();
-    const enable = clientId ? !(await headReady(clientId)) || (await openPaper(dispatch, navigate, clientId, clocks)) : true;
+    const ready = clientId ? await headReady(clientId) : false;
+    let enable = true;
+    if (ready === UNREACHABLE) enable = !(await openKept());
+    else if (clientId && ready) enable = await openPaper(dispatch, navigate, clientId, clocks);
     if (enable) setDisabled(false);
   };
 

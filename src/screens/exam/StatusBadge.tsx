@@ -3,13 +3,16 @@ import { scaleSize, setSpText } from '../../app/scale';
 import { colors } from '../../ui/theme';
 import { statusColor, statusText } from './examRules';
 
-/** The status text in white on the status colour; an unknown status leaves the badge blank. */
-export function StatusBadge({ status, style }: { status: unknown; style?: StyleProp<ViewStyle> }) {
-  const color = statusColor(status);
+/**
+ * The status text in white on the status colour; an unknown status leaves the badge blank. An exam
+ * whose hand-in waits on the device reads "待交卷" instead.
+ */
+export function StatusBadge({ status, handInWaits = false, style }: { status: unknown; handInWaits?: boolean; style?: StyleProp<ViewStyle> }) {
+  const color = handInWaits ? colors.waiting : statusColor(status);
   return (
     <View style={[styles.badge, color !== null && { backgroundColor: color }, style]} testID="exam.status.badge">
       <Text style={styles.label} numberOfLines={1}>
-        {statusText(status)}
+        {handInWaits ? '待交卷' : statusText(status)}
       </Text>
     </View>
   );

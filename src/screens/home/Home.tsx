@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { useNavigation } from '@react-navigation/native';
+import { startExamSync } from '../../api/examSync';
 import { useAppNavigate } from '../../app/navigation';
 import type { RouteName, RouteParams } from '../../app/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -43,6 +44,8 @@ export function HomeScreen() {
   const notices = useAppSelector((state) => state.home.homeNoticeData);
   const { token, getVerSion } = useHomeService(navigate);
   useResumeExamOffer(navigate);
+  // Exam work kept on the device goes to the server from here, whatever screen is on top.
+  useEffect(() => dispatch(startExamSync()), [dispatch]);
   useRouteTitle(chosen === 'home' ? HOME_TITLE : null);
 
   // Routes without a screen in this build are left alone.

@@ -312,7 +312,7 @@ describe('leaving and submitting', () => {
   });
 
   it('an answer still unconfirmed after one more try is named by number, and going back keeps the exam running', async () => {
-    server.post(SAVE, { noAnswer: true });
+    server.post(SAVE, { status: 500, body: { code: 500, msg: '', data: null } });
     const { store } = open({ Status: 2 }, questions(3), { startNo: 2 });
     fireEvent.press(await screen.findByText('交卷'));
     fireEvent.press(screen.getByText('确定'));
@@ -367,7 +367,7 @@ describe('leaving and submitting', () => {
   });
 
   it('when the time is over and an answer still does not reach the server, the paper is handed in and the number named', async () => {
-    server.post(SAVE, (request) => ((request.body as { item: string }).item === 'item-g2' ? { noAnswer: true } : ok({ OverFlag: '' })));
+    server.post(SAVE, (request) => ((request.body as { item: string }).item === 'item-g2' ? { status: 500, body: { code: 500, msg: '', data: null } } : ok({ OverFlag: '' })));
     server.post(SUBMIT, ok('ok'));
     server.get(LIST, ok(listAnswer));
     server.get(RESULT, ok({ Status: 3 }));
