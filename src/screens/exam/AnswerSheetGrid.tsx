@@ -16,6 +16,7 @@ export interface SheetQuestion {
   IsAnswered?: unknown;
   IsCollect?: unknown;
   IsTrue?: unknown;
+  Answer?: unknown;
   key?: number;
 }
 
@@ -34,6 +35,11 @@ export function isWrong(question: SheetQuestion, status: unknown, lenientIsTrue:
 
 function isAnswered(flag: unknown): boolean {
   return flag !== null && flag !== undefined && flag !== '' && flag !== false && Number(flag) !== 0;
+}
+
+/** An answer waiting for the server counts as given: the server's flag follows once it arrives. */
+function hasAnswer(answer: unknown): boolean {
+  return Array.isArray(answer) ? answer.length > 0 : answer !== null && answer !== undefined && String(answer).trim() !== '';
 }
 
 /** What a screen reader says for a cell, which the eye reads off its colour and corner marks. */
@@ -104,18 +110,21 @@ const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, c
           <View key={type} style={styles.section}>
             <Text style={styles.sectionTitle}>{sectionTitle(type, status)}</Text>
             <View style={styles.cells}>
-              {entries.map(({ question, number }) => (
-                <Cell
-                  key={cellKey(question)}
-                  position={Number(question.key)}
-                  number={number}
-                  answered={isAnswered(question.IsAnswered)}
-                  collected={Number(question.IsCollect) === 1}
-                  wrong={wrongMark ? wrongMark(question) : isWrong(question, status, lenientIsTrue)}
-                  waiting={waiting?.[cellKey(question)] === true}
-                  onPick={onPick}
-                />
-              ))}
+              {entries.map(({ question, number }) => {
+                const waits = waiting?.[cellKey(question)] === true;
+                return (
+                  <Cell
+                    key={cellKey(question)}
+                    position={Number(question.key)}
+                    number={number}
+                    answered={isAnswered(question.IsAnswered) || (waits && hasAnswer(question.Answer))}
+                    collected={Number(question.IsCollect) === 1}
+                    wrong={wrongMark ? wrongMark(question) : isWrong(question, status, lenientIsTrue)}
+                    waiting={waits}
+                    onPick={onPick}
+                  />
+                );
+              })}
             </View>
           </View>
         );
