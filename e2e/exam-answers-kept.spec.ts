@@ -92,20 +92,21 @@ test('answers refused by the server survive a reload and are sent when the exam 
   await expect.poll(() => held(server, item)).toBe('B');
 });
 
-test('a save hanging past the time limit keeps the user on the question, and the answer still arrives', async ({ page, server }) => {
+test('a save hanging past the time limit lets the user go on, and the answer still arrives', async ({ page, server }) => {
   test.setTimeout(100_000);
   await startLaw(page, server);
   await fault(server, SAVE, 'delay', { delayMs: 25_000, times: 1 });
   await radio(page, 'B、错').click();
   await text(page, '下一题').click();
-  await expect(text(page, '请求超时')).toBeVisible({ timeout: 30_000 });
-  await expect(questionText(page)).toHaveText(/^1、/);
-  await expect(radio(page, 'B、错')).toBeChecked();
+  // Without an answer in time the save counts as unreachable: the answer waits on the phone and the paper goes on.
+  await expect(questionText(page)).toHaveText(/^2、/, { timeout: 30_000 });
+  await expect(shown(page.getByTestId('exam.paper.waiting'))).toHaveText('网络已断开，答案已保存在本机，恢复后自动上传');
+  await expect(text(page, '请求超时')).toHaveCount(0);
   const item = await itemOf(server, 1);
   await expect.poll(() => held(server, item), { timeout: 15_000 }).toBe('B');
-  await text(page, '下一题').click();
-  await expect(questionText(page)).toHaveText(/^2、/);
-  expect(await held(server, item)).toBe('B');
+  await expect(shown(page.getByTestId('exam.paper.waiting'))).toHaveCount(0, { timeout: 15_000 });
+  await text(page, '上一题').click();
+  await expect(radio(page, 'B、错')).toBeChecked();
 });
 
 test('the network dropping mid-exam and coming back loses no answer', async ({ page, server }) => {
@@ -121,16 +122,15 @@ test('the network dropping mid-exam and coming back loses no answer', async ({ p
   await expect(questionText(page)).toHaveText(/^1、/);
   await radio(page, 'B、错').click();
   await text(page, '下一题').click();
-  await expect(text(page, '请求超时')).toBeVisible();
-  await expect(questionText(page)).toHaveText(/^1、/);
+  await expect(questionText(page)).toHaveText(/^2、/);
+  await expect(shown(page.getByTestId('exam.paper.waiting'))).toBeVisible();
 
   await page.context().setOffline(false);
-  await text(page, '下一题').click();
-  await expect(questionText(page)).toHaveText(/^2、/);
   await expect(shown(page.getByRole('radio')).nth(2)).toBeChecked();
   const second = await itemOf(server, 2);
   await expect.poll(() => held(server, first)).toBe('B');
   await expect.poll(() => held(server, second)).toBe('C');
+  await expect(shown(page.getByTestId('exam.paper.waiting'))).toHaveCount(0);
 });
 
 test('after a 401 on a save and a new login, the unsent answers of that exam are still sent', async ({ page, server }) => {

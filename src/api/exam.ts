@@ -21,6 +21,7 @@ import { ServiceUnreachable } from '../store/examSync';
 import { forgetKept } from '../store/keptAttempts';
 import { signalExamSync } from './examSyncSignal';
 import { attemptKey, forgetAttempt, forgetUnsent, rememberUnsent, sameAnswer, unsentOf, unsentUser, type UnsentAnswer } from '../store/unsentAnswers';
+import { inKeyedTurn } from '../lib/inTurn';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, recordOf } from '../lib/values';
 import { listOperations } from './listOperations';
@@ -311,23 +312,7 @@ function heldQuestion(state: RootState['myTest'], oid: string): QuestionRecord |
   return (state.allExamData ?? []).find((question) => String(question.oid) === oid);
 }
 
-const questionTurns = new Map<string, Promise<unknown>>();
-
 export const questionTurnKey = (attempt: string | null, oid: string) => `${attempt}#${oid}`;
-
-/** Saves of one question wait for each other, so a slow older save can never land after a newer one. */
-export function inQuestionTurn<T>(key: string, step: () => Promise<T>): Promise<T> {
-  const next = (questionTurns.get(key) ?? Promise.resolve()).then(step, step);
-  const settled = next.then(
-    () => undefined,
-    () => undefined,
-  );
-  questionTurns.set(key, settled);
-  void settled.then(() => {
-    if (questionTurns.get(key) === settled) questionTurns.delete(key);
-  });
-  return next;
-}
 
 /**
  * Sends the answer one question holds when its turn comes (never an older one), kept on the
@@ -339,7 +324,7 @@ function sendQuestion(params: RequestParams, oid: string, quiet: boolean, onlyUn
     const attempt = attemptKey(getState().myTest.testDetail);
     // The remaining time when the save was asked for, whatever arrives while it waits its turn.
     const excessTime = getState().myTest.examLeftTime;
-    return inQuestionTurn(questionTurnKey(attempt, oid), async () => {
+    return inKeyedTurn(questionTurnKey(attempt, oid), async () => {
       const state = getState().myTest;
       const question = heldQuestion(state, oid);
       if (!question || attemptKey(state.testDetail) !== attempt || (onlyUnconfirmed && !state.unconfirmed[oid])) return undefined;

@@ -1,4 +1,5 @@
 import { createBackOff } from '../lib/backOff';
+import { inKeyedTurn } from '../lib/inTurn';
 import { network } from '../platform/network';
 import { readStoredToken } from '../platform/keyValue';
 import { showToast } from '../platform/toast';
@@ -7,13 +8,14 @@ import { ClearHandInPending, MarkHandInDone, MarkHandInPending, ServiceReached, 
 import { forgetKept, keptAttempt, keptAttempts, type KeptAttempt } from '../store/keptAttempts';
 import type { ExamRecord } from '../store/myTest';
 import { attemptKey, forgetAttempt, forgetUnsent, unsentAttempts, unsentOf, unsentUser, type UnsentAttempt } from '../store/unsentAnswers';
-import { GetLatestExams, GetMyTest, LATEST_EXAMS, handInQuietly, inQuestionTurn, isAnswer, questionTurnKey, resendInBackground, resendQuietly } from './exam';
+import { GetLatestExams, GetMyTest, LATEST_EXAMS, handInQuietly, isAnswer, questionTurnKey, resendInBackground, resendQuietly } from './exam';
 import { listenExamSync } from './examSyncSignal';
+import { resendUnsaved } from './simulation';
 import { UNREACHABLE, type RequestParams } from './request';
 
 /**
- * The background sender of exam work kept on the device: the answers that wait, in question order,
- * then the hand-ins that wait. It tries when told that work waits, with a back-off (5 s doubling to
+ * The background sender of exam work kept on the device: the answers that wait (of the practice
+ * paper too), in question order, then the hand-ins that wait. It tries when told that work waits, with a back-off (5 s doubling to
  * 60 s), and at once when the device reports a connection or a save has just gone through.
  */
 
@@ -33,7 +35,7 @@ function sendKeptAnswers(params: RequestParams, user: string, entry: UnsentAttem
     for (const oid of order) {
       const answer = answers[oid];
       const body = { no: entry.ExamNo, item: answer.item, answer: answer.answer, isCollect: answer.isCollect, excessTime: kept?.examLeftTime ?? null };
-      const result = await inQuestionTurn(questionTurnKey(entry.attempt, oid), () => dispatch(resendQuietly({ ...params, addParams: body })));
+      const result = await inKeyedTurn(questionTurnKey(entry.attempt, oid), () => dispatch(resendQuietly({ ...params, addParams: body })));
       if (result === UNREACHABLE) return 'unreachable';
       if (!isAnswer(result)) return 'done';
       await forgetUnsent(user, entry.attempt, oid, answer);
@@ -72,7 +74,7 @@ function dropClosed(user: string, exams: ExamRecord[]): AppThunk<Promise<void>> 
   };
 }
 
-/** One round: every waiting answer, then every waiting hand-in; with nothing to send, one real request. */
+/** One round: every waiting answer, then every waiting hand-in; with nothing to send while the band shows, one real request. */
 function syncRound(): AppThunk<Promise<Round>> {
   return async (dispatch, getState) => {
     const user = await unsentUser();
@@ -81,6 +83,10 @@ function syncRound(): AppThunk<Promise<Round>> {
     const params: RequestParams = { clientId, navigate: () => undefined };
     let sent = false;
 
+    if (Object.keys(getState().simulationTest.unsaved).length > 0) {
+      sent = true;
+      if ((await dispatch(resendUnsaved(params))) === UNREACHABLE) return 'unreachable';
+    }
     const onScreen = attemptKey(getState().myTest.testDetail);
     if (onScreen && Object.keys(getState().myTest.unconfirmed).length > 0) {
       sent = true;
@@ -97,7 +103,7 @@ function syncRound(): AppThunk<Promise<Round>> {
       sent = true;
       if ((await dispatch(sendHandIn(params, user, entry))) === 'unreachable') return 'unreachable';
     }
-    if (!sent) {
+    if (!sent && getState().examSync.unreachable) {
       const exams = await dispatch(GetLatestExams({ ...params, pageIdx: 1, pattern: '' }));
       if (exams === UNREACHABLE) return 'unreachable';
       if (exams) await dispatch(dropClosed(user, exams));

@@ -7,8 +7,10 @@ export function createBackOff(attempt: () => Promise<boolean>, firstMs = 5000, m
   let wait = firstMs;
   let active = false;
   let trying = false;
-  /** Work arrived or a connection came while a try was under way: try again right after it. */
+  /** A connection came while a try was under way: try again right after it. */
   let again = false;
+  /** Work arrived while a try was under way: a try that reports done must not end the tries. */
+  let more = false;
 
   const clear = () => {
     if (timer !== null) clearTimeout(timer);
@@ -40,6 +42,13 @@ export function createBackOff(attempt: () => Promise<boolean>, firstMs = 5000, m
       again = false;
       if (active) return tryNow();
     }
+    if (done && more && active) {
+      more = false;
+      wait = firstMs;
+      schedule();
+      return;
+    }
+    more = false;
     if (done || !active) {
       active = false;
       wait = firstMs;
@@ -51,7 +60,7 @@ export function createBackOff(attempt: () => Promise<boolean>, firstMs = 5000, m
   return {
     /** Something waits: the first try comes after `firstMs`, unless tries are under way already. */
     start(): void {
-      if (trying) again = true;
+      if (trying) more = true;
       if (active) return;
       active = true;
       wait = firstMs;
@@ -64,6 +73,7 @@ export function createBackOff(attempt: () => Promise<boolean>, firstMs = 5000, m
     stop(): void {
       active = false;
       again = false;
+      more = false;
       wait = firstMs;
       clear();
     },

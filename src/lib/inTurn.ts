@@ -10,3 +10,19 @@ export function createTurns(): <T>(step: () => Promise<T>) => Promise<T> {
     return next;
   };
 }
+
+const keyedTurns = new Map<string, Promise<unknown>>();
+
+/** Steps of one key wait for each other, so a slow older save of a question can never land after a newer one. */
+export function inKeyedTurn<T>(key: string, step: () => Promise<T>): Promise<T> {
+  const next = (keyedTurns.get(key) ?? Promise.resolve()).then(step, step);
+  const settled = next.then(
+    () => undefined,
+    () => undefined,
+  );
+  keyedTurns.set(key, settled);
+  void settled.then(() => {
+    if (keyedTurns.get(key) === settled) keyedTurns.delete(key);
+  });
+  return next;
+}

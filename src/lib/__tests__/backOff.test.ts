@@ -35,7 +35,7 @@ it('tries at once when told a connection is back, and goes on with the back-off 
   expect(tries).toEqual([2000, 12_000, 32_000]);
 });
 
-it('does nothing when nothing waits, and work that arrives during a try gets a try of its own', async () => {
+it('does nothing when nothing waits, and work that arrives during a try that ends it gets a later try of its own', async () => {
   let finish: (done: boolean) => void = () => undefined;
   const attempt = jest.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
   const retry = createBackOff(attempt);
@@ -46,7 +46,9 @@ it('does nothing when nothing waits, and work that arrives during a try gets a t
   expect(attempt).toHaveBeenCalledTimes(1);
   retry.start();
   finish(true);
-  await jest.advanceTimersByTimeAsync(0);
+  await jest.advanceTimersByTimeAsync(4999);
+  expect(attempt).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(1);
   expect(attempt).toHaveBeenCalledTimes(2);
   finish(true);
   await jest.advanceTimersByTimeAsync(120_000);

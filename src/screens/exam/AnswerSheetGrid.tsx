@@ -16,9 +16,11 @@ export interface SheetQuestion {
   IsAnswered?: unknown;
   IsCollect?: unknown;
   IsTrue?: unknown;
-  Answer?: unknown;
   key?: number;
 }
+
+/** A cell whose answer waits on the device for the server, and whether that answer has anything in it. */
+export type WaitingAnswers = Readonly<Record<string, { given: boolean }>>;
 
 /**
  * A wrong mark: in status 3 only the objective types are marked yet; in status 4 every type.
@@ -35,11 +37,6 @@ export function isWrong(question: SheetQuestion, status: unknown, lenientIsTrue:
 
 function isAnswered(flag: unknown): boolean {
   return flag !== null && flag !== undefined && flag !== '' && flag !== false && Number(flag) !== 0;
-}
-
-/** An answer waiting for the server counts as given: the server's flag follows once it arrives. */
-function hasAnswer(answer: unknown): boolean {
-  return Array.isArray(answer) ? answer.length > 0 : answer !== null && answer !== undefined && String(answer).trim() !== '';
 }
 
 /** What a screen reader says for a cell, which the eye reads off its colour and corner marks. */
@@ -97,7 +94,7 @@ interface PartGridProps {
   onPick: (position: number) => void;
   cellKey: (question: SheetQuestion) => string;
   wrongMark?: (question: SheetQuestion) => boolean;
-  waiting?: Readonly<Record<string, true>>;
+  waiting?: WaitingAnswers;
 }
 
 const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, cellKey, wrongMark, waiting }: PartGridProps) {
@@ -111,16 +108,17 @@ const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, c
             <Text style={styles.sectionTitle}>{sectionTitle(type, status)}</Text>
             <View style={styles.cells}>
               {entries.map(({ question, number }) => {
-                const waits = waiting?.[cellKey(question)] === true;
+                const waits = waiting?.[cellKey(question)];
                 return (
                   <Cell
                     key={cellKey(question)}
                     position={Number(question.key)}
                     number={number}
-                    answered={isAnswered(question.IsAnswered) || (waits && hasAnswer(question.Answer))}
+                    // An answer given offline counts as given: the server's flag follows once it arrives.
+                    answered={isAnswered(question.IsAnswered) || waits?.given === true}
                     collected={Number(question.IsCollect) === 1}
                     wrong={wrongMark ? wrongMark(question) : isWrong(question, status, lenientIsTrue)}
-                    waiting={waits}
+                    waiting={waits !== undefined}
                     onPick={onPick}
                   />
                 );
@@ -144,7 +142,7 @@ interface AnswerSheetGridProps {
   /** Replaces the exam's wrong-mark rules by status, for a paper that is judged as it is answered. */
   wrongMark?: (question: SheetQuestion) => boolean;
   /** Cells (by their key) whose answers wait on the device for the server. */
-  waiting?: Readonly<Record<string, true>>;
+  waiting?: WaitingAnswers;
 }
 
 const examCellKey = (question: SheetQuestion) => String(question.oid);

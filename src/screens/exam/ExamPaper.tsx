@@ -9,7 +9,7 @@ import { ChangeAllExam, ChangeChoosePage, ChangeStartNo, type QuestionRecord } f
 import { TabBar } from '../../ui/TabBar';
 import { TitleBand } from '../../ui/TitleBand';
 import { colors, touchTarget } from '../../ui/theme';
-import { AnswerSheetGrid } from './AnswerSheetGrid';
+import { AnswerSheetGrid, type WaitingAnswers } from './AnswerSheetGrid';
 import { countdownAnnouncement } from './countdownAnnouncement';
 import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
 import { isAnswering, isProfessional } from './examRules';
@@ -65,6 +65,20 @@ function Button({ title, onPress, testID }: { title: string; onPress: () => void
   );
 }
 
+function hasAnswer(answer: QuestionRecord['Answer']): boolean {
+  return Array.isArray(answer) ? answer.length > 0 : answer !== null && answer !== undefined && String(answer).trim() !== '';
+}
+
+/** The questions whose answers wait for the server, with whether each holds an answer. */
+function waitingOf(questions: QuestionRecord[], unconfirmed: Record<string, true>): WaitingAnswers {
+  const waiting: Record<string, { given: boolean }> = {};
+  for (const question of questions) {
+    const oid = String(question.oid);
+    if (unconfirmed[oid]) waiting[oid] = { given: hasAnswer(question.Answer) };
+  }
+  return waiting;
+}
+
 /** What the exam paper says under its remaining time about work waiting for the service, if anything. */
 function useWaitingText(variant: PaperVariant, attempt: string | null): { text: string | null; locked: boolean } {
   const unreachable = useAppSelector((state) => state.examSync.unreachable);
@@ -92,6 +106,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
   const heading = useHeading(question);
   const waiting = useWaitingText(variant, attemptKey(record));
   const unconfirmed = useAppSelector((state) => state.myTest.unconfirmed);
+  const waitingAnswers = useMemo(() => waitingOf(paper ?? [], unconfirmed), [paper, unconfirmed]);
   const editing = answering && !waiting.locked;
 
   const { save, saveWatchingClose, examClosed, askSubmit, reloadPaper } = usePaperFlow(variant);
@@ -203,7 +218,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
               status={status}
               lenientIsTrue={variant === 'result'}
               onPick={onPick}
-              waiting={answering && variant === 'taking' ? unconfirmed : undefined}
+              waiting={answering && variant === 'taking' ? waitingAnswers : undefined}
             />
           ) : null}
           {variant === 'result' && record ? <RightWrongCounts right={record.TrueNum} wrong={record.FalseNum} /> : null}

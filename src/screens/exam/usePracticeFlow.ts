@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { UNREACHABLE } from '../../api/request';
 import { GetSimulationAllExam, savePracticeAnswer } from '../../api/simulation';
 import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch, type AppDispatch, type RootState } from '../../app/store';
@@ -73,7 +74,10 @@ export function usePracticeFlow() {
     (tab: number) => {
       const position = readPractice(dispatch).startNo;
       dispatch(ChangeSimulationChoosePage(tab));
-      void leave(position).then(reload);
+      // Without the service the sheet shows the paper as held: a reload would only fail.
+      void leave(position).then((saved) => {
+        if (saved !== UNREACHABLE) void reload();
+      });
     },
     [dispatch, leave, reload],
   );
