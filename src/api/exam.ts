@@ -25,7 +25,7 @@ import { inKeyedTurn } from '../lib/inTurn';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, recordOf } from '../lib/values';
 import { listOperations } from './listOperations';
-import { operation, reachingOperation, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from './request';
+import { HandleRequestFailure, operation, reachingOperation, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from './request';
 
 type ExamThunk<R> = AppThunk<Promise<R | undefined>>;
 
@@ -67,7 +67,8 @@ export const HandelRetakeTest =
     return env;
   };
 
-export const GetTestCount = operation<{ oid: unknown }>({
+/** Reports an unreachable service, so that a copy kept on the device can open instead. */
+export const GetTestCount = reachingOperation<{ oid: unknown }>({
   path: 'service/getExamCount.action',
   query: ['oid'],
   resolve: 'envelope',
@@ -159,17 +160,26 @@ function browsingStatus(status: unknown): boolean {
   return Number(status) === 3 || Number(status) === 4;
 }
 
-const paperAnswer = operation<{ soid: unknown; tableflag: unknown }>({
+const paperAnswer = reachingOperation<{ soid: unknown; tableflag: unknown }>({
   path: 'service/getSelectedExamsDetailsBySoid.action',
   query: ['soid', 'tableflag'],
   resolve: 'envelope',
 });
 
+/**
+ * Loads and orders the paper of an attempt. An unreachable service is told as any failure, unless
+ * `reportUnreachable` asks for `UNREACHABLE` (a copy kept on the device then opens instead).
+ */
 export const GetAllExam =
-  (params: { soid: unknown; tableflag: unknown } & RequestParams): ExamThunk<Envelope> =>
+  (params: { soid: unknown; tableflag: unknown; reportUnreachable?: boolean } & RequestParams): ExamThunk<Envelope | Unreachable> =>
   async (dispatch, getState) => {
     const sentWith = getState().myTest.allExamData;
     const env = await dispatch(paperAnswer(params));
+    if (env === UNREACHABLE) {
+      if (params.reportUnreachable) return UNREACHABLE;
+      HandleRequestFailure(undefined, dispatch, params.navigate);
+      return undefined;
+    }
     if (!env) return undefined;
     const questions = parseJsonList<QuestionRecord>(recordOf(env.data).examsDetails);
     if (!questions) {
@@ -213,10 +223,7 @@ export const GetExamMsg =
   (params: { oid: unknown; tableflag: unknown } & RequestParams): ExamThunk<ExamHead[] | Unreachable> =>
   async (dispatch) => {
     const env = await dispatch(examHeadAnswer(params));
-    if (env === UNREACHABLE) {
-      dispatch(ServiceUnreachable());
-      return UNREACHABLE;
-    }
+    if (env === UNREACHABLE) return UNREACHABLE;
     if (!env) return undefined;
     const head = parseJsonList<ExamHead>(recordOf(env.data).examHead);
     if (!head || head.length === 0 || typeof head[0] !== 'object' || head[0] === null) {

@@ -127,7 +127,11 @@ export function startExamSync(): AppThunk<() => void> {
       dispatch(ServiceReached());
       return true;
     });
-    const stopListening = listenExamSync((signal) => (signal === 'waiting' ? retry.start() : retry.now()));
+    const stopListening = listenExamSync((signal) => {
+      retry.start();
+      // The service has just answered: a round now confirms the rest and takes the band away.
+      if (signal === 'answered') retry.now();
+    });
     const stopWatching = network.onConnected(() => retry.now());
     void (async () => {
       const user = await unsentUser();

@@ -33,11 +33,12 @@ const examLeftTime = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, getSt
  * Start, continue or browse: generates the paper when none exists yet, loads it, starts the two
  * clocks in the answering statuses and opens the paper. `false` leaves the button disabled.
  */
-async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: string, clocks: Clocks): Promise<boolean> {
+async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: string, clocks: Clocks, openKept: () => Promise<boolean>): Promise<boolean> {
   const record = currentRecord(dispatch);
   const oid = record?.OID;
   const count = await dispatch(GetTestCount({ clientId, navigate, oid }));
   if (clocks.closed) return false;
+  if (count === UNREACHABLE) return !(await openKept());
   if (!count || count.code !== 200) return true;
 
   const startClocks = () => {
@@ -47,12 +48,13 @@ async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: st
     dispatch(handelCountdown());
     dispatch(handelCheckTime());
   };
-  const paper = () => dispatch(GetAllExam({ clientId, navigate, soid: oid, tableflag: record?.tableflag }));
+  const paper = () => dispatch(GetAllExam({ clientId, navigate, soid: oid, tableflag: record?.tableflag, reportUnreachable: true }));
 
   if (String(count.Count) === '0' && Number(record?.Status) === 1) {
     const generate = String(record?.examtype) === '0' ? GetRandomTest({ clientId, navigate, soid: record?.SOID, oid }) : GetFixedTest({ clientId, navigate, oid, soid: record?.SOID });
     if (!(await dispatch(generate)) || clocks.closed) return false;
     const loaded = await paper();
+    if (loaded === UNREACHABLE) return !(await openKept());
     if (!loaded || loaded.code !== 200 || clocks.closed) return false;
     const changed = await dispatch(ChangeExamStatus({ clientId, navigate, oid, status: 2 }));
     if (changed === undefined || changed === null || changed === '') return false;
@@ -61,6 +63,7 @@ async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: st
     startClocks();
   } else {
     const loaded = await paper();
+    if (loaded === UNREACHABLE) return !(await openKept());
     if (!loaded || loaded.code !== 200 || clocks.closed) return false;
     if (!isBrowsing(record?.Status)) startClocks();
   }
@@ -113,7 +116,7 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
     const ready = clientId ? await headReady(clientId) : false;
     let enable = true;
     if (ready === UNREACHABLE) enable = !(await openKept());
-    else if (clientId && ready) enable = await openPaper(dispatch, navigate, clientId, clocks);
+    else if (clientId && ready) enable = await openPaper(dispatch, navigate, clientId, clocks, openKept);
     if (enable) setDisabled(false);
   };
 
