@@ -15,7 +15,7 @@ import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
 import { isAnswering, isProfessional } from './examRules';
 import { QuestionView, type Answer, type QuestionHeading } from './QuestionView';
 import { isOver, readSlice, usePaperFlow, type PaperVariant } from './usePaperFlow';
-import { OFFLINE_TEXT, TIME_UP_OFFLINE_TEXT, WaitingBand } from './WaitingBand';
+import { OFFLINE_TEXT, TIME_UP_OFFLINE_TEXT, WaitingBand, useAnnounceOnce } from './WaitingBand';
 import { UNREACHABLE } from '../../api/request';
 import { attemptKey } from '../../store/unsentAnswers';
 
@@ -108,6 +108,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
   const unconfirmed = useAppSelector((state) => state.myTest.unconfirmed);
   const waitingAnswers = useMemo(() => waitingOf(paper ?? [], unconfirmed), [paper, unconfirmed]);
   const editing = answering && !waiting.locked;
+  useAnnounceOnce(answering ? waiting.text : null);
 
   const { save, saveWatchingClose, examClosed, askSubmit, reloadPaper } = usePaperFlow(variant);
 

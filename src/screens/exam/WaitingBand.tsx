@@ -4,9 +4,15 @@ import { scaleSize, setSpText } from '../../app/scale';
 import { accessibility } from '../../platform/accessibility';
 import { colors } from '../../ui/theme';
 
-/** The exam paper's line under the remaining time while its work waits on the device; read out once when it appears. */
+/** Reads a band's text out once each time it appears or changes, not again when a tab shows it anew. */
+export function useAnnounceOnce(text: string | null): void {
+  useEffect(() => {
+    if (text !== null) accessibility.announce(text);
+  }, [text]);
+}
+
+/** The exam paper's line under the remaining time while its work waits on the device. */
 export function WaitingBand({ text }: { text: string }) {
-  useEffect(() => accessibility.announce(text), [text]);
   return (
     <Text style={styles.band} testID="exam.paper.waiting">
       {text}
