@@ -21,6 +21,16 @@ const Save = operation<object, unknown>({
 
 const setup = (token = 'T1') => setupOperation(token);
 
+/** A fetch that answers nothing until the request is given up. */
+function neverAnswer() {
+  global.fetch = jest.fn(
+    (_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      }),
+  ) as unknown as typeof fetch;
+}
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('building a request', () => {
@@ -176,12 +186,7 @@ describe('answer handling', () => {
     jest.useFakeTimers();
     try {
       const { store, navigate, toasts } = setup();
-      global.fetch = jest.fn(
-        (_url: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => {
-            init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-          }),
-      ) as unknown as typeof fetch;
+      neverAnswer();
       const pending = store.dispatch(Search({ clientId: 'T1', navigate, Type: '1', srhContent: '', pageIdx: 1 }));
       await jest.advanceTimersByTimeAsync(19999);
       expect(toasts).toEqual([]);
@@ -217,12 +222,7 @@ describe('what counts as unreachable', () => {
     jest.useFakeTimers();
     try {
       const { store, navigate, toasts } = setup();
-      global.fetch = jest.fn(
-        (_url: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => {
-            init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-          }),
-      ) as unknown as typeof fetch;
+      neverAnswer();
       const pending = store.dispatch(Reaching({ clientId: 'T1', navigate }));
       await jest.advanceTimersByTimeAsync(20000);
       expect(await pending).toBe(UNREACHABLE);

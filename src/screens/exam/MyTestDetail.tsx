@@ -33,12 +33,12 @@ const examLeftTime = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, getSt
  * Start, continue or browse: generates the paper when none exists yet, loads it, starts the two
  * clocks in the answering statuses and opens the paper. `false` leaves the button disabled.
  */
-async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: string, clocks: Clocks, openKept: () => Promise<boolean>): Promise<boolean> {
+async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: string, clocks: Clocks, openKept: () => Promise<void>): Promise<boolean> {
   const record = currentRecord(dispatch);
   const oid = record?.OID;
   const count = await dispatch(GetTestCount({ clientId, navigate, oid }));
   if (clocks.closed) return false;
-  if (count === UNREACHABLE) return !(await openKept());
+  if (count === UNREACHABLE) return openKept().then(() => true);
   if (!count || count.code !== 200) return true;
 
   const startClocks = () => {
@@ -54,7 +54,7 @@ async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: st
     const generate = String(record?.examtype) === '0' ? GetRandomTest({ clientId, navigate, soid: record?.SOID, oid }) : GetFixedTest({ clientId, navigate, oid, soid: record?.SOID });
     if (!(await dispatch(generate)) || clocks.closed) return false;
     const loaded = await paper();
-    if (loaded === UNREACHABLE) return !(await openKept());
+    if (loaded === UNREACHABLE) return openKept().then(() => true);
     if (!loaded || loaded.code !== 200 || clocks.closed) return false;
     const changed = await dispatch(ChangeExamStatus({ clientId, navigate, oid, status: 2 }));
     if (changed === undefined || changed === null || changed === '') return false;
@@ -63,7 +63,7 @@ async function openPaper(dispatch: AppDispatch, navigate: Navigate, clientId: st
     startClocks();
   } else {
     const loaded = await paper();
-    if (loaded === UNREACHABLE) return !(await openKept());
+    if (loaded === UNREACHABLE) return openKept().then(() => true);
     if (!loaded || loaded.code !== 200 || clocks.closed) return false;
     if (!isBrowsing(record?.Status)) startClocks();
   }
@@ -102,11 +102,9 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
   };
 
   /** Without the service, the copy of this attempt kept on the device opens; without one the user is told as for any request. */
-  const openKept = async (): Promise<boolean> => {
-    if (clocks.closed) return false;
-    if (await openKeptPaper(dispatch, navigate)) return true;
+  const openKept = async (): Promise<void> => {
+    if (clocks.closed || (await openKeptPaper(dispatch, navigate))) return;
     showToast('请求超时', 2.5);
-    return false;
   };
 
   const press = async () => {
@@ -115,7 +113,8 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
     const clientId = await token();
     const ready = clientId ? await headReady(clientId) : false;
     let enable = true;
-    if (ready === UNREACHABLE) enable = !(await openKept());
+    // Opened or not, the button is there again when the user comes back.
+    if (ready === UNREACHABLE) await openKept();
     else if (clientId && ready) enable = await openPaper(dispatch, navigate, clientId, clocks, openKept);
     if (enable) setDisabled(false);
   };

@@ -12,7 +12,7 @@ import * as toast from '../../../platform/toast';
 import { dropKeptCache, keepPaper } from '../../../store/keptAttempts';
 import { attemptKey, dropUnsentCache, rememberUnsent } from '../../../store/unsentAnswers';
 import { stopExamClocks } from '../examClocks';
-import { COUNT, FIXED, HEAD, LIST, PAPER, RANDOM, STATUS, exam, examState, paperAnswer, questions } from './examFixtures';
+import { COUNT, FIXED, HEAD, LIST, PAPER, RANDOM, SAVE, STATUS, exam, examState, paperAnswer, questions } from './examFixtures';
 
 const BASE = httpBaseConfig.baseUrl;
 
@@ -285,6 +285,8 @@ describe('an attempt kept on the device', () => {
   it('opens when the exam head cannot be reached: at the question last shown, with its time and the waiting answer', async () => {
     server = installFakeFetch(BASE);
     server.get(HEAD, { noAnswer: true });
+    // Leaving the paper sends the question on screen; it cannot go either.
+    server.post(SAVE, { noAnswer: true });
     const toasts = jest.spyOn(toast, 'showToast');
     const { store } = open({ Status: 2 });
     fireEvent.press(await screen.findByText('继续考试'));
@@ -294,6 +296,9 @@ describe('an attempt kept on the device', () => {
     expect(myTest.allExamData?.map((q) => q.Answer)).toEqual(['B', 'C', '']);
     expect(toasts).not.toHaveBeenCalled();
     expect(await screen.findByText('网络已断开，答案已保存在本机，恢复后自动上传')).toBeTruthy();
+    act(() => pressBack());
+    await waitFor(() => expect(stackNames()).toEqual(['MyTestDetail']));
+    expect(screen.getByRole('button', { name: '继续考试' })).toBeEnabled();
     act(() => store.dispatch(stopExamClocks()));
   });
 
