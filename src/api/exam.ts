@@ -25,7 +25,7 @@ import { inKeyedTurn } from '../lib/inTurn';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, recordOf } from '../lib/values';
 import { listOperations } from './listOperations';
-import { HandleRequestFailure, operation, reachingOperation, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from './request';
+import { HandleRequestFailure, operation, reachingOperation, reachingOperationWithRefusal, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from './request';
 
 type ExamThunk<R> = AppThunk<Promise<R | undefined>>;
 
@@ -270,8 +270,8 @@ const handIn = {
 /** An unreachable service is reported rather than shown: a hand-in at the time-out then waits on the device. */
 export const GetStudentSubmit = reachingOperation<{ planNo: unknown; soid: unknown }, unknown>(handIn);
 
-/** The hand-in that waited, sent in the background: a refusal is shown, anything else is tried again later. */
-export const handInQuietly = reachingOperation<{ planNo: unknown; soid: unknown }, unknown>({ ...handIn, failed: 'silent' });
+/** The hand-in that waited, sent in the background: a refusal is shown and reported, any other failure is tried again later. */
+export const handInQuietly = reachingOperationWithRefusal<{ planNo: unknown; soid: unknown }, unknown>({ ...handIn, failed: 'silent' });
 
 const RESULT_FIELDS = ['Status', 'Score', 'ExcessTime', 'Rank', 'Total', 'TrueNum', 'FalseNum', 'IsPass'] as const;
 

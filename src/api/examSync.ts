@@ -11,7 +11,7 @@ import { attemptKey, forgetAttempt, forgetUnsent, unsentAttempts, unsentOf, unse
 import { GetLatestExams, GetMyTest, LATEST_EXAMS, handInQuietly, isAnswer, questionTurnKey, resendInBackground, resendQuietly } from './exam';
 import { listenExamSync } from './examSyncSignal';
 import { resendUnsaved } from './simulation';
-import { UNREACHABLE, type RequestParams } from './request';
+import { REFUSED, UNREACHABLE, type RequestParams } from './request';
 
 /**
  * The background sender of exam work kept on the device: the answers that wait (of the practice
@@ -49,9 +49,11 @@ function sendHandIn(params: RequestParams, user: string, entry: KeptAttempt): Ap
   return async (dispatch, getState) => {
     const result = await dispatch(handInQuietly({ ...params, planNo: entry.record.PlanNo, soid: entry.record.OID }));
     if (result === UNREACHABLE) return 'unreachable';
+    // Another failure (an HTTP error, a login that has ended) leaves it waiting for a later round.
+    if (result === undefined) return 'done';
     dispatch(ClearHandInPending(entry.attempt));
     await forgetKept(user, entry.attempt);
-    if (result === undefined) return 'done';
+    if (result === REFUSED) return 'done';
     await forgetAttempt(user, entry.attempt);
     dispatch(MarkHandInDone(entry.attempt));
     showToast(`《${examName(entry.record)}》已交卷`, 2.5);

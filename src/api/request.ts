@@ -72,6 +72,10 @@ type Exchange = { ok: true; envelope: Envelope } | { ok: false; status?: number 
 export const UNREACHABLE = Symbol('unreachable');
 export type Unreachable = typeof UNREACHABLE;
 
+/** What a reaching operation that reports refusals resolves with when the server refused (`code` not 200). */
+export const REFUSED = Symbol('refused');
+export type Refused = typeof REFUSED;
+
 /**
  * The service is unreachable when the exchange got no answer at all: no connection, a reset or the
  * time limit. An HTTP status, whatever it is (401 included), is an answer.
@@ -117,7 +121,7 @@ function refusalText(envelope: Envelope): string {
   return typeof envelope.msg === 'string' && envelope.msg !== '' ? envelope.msg : '请求失败';
 }
 
-function run<P extends object, R>(spec: OperationSpec<P, R>, reportUnreachable: boolean): Operation<P, R | Unreachable> {
+function run<P extends object, R>(spec: OperationSpec<P, R>, reportUnreachable: boolean, reportRefusal = false): Operation<P, R | Unreachable | Refused> {
   const method = spec.method ?? 'GET';
   return (params) => async (dispatch, getState) => {
     const headers: Record<string, string> = { vunoMode: '2', 'X-Requested-With': 'XMLHttpRequest' };
@@ -148,7 +152,7 @@ function run<P extends object, R>(spec: OperationSpec<P, R>, reportUnreachable: 
     const { envelope } = result;
     if (envelope.code !== 200) {
       if ((spec.refused ?? 'toast') === 'toast') showToast(refusalText(envelope), 2.5);
-      return undefined;
+      return reportRefusal ? REFUSED : undefined;
     }
     spec.onSuccess?.(envelope, dispatch, params);
     if (spec.resolve === 'envelope') return envelope as R;
@@ -168,5 +172,12 @@ export function operation<P extends object = Record<never, never>, R = Envelope>
  * (with nothing shown) instead of going to the failure policy, so the work can wait for it.
  */
 export function reachingOperation<P extends object = Record<never, never>, R = Envelope>(spec: OperationSpec<P, R>): Operation<P, R | Unreachable> {
-  return run(spec, true);
+  return run(spec, true) as Operation<P, R | Unreachable>;
+}
+
+/** A reaching operation that also tells a refusal (`REFUSED`, after its message) from a failed exchange (nothing). */
+export function reachingOperationWithRefusal<P extends object = Record<never, never>, R = Envelope>(
+  spec: OperationSpec<P, R>,
+): Operation<P, R | Unreachable | Refused> {
+  return run(spec, true, true);
 }

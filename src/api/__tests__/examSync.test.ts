@@ -119,6 +119,18 @@ describe('an attempt kept from before, with its hand-in waiting', () => {
     expect(store.getState().examSync.pendingHandIns).toEqual({});
   });
 
+  it('a hand-in answered with an HTTP error stays waiting, kept on the device, without a message', async () => {
+    const { store, server, toastTexts } = setupOperation();
+    server.post(SAVE, ok({ OverFlag: '' }));
+    server.post(SUBMIT, { status: 500, body: 'oops' });
+    stop = store.dispatch(startExamSync());
+    await waitFor(() => expect(server.requestsTo(SUBMIT)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toastTexts).toEqual([]);
+    expect(store.getState().examSync.pendingHandIns).toEqual({ [attempt]: '电气安全操作考试' });
+    expect((await keptAttempts('zhangsan')).map((entry) => entry.handInPending)).toEqual([true]);
+  });
+
   it('waits while the service is away: the hand-in is shown as waiting and nothing is handed in', async () => {
     const { store, server } = setupOperation();
     server.post(SAVE, { noAnswer: true });
