@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
 import { login, openApp, shot, waitForFirstScreen } from './helpers';
-import { openExamFromList, pressBack, questionText, shown, text, toLastQuestion } from './examJourney';
+import { openExamFromList, pressBack, questionText, setPageHidden, shown, text, toLastQuestion } from './examJourney';
 
 const LAW = '安全生产法规考试';
 const SAVE = 'service/saveExam.action';
@@ -59,15 +59,6 @@ async function startLaw(page: Page, server: TestServer): Promise<void> {
 
 function radio(page: Page, name: string) {
   return shown(page.getByRole('radio', { name }));
-}
-
-/** Hidden or shown again as a browser tab is; the app hears it through visibilitychange. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 test('answers refused by the server survive a reload and are sent when the exam is continued', async ({ page, server }) => {

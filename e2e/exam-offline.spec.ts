@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
 import { login, openApp, shot, waitForFirstScreen } from './helpers';
-import { openExamFromList, pressBack, questionText, shown, text } from './examJourney';
+import { openExamFromList, pressBack, questionText, setPageHidden, shown, text } from './examJourney';
 
 const FIRE = '消防安全知识考试';
 const SAVE = 'service/saveExam.action';
@@ -73,15 +73,6 @@ async function remainingShown(page: Page): Promise<number> {
   return remainingSeconds((await shown(page.getByTestId('exam.paper.remaining')).textContent()) ?? '');
 }
 
-/** Hidden as a browser tab is when the page is being closed; the app hears it through visibilitychange. */
-async function hidePage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
-
 test('answers given without a network wait on the device, marked on the sheet, and reach the server newest first when it returns', async ({ page, server }) => {
   test.setTimeout(120_000);
   await startFire(page, server);
@@ -123,7 +114,7 @@ test('a page closed while the service is away opens again from the device, at th
   await nextQuestion(page, 3);
   await expect(band(page)).toHaveText(OFFLINE_BAND);
   const left = await remainingShown(page);
-  await hidePage(page);
+  await setPageHidden(page, true);
   await page.close();
 
   const again = await context.newPage();
