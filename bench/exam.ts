@@ -5,6 +5,9 @@
  *   - what one countdown tick redraws (target: the remaining-time text only, 0 position, question and cell redraws)
  *   - long tasks while the paper sits idle for 10 s (target: none over 50 ms)
  *   - opening and leaving the exam 5 times (targets: heap after GC grows <= 10 %, no interval left)
+ *   - with every service path unreachable (the server's fault switch): "继续考试" on the overview
+ *     until the kept paper's question is drawn (p90; target <= 300 ms), and 50 answers given then
+ *     until all are confirmed once the service answers again and the page hears `online` (<= 3 s)
  * Redraws are counted from outside the app through React's devtools hook: a host element counts
  * as redrawn when its committed props object changed, so the app carries no bench code.
  */
@@ -20,7 +23,9 @@ const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const nextPresses = Number(process.env.BENCH_NEXT_PRESSES ?? 40);
 const dist = resolve(process.env.BENCH_EXAM_DIST ?? '.tmp/bench/app');
 const examName = '综合安全知识题库考试';
-const targets = { nextP90Ms: 100, tickPositionRenders: 0, tickQuestionRenders: 0, tickCellRenders: 0, longTaskMs: 50, heapGrowth: 0.1 };
+const reopenRuns = Number(process.env.BENCH_REOPEN_RUNS ?? 10);
+const waitingAnswers = 50;
+const targets = { nextP90Ms: 100, tickPositionRenders: 0, tickQuestionRenders: 0, tickCellRenders: 0, longTaskMs: 50, heapGrowth: 0.1, reopenP90Ms: 300, confirmMs: 3000 };
 
 /** Installed before the app: redraw counters, active intervals and long tasks. */
 const probe = `(() => {
@@ -99,6 +104,36 @@ async function timeNext(page: Page): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
+/** Milliseconds from the press of `button` to the first frame that shows a question of the paper. */
+async function timeToQuestion(page: Page, button: string): Promise<number> {
+  await page.evaluate(`(() => {
+    const state = { start: 0, done: 0 };
+    window.__open = state;
+    document.addEventListener('pointerdown', () => { state.start = performance.now(); }, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      const drawn = Array.from(document.querySelectorAll('[data-testid="exam.question.text"]')).some((el) => el.offsetParent !== null);
+      if (!drawn || state.start === 0) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { state.done = performance.now(); });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  })()`);
+  await visibleText(page, button).click();
+  const handle = await page.waitForFunction(() => {
+    const state = (window as unknown as { __open: { start: number; done: number } }).__open;
+    return state.done > 0 ? state.done - state.start : false;
+  });
+  return Number(await handle.jsonValue());
+}
+
+/** Turns the reference server's switch that makes every service path unreachable on or off. */
+async function serviceAway(origin: string, away: boolean): Promise<void> {
+  const path = away ? '/__test/faults' : '/__test/faults/clear';
+  const body = away ? { path: '*', fault: 'reset' } : {};
+  const res = await fetch(new URL(path, origin), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`the fault switch answered ${res.status}`);
+}
+
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -125,7 +160,7 @@ async function main(): Promise<void> {
     if (exportApp('web', dist) !== 0) throw new Error('the web export failed');
   }
   const folder = mkdtempSync(join(tmpdir(), 'bench-exam-'));
-  const server = await buildServer({ dbFile: join(folder, 'vuno.sqlite'), webRoot: dist });
+  const server = await buildServer({ dbFile: join(folder, 'vuno.sqlite'), webRoot: dist, testControl: true });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({
@@ -192,6 +227,28 @@ async function main(): Promise<void> {
       intervalsLeft.push(Number(await page.evaluate(() => (window as unknown as { __activeIntervals: () => number }).__activeIntervals())) - intervalsOnList);
     }
 
+    console.log(`without the service: reopening the kept paper ${reopenRuns} times, then ${waitingAnswers} answers waiting ...`);
+    await openExam(page);
+    // The paper is kept as it opens; a moment for the write.
+    await page.waitForTimeout(1_000);
+    await serviceAway(url, true);
+    const reopenSamples: number[] = [];
+    for (let i = 0; i < reopenRuns; i += 1) {
+      await page.keyboard.press('Escape');
+      await visibleText(page, '继续考试').waitFor();
+      reopenSamples.push(await timeToQuestion(page, '继续考试'));
+    }
+    const band = page.getByTestId('exam.paper.waiting').filter({ visible: true });
+    await band.waitFor();
+    for (let i = 0; i < waitingAnswers; i += 1) await timeNext(page);
+    await serviceAway(url, false);
+    const confirmStart = Date.now();
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await band.waitFor({ state: 'detached', timeout: 60_000 });
+    const confirmMs = Date.now() - confirmStart;
+    await leaveExam(page);
+
+    const reopenP90 = percentile(reopenSamples, 0.9);
     const nextMedian = percentile(nextSamples, 0.5);
     const nextP90 = percentile(nextSamples, 0.9);
     const growth = heaps[heaps.length - 1] / heapBaseline - 1;
@@ -209,6 +266,9 @@ async function main(): Promise<void> {
       ['long tasks while idle 10 s (count, longest)', `${idleLongTasks.length}, ${ms(longest)}`, `none > ${targets.longTaskMs} ms ${verdict(idleLongTasks.every((d) => d <= targets.longTaskMs))}`],
       ['heap after GC, 5 open/leave cycles', `${(growth * 100).toFixed(1)} %`, `<= ${targets.heapGrowth * 100} % ${verdict(growth <= targets.heapGrowth)}`],
       ['intervals left after each cycle', intervalsLeft.join(' '), `0 ${verdict(intervalsLeft.every((n) => n === 0))}`],
+      ['service away: "继续考试" to kept question, median', ms(percentile(reopenSamples, 0.5)), ''],
+      ['service away: "继续考试" to kept question, p90', ms(reopenP90), `<= ${targets.reopenP90Ms} ms ${verdict(reopenP90 <= targets.reopenP90Ms)}`],
+      [`service back: ${waitingAnswers} waiting answers confirmed`, ms(confirmMs), `<= ${targets.confirmMs} ms ${verdict(confirmMs <= targets.confirmMs)}`],
     ];
     console.log('');
     for (const [name, value, target] of lines) console.log(`${name.padEnd(52)}${value.padEnd(16)}${target}`);
@@ -216,7 +276,7 @@ async function main(): Promise<void> {
     const outDir = resolve('.tmp/bench');
     mkdirSync(outDir, { recursive: true });
     const file = join(outDir, `exam-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-    writeFileSync(file, JSON.stringify({ cpuRate, nextSamples, questionTab, sheetTab, cellsShown, idleLongTasks, heapBaseline, heaps, intervalsLeft, targets }, null, 2));
+    writeFileSync(file, JSON.stringify({ cpuRate, nextSamples, questionTab, sheetTab, cellsShown, idleLongTasks, heapBaseline, heaps, intervalsLeft, reopenSamples, confirmMs, targets }, null, 2));
     console.log(`\nsamples saved in ${file}`);
   } finally {
     await browser.close();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
 import { login, openApp, shot, waitForFirstScreen } from './helpers';
-import { openExamFromList, pressBack, questionText, shown, text, toLastQuestion } from './examJourney';
+import { openExamFromList, pressBack, questionText, setPageHidden, shown, text, toLastQuestion } from './examJourney';
 
 const LAW = '安全生产法规考试';
 const SAVE = 'service/saveExam.action';
@@ -61,15 +61,6 @@ function radio(page: Page, name: string) {
   return shown(page.getByRole('radio', { name }));
 }
 
-/** Hidden or shown again as a browser tab is; the app hears it through visibilitychange. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 test('answers refused by the server survive a reload and are sent when the exam is continued', async ({ page, server }) => {
   await startLaw(page, server);
   await server.control('exams/refuse-saves', { msg: '考试服务维护中，请稍后再试' });
@@ -92,20 +83,21 @@ test('answers refused by the server survive a reload and are sent when the exam 
   await expect.poll(() => held(server, item)).toBe('B');
 });
 
-test('a save hanging past the time limit keeps the user on the question, and the answer still arrives', async ({ page, server }) => {
+test('a save hanging past the time limit lets the user go on, and the answer still arrives', async ({ page, server }) => {
   test.setTimeout(100_000);
   await startLaw(page, server);
   await fault(server, SAVE, 'delay', { delayMs: 25_000, times: 1 });
   await radio(page, 'B、错').click();
   await text(page, '下一题').click();
-  await expect(text(page, '请求超时')).toBeVisible({ timeout: 30_000 });
-  await expect(questionText(page)).toHaveText(/^1、/);
-  await expect(radio(page, 'B、错')).toBeChecked();
+  // Without an answer in time the save counts as unreachable: the answer waits on the phone and the paper goes on.
+  await expect(questionText(page)).toHaveText(/^2、/, { timeout: 30_000 });
+  await expect(shown(page.getByTestId('exam.paper.waiting'))).toHaveText('网络已断开，答案已保存在本机，恢复后自动上传');
+  await expect(text(page, '请求超时')).toHaveCount(0);
   const item = await itemOf(server, 1);
   await expect.poll(() => held(server, item), { timeout: 15_000 }).toBe('B');
-  await text(page, '下一题').click();
-  await expect(questionText(page)).toHaveText(/^2、/);
-  expect(await held(server, item)).toBe('B');
+  await expect(shown(page.getByTestId('exam.paper.waiting'))).toHaveCount(0, { timeout: 15_000 });
+  await text(page, '上一题').click();
+  await expect(radio(page, 'B、错')).toBeChecked();
 });
 
 test('the network dropping mid-exam and coming back loses no answer', async ({ page, server }) => {
@@ -121,16 +113,15 @@ test('the network dropping mid-exam and coming back loses no answer', async ({ p
   await expect(questionText(page)).toHaveText(/^1、/);
   await radio(page, 'B、错').click();
   await text(page, '下一题').click();
-  await expect(text(page, '请求超时')).toBeVisible();
-  await expect(questionText(page)).toHaveText(/^1、/);
+  await expect(questionText(page)).toHaveText(/^2、/);
+  await expect(shown(page.getByTestId('exam.paper.waiting'))).toBeVisible();
 
   await page.context().setOffline(false);
-  await text(page, '下一题').click();
-  await expect(questionText(page)).toHaveText(/^2、/);
   await expect(shown(page.getByRole('radio')).nth(2)).toBeChecked();
   const second = await itemOf(server, 2);
   await expect.poll(() => held(server, first)).toBe('B');
   await expect.poll(() => held(server, second)).toBe('C');
+  await expect(shown(page.getByTestId('exam.paper.waiting'))).toHaveCount(0);
 });
 
 test('after a 401 on a save and a new login, the unsent answers of that exam are still sent', async ({ page, server }) => {

@@ -38,3 +38,12 @@ export async function toLastQuestion(page: Page): Promise<void> {
     await expect(questionText(page)).not.toHaveText(shownNow);
   }
 }
+
+/** Hidden or shown again as a browser tab is; the app hears it through visibilitychange. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -5,7 +5,9 @@
  *
  * Routes (below /__test/, JSON bodies):
  *   POST faults {path, fault, times?, delayMs?, token?}
- *       path    a service path below /vuno/, e.g. "service/saveExam.action" (no query)
+ *       path    a service path below /vuno/, e.g. "service/saveExam.action" (no query), or "*" for
+ *               every service path (a switch of its own path wins), while the page and its scripts
+ *               are still served: "reset" or "hang" there take the whole service away
  *       fault   "delay"        the request is held delayMs (default 3000) and then served as usual
  *               "hang"         no answer at all; the connection stays open until the client gives up
  *               "reset"        the connection is torn down without an answer
@@ -39,7 +41,10 @@ export function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
 }
 
+const EVERY_PATH = '*';
+
 function normalPath(path: string): string {
+  if (path.trim() === EVERY_PATH) return EVERY_PATH;
   return `/${path.replace(/^\/+/, '').replace(/^vuno\//, '')}`;
 }
 
@@ -82,7 +87,7 @@ export function installFaults(app: FastifyInstance): (control: FastifyInstance) 
 
   const take = (request: FastifyRequest): FaultSwitch | null => {
     const path = servicePath(request.url);
-    const found = path === null ? undefined : switches.get(path);
+    const found = path === null ? undefined : (switches.get(path) ?? switches.get(EVERY_PATH));
     if (!found || !isLoopback(request)) return null;
     if (found.fault === 'unauthorized' && found.token !== null) {
       const header = request.headers.vunoclientid;

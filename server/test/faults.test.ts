@@ -91,6 +91,18 @@ describe('fault switches', () => {
     assert.deepEqual(listed.faults.map((f) => f.path), ['/service/saveExam.action']);
   });
 
+  it('"*" takes every service path away while the page is still served, and a path of its own wins', async () => {
+    await control('faults', { path: '*', fault: 'reset' });
+    await control('faults', { path: 'service/saveExam.action', fault: 'http500' });
+    await assert.rejects(list(), (error: Error) => error.name === 'TypeError');
+    const save = await app.inject({ method: 'POST', url: '/vuno/service/saveExam.action', payload: {}, remoteAddress: '127.0.0.1' });
+    assert.equal(save.statusCode, 500);
+    // Outside /vuno/ (the page, its scripts) the connection stays and an answer comes.
+    await assert.doesNotReject(fetch(`${origin}/index.html`, { signal: AbortSignal.timeout(2000) }));
+    await control('faults/clear');
+    assert.equal((await list()).status, 200);
+  });
+
   for (const [label, payload] of [
     ['an unknown fault', { path: LIST, fault: 'explode' }],
     ['no path', { fault: 'hang' }],

@@ -16,11 +16,15 @@ import {
   type QuestionRecord,
   type TopicMap,
 } from '../store/myTest';
+import { ServiceUnreachable } from '../store/examSync';
+import { forgetKept } from '../store/keptAttempts';
+import { signalExamSync } from './examSyncSignal';
 import { SaveLatestExams } from '../store/examDeadlines';
 import { attemptKey, forgetAttempt, forgetUnsent, rememberUnsent, sameAnswer, unsentOf, unsentUser, type UnsentAnswer } from '../store/unsentAnswers';
+import { inKeyedTurn } from '../lib/inTurn';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, recordOf } from '../lib/values';
-import { operation, type Envelope, type RequestParams } from './request';
+import { HandleRequestFailure, operation, reachingOperation, reachingOperationWithRefusal, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from './request';
 
 type ExamThunk<R> = AppThunk<Promise<R | undefined>>;
 
@@ -49,7 +53,8 @@ export const HandelRetakeTest =
     return env;
   };
 
-export const GetTestCount = operation<{ oid: unknown }>({
+/** Reports an unreachable service, so that a copy kept on the device can open instead. */
+export const GetTestCount = reachingOperation<{ oid: unknown }>({
   path: 'service/getExamCount.action',
   query: ['oid'],
   resolve: 'envelope',
@@ -141,17 +146,26 @@ function browsingStatus(status: unknown): boolean {
   return Number(status) === 3 || Number(status) === 4;
 }
 
-const paperAnswer = operation<{ soid: unknown; tableflag: unknown }>({
+const paperAnswer = reachingOperation<{ soid: unknown; tableflag: unknown }>({
   path: 'service/getSelectedExamsDetailsBySoid.action',
   query: ['soid', 'tableflag'],
   resolve: 'envelope',
 });
 
+/**
+ * Loads and orders the paper of an attempt. An unreachable service is told as any failure, unless
+ * `reportUnreachable` asks for `UNREACHABLE` (a copy kept on the device then opens instead).
+ */
 export const GetAllExam =
-  (params: { soid: unknown; tableflag: unknown } & RequestParams): ExamThunk<Envelope> =>
+  (params: { soid: unknown; tableflag: unknown; reportUnreachable?: boolean } & RequestParams): ExamThunk<Envelope | Unreachable> =>
   async (dispatch, getState) => {
     const sentWith = getState().myTest.allExamData;
     const env = await dispatch(paperAnswer(params));
+    if (env === UNREACHABLE) {
+      if (params.reportUnreachable) return UNREACHABLE;
+      HandleRequestFailure(undefined, dispatch, params.navigate);
+      return undefined;
+    }
     if (!env) return undefined;
     const questions = parseJsonList<QuestionRecord>(recordOf(env.data).examsDetails);
     if (!questions) {
@@ -165,7 +179,10 @@ export const GetAllExam =
     let restored: Record<string, UnsentAnswer> = {};
     if (user && attempt) {
       if (answeringStatus(current?.Status)) restored = await unsentOf(user, attempt);
-      else if (browsingStatus(current?.Status)) void forgetAttempt(user, attempt);
+      else if (browsingStatus(current?.Status)) {
+        void forgetAttempt(user, attempt);
+        void forgetKept(user, attempt);
+      }
     }
     const paper = overlayAnswers(questions, getState().myTest, sentWith, restored);
     dispatch(SaveAllExamMsg(orderPaper(paper)));
@@ -181,16 +198,18 @@ export const ChangeExamStatus = operation<{ oid: unknown; status: unknown }, unk
   resolve: 'data',
 });
 
-const examHeadAnswer = operation<{ oid: unknown; tableflag: unknown }>({
+const examHeadAnswer = reachingOperation<{ oid: unknown; tableflag: unknown }>({
   path: 'service/getExamHeadByOid.action',
   query: ['oid', 'tableflag'],
   resolve: 'envelope',
 });
 
+/** The exam head; an unreachable service is reported, so that a copy kept on the device can open instead. */
 export const GetExamMsg =
-  (params: { oid: unknown; tableflag: unknown } & RequestParams): ExamThunk<ExamHead[]> =>
+  (params: { oid: unknown; tableflag: unknown } & RequestParams): ExamThunk<ExamHead[] | Unreachable> =>
   async (dispatch) => {
     const env = await dispatch(examHeadAnswer(params));
+    if (env === UNREACHABLE) return UNREACHABLE;
     if (!env) return undefined;
     const head = parseJsonList<ExamHead>(recordOf(env.data).examHead);
     if (!head || head.length === 0 || typeof head[0] !== 'object' || head[0] === null) {
@@ -209,14 +228,15 @@ export type SaveBody = {
   excessTime: unknown;
 };
 
-export const HandelNext = operation<{ addParams: SaveBody }>({
+/** An unreachable service is reported rather than shown, so the answer can wait on the device. */
+export const HandelNext = reachingOperation<{ addParams: SaveBody }>({
   method: 'POST',
   path: 'service/saveExam.action',
   resolve: 'envelope',
 });
 
 /** The same save, sent in the background: the user is told only about the saves they made. */
-const resendQuietly = operation<{ addParams: SaveBody }>({
+export const resendQuietly = reachingOperation<{ addParams: SaveBody }>({
   method: 'POST',
   path: 'service/saveExam.action',
   refused: 'silent',
@@ -224,14 +244,20 @@ const resendQuietly = operation<{ addParams: SaveBody }>({
   resolve: 'envelope',
 });
 
-export const GetStudentSubmit = operation<{ planNo: unknown; soid: unknown }, unknown>({
+const handIn = {
   method: 'POST',
   path: 'service/submitByStudent.action',
   query: ['planNo', 'soid'],
   body: () => ({}),
   // The paper is handed in once the server says 200, whether or not it sends data with it.
-  resolve: (envelope) => envelope.data ?? null,
-});
+  resolve: (envelope: Envelope) => envelope.data ?? null,
+} as const;
+
+/** An unreachable service is reported rather than shown: a hand-in at the time-out then waits on the device. */
+export const GetStudentSubmit = reachingOperation<{ planNo: unknown; soid: unknown }, unknown>(handIn);
+
+/** The hand-in that waited, sent in the background: a refusal is shown and reported, any other failure is tried again later. */
+export const handInQuietly = reachingOperationWithRefusal<{ planNo: unknown; soid: unknown }, unknown>({ ...handIn, failed: 'silent' });
 
 const RESULT_FIELDS = ['Status', 'Score', 'ExcessTime', 'Rank', 'Total', 'TrueNum', 'FalseNum', 'IsPass'] as const;
 
@@ -253,12 +279,18 @@ export const GetSubmitMsg = operation<{ planNo: unknown; oid: unknown; testDetai
 });
 
 /** The server has closed the exam already: the save was not taken. */
-export function isOver(envelope: Envelope | undefined): boolean {
-  const data = envelope?.data;
+export function isOver(envelope: Envelope | Unreachable | undefined): boolean {
+  if (!isAnswer(envelope)) return false;
+  const data = envelope.data;
   return typeof data === 'object' && data !== null && (data as { OverFlag?: unknown }).OverFlag === 'over';
 }
 
-function answerOf(question: QuestionRecord): UnsentAnswer {
+/** An envelope with `code` 200: neither a failure nor an unreachable service. */
+export function isAnswer(result: Envelope | Unreachable | undefined): result is Envelope {
+  return typeof result === 'object' && result !== null;
+}
+
+export function answerOf(question: QuestionRecord): UnsentAnswer {
   return { item: question.Item, answer: question.Answer, isCollect: question.IsCollect };
 }
 
@@ -273,33 +305,19 @@ function heldQuestion(state: RootState['myTest'], oid: string): QuestionRecord |
   return (state.allExamData ?? []).find((question) => String(question.oid) === oid);
 }
 
-const questionTurns = new Map<string, Promise<unknown>>();
-
-/** Saves of one question wait for each other, so a slow older save can never land after a newer one. */
-function inQuestionTurn<T>(key: string, step: () => Promise<T>): Promise<T> {
-  const next = (questionTurns.get(key) ?? Promise.resolve()).then(step, step);
-  const settled = next.then(
-    () => undefined,
-    () => undefined,
-  );
-  questionTurns.set(key, settled);
-  void settled.then(() => {
-    if (questionTurns.get(key) === settled) questionTurns.delete(key);
-  });
-  return next;
-}
+export const questionTurnKey = (attempt: string | null, oid: string) => `${attempt}#${oid}`;
 
 /**
  * Sends the answer one question holds when its turn comes (never an older one), kept on the
  * phone until the server confirms it. The mark goes only when the confirmed save carried the
  * answer the question still holds; `onlyUnconfirmed` skips a question confirmed meanwhile.
  */
-function sendQuestion(params: RequestParams, oid: string, quiet: boolean, onlyUnconfirmed: boolean): ExamThunk<Envelope> {
+function sendQuestion(params: RequestParams, oid: string, quiet: boolean, onlyUnconfirmed: boolean): ExamThunk<Envelope | Unreachable> {
   return (dispatch, getState) => {
     const attempt = attemptKey(getState().myTest.testDetail);
     // The remaining time when the save was asked for, whatever arrives while it waits its turn.
     const excessTime = getState().myTest.examLeftTime;
-    return inQuestionTurn(`${attempt}#${oid}`, async () => {
+    return inKeyedTurn(questionTurnKey(attempt, oid), async () => {
       const state = getState().myTest;
       const question = heldQuestion(state, oid);
       if (!question || attemptKey(state.testDetail) !== attempt || (onlyUnconfirmed && !state.unconfirmed[oid])) return undefined;
@@ -310,7 +328,12 @@ function sendQuestion(params: RequestParams, oid: string, quiet: boolean, onlyUn
       };
       keep(sent);
       const body: SaveBody = { no: state.testDetail?.ExamNo, item: sent.item, answer: sent.answer, isCollect: sent.isCollect, excessTime };
-      const env = await dispatch((quiet ? resendQuietly : HandelNext)({ ...params, addParams: body }));
+      const result = await dispatch((quiet ? resendQuietly : HandelNext)({ ...params, addParams: body }));
+      if (result === UNREACHABLE) {
+        dispatch(ServiceUnreachable());
+        signalExamSync('waiting');
+      } else if (getState().examSync.unreachable) signalExamSync('answered');
+      const env = isAnswer(result) ? result : undefined;
       if (!env) dispatch(MarkAnswerDoubtful(oid));
       const now = heldQuestion(getState().myTest, oid);
       if (env && isOver(env)) {
@@ -325,27 +348,34 @@ function sendQuestion(params: RequestParams, oid: string, quiet: boolean, onlyUn
       }
       dispatch(MarkAnswerUnconfirmed(oid));
       if (now) keep(answerOf(now));
-      return env;
+      return result === UNREACHABLE ? UNREACHABLE : env;
     });
   };
 }
 
-function resendInBackground(params: RequestParams, except?: string): ExamThunk<void> {
+/**
+ * Sends the unconfirmed answers of the paper held, in question order, until one fails; resolves
+ * with the outcome that stopped it, or the last answer when all went through.
+ */
+export function resendInBackground(params: RequestParams, except?: string): ExamThunk<Envelope | Unreachable> {
   return async (dispatch, getState) => {
+    let last: Envelope | Unreachable | undefined;
     for (const oid of unconfirmedOids(getState().myTest, except)) {
-      const env = await dispatch(sendQuestion(params, oid, true, true));
-      if (!env && getState().myTest.unconfirmed[oid]) return;
-      if (isOver(env)) return;
+      last = await dispatch(sendQuestion(params, oid, true, true));
+      if (!isAnswer(last) && getState().myTest.unconfirmed[oid]) return last;
+      if (isOver(last)) return last;
     }
+    return last;
   };
 }
 
 /**
  * Saves the answer of the question at `position`. A failed save is remembered, on the phone too,
  * so that no reload overwrites it and the next successful save or the submission sends it again.
+ * An unreachable service resolves with `UNREACHABLE`: the answer waits on the device.
  */
 export const saveAnswer =
-  ({ clientId, navigate, position }: { position: number } & RequestParams): ExamThunk<Envelope> =>
+  ({ clientId, navigate, position }: { position: number } & RequestParams): ExamThunk<Envelope | Unreachable> =>
   async (dispatch, getState) => {
     const question = getState().myTest.allExamData?.[position];
     if (!question || question.oid === undefined) {
@@ -354,7 +384,7 @@ export const saveAnswer =
     }
     const oid = String(question.oid);
     const env = await dispatch(sendQuestion({ clientId, navigate }, oid, false, false));
-    if (!env || isOver(env)) return env;
+    if (!isAnswer(env) || isOver(env)) return env;
     void dispatch(resendInBackground({ clientId, navigate }, oid));
     return env;
   };
@@ -364,6 +394,8 @@ export interface ResendOutcome {
   left: string[];
   /** The server answered that it has closed the exam. */
   over: boolean;
+  /** The service could not be reached. */
+  unreachable?: boolean;
 }
 
 /**
@@ -375,9 +407,11 @@ export const resendUnconfirmed =
   ({ clientId, navigate }: RequestParams): ExamThunk<ResendOutcome> =>
   async (dispatch, getState) => {
     let failed = false;
+    let unreachable = false;
     for (const oid of unconfirmedOids(getState().myTest)) {
       const env = await dispatch(sendQuestion({ clientId, navigate }, oid, false, true));
       if (isOver(env)) return { left: [], over: true };
+      unreachable = env === UNREACHABLE;
       failed = Boolean(getState().myTest.unconfirmed[oid]);
       if (failed) break;
       dispatch(ClearAnswerDoubt(oid));
@@ -386,21 +420,23 @@ export const resendUnconfirmed =
     for (const oid of failed ? [] : doubted) {
       const env = await dispatch(sendQuestion({ clientId, navigate }, oid, true, false));
       if (isOver(env)) return { left: [], over: true };
-      if (!env) break;
+      unreachable = env === UNREACHABLE;
+      if (!isAnswer(env)) break;
       dispatch(ClearAnswerDoubt(oid));
     }
     // A mark whose question left the paper has nothing left to send.
     for (const oid of Object.keys(getState().myTest.unconfirmed)) {
       if (!heldQuestion(getState().myTest, oid)) dispatch(ConfirmAnswer(oid));
     }
-    return { left: unconfirmedOids(getState().myTest), over: false };
+    const left = unconfirmedOids(getState().myTest);
+    return unreachable ? { left, over: false, unreachable } : { left, over: false };
   };
 
-/** The attempt is handed in or closed: what the phone kept of it will never be sent. */
+/** The attempt is handed in or closed: what the phone kept of it will never be sent or opened. */
 export const forgetUnsentOfCurrent = (): ExamThunk<void> => async (_dispatch, getState) => {
   const attempt = attemptKey(getState().myTest.testDetail);
   const user = await unsentUser();
-  if (user && attempt) await forgetAttempt(user, attempt);
+  if (user && attempt) await Promise.all([forgetAttempt(user, attempt), forgetKept(user, attempt)]);
 };
 
 /** An answer changed while the server has not confirmed the last one: the phone keeps the newest. */
@@ -422,7 +458,7 @@ const latestExams = (env: Envelope) => parseJsonList<ExamRecord>(recordOf(env.da
  * closes soon. It leaves the list screens' slice alone and tells the user nothing when it fails: both
  * are only a help.
  */
-export const GetLatestExams = operation<{ pageIdx: number; pattern: string }, ExamRecord[]>({
+export const GetLatestExams = reachingOperation<{ pageIdx: number; pattern: string }, ExamRecord[]>({
   path: 'service/listExamHeads.action',
   query: ['pageIdx', 'pattern'],
   refused: 'silent',

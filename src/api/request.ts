@@ -68,6 +68,22 @@ function isEnvelope(body: unknown): body is Envelope {
 
 type Exchange = { ok: true; envelope: Envelope } | { ok: false; status?: number };
 
+/** What a reaching operation resolves with when the service could not be reached. */
+export const UNREACHABLE = Symbol('unreachable');
+export type Unreachable = typeof UNREACHABLE;
+
+/** What a reaching operation that reports refusals resolves with when the server refused (`code` not 200). */
+export const REFUSED = Symbol('refused');
+export type Refused = typeof REFUSED;
+
+/**
+ * The service is unreachable when the exchange got no answer at all: no connection, a reset or the
+ * time limit. An HTTP status, whatever it is (401 included), is an answer.
+ */
+function isUnreachable(exchanged: Exchange): boolean {
+  return !exchanged.ok && exchanged.status === undefined;
+}
+
 async function exchange(url: string, init: RequestInit): Promise<Exchange> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
@@ -105,8 +121,7 @@ function refusalText(envelope: Envelope): string {
   return typeof envelope.msg === 'string' && envelope.msg !== '' ? envelope.msg : '请求失败';
 }
 
-/** One server operation: the request convention, the answer handling and the failure policy in one place. */
-export function operation<P extends object = Record<never, never>, R = Envelope>(spec: OperationSpec<P, R>): Operation<P, R> {
+function run<P extends object, R>(spec: OperationSpec<P, R>, reportUnreachable: boolean, reportRefusal = false): Operation<P, R | Unreachable | Refused> {
   const method = spec.method ?? 'GET';
   return (params) => async (dispatch, getState) => {
     const headers: Record<string, string> = { vunoMode: '2', 'X-Requested-With': 'XMLHttpRequest' };
@@ -120,6 +135,7 @@ export function operation<P extends object = Record<never, never>, R = Envelope>
     const result = await exchange(buildUrl(spec, params), init);
 
     if (!result.ok) {
+      if (reportUnreachable && isUnreachable(result)) return UNREACHABLE;
       const failed = spec.failed ?? 'handler';
       if (failed === 'silent') return undefined;
       if (failed !== 'handler') {
@@ -136,7 +152,7 @@ export function operation<P extends object = Record<never, never>, R = Envelope>
     const { envelope } = result;
     if (envelope.code !== 200) {
       if ((spec.refused ?? 'toast') === 'toast') showToast(refusalText(envelope), 2.5);
-      return undefined;
+      return reportRefusal ? REFUSED : undefined;
     }
     spec.onSuccess?.(envelope, dispatch, params);
     if (spec.resolve === 'envelope') return envelope as R;
@@ -144,4 +160,24 @@ export function operation<P extends object = Record<never, never>, R = Envelope>
     if (spec.resolve === 'nothing') return undefined;
     return spec.resolve(envelope, params);
   };
+}
+
+/** One server operation: the request convention, the answer handling and the failure policy in one place. */
+export function operation<P extends object = Record<never, never>, R = Envelope>(spec: OperationSpec<P, R>): Operation<P, R> {
+  return run(spec, false) as Operation<P, R>;
+}
+
+/**
+ * The same operation for work kept on the device: an unreachable service is reported to the caller
+ * (with nothing shown) instead of going to the failure policy, so the work can wait for it.
+ */
+export function reachingOperation<P extends object = Record<never, never>, R = Envelope>(spec: OperationSpec<P, R>): Operation<P, R | Unreachable> {
+  return run(spec, true) as Operation<P, R | Unreachable>;
+}
+
+/** A reaching operation that also tells a refusal (`REFUSED`, after its message) from a failed exchange (nothing). */
+export function reachingOperationWithRefusal<P extends object = Record<never, never>, R = Envelope>(
+  spec: OperationSpec<P, R>,
+): Operation<P, R | Unreachable | Refused> {
+  return run(spec, true, true);
 }

@@ -1,6 +1,8 @@
+import { inKeyedTurn } from '../lib/inTurn';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, recordOf } from '../lib/values';
 import { showToast } from '../platform/toast';
+import { ServiceUnreachable } from '../store/examSync';
 import type { AppThunk } from '../store/rootReducer';
 import {
   ConfirmPracticeSaved,
@@ -11,7 +13,8 @@ import {
   type PracticeQuestion,
   type SimulationTestState,
 } from '../store/simulation';
-import { operation, type Envelope, type RequestParams } from './request';
+import { operation, reachingOperation, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from './request';
+import { signalExamSync } from './examSyncSignal';
 
 type PracticeThunk<R> = AppThunk<Promise<R | undefined>>;
 
@@ -84,14 +87,15 @@ export type PracticeSaveBody = {
   isanswered: unknown;
 };
 
-export const HandelSimulationNext = operation<{ addParams: PracticeSaveBody }>({
+/** An unreachable service is reported rather than shown, so the practice goes on and the answer is sent later. */
+export const HandelSimulationNext = reachingOperation<{ addParams: PracticeSaveBody }>({
   method: 'POST',
   path: 'service/savemock.action',
   resolve: 'envelope',
 });
 
 /** The same save in the background: only the saves the user made are reported to them. */
-const resendQuietly = operation<{ addParams: PracticeSaveBody }>({
+const resendQuietly = reachingOperation<{ addParams: PracticeSaveBody }>({
   method: 'POST',
   path: 'service/savemock.action',
   refused: 'silent',
@@ -114,35 +118,66 @@ function heldQuestion(state: SimulationTestState, oid: string): PracticeQuestion
   return (state.allExamData ?? []).find((q) => String(q.OID) === oid);
 }
 
-function resendUnsaved(params: RequestParams, except: string): PracticeThunk<void> {
-  return async (dispatch, getState) => {
-    for (const oid of Object.keys(getState().simulationTest.unsaved)) {
-      if (oid === except) continue;
+const practiceTurnKey = (state: SimulationTestState, oid: string) => `practice#${state.testOid}#${oid}`;
+
+/**
+ * Sends one question as it is held when its turn comes, so that saves of one question go out one
+ * after the other and the last one carries the newest answer. An unreachable service leaves it
+ * marked unsaved and tells the background sender.
+ */
+function sendPractice(params: RequestParams, oid: string, quiet: boolean): PracticeThunk<Envelope | Unreachable> {
+  return (dispatch, getState) =>
+    inKeyedTurn(practiceTurnKey(getState().simulationTest, oid), async () => {
       const question = heldQuestion(getState().simulationTest, oid);
-      if (!question) continue;
-      if (!(await dispatch(resendQuietly({ ...params, addParams: saveBody(getState().simulationTest, question) })))) return;
-      dispatch(ConfirmPracticeSaved(oid));
+      if (!question) return undefined;
+      const sent = { Answer: question.Answer, IsCollect: question.IsCollect, IsTrue: question.IsTrue, IsAnswered: question.IsAnswered };
+      const result = await dispatch((quiet ? resendQuietly : HandelSimulationNext)({ ...params, addParams: saveBody(getState().simulationTest, question) }));
+      if (result === UNREACHABLE) {
+        dispatch(MarkPracticeUnsaved(oid));
+        dispatch(ServiceUnreachable());
+        signalExamSync('waiting');
+        return UNREACHABLE;
+      }
+      if (!result) {
+        dispatch(MarkPracticeUnsaved(oid));
+        return undefined;
+      }
+      const now = heldQuestion(getState().simulationTest, oid);
+      // Changed while the save was under way: the newer answer still has to go.
+      if (now && JSON.stringify(now.Answer) === JSON.stringify(sent.Answer) && now.IsCollect === sent.IsCollect && now.IsTrue === sent.IsTrue) {
+        dispatch(ConfirmPracticeSaved(oid));
+      } else dispatch(MarkPracticeUnsaved(oid));
+      return result;
+    });
+}
+
+/** Sends every answer the server has not confirmed, in paper order, until one fails; resolves with what stopped it. */
+export function resendUnsaved(params: RequestParams, except?: string): PracticeThunk<Envelope | Unreachable> {
+  return async (dispatch, getState) => {
+    const state = getState().simulationTest;
+    const oids = (state.allExamData ?? []).map((q) => String(q.OID)).filter((oid) => oid !== except && state.unsaved[oid]);
+    let last: Envelope | Unreachable | undefined;
+    for (const oid of oids) {
+      last = await dispatch(sendPractice(params, oid, true));
+      if (last === UNREACHABLE || !last) return last;
     }
-    return undefined;
+    return last;
   };
 }
 
 /**
  * Saves the question at `position` as it is held now. A failed save is remembered so that no
- * reload overwrites the answer, and it is sent again after the next save that succeeds.
+ * reload overwrites the answer, and it is sent again after the next save that succeeds, or by the
+ * background sender once an unreachable service answers again (`UNREACHABLE`: the practice goes on).
  */
 export const savePracticeAnswer =
-  ({ clientId, navigate, position }: { position: number } & RequestParams): PracticeThunk<Envelope> =>
+  ({ clientId, navigate, position }: { position: number } & RequestParams): PracticeThunk<Envelope | Unreachable> =>
   async (dispatch, getState) => {
     const question = getState().simulationTest.allExamData?.[position];
     if (!question) return undefined;
     const oid = String(question.OID);
-    const env = await dispatch(HandelSimulationNext({ clientId, navigate, addParams: saveBody(getState().simulationTest, question) }));
-    if (!env) {
-      dispatch(MarkPracticeUnsaved(oid));
-      return undefined;
-    }
-    dispatch(ConfirmPracticeSaved(oid));
+    const env = await dispatch(sendPractice({ clientId, navigate }, oid, false));
+    if (env === UNREACHABLE || !env) return env;
     void dispatch(resendUnsaved({ clientId, navigate }, oid));
     return env;
   };

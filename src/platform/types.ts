@@ -133,3 +133,11 @@ export interface Reminders {
    */
   onOpen(listener: (data: Record<string, unknown>) => void): () => void;
 }
+
+export interface Network {
+  /**
+   * Calls the handler each time the device reports a connection again (it may still not reach the
+   * service: the caller confirms with a real request); returns the unsubscribe.
+   */
+  onConnected(handler: () => void): () => void;
+}

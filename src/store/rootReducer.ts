@@ -1,6 +1,7 @@
 import { combineReducers, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { chooseListReducer } from './chooseList';
 import { communicationPageReducer } from './notice';
+import { examSyncReducer } from './examSync';
 import { examDeadlinesReducer } from './examDeadlines';
 import { homeReducer } from './home';
 import { loginReducer } from './login';
@@ -26,6 +27,7 @@ export const rootReducer = combineReducers({
   myCourseware: myCoursewareReducer,
   communicationPage: communicationPageReducer,
   examDeadlines: examDeadlinesReducer,
+  examSync: examSyncReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

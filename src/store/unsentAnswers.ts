@@ -1,3 +1,4 @@
+import { createTurns } from '../lib/inTurn';
 import { keyValue, readKey } from '../platform/keyValue';
 import type { AnswerValue, ExamRecord } from './myTest';
 
@@ -92,14 +93,7 @@ function bounded(entries: UserEntries): UserEntries {
 }
 
 const cache = new Map<string, UserEntries>();
-/** Read-modify-write steps run one after the other, so two quick changes never undo each other. */
-let queue: Promise<unknown> = Promise.resolve();
-
-function inTurn<T>(step: () => Promise<T>): Promise<T> {
-  const next = queue.then(step, step);
-  queue = next.catch(() => undefined);
-  return next;
-}
+const inTurn = createTurns();
 
 async function entriesOf(user: string): Promise<UserEntries> {
   const cached = cache.get(user);

@@ -22,6 +22,7 @@ export const iconGlyphs = {
   'chevron-forward': 62011,
   'chevron-up': 62017,
   'close': 62026,
+  'cloud-upload': 62047,
   'create': 62098,
   'document-text': 62131,
   'document-text-outline': 62132,

@@ -26,6 +26,9 @@ export const colors = {
   /** What needs doing soon: white on it reads 5.0:1, and as text it reads 4.6:1 on `warningSoft`. */
   warning: '#B45309',
   warningSoft: '#FFF4E5',
+  /** The band and marks of exam work waiting on the device for the service. */
+  waitingBand: '#FFF3E0',
+  waiting: '#8A4B00',
 };
 
 /** Exam status badge colours by `Status`. */

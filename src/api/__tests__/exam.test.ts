@@ -19,9 +19,12 @@ import {
   mergeResult,
   orderPaper,
   resendUnconfirmed,
+  forgetUnsentOfCurrent,
   saveAnswer,
 } from '../exam';
+import { dropKeptCache, keepPaper, keptAttempts } from '../../store/keptAttempts';
 import { setupOperation } from '../../../test/operationHarness';
+import { UNREACHABLE } from '../request';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CleanMyTest } from '../../store/myTest';
 import { attemptKey, dropUnsentCache, rememberUnsent, unsentOf } from '../../store/unsentAnswers';
@@ -276,12 +279,12 @@ describe('answers the server has not confirmed', () => {
   });
 
   it.each([
-    ['refused', refused('保存失败')],
-    ['without answer', { noAnswer: true as const }],
-  ])('a save %s marks the question unconfirmed', async (_label, reply) => {
+    ['refused', refused('保存失败'), undefined],
+    ['without answer', { noAnswer: true as const }, UNREACHABLE],
+  ])('a save %s marks the question unconfirmed', async (_label, reply, resolved) => {
     const { store, server, p } = answering();
     server.post('service/saveExam.action', reply);
-    expect(await store.dispatch(saveAnswer({ ...p, position: 0 }))).toBeUndefined();
+    expect(await store.dispatch(saveAnswer({ ...p, position: 0 }))).toBe(resolved);
     expect(store.getState().myTest.unconfirmed).toEqual({ q1: true });
   });
 
@@ -309,7 +312,7 @@ describe('answers the server has not confirmed', () => {
     await store.dispatch(saveAnswer({ ...p, position: 1 }));
     await new Promise((resolve) => setImmediate(resolve));
     expect(server.requests).toHaveLength(3);
-    expect(toasts).toEqual(['请求超时']);
+    expect(toasts).toEqual([]);
     expect(store.getState().myTest.unconfirmed).toEqual({ q1: true });
   });
 
@@ -438,6 +441,40 @@ describe('answers the server has not confirmed', () => {
     await settle();
     expect(store.getState().myTest.allExamData?.[0].Answer).toBe('A');
     expect(await unsentOf('zhangsan', ATTEMPT)).toEqual({});
+  });
+
+  describe('the attempt kept on the device', () => {
+    const progress = { startNo: 0, examLeftTime: 500, examTimeEnd: null, testPage: 'MyTest' as const, handInPending: false };
+    const other = attemptKey({ OID: 'E9', ExamNo: 'N9' }) as string;
+
+    beforeEach(async () => {
+      dropKeptCache();
+      await keepPaper('zhangsan', ATTEMPT, exam, [q('q1', 1)], progress, 1000);
+      await keepPaper('zhangsan', other, { ...exam, OID: 'E9', ExamNo: 'N9' }, [q('q1', 1)], progress, 2000);
+    });
+
+    it('goes once the attempt is handed in, and only that attempt', async () => {
+      const { store } = answering();
+      await store.dispatch(forgetUnsentOfCurrent());
+      expect((await keptAttempts('zhangsan')).map((entry) => entry.attempt)).toEqual([other]);
+    });
+
+    it.each([3, 4])('goes when the server shows the attempt as status %i', async (Status) => {
+      const { store, server, p } = answering();
+      store.dispatch(SaveTestDetail({ ...exam, Status }));
+      server.get(PAPER, ok({ examsDetails: JSON.stringify([q('q1', 1, 0, { Answer: 'A' })]) }));
+      await store.dispatch(GetAllExam({ ...p, soid: 'E1', tableflag: 0 }));
+      await settle();
+      expect((await keptAttempts('zhangsan')).map((entry) => entry.attempt)).toEqual([other]);
+    });
+
+    it('stays while the attempt is under way', async () => {
+      const { store, server, p } = answering();
+      server.get(PAPER, ok({ examsDetails: JSON.stringify([q('q1', 1, 0, { Answer: 'A' })]) }));
+      await store.dispatch(GetAllExam({ ...p, soid: 'E1', tableflag: 0 }));
+      await settle();
+      expect(await keptAttempts('zhangsan')).toHaveLength(2);
+    });
   });
 
   it('a reload never overwrites an answer the user changed after it was sent', async () => {

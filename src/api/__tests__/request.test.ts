@@ -1,7 +1,7 @@
 import { httpBaseConfig } from '../../app/settings';
 import { keyValue } from '../../platform/keyValue';
 import { installFakeFetch, ok, refused } from '../../../test/fakeFetch';
-import { buildUrl, operation } from '../request';
+import { buildUrl, operation, reachingOperation, UNREACHABLE } from '../request';
 import { setupOperation } from '../../../test/operationHarness';
 
 const BASE = httpBaseConfig.baseUrl;
@@ -20,6 +20,16 @@ const Save = operation<object, unknown>({
 });
 
 const setup = (token = 'T1') => setupOperation(token);
+
+/** A fetch that answers nothing until the request is given up. */
+function neverAnswer() {
+  global.fetch = jest.fn(
+    (_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      }),
+  ) as unknown as typeof fetch;
+}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -176,18 +186,47 @@ describe('answer handling', () => {
     jest.useFakeTimers();
     try {
       const { store, navigate, toasts } = setup();
-      global.fetch = jest.fn(
-        (_url: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => {
-            init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-          }),
-      ) as unknown as typeof fetch;
+      neverAnswer();
       const pending = store.dispatch(Search({ clientId: 'T1', navigate, Type: '1', srhContent: '', pageIdx: 1 }));
       await jest.advanceTimersByTimeAsync(19999);
       expect(toasts).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
       expect(await pending).toBeUndefined();
       expect(toasts).toEqual([['请求超时', 2.5]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('what counts as unreachable', () => {
+  const Reaching = reachingOperation({ path: 'service/search.action', resolve: 'envelope' });
+
+  it.each([
+    ['no connection', { noAnswer: true as const }, 'unreachable', []],
+    ['HTTP 500', { status: 500, body: 'oops' }, 'failed', ['请求超时']],
+    ['HTTP 200 with a body that is not JSON', { status: 200, body: '<html>' }, 'failed', ['请求超时']],
+    ['a refusal (code 500 and its msg)', refused('考试已结束'), 'failed', ['考试已结束']],
+    ['HTTP 401', { status: 401, body: '' }, 'failed', ['登录已失效，请重新登录']],
+    ['code 200', ok({ rows: 1 }), 'answered', []],
+  ])('%s is %s', async (_label, reply, kind, toasts) => {
+    const { store, navigate, toastTexts } = setup();
+    const server = installFakeFetch(BASE);
+    server.get('service/search.action', reply);
+    const result = await store.dispatch(Reaching({ clientId: 'T1', navigate }));
+    expect(result === UNREACHABLE ? 'unreachable' : result === undefined ? 'failed' : 'answered').toBe(kind);
+    expect(toastTexts).toEqual(toasts);
+  });
+
+  it('a request that never answers is unreachable once the time limit is over, and nothing is shown', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store, navigate, toasts } = setup();
+      neverAnswer();
+      const pending = store.dispatch(Reaching({ clientId: 'T1', navigate }));
+      await jest.advanceTimersByTimeAsync(20000);
+      expect(await pending).toBe(UNREACHABLE);
+      expect(toasts).toEqual([]);
     } finally {
       jest.useRealTimers();
     }

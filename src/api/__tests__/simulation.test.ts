@@ -2,7 +2,8 @@ import { httpBaseConfig } from '../../app/settings';
 import { ChangeSimulationAllExam, type PracticeQuestion } from '../../store/simulation';
 import { ok, refused } from '../../../test/fakeFetch';
 import { setupOperation } from '../../../test/operationHarness';
-import { GetMoreSimulationTest, GetSimulationAllExam, GetSimulationTest, HandelSimulationNext, orderPractice, savePracticeAnswer } from '../simulation';
+import { UNREACHABLE } from '../request';
+import { GetMoreSimulationTest, GetSimulationAllExam, GetSimulationTest, HandelSimulationNext, orderPractice, resendUnsaved, savePracticeAnswer } from '../simulation';
 
 const BASE = httpBaseConfig.baseUrl;
 
@@ -98,6 +99,40 @@ describe('saving practice answers', () => {
     await store.dispatch(savePracticeAnswer({ ...p, position: 1 }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(server.requestsTo('service/savemock.action').map((r) => (r.body as { item: string }).item)).toEqual(['I-a', 'I-b', 'I-a']);
+    expect(store.getState().simulationTest.unsaved).toEqual({});
+  });
+
+  const answersSent = (server: ReturnType<typeof setupOperation>['server']) =>
+    server.requestsTo('service/savemock.action').map((r) => (r.body as { answer: unknown }).answer);
+  const edit = (store: ReturnType<typeof setupOperation>['store'], Answer: string) =>
+    store.dispatch(ChangeSimulationAllExam([question('a', 4, { Answer })]));
+
+  it('saves of one question go one after the other, so a slow older one never lands after the newer one', async () => {
+    const { store, server, p } = await practising([question('a', 4, { Answer: '旧' })]);
+    let answerFirst: (reply: { body: unknown }) => void = () => undefined;
+    server.postOnce('service/savemock.action', () => new Promise((resolve) => (answerFirst = resolve)));
+    server.post('service/savemock.action', ok({ saved: 1 }));
+    const first = store.dispatch(savePracticeAnswer({ ...p, position: 0 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    edit(store, '新');
+    const second = store.dispatch(savePracticeAnswer({ ...p, position: 0 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answersSent(server)).toEqual(['旧']);
+    answerFirst(ok({ saved: 1 }));
+    await Promise.all([first, second]);
+    expect(answersSent(server)).toEqual(['旧', '新']);
+    expect(store.getState().simulationTest.unsaved).toEqual({});
+  });
+
+  it('an unreachable service lets the practice go on without a message, and the answer stays marked to be sent again', async () => {
+    const { store, server, p, toastTexts } = await practising([question('a', 4, { Answer: '答案' }), question('b', 4)]);
+    server.postOnce('service/savemock.action', { noAnswer: true });
+    expect(await store.dispatch(savePracticeAnswer({ ...p, position: 0 }))).toBe(UNREACHABLE);
+    expect(toastTexts).toEqual([]);
+    expect(store.getState().simulationTest.unsaved).toEqual({ a: true });
+    server.post('service/savemock.action', ok({ saved: 1 }));
+    await store.dispatch(resendUnsaved(p));
+    expect(answersSent(server)).toEqual(['答案', '答案']);
     expect(store.getState().simulationTest.unsaved).toEqual({});
   });
 

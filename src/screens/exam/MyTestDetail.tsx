@@ -5,7 +5,9 @@ import { useAppNavigate, type Navigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector, useAppStore, type AppStore } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { useStoredToken } from '../../app/useStoredToken';
+import { UNREACHABLE, type Unreachable } from '../../api/request';
 import { readStoredToken } from '../../platform/keyValue';
+import { showToast } from '../../platform/toast';
 import { ChangeChoosePage, ChangeTestDetailList } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -14,6 +16,7 @@ import { AnswerReview } from './components/AnswerReview';
 import { handelCheckTime, handelCountdown, stopExamClocks } from './model/examClocks';
 import { OverviewLines } from './components/ExamSummary';
 import { isAnswering, isBrowsing } from './model/examRules';
+import { isKeptOnDevice, openKeptPaper } from './model/keptAttempt';
 import { reloadReturnList, returnPageOf } from './model/returnPage';
 
 interface Clocks {
@@ -30,12 +33,13 @@ const examLeftTime = (store: AppStore) => store.getState().myTest.examLeftTime;
  * Start, continue or browse: generates the paper when none exists yet, loads it, starts the two
  * clocks in the answering statuses and opens the paper. `false` leaves the button disabled.
  */
-async function openPaper(store: AppStore, navigate: Navigate, clientId: string, clocks: Clocks): Promise<boolean> {
+async function openPaper(store: AppStore, navigate: Navigate, clientId: string, clocks: Clocks, openKept: () => Promise<void>): Promise<boolean> {
   const { dispatch } = store;
   const record = currentRecord(store);
   const oid = record?.OID;
   const count = await dispatch(GetTestCount({ clientId, navigate, oid }));
   if (clocks.closed) return false;
+  if (count === UNREACHABLE) return openKept().then(() => true);
   if (!count || count.code !== 200) return true;
 
   const startClocks = () => {
@@ -45,12 +49,13 @@ async function openPaper(store: AppStore, navigate: Navigate, clientId: string, 
     dispatch(handelCountdown());
     dispatch(handelCheckTime());
   };
-  const paper = () => dispatch(GetAllExam({ clientId, navigate, soid: oid, tableflag: record?.tableflag }));
+  const paper = () => dispatch(GetAllExam({ clientId, navigate, soid: oid, tableflag: record?.tableflag, reportUnreachable: true }));
 
   if (String(count.Count) === '0' && Number(record?.Status) === 1) {
     const generate = String(record?.examtype) === '0' ? GetRandomTest({ clientId, navigate, soid: record?.SOID, oid }) : GetFixedTest({ clientId, navigate, oid, soid: record?.SOID });
     if (!(await dispatch(generate)) || clocks.closed) return false;
     const loaded = await paper();
+    if (loaded === UNREACHABLE) return openKept().then(() => true);
     if (!loaded || loaded.code !== 200 || clocks.closed) return false;
     const changed = await dispatch(ChangeExamStatus({ clientId, navigate, oid, status: 2 }));
     if (changed === undefined || changed === null || changed === '') return false;
@@ -59,6 +64,7 @@ async function openPaper(store: AppStore, navigate: Navigate, clientId: string, 
     startClocks();
   } else {
     const loaded = await paper();
+    if (loaded === UNREACHABLE) return openKept().then(() => true);
     if (!loaded || loaded.code !== 200 || clocks.closed) return false;
     if (!isBrowsing(record?.Status)) startClocks();
   }
@@ -78,23 +84,29 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
   useEffect(() => {
     head.current = token().then((clientId) => {
       const current = currentRecord(store);
-      if (clientId && isAnswering(current?.Status)) {
-        return dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
-      }
-      return undefined;
+      if (!clientId || !isAnswering(current?.Status)) return undefined;
+      return dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag })).then(async (result) => {
+        if (result === UNREACHABLE && !(await isKeptOnDevice(current))) showToast('请求超时', 2.5);
+      });
     });
     // The exam head is read once per showing of the overview.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /** The clocks need this exam's own remaining time: a head that failed is asked for once more. */
-  const headReady = async (clientId: string): Promise<boolean> => {
+  const headReady = async (clientId: string): Promise<boolean | Unreachable> => {
     const current = currentRecord(store);
     if (!isAnswering(current?.Status)) return true;
     await head.current;
     if (examLeftTime(store) !== null) return true;
-    await dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
-    return examLeftTime(store) !== null;
+    const again = await dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
+    return again === UNREACHABLE ? UNREACHABLE : examLeftTime(store) !== null;
+  };
+
+  /** Without the service, the copy of this attempt kept on the device opens; without one the user is told as for any request. */
+  const openKept = async (): Promise<void> => {
+    if (clocks.closed || (await openKeptPaper(dispatch, navigate))) return;
+    showToast('请求超时', 2.5);
   };
 
   // The button is busy, and takes no press, while the sequence runs; a step that failed after the
@@ -102,7 +114,10 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
   const press = async () => {
     dispatch(ChangeChoosePage(0));
     const clientId = await token();
-    const enable = clientId ? !(await headReady(clientId)) || (await openPaper(store, navigate, clientId, clocks)) : true;
+    const ready = clientId ? await headReady(clientId) : false;
+    let enable = true;
+    if (ready === UNREACHABLE) await openKept();
+    else if (clientId && ready) enable = await openPaper(store, navigate, clientId, clocks, openKept);
     if (!enable) setDisabled(true);
   };
 

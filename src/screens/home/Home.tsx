@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { startExamSync } from '../../api/examSync';
 import { useAppNavigate } from '../../app/navigation';
 import type { RouteName, RouteParams } from '../../app/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -44,6 +45,8 @@ export function HomeScreen() {
   const { token, checkVersion } = useHomeService(navigate);
   useResumeExamOffer(navigate);
   useReminderTaps(navigate);
+  // Exam work kept on the device goes to the server from here, whatever screen is on top.
+  useEffect(() => dispatch(startExamSync()), [dispatch]);
   useRouteTitle(chosen === 'home' ? HOME_TITLE : null);
 
   const open = <R extends RouteName>(route: R, clean?: Clean, params?: RouteParams[R]) => {

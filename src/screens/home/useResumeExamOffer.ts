@@ -1,12 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { GetLatestExams } from '../../api/exam';
+import { UNREACHABLE } from '../../api/request';
 import { useRouteParams, type Navigate } from '../../app/navigation';
 import { useAppDispatch } from '../../app/store';
 import { showDialog } from '../../platform/dialog';
 import { readStoredToken } from '../../platform/keyValue';
-import type { ExamRecord } from '../../store/myTest';
+import { type ExamRecord } from '../../store/myTest';
+import { keptAttempts } from '../../store/keptAttempts';
 import { attemptKey, unsentAttempts, unsentUser } from '../../store/unsentAnswers';
 import { isAnswering } from '../exam/model/examRules';
+import { openKeptPaper } from '../exam/model/keptAttempt';
 import { openExamThroughList } from '../exam/model/openExam';
 
 /** Attempts whose answers the phone still holds for the server; none when that cannot be read. */
@@ -26,6 +29,13 @@ export function isUnderWay(record: ExamRecord, unsent: Set<string>): boolean {
   return attempt !== null && isAnswering(record.Status) && unsent.has(attempt);
 }
 
+/** Without the service, the newest attempt kept on the device and not waiting for its hand-in. */
+async function keptUnderWay(): Promise<ExamRecord | undefined> {
+  const user = await unsentUser();
+  if (user === null) return undefined;
+  return (await keptAttempts(user)).find((entry) => !entry.handInPending && isAnswering(entry.record.Status))?.record;
+}
+
 function examName(record: ExamRecord): string {
   return typeof record.Name === 'string' || typeof record.Name === 'number' ? String(record.Name) : '';
 }
@@ -33,7 +43,8 @@ function examName(record: ExamRecord): string {
 /**
  * When the app starts on the home page (a restart or a reload, often in the middle of an exam),
  * offers the newest exam under way again, by its status in the list or by answers kept unsent. Continuing goes the way "我的考试" would: the list,
- * then the exam's overview.
+ * then the exam's overview. Without the service the offer comes from the attempts kept on the
+ * device, and continuing opens the kept paper on top of them.
  */
 export function useResumeExamOffer(navigate: Navigate): void {
   const dispatch = useAppDispatch();
@@ -48,8 +59,9 @@ export function useResumeExamOffer(navigate: Navigate): void {
         dispatch(GetLatestExams({ clientId, navigate, pageIdx: 1, pattern: '' })),
         attemptsWithUnsentAnswers(),
       ]);
-      const exam = alive ? exams?.find((record) => isUnderWay(record, unsent)) : undefined;
-      if (!exam) return;
+      const fromDevice = exams === UNREACHABLE;
+      const exam = fromDevice ? await keptUnderWay() : exams?.find((record) => isUnderWay(record, unsent));
+      if (!exam || !alive) return;
       showDialog({
         title: '考试未完成',
         message: `考试“${examName(exam)}”正在进行中，是否继续考试？`,
@@ -57,7 +69,7 @@ export function useResumeExamOffer(navigate: Navigate): void {
           { text: '稍后', style: 'cancel' },
           {
             text: '继续考试',
-            onPress: () => openExamThroughList(exam, dispatch, navigate),
+            onPress: () => openExamThroughList(exam, dispatch, navigate, fromDevice ? () => void openKeptPaper(dispatch, navigate) : undefined),
           },
         ],
       });

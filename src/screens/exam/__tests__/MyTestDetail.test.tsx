@@ -6,7 +6,13 @@ import { ChangeCurrentPeriod } from '../../../store/testResult';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { pressBack } from '../../../../test/fakeHardwareBack';
-import { COUNT, FIXED, HEAD, LIST, PAPER, RANDOM, STATUS, examState, paperAnswer, questions } from './examFixtures';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { orderPaper } from '../../../api/exam';
+import * as toast from '../../../platform/toast';
+import { dropKeptCache, keepPaper } from '../../../store/keptAttempts';
+import { attemptKey, dropUnsentCache, rememberUnsent } from '../../../store/unsentAnswers';
+import { stopExamClocks } from '../model/examClocks';
+import { COUNT, FIXED, HEAD, LIST, PAPER, RANDOM, SAVE, STATUS, exam, examState, paperAnswer, questions } from './examFixtures';
 
 const BASE = httpBaseConfig.baseUrl;
 
@@ -280,3 +286,51 @@ describe('the answer-sheet tab', () => {
   });
 });
 
+
+describe('an attempt kept on the device', () => {
+  const kept = questions(3).map((q, i) => (i === 0 ? { ...q, Answer: 'B', IsAnswered: 1 } : q));
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem('userName', 'zhangsan');
+    dropKeptCache();
+    dropUnsentCache();
+    const attempt = attemptKey(exam) as string;
+    await keepPaper('zhangsan', attempt, exam, orderPaper(kept).newExamData, { startNo: 2, examLeftTime: 725, examTimeEnd: exam.ExamTimeEnd ?? null, testPage: 'MyTest', handInPending: false });
+    await rememberUnsent('zhangsan', attempt, 'g2', { item: 'item-g2', answer: 'C', isCollect: 0 });
+  });
+
+  afterEach(() => AsyncStorage.clear());
+
+  it('opens when the exam head cannot be reached: at the question last shown, with its time and the waiting answer', async () => {
+    server = installFakeFetch(BASE);
+    server.get(HEAD, { noAnswer: true });
+    // Leaving the paper sends the question on screen; it cannot go either.
+    server.post(SAVE, { noAnswer: true });
+    const toasts = jest.spyOn(toast, 'showToast');
+    const { store } = open({ Status: 2 });
+    fireEvent.press(await screen.findByText('继续考试'));
+    await waitFor(() => expect(stackNames()).toEqual(['MyTestDetail', 'TestQuestions']));
+    const { myTest, examSync } = store.getState();
+    expect([myTest.startNo, myTest.examLeftTime, myTest.unconfirmed, examSync.unreachable]).toEqual([2, 725, { g2: true }, true]);
+    expect(myTest.allExamData?.map((q) => q.Answer)).toEqual(['B', 'C', '']);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(await screen.findByText('网络已断开，答案已保存在本机，恢复后自动上传')).toBeTruthy();
+    act(() => pressBack());
+    await waitFor(() => expect(stackNames()).toEqual(['MyTestDetail']));
+    expect(screen.getByRole('button', { name: '继续考试' })).toBeEnabled();
+    act(() => store.dispatch(stopExamClocks()));
+  });
+
+  it.each([
+    ['a refusal', refused('考试已关闭'), '考试已关闭'],
+    ['HTTP 401', { status: 401, body: '' }, '登录已失效，请重新登录'],
+  ])('never opens on %s', async (_label, reply, message) => {
+    server = installFakeFetch(BASE);
+    server.get(HEAD, reply);
+    const toasts = jest.spyOn(toast, 'showToast');
+    open({ Status: 2 });
+    fireEvent.press(await screen.findByText('继续考试'));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(message, 2.5));
+    expect(stackNames()).not.toContain('TestQuestions');
+  });
+});

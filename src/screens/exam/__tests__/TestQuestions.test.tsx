@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
+import { accessibility } from '../../../platform/accessibility';
 import { keyValue } from '../../../platform/keyValue';
 import { ChangeIsTimeEnd, type ExamRecord, type MyTestState, type QuestionRecord } from '../../../store/myTest';
 import { initialTestResultState } from '../../../store/testResult';
@@ -326,7 +327,7 @@ describe('leaving and submitting', () => {
   });
 
   it('an answer still unconfirmed after one more try is named by number, and going back keeps the exam running', async () => {
-    server.post(SAVE, { noAnswer: true });
+    server.post(SAVE, { status: 500, body: { code: 500, msg: '', data: null } });
     const { store } = open({ Status: 2 }, questions(3), { startNo: 2 });
     fireEvent.press(await screen.findByText('交卷'));
     fireEvent.press(screen.getByText('确定'));
@@ -381,7 +382,7 @@ describe('leaving and submitting', () => {
   });
 
   it('when the time is over and an answer still does not reach the server, the paper is handed in and the number named', async () => {
-    server.post(SAVE, (request) => ((request.body as { item: string }).item === 'item-g2' ? { noAnswer: true } : ok({ OverFlag: '' })));
+    server.post(SAVE, (request) => ((request.body as { item: string }).item === 'item-g2' ? { status: 500, body: { code: 500, msg: '', data: null } } : ok({ OverFlag: '' })));
     server.post(SUBMIT, ok('ok'));
     server.get(LIST, ok(listAnswer));
     server.get(RESULT, ok({ Status: 3 }));
@@ -426,5 +427,48 @@ describe('leaving and submitting', () => {
     expect(screen.queryByText('交卷后无法继续作答')).toBeNull();
     expect(server.requestsTo(SUBMIT)).toHaveLength(1);
     expect(server.requestsTo(SAVE)).toHaveLength(1);
+  });
+});
+
+describe('without the service', () => {
+  const BAND = '网络已断开，答案已保存在本机，恢复后自动上传';
+  const questionText = () => screen.getByTestId('exam.question.text');
+
+  it('"下一题" goes on, the band shows once, the cell says its answer waits, and later moves do not wait for the network', async () => {
+    const announce = jest.spyOn(accessibility, 'announce');
+    server.post(SAVE, { noAnswer: true });
+    const { store } = open({ Status: 2 }, questions(3));
+    fireEvent.press(await screen.findByLabelText('C、选项C'));
+    fireEvent.press(screen.getByText('下一题'));
+    expect(await screen.findByText(BAND)).toBeTruthy();
+    expect(questionText()).toHaveTextContent(/^2、/);
+    expect(screen.queryByText('请求超时')).toBeNull();
+    let release: () => void = () => undefined;
+    server.postOnce(SAVE, () => new Promise((resolve) => (release = () => resolve({ noAnswer: true } as never))));
+    fireEvent.press(screen.getByText('下一题'));
+    expect(questionText()).toHaveTextContent(/^3、/);
+    release();
+    fireEvent.press(screen.getByText('答题卡'));
+    expect(await screen.findByLabelText('第1题，已作答，待上传')).toBeTruthy();
+    expect(screen.getByLabelText('第2题，未作答，待上传')).toBeTruthy();
+    expect(announce.mock.calls.filter(([text]) => text === BAND)).toHaveLength(1);
+    // Leaving by the tab counts as leaving the question: its save waits too.
+    expect(store.getState().myTest.unconfirmed).toEqual({ g1: true, g2: true, g3: true });
+  });
+
+  it('a time-out whose answers cannot be sent locks the paper and keeps the hand-in for later', async () => {
+    server.post(SAVE, { noAnswer: true });
+    const { store } = open({ Status: 2 }, questions(2), { startNo: 1 });
+    fireEvent.press(await screen.findByLabelText('B、选项B'));
+    act(() => {
+      store.dispatch(ChangeIsTimeEnd(true));
+    });
+    expect(await screen.findByText('考试时间到，答卷已保存在本机，网络恢复后自动交卷', {}, { timeout: 2500 })).toBeTruthy();
+    expect(screen.queryByText('交卷')).toBeNull();
+    expect(screen.queryByTestId('exam.paper.remaining')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'B、选项B' })).toBeDisabled();
+    expect(server.requestsTo(SUBMIT)).toEqual([]);
+    expect(Object.values(store.getState().examSync.pendingHandIns)).toEqual(['安全生产法规考试']);
+    expect(stackNames()).toEqual(['TestQuestions']);
   });
 });

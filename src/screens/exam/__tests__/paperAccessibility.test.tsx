@@ -88,7 +88,7 @@ describe('the answer-sheet cells', () => {
   });
 
   it.each([
-    ['while answering', 2, ['当前题', '已作答', '未作答', '已收藏']],
+    ['while answering, also the waiting mark', 2, ['当前题', '已作答', '未作答', '已收藏', '待上传']],
     ['once marked, also the wrong mark', 4, ['当前题', '已作答', '未作答', '已收藏', '答错']],
   ])('explain their marks under the grid %s', async (_label, Status, labels) => {
     open(Status, sheet, 1);

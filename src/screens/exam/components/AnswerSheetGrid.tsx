@@ -32,6 +32,9 @@ export function isWrong(question: SheetQuestion, status: unknown, lenientIsTrue:
   return state === 3 && [1, 2, 3].includes(Number(question.ItemType));
 }
 
+/** A cell whose answer waits on the device for the server, and whether that answer has anything in it. */
+export type WaitingAnswers = Readonly<Record<string, { given: boolean }>>;
+
 function isAnswered(flag: unknown): boolean {
   return flag !== null && flag !== undefined && flag !== '' && flag !== false && Number(flag) !== 0;
 }
@@ -41,12 +44,14 @@ export interface CellMarks {
   answered: boolean;
   collected: boolean;
   wrong: boolean;
+  /** Its answer waits on the device for the server. */
+  waiting: boolean;
   current: boolean;
 }
 
 /** What a screen reader says for a cell, which the eye reads off its colour, outline and corner marks. */
-export function cellLabel(number: number, { answered, collected, wrong, current }: CellMarks): string {
-  return [`第${number}题`, answered ? '已作答' : '未作答', collected ? '已收藏' : null, wrong ? '答错' : null, current ? '当前题' : null]
+export function cellLabel(number: number, { answered, collected, wrong, waiting, current }: CellMarks): string {
+  return [`第${number}题`, answered ? '已作答' : '未作答', collected ? '已收藏' : null, wrong ? '答错' : null, waiting ? '待上传' : null, current ? '当前题' : null]
     .filter(Boolean)
     .join('，');
 }
@@ -69,6 +74,11 @@ function CellMarksView({ marks, testIDPrefix }: { marks: CellMarks; testIDPrefix
       {marks.wrong ? (
         <View style={styles.wrong} testID={`${testIDPrefix}.wrong`}>
           <Icon name="close" size={scaleSize(12)} color={colors.fail} />
+        </View>
+      ) : null}
+      {marks.waiting ? (
+        <View style={styles.waiting} testID={`${testIDPrefix}.waiting`}>
+          <Icon name="cloud-upload" size={scaleSize(13)} color={colors.waiting} />
         </View>
       ) : null}
     </>
@@ -100,7 +110,7 @@ const Cell = memo(function Cell({ position, number, onPick, ...marks }: CellProp
   );
 });
 
-const NO_MARKS: CellMarks = { answered: false, collected: false, wrong: false, current: false };
+const NO_MARKS: CellMarks = { answered: false, collected: false, wrong: false, waiting: false, current: false };
 
 /** One row of the legend: a sample cell with these marks, and what they mean. */
 interface LegendEntry {
@@ -113,6 +123,7 @@ interface LegendEntry {
 interface LegendContext {
   hasCurrent: boolean;
   marksWrong: boolean;
+  marksWaiting: boolean;
 }
 
 const LEGEND: LegendEntry[] = [
@@ -121,6 +132,7 @@ const LEGEND: LegendEntry[] = [
   { label: '未作答', marks: {} },
   { label: '已收藏', marks: { collected: true } },
   { label: '答错', marks: { wrong: true }, shownWhen: 'marksWrong' },
+  { label: '待上传', marks: { waiting: true }, shownWhen: 'marksWaiting' },
 ];
 
 /** Explains the marks under the grid; its samples are drawn as the cells are. */
@@ -152,9 +164,10 @@ interface PartGridProps {
   cellKey: (question: SheetQuestion) => string;
   wrongMark?: (question: SheetQuestion) => boolean;
   current?: number;
+  waiting?: WaitingAnswers;
 }
 
-const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, cellKey, wrongMark, current }: PartGridProps) {
+const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, cellKey, wrongMark, current, waiting }: PartGridProps) {
   return (
     <View>
       {TYPES.map((type) => {
@@ -164,18 +177,23 @@ const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, c
           <View key={type} style={styles.section}>
             <Text style={styles.sectionTitle}>{sectionTitle(type, status)}</Text>
             <View style={styles.cells}>
-              {entries.map(({ question, number }) => (
-                <Cell
-                  key={cellKey(question)}
-                  position={Number(question.key)}
-                  number={number}
-                  answered={isAnswered(question.IsAnswered)}
-                  collected={Number(question.IsCollect) === 1}
-                  wrong={wrongMark ? wrongMark(question) : isWrong(question, status, lenientIsTrue)}
-                  current={current !== undefined && Number(question.key) === current}
-                  onPick={onPick}
-                />
-              ))}
+              {entries.map(({ question, number }) => {
+                const waits = waiting?.[cellKey(question)];
+                return (
+                  <Cell
+                    key={cellKey(question)}
+                    position={Number(question.key)}
+                    number={number}
+                    // An answer given offline counts as given: the server's flag follows once it arrives.
+                    answered={isAnswered(question.IsAnswered) || waits?.given === true}
+                    collected={Number(question.IsCollect) === 1}
+                    wrong={wrongMark ? wrongMark(question) : isWrong(question, status, lenientIsTrue)}
+                    waiting={waits !== undefined}
+                    current={current !== undefined && Number(question.key) === current}
+                    onPick={onPick}
+                  />
+                );
+              })}
             </View>
           </View>
         );
@@ -196,6 +214,8 @@ interface AnswerSheetGridProps {
   wrongMark?: (question: SheetQuestion) => boolean;
   /** The position of the question on screen, outlined on the sheet; none where no question is current. */
   current?: number;
+  /** Cells (by their key) whose answers wait on the device for the server. */
+  waiting?: WaitingAnswers;
 }
 
 const examCellKey = (question: SheetQuestion) => String(question.oid);
@@ -210,6 +230,7 @@ export const AnswerSheetGrid = memo(function AnswerSheetGrid({
   cellKey = examCellKey,
   wrongMark,
   current,
+  waiting,
 }: AnswerSheetGridProps) {
   const [part, setPart] = useState(0);
   const generalPart = general ?? [];
@@ -227,8 +248,9 @@ export const AnswerSheetGrid = memo(function AnswerSheetGrid({
         cellKey={cellKey}
         wrongMark={wrongMark}
         current={current}
+        waiting={waiting}
       />
-      <SheetLegend hasCurrent={current !== undefined} marksWrong={marksWrong} />
+      <SheetLegend hasCurrent={current !== undefined} marksWrong={marksWrong} marksWaiting={waiting !== undefined} />
     </View>
   );
 });
@@ -269,6 +291,7 @@ const styles = StyleSheet.create({
     borderLeftColor: 'transparent',
   },
   wrong: { position: 'absolute', top: 0, left: 0 },
+  waiting: { position: 'absolute', bottom: 0, left: scaleSize(1) },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: scaleSize(12), paddingTop: scaleSize(16) },
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: scaleSize(8), marginVertical: scaleSize(4) },
   // A cell in small: the marks keep their size, so they read as on the sheet.

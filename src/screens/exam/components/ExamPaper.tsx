@@ -9,13 +9,16 @@ import { ChangeAllExam, ChangeChoosePage, ChangeStartNo, type QuestionRecord } f
 import { TabBar } from '../../../ui/TabBar';
 import { TitleBand } from '../../../ui/TitleBand';
 import { colors } from '../../../ui/theme';
-import { Button } from '../../../ui/Button';
-import { AnswerSheetGrid } from './AnswerSheetGrid';
+import { AnswerSheetGrid, type WaitingAnswers } from './AnswerSheetGrid';
 import { countdownAnnouncement } from '../model/countdownAnnouncement';
+import { Button } from '../../../ui/Button';
 import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
 import { isAnswering, isProfessional } from '../model/examRules';
 import { QuestionView, type Answer, type QuestionHeading } from './QuestionView';
 import { isOver, readSlice, usePaperFlow, type PaperVariant } from '../model/usePaperFlow';
+import { OFFLINE_TEXT, TIME_UP_OFFLINE_TEXT, WaitingBand, useAnnounceOnce } from './WaitingBand';
+import { UNREACHABLE } from '../../../api/request';
+import { attemptKey } from '../../../store/unsentAnswers';
 
 export function clockText(seconds: unknown): string {
   const n = Number(seconds);
@@ -65,6 +68,32 @@ function useHeading(question: QuestionRecord | undefined): QuestionHeading | nul
   }, [question, hasProfessional, generalCount, generalTopic, professionalTopic]);
 }
 
+function hasAnswer(answer: QuestionRecord['Answer']): boolean {
+  return Array.isArray(answer) ? answer.length > 0 : answer !== null && answer !== undefined && String(answer).trim() !== '';
+}
+
+/** The questions whose answers wait for the server, with whether each holds an answer. */
+function waitingOf(questions: QuestionRecord[], unconfirmed: Record<string, true>): WaitingAnswers {
+  const waiting: Record<string, { given: boolean }> = {};
+  for (const question of questions) {
+    const oid = String(question.oid);
+    if (unconfirmed[oid]) waiting[oid] = { given: hasAnswer(question.Answer) };
+  }
+  return waiting;
+}
+
+/** What the exam paper says under its remaining time about work waiting for the service, if anything. */
+function useWaitingText(variant: PaperVariant, attempt: string | null): { text: string | null; locked: boolean } {
+  const unreachable = useAppSelector((state) => state.examSync.unreachable);
+  const pendingHandIn = useAppSelector((state) => (attempt === null ? undefined : state.examSync.pendingHandIns[attempt]));
+  const handedIn = useAppSelector((state) => attempt !== null && state.examSync.handedIn[attempt] === true);
+  const name = useAppSelector((state) => state.myTest.testDetail?.Name);
+  if (variant !== 'taking') return { text: null, locked: false };
+  if (handedIn) return { text: `《${String(name ?? '')}》已交卷`, locked: true };
+  if (pendingHandIn !== undefined) return { text: TIME_UP_OFFLINE_TEXT, locked: true };
+  return { text: unreachable ? OFFLINE_TEXT : null, locked: false };
+}
+
 export function ExamPaper({ variant }: { variant: PaperVariant }) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -80,6 +109,11 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
   const question = questions[startNo] as QuestionRecord | undefined;
   const heading = useHeading(question);
   const partSize = partSizeOf(question, general, professional, questions.length);
+  const waiting = useWaitingText(variant, attemptKey(record));
+  const unconfirmed = useAppSelector((state) => state.myTest.unconfirmed);
+  const waitingAnswers = useMemo(() => waitingOf(paper ?? [], unconfirmed), [paper, unconfirmed]);
+  const editing = answering && !waiting.locked;
+  useAnnounceOnce(answering ? waiting.text : null);
 
   const { save, saveWatchingClose, examClosed, askSubmit, reloadPaper } = usePaperFlow(variant);
 
@@ -90,23 +124,33 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
       if (answering) void save(startNo);
       return;
     }
-    if (answering) void saveWatchingClose(startNo).then(reloadPaper);
-    else void reloadPaper();
+    if (waiting.locked) return;
+    // Without the service the sheet shows the paper as held: a reload would only fail.
+    if (answering) {
+      void saveWatchingClose(startNo).then((envelope) => {
+        if (envelope !== UNREACHABLE) void reloadPaper();
+      });
+    } else void reloadPaper();
   };
 
   const previous = () => {
     const position = startNo;
     dispatch(ChangeStartNo(position - 1));
-    if (answering) void saveWatchingClose(position);
+    if (editing) void saveWatchingClose(position);
   };
 
   const next = async () => {
     const position = startNo;
-    if (!answering) {
+    if (!editing) {
       dispatch(ChangeStartNo(position + 1));
       return;
     }
-    const envelope = await save(position);
+    let envelope;
+    if (waiting.text === OFFLINE_TEXT) {
+      // With the service away the answer waits on the device and the paper goes on at once.
+      void saveWatchingClose(position);
+      envelope = UNREACHABLE;
+    } else envelope = await save(position);
     if (!envelope) return;
     if (variant === 'taking' && isOver(envelope)) {
       void examClosed();
@@ -142,7 +186,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
   );
 
   const last = questions.length - 1;
-  const showSubmit = answering && (variant === 'result' || startNo === last);
+  const showSubmit = editing && (variant === 'result' || startNo === last);
   const browsing = !answering;
 
   return (
@@ -151,14 +195,15 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
       <TabBar tabs={['试题', '答题卡']} selected={choosePage} onSelect={switchTab} testID="exam.paper.tabs" />
       {choosePage === 0 ? (
         <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {answering && variant === 'taking' ? <RemainingTime /> : null}
+          {answering && variant === 'taking' && !waiting.locked ? <RemainingTime /> : null}
+          {answering && waiting.text !== null ? <WaitingBand text={waiting.text} /> : null}
           {question && heading ? (
             <Text style={styles.position} testID="exam.paper.position">
               {positionText(heading.number, partSize)}
             </Text>
           ) : null}
           {question && heading ? (
-            <QuestionView question={question} heading={heading} answering={answering} onAnswer={onAnswer} onCollect={onCollect} />
+            <QuestionView question={question} heading={heading} answering={answering} locked={waiting.locked} onAnswer={onAnswer} onCollect={onCollect} />
           ) : null}
           {questions.length > 0 ? (
             <View style={styles.buttons}>
@@ -178,7 +223,15 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
             )
           ) : null}
           {questions.length > 0 ? (
-            <AnswerSheetGrid general={general} professional={professional} status={status} lenientIsTrue={variant === 'result'} onPick={onPick} current={startNo} />
+            <AnswerSheetGrid
+              general={general}
+              professional={professional}
+              status={status}
+              lenientIsTrue={variant === 'result'}
+              onPick={onPick}
+              current={startNo}
+              waiting={answering && variant === 'taking' ? waitingAnswers : undefined}
+            />
           ) : null}
           {variant === 'result' && record ? <RightWrongCounts right={record.TrueNum} wrong={record.FalseNum} /> : null}
           {variant === 'taking' && Number(status) === 4 && record ? (

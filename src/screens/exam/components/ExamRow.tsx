@@ -3,11 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../../ui/Icon';
 import { scaleSize, setSpText } from '../../../ui/scale';
 import { valueText } from '../../../lib/values';
+import { useAppSelector } from '../../../app/store';
 import type { ExamRecord } from '../../../store/myTest';
+import { attemptKey } from '../../../store/unsentAnswers';
 import { Button } from '../../../ui/Button';
 import { colors, fontSizes, spacing } from '../../../ui/theme';
-import { DueChip } from './DueChip';
 import { datePart, examCountText } from '../model/examRules';
+import { DueChip } from './DueChip';
 import { StatusBadge } from './StatusBadge';
 
 export interface ExamRowProps {
@@ -23,11 +25,13 @@ export interface ExamRowProps {
 
 export function ExamRow({ item, onOpen, showCount = false, onRetake, details }: ExamRowProps) {
   const name = valueText(item.Name) + (showCount ? examCountText(item.ExamCount) : '');
+  const attempt = attemptKey(item);
+  const handInWaits = useAppSelector((state) => attempt !== null && state.examSync.pendingHandIns[attempt] !== undefined);
   return (
     <View style={styles.row}>
       <Pressable style={styles.body} onPress={() => onOpen(item)} accessibilityRole="button">
         <View style={styles.head}>
-          <StatusBadge status={item.Status} />
+          <StatusBadge status={item.Status} handInWaits={handInWaits} />
           <DueChip exam={item} />
           <Text style={styles.name} numberOfLines={1}>
             {name}

@@ -17,6 +17,8 @@ interface QuestionViewProps {
   question: QuestionRecord;
   heading: QuestionHeading;
   answering: boolean;
+  /** Answering, but no answer may change any more (the hand-in waits for the service). */
+  locked?: boolean;
   onAnswer: (oid: QuestionRecord['oid'], answer: Answer) => void;
   onCollect: (oid: QuestionRecord['oid'], collected: boolean) => void;
 }
@@ -30,7 +32,7 @@ function optionsOf(question: QuestionRecord): QuestionOption[] {
 }
 
 /** One question of the exam paper: its heading with the collect star, and the question itself. */
-export const QuestionView = memo(function QuestionView({ question, heading, answering, onAnswer, onCollect }: QuestionViewProps) {
+export const QuestionView = memo(function QuestionView({ question, heading, answering, locked = false, onAnswer, onCollect }: QuestionViewProps) {
   const collected = Number(question.IsCollect) === 1;
   const score = question.Score === null || question.Score === undefined ? '' : String(question.Score);
   const { oid } = question;
@@ -39,7 +41,7 @@ export const QuestionView = memo(function QuestionView({ question, heading, answ
   return (
     <QuestionCard
       heading={`${heading.prefix}【${typeName(question.ItemType)}】（共${heading.count}题，本题${question.ItemScore ?? ''}分）`}
-      collect={answering ? { collected, onToggle: (value) => onCollect(oid, value) } : undefined}
+      collect={answering && !locked ? { collected, onToggle: (value) => onCollect(oid, value) } : undefined}
       testID="exam.question"
     >
       <QuestionBody
@@ -48,7 +50,7 @@ export const QuestionView = memo(function QuestionView({ question, heading, answ
         type={type}
         options={optionsOf(question)}
         answer={question.Answer}
-        readOnly={!answering}
+        readOnly={!answering || locked}
         correctAnswer={answering ? null : correctAnswerText(question)}
         correctLetters={!answering && type >= 1 && type <= 3 ? correctLetters(question) : null}
         note={`分数：${score}分`}

@@ -49,12 +49,14 @@ export function openExam(record: ExamRecord, { dispatch, navigate, returnPage, s
 }
 
 /** Opens an exam from outside the lists the way "我的考试" would: the list, then the exam's overview above it. */
-export function openExamThroughList(record: ExamRecord, dispatch: AppDispatch, navigate: Navigate): void {
+export function openExamThroughList(record: ExamRecord, dispatch: AppDispatch, navigate: Navigate, onOpened?: () => void): void {
   dispatch(CleanMyTest());
   navigate('MyTest');
   // The list is drawn, and in the browser given its own history entry, before the overview opens
   // above it, as when its row is tapped: one entry for both would make back skip it.
-  setTimeout(() => openExam(record, { dispatch, navigate, returnPage: 'MyTest', selectQuestionsTab: true }), 0);
+  setTimeout(() => {
+    if (openExam(record, { dispatch, navigate, returnPage: 'MyTest', selectQuestionsTab: true })) onOpened?.();
+  }, 0);
 }
 
 export interface RetakeOptions extends OpenExamOptions {

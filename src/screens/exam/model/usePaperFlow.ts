@@ -9,6 +9,7 @@ import {
   resendUnconfirmed,
   saveAnswer,
 } from '../../../api/exam';
+import { HandleRequestFailure, UNREACHABLE } from '../../../api/request';
 import { useAppNavigate } from '../../../app/navigation';
 import { useAppDispatch, useAppStore, type AppStore } from '../../../app/store';
 import { useHardwareBack } from '../../../app/useHardwareBack';
@@ -19,6 +20,8 @@ import { ChangeChoosePage, type TimerHandle } from '../../../store/myTest';
 import { useStoredToken } from '../../../app/useStoredToken';
 import { handelCheckTime, handelCountdown, startTimeEndWatcher, stopExamClocks, stopTimers } from './examClocks';
 import { questionNumbersText } from './examRules';
+import { handInLater, unconfirmedInOrder } from './handInLater';
+import { useKeptAttempt } from './keptAttempt';
 import { reloadReturnList, returnPageOf, returnPages } from './returnPage';
 
 export { isOver };
@@ -144,10 +147,20 @@ export function usePaperFlow(variant: PaperVariant) {
         if (!clientId) return;
         if (mode !== 'anyway') {
           const saved = await dispatch(saveAnswer({ clientId, navigate, position: readSlice(store).startNo }));
-          const outcome = isOver(saved) ? { left: [], over: true } : await dispatch(resendUnconfirmed({ clientId, navigate }));
+          // Without the service every other answer would only wait for the time limit again.
+          const outcome = isOver(saved)
+            ? { left: [], over: true }
+            : saved === UNREACHABLE
+              ? { left: unconfirmedInOrder(readSlice(store)), over: false, unreachable: true }
+              : await dispatch(resendUnconfirmed({ clientId, navigate }));
           if (outcome?.over && variant === 'taking') {
             restart = false;
             void examClosed();
+            return;
+          }
+          if (outcome?.unreachable && mode === 'timeUp' && variant === 'taking') {
+            restart = false;
+            await dispatch(handInLater());
             return;
           }
           const left = outcome?.left ?? [];
@@ -169,6 +182,13 @@ export function usePaperFlow(variant: PaperVariant) {
         }
         const current = readSlice(store).testDetail;
         const submitted = await dispatch(GetStudentSubmit({ clientId, navigate, planNo: current?.PlanNo, soid: current?.OID }));
+        if (submitted === UNREACHABLE) {
+          if (mode === 'timeUp' && variant === 'taking') {
+            restart = false;
+            await dispatch(handInLater());
+          } else HandleRequestFailure(undefined, dispatch, navigate);
+          return;
+        }
         if (submitted === undefined) return;
         restart = false;
         markHandedIn();
@@ -231,6 +251,9 @@ export function usePaperFlow(variant: PaperVariant) {
   }, [store, save]);
 
   useEffect(() => appLifecycle.onLeaveForeground(saveOnScreen), [saveOnScreen]);
+
+  const isHandedIn = useCallback(() => handedIn.current, []);
+  useKeptAttempt(variant === 'taking', isHandedIn);
 
   useHardwareBack(() => {
     if (variant === 'taking') {

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { UNREACHABLE } from '../../../api/request';
 import { GetSimulationAllExam, savePracticeAnswer } from '../../../api/simulation';
 import { useAppNavigate } from '../../../app/navigation';
 import { useAppDispatch, useAppStore, type AppStore } from '../../../app/store';
@@ -74,7 +75,10 @@ export function usePracticeFlow() {
     (tab: number) => {
       const position = readPractice(store).startNo;
       dispatch(ChangeSimulationChoosePage(tab));
-      void leave(position).then(reload);
+      // Without the service the sheet shows the paper as held: a reload would only fail.
+      void leave(position).then((saved) => {
+        if (saved !== UNREACHABLE) void reload();
+      });
     },
     [store, dispatch, leave, reload],
   );
