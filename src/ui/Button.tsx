@@ -61,12 +61,14 @@ export function Button({ title, onPress, variant = 'primary', disabled = false, 
       disabled={disabled || busy}
       accessibilityRole="button"
       accessibilityState={{ disabled: disabled || busy, busy }}
+      aria-busy={busy}
       accessibilityLabel={title}
       testID={testID}
       style={({ pressed }) => [styles.base, look.box, pressed && look.pressed, disabled && look.disabled, style]}
     >
       <View style={styles.content}>
-        {busy ? <ActivityIndicator size="small" color={look.spinner.color} style={styles.spinner} /> : null}
+        {/* The button itself says that it is busy; the spinner is only its look. */}
+        {busy ? <ActivityIndicator size="small" color={look.spinner.color} style={styles.spinner} aria-hidden /> : null}
         <Text style={[styles.text, look.text, textStyle]}>{title}</Text>
       </View>
     </Pressable>
