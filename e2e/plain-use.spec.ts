@@ -10,18 +10,23 @@ const backArrow = (page: Page) => shown(page.getByRole('button', { name: '返回
 const heading = (page: Page, name: string) => shown(page.getByRole('heading', { name, exact: true }));
 const dialog = (page: Page) => page.getByRole('alert');
 
+/** From a fresh start: the home tile's list, searched for `name`. */
+async function searchList(page: Page, server: TestServer, tile: string, placeholder: string, name: string): Promise<void> {
+  await openApp(page, server);
+  await login(page);
+  await homeTile(page, tile).click();
+  const search = shown(page.getByPlaceholder(placeholder));
+  await search.fill(name);
+  await search.press('Enter');
+}
+
 async function requestsTo(server: TestServer, path: string) {
   return (await server.requests()).filter((r) => r.url.includes(path));
 }
 
 test.describe('irreversible steps ask first', () => {
   test('"重考" on 我的考试 asks; "取消" keeps the marked result, "重考" opens the new attempt', async ({ page, server }) => {
-    await openApp(page, server);
-    await login(page);
-    await homeTile(page, '我的考试').click();
-    const search = shown(page.getByPlaceholder('请输入考试名称...'));
-    await search.fill('高处作业安全考试');
-    await search.press('Enter');
+    await searchList(page, server, '我的考试', '请输入考试名称...', '高处作业安全考试');
     await server.clearRequests();
 
     await shown(page.getByRole('button', { name: '重考' })).click();
@@ -214,12 +219,7 @@ test.describe('right and wrong at a glance', () => {
   });
 
   test('practice judges with "回答错误" and marks the choice given and the correct one', async ({ page, server }) => {
-    await openApp(page, server);
-    await login(page);
-    await homeTile(page, '模拟练习').click();
-    const search = shown(page.getByPlaceholder('请输入培训需求...'));
-    await search.fill('消防安全培训');
-    await search.press('Enter');
+    await searchList(page, server, '模拟练习', '请输入培训需求...', '消防安全培训');
     await text(page, '消防安全培训').click();
     await shown(page.getByRole('radio', { name: 'B、错' })).click();
     await expect(text(page, '回答错误')).toHaveCSS('color', 'rgb(228, 31, 51)');
