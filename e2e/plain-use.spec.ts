@@ -158,6 +158,14 @@ test.describe('waits that show', () => {
     await page.waitForTimeout(500);
     await expect(questionText(page)).toHaveText(/^2、/);
     expect(await requestsTo(server, SAVE)).toHaveLength(1);
+
+    // "继续考试" on the overview is busy, not just greyed, while the paper is on its way.
+    await backArrow(page).click();
+    await server.control('faults', { path: 'service/getExamCount.action', fault: 'delay', delayMs: 2500, times: 1 });
+    const resume = shown(page.getByRole('button', { name: '继续考试' }));
+    await resume.click();
+    await expect(resume).toHaveAttribute('aria-busy', 'true');
+    await expect(questionText(page)).toHaveText(/^2、/);
   });
 
   test('the login form: Enter in the account field moves to the password, Enter there logs in', async ({ page, server }) => {
