@@ -161,7 +161,14 @@ test('push a new assignment: it is saved, pushed and listed in progress', async 
   await page.getByTestId('picker.confirm').click();
   await server.clearRequests();
   await page.getByRole('button', { name: '推送', exact: true }).click();
+  // A push cannot be taken back: it asks first, with the number of people.
+  const question = page.getByRole('alert');
+  await expect(question).toContainText('将推送给1人，推送后不能撤回。确定推送？');
+  await shot(page, 'assignment-push-question');
+  expect(await bodiesTo(server, SAVE)).toEqual([]);
+  await question.getByRole('button', { name: '推送' }).click();
   await expect(page.getByRole('heading', { name: '课程推荐' })).toBeVisible();
+  await expect(page.getByText('推送成功')).toBeVisible();
   const [saved] = await bodiesTo(server, SAVE);
   const [pushed] = await bodiesTo(server, PUSH);
   expect(saved.insert).toEqual([(pushed.detail as { oid: string }[])[0].oid]);

@@ -146,6 +146,7 @@ test('a retake before the end time gives a new attempt and opens its overview', 
   await search(page, '高处作业安全考试');
   await server.clearRequests();
   await page.getByRole('button', { name: '重考' }).click();
+  await page.getByRole('alert').getByRole('button', { name: '重考' }).click();
   await expect(page.getByRole('heading', { name: '考试概况' })).toBeVisible();
   await expect(page.getByText('开始考试')).toBeVisible();
   await shot(page, 'exam-lists-retake');

@@ -21,7 +21,7 @@ test('after handing in, the result paper, the result overview, the answers and t
 
   await expect(text(page, '考试得分：等待阅卷')).toBeVisible();
   await expect(shown(page.getByRole('tab', { name: '答题卡' }))).toHaveAttribute('aria-selected', 'true');
-  await expect(text(page, /^实时排名：\/\d+$/)).toBeVisible();
+  await expect(text(page, '实时排名：—')).toBeVisible();
   await expect(text(page, /^答对数：\d+$/)).toBeVisible();
   await expect(text(page, /^答错数：\d+$/)).toBeVisible();
   await shot(page, 'exam-results-result-paper');

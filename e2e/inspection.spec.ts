@@ -86,7 +86,14 @@ test('a complete new inspection with a chosen person is saved and issued and lea
   await expect(card).toContainText('考试状态：待完成');
   await shot(page, 'inspection-new-people');
   await page.getByRole('button', { name: '下达' }).click();
+  // Issuing cannot be taken back: it asks first, with the number of people.
+  const question = page.getByRole('alert');
+  await expect(question).toContainText('将向1人下达随机考查，下达后不能撤回。确定下达？');
+  await shot(page, 'inspection-issue-question');
+  expect(await postsTo(server, 'saveMobileExam.action')).toEqual([]);
+  await question.getByRole('button', { name: '下达' }).click();
   await expect(page.getByRole('heading', { name: '随机考查' })).toBeVisible();
+  await expect(page.getByText('下达成功')).toBeVisible();
   await expect(page.getByRole('button').filter({ hasText: '十二月班组随机考查' }).getByText('进行中')).toBeVisible();
 
   const [save] = await postsTo(server, 'saveMobileExam.action');
@@ -151,6 +158,7 @@ test('an opened saved inspection refuses a pass line over the total, then is sav
   await field(page, '请输入及格线').fill('40');
   await page.getByRole('tab', { name: '考试人员' }).click();
   await page.getByRole('button', { name: '下达' }).click();
+  await page.getByRole('alert').filter({ hasText: '将向3人下达随机考查，下达后不能撤回。确定下达？' }).getByRole('button', { name: '下达' }).click();
   await expect(page.getByRole('heading', { name: '随机考查' })).toBeVisible();
 
   const [save] = await postsTo(server, 'saveMobileExam.action');

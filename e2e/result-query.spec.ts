@@ -21,7 +21,7 @@ test('the latest of three periods shows only "上一期"; period 1 only "下一�
   await expect(text(page, '第3期')).toBeVisible();
   await expect(text(page, '高处作业安全考试')).toBeVisible();
   await expect(text(page, /^本周排名：\d+$/)).toBeVisible();
-  await expect(text(page, /^累计用时：\d+秒$/)).toBeVisible();
+  await expect(text(page, /^累计用时：\d+分\d+秒$/)).toBeVisible();
   await expect(text(page, '下一期')).toHaveCount(0);
   await shot(page, 'result-query-latest');
 
@@ -35,7 +35,7 @@ test('the latest of three periods shows only "上一期"; period 1 only "下一�
   await expect(text(page, '第1期')).toBeVisible();
   await expect(text(page, '下一期')).toBeVisible();
   await expect(text(page, '上一期')).toHaveCount(0);
-  await expect(text(page, '本周排名：-')).toBeVisible();
+  await expect(text(page, '本周排名：—')).toBeVisible();
   await expect(text(page, '暂无数据')).toBeVisible();
   await shot(page, 'result-query-first-period');
 

@@ -70,6 +70,7 @@ test('"查看答案" on an empty multiple choice marks it wrong and shows the co
   // Starting again gives a fresh paper: nothing answered, no marks.
   await pressBack(page);
   await shown(page.getByRole('button', { name: '重新考试' })).first().click();
+  await page.getByRole('alert').getByRole('button', { name: '重新开始' }).click();
   await expect(practiceText(page)).toHaveText(/^1、/);
   await text(page, '答题卡').click();
   await expect(cell(page, 6).getByTestId('exam.sheet.wrong')).toHaveCount(0);

@@ -52,21 +52,22 @@ export function useBusyPress(onPress: ButtonProps['onPress']): { busy: boolean; 
 
 export function Button({ title, onPress, variant = 'primary', disabled = false, busy: busyElsewhere = false, style, textStyle, testID }: ButtonProps) {
   const look = looks[variant];
-  const own = useBusyPress(onPress);
-  const busy = own.busy || busyElsewhere;
-  const press = own.press;
+  const { busy: pressBusy, press } = useBusyPress(onPress);
+  const busy = pressBusy || busyElsewhere;
   return (
     <Pressable
       onPress={press}
       disabled={disabled || busy}
       accessibilityRole="button"
       accessibilityState={{ disabled: disabled || busy, busy }}
+      aria-busy={busy}
       accessibilityLabel={title}
       testID={testID}
       style={({ pressed }) => [styles.base, look.box, pressed && look.pressed, disabled && look.disabled, style]}
     >
       <View style={styles.content}>
-        {busy ? <ActivityIndicator size="small" color={look.spinner.color} style={styles.spinner} /> : null}
+        {/* The button itself says that it is busy; the spinner is only its look. */}
+        {busy ? <ActivityIndicator size="small" color={spinnerColors[variant]} style={styles.spinner} aria-hidden /> : null}
         <Text style={[styles.text, look.text, textStyle]}>{title}</Text>
       </View>
     </Pressable>
@@ -95,13 +96,14 @@ const looks = {
     pressed: { backgroundColor: colors.accentDark },
     disabled: { backgroundColor: colors.disabled },
     text: { color: colors.white },
-    spinner: { color: colors.white },
   }),
   outline: StyleSheet.create({
     box: { borderWidth: 1, borderColor: colors.accent, backgroundColor: 'transparent' },
     pressed: { backgroundColor: colors.background },
     disabled: { borderColor: colors.disabled },
     text: { color: colors.accent },
-    spinner: { color: colors.accent },
   }),
 } satisfies Record<ButtonVariant, unknown>;
+
+/** The spinner of a busy button, in the colour of its title. */
+const spinnerColors: Record<ButtonVariant, string> = { primary: colors.white, outline: colors.accent };

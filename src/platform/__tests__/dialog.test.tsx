@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DialogHost, showDialog } from '../dialog';
+import { askConfirm, DialogHost, showDialog } from '../dialog';
 
 jest.mock('../hardwareBack', () => {
   const handlers: (() => boolean)[] = [];
@@ -82,5 +82,26 @@ describe('dialog', () => {
     });
     act(() => closeFirst());
     expect(screen.getByText('第二个')).toBeOnTheScreen();
+  });
+
+  describe('askConfirm', () => {
+    const question = { message: '将推送给2人，推送后不能撤回。确定推送？', confirm: '推送' };
+
+    it.each([
+      ['the action\'s own button', true, () => fireEvent.press(screen.getByText('推送'))],
+      ['"取消"', false, () => fireEvent.press(screen.getByText('取消'))],
+      ['back', false, () => act(() => void pressBack())],
+      ['another dialog in its place', false, () => act(() => void showDialog({ title: '提示', message: '别的', buttons: [{ text: '确定' }] }))],
+    ])('answered by %s resolves %p', async (_how, expected, answer) => {
+      render(<DialogHost />);
+      let asked: Promise<boolean> = Promise.resolve(false);
+      act(() => {
+        asked = askConfirm(question);
+      });
+      expect(screen.getByText('提示')).toBeOnTheScreen();
+      expect(screen.getByText('将推送给2人，推送后不能撤回。确定推送？')).toBeOnTheScreen();
+      answer();
+      await expect(asked).resolves.toBe(expected);
+    });
   });
 });

@@ -12,9 +12,9 @@ export function shown(value: unknown): string {
 /** What stands where a figure does not exist yet: no score before the exam has started, no rank before marking. */
 export const NO_FIGURE = '—';
 
-/** The figure as given, or "—" when there is none. */
+/** The figure as given, or "—" when there is none (the server writes a missing rank as "-"). */
 export function figure(value: unknown): string {
-  return value === null || value === undefined || value === '' ? NO_FIGURE : String(value);
+  return value === null || value === undefined || value === '' || value === '-' ? NO_FIGURE : String(value);
 }
 
 /** A figure out of a whole ("3/7"); without the figure itself, only "—", never "/7". */
