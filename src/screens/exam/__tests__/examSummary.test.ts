@@ -1,4 +1,4 @@
-import { figure, hasPassed, scoreText, timeUsed } from '../ExamSummary';
+import { figure, hasPassed, scoreText, timeUsed } from '../components/ExamSummary';
 
 describe('figures that may not exist yet', () => {
   it.each([
