@@ -54,12 +54,14 @@ const probe = `(() => {
   };
   window.__redraws = { take() { const copy = { ...counts }; for (const k of Object.keys(counts)) delete counts[k]; return copy; } };
 
-  const active = new Set();
+  // redux-persist starts an interval on every state change and clears it a tick later: only an
+  // interval that has run for a while is one left running.
+  const started = new Map();
   const setInterval0 = window.setInterval.bind(window);
   const clearInterval0 = window.clearInterval.bind(window);
-  window.setInterval = (...args) => { const id = setInterval0(...args); active.add(id); return id; };
-  window.clearInterval = (id) => { active.delete(id); return clearInterval0(id); };
-  window.__activeIntervals = () => active.size;
+  window.setInterval = (...args) => { const id = setInterval0(...args); started.set(id, performance.now()); return id; };
+  window.clearInterval = (id) => { started.delete(id); return clearInterval0(id); };
+  window.__lastingIntervals = (ms) => [...started.values()].filter((at) => performance.now() - at >= ms).length;
 
   const longTasks = [];
   new PerformanceObserver((list) => { for (const entry of list.getEntries()) longTasks.push(entry.duration); }).observe({ type: 'longtask', buffered: true });
@@ -141,6 +143,12 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** Intervals running for over a second, counted after a pause of 1.5 s (a clock left behind keeps running). */
+async function lastingIntervals(page: Page): Promise<number> {
+  await page.waitForTimeout(1_500);
+  return Number(await page.evaluate(() => (window as unknown as { __lastingIntervals: (ms: number) => number }).__lastingIntervals(1_000)));
+}
+
 async function openExam(page: Page): Promise<void> {
   await visibleText(page, examName).click();
   await visibleText(page, /^(开始考试|继续考试)$/).click();
@@ -185,8 +193,10 @@ async function main(): Promise<void> {
     await visibleText(page, examName).waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
-    const intervalsOnList = Number(await page.evaluate(() => (window as unknown as { __activeIntervals: () => number }).__activeIntervals()));
+    const intervalsOnList = await lastingIntervals(page);
     await openExam(page);
+    // The countdown, the deadline check and the time-end watcher: the probe sees the clocks it checks for.
+    const clocksInExam = (await lastingIntervals(page)) - intervalsOnList;
 
     console.log(`pressing "下一题" ${nextPresses} times at ${cpuRate}x CPU throttling ...`);
     await timeNext(page);
@@ -224,7 +234,7 @@ async function main(): Promise<void> {
       await openExam(page);
       await leaveExam(page);
       heaps.push(await heapAfterGc(cdp));
-      intervalsLeft.push(Number(await page.evaluate(() => (window as unknown as { __activeIntervals: () => number }).__activeIntervals())) - intervalsOnList);
+      intervalsLeft.push((await lastingIntervals(page)) - intervalsOnList);
     }
 
     console.log(`without the service: reopening the kept paper ${reopenRuns} times, then ${waitingAnswers} answers waiting ...`);
@@ -265,6 +275,7 @@ async function main(): Promise<void> {
       [`per tick, answer sheet (${cellsShown} cells shown): cells`, String((sheetTab.cell ?? 0) / 5), `0 ${verdict((sheetTab.cell ?? 0) === 0)}`],
       ['long tasks while idle 10 s (count, longest)', `${idleLongTasks.length}, ${ms(longest)}`, `none > ${targets.longTaskMs} ms ${verdict(idleLongTasks.every((d) => d <= targets.longTaskMs))}`],
       ['heap after GC, 5 open/leave cycles', `${(growth * 100).toFixed(1)} %`, `<= ${targets.heapGrowth * 100} % ${verdict(growth <= targets.heapGrowth)}`],
+      ['intervals running in the exam (its clocks)', String(clocksInExam), `3 ${verdict(clocksInExam === 3)}`],
       ['intervals left after each cycle', intervalsLeft.join(' '), `0 ${verdict(intervalsLeft.every((n) => n === 0))}`],
       ['service away: "继续考试" to kept question, median', ms(percentile(reopenSamples, 0.5)), ''],
       ['service away: "继续考试" to kept question, p90', ms(reopenP90), `<= ${targets.reopenP90Ms} ms ${verdict(reopenP90 <= targets.reopenP90Ms)}`],
@@ -276,7 +287,7 @@ async function main(): Promise<void> {
     const outDir = resolve('.tmp/bench');
     mkdirSync(outDir, { recursive: true });
     const file = join(outDir, `exam-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-    writeFileSync(file, JSON.stringify({ cpuRate, nextSamples, questionTab, sheetTab, cellsShown, idleLongTasks, heapBaseline, heaps, intervalsLeft, reopenSamples, confirmMs, targets }, null, 2));
+    writeFileSync(file, JSON.stringify({ cpuRate, nextSamples, questionTab, sheetTab, cellsShown, idleLongTasks, heapBaseline, heaps, clocksInExam, intervalsLeft, reopenSamples, confirmMs, targets }, null, 2));
     console.log(`\nsamples saved in ${file}`);
   } finally {
     await browser.close();
