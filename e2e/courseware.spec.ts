@@ -72,6 +72,15 @@ test('a PDF is downloaded with the login, the use is reported, and then the dial
   await server.control('courseware/downloadPause', { ms: 800 });
   await openRichCourseware(page, server);
   await server.clearRequests();
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedTabs: string[] }).openedTabs = opened;
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      opened.push(String(args[0]));
+      return open(...args);
+    };
+  });
   const tab = page.context().waitForEvent('page');
   await viewButton(page, '危险化学品储存要点.pdf').click();
   await expect(page.getByText('正在下载，请稍等')).toBeVisible();
@@ -79,9 +88,10 @@ test('a PDF is downloaded with the login, the use is reported, and then the dial
   // The download has ended: its toast goes with it, and nothing names the phone's folder.
   await expect(page.getByText('正在下载，请稍等')).toBeHidden();
   await expect(page.getByText(/Android/)).toHaveCount(0);
-  const opened = await tab;
-  expect(opened.url()).toMatch(/^blob:/);
-  await opened.close();
+  await tab;
+  // Headless Chromium has no PDF viewer: the tab may turn into a download and close before its address
+  // can be read, so the address it was opened with is read from the page.
+  expect(await page.evaluate(() => (window as unknown as { openedTabs: string[] }).openedTabs)).toEqual([expect.stringMatching(/^blob:/)]);
 
   const log = await server.requests();
   const download = log.find((r) => r.url.includes('service/mycourse/file.action'));

@@ -229,3 +229,36 @@ for (const paper of papers) {
     await expect(homeTile(page, '我的考试')).toBeVisible();
   });
 }
+
+test('an exam paper reloaded with no network at all opens from the device and goes on answering, and its answers arrive once the network is back', async ({ page, server, context }) => {
+  test.setTimeout(120_000);
+  const fire = '消防安全知识考试';
+  await openApp(page, server);
+  await login(page);
+  await workerReady(page);
+  await openExamFromList(page, fire);
+  await text(page, '开始考试').click();
+  await expect(questionText(page)).toHaveText(/^1、/);
+  await shown(page.getByRole('radio').or(page.getByRole('checkbox'))).first().click();
+  await text(page, '下一题').click();
+  await expect(questionText(page)).toHaveText(/^2、/);
+
+  await context.setOffline(true);
+  await page.reload();
+  await waitForFirstScreen(page);
+  await expect(continueOffer(page).getByText('考试未完成')).toBeVisible();
+  await continueOffer(page).getByRole('button', { name: '继续考试' }).click();
+  await expect(questionText(page)).toHaveText(/^2、/);
+  await shown(page.getByRole('radio').or(page.getByRole('checkbox'))).nth(1).click();
+  await text(page, '下一题').click();
+  await expect(questionText(page)).toHaveText(/^3、/);
+  const band = shown(page.getByTestId('exam.paper.waiting'));
+  await expect(band).toHaveText('网络已断开，答案已保存在本机，恢复后自动上传');
+  await shot(page, 'offline-shell-exam-reloaded');
+
+  await context.setOffline(false);
+  await expect(band).toHaveCount(0, { timeout: 20_000 });
+  const { paper } = (await server.control('exams/state', { name: fire })) as { paper: { ItemType: number; Answer: unknown }[] };
+  const held = [...paper].sort((a, b) => a.ItemType - b.ItemType);
+  expect([null, undefined, ''].includes(held[1].Answer as null | undefined | '')).toBe(false);
+});

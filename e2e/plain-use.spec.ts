@@ -104,7 +104,7 @@ test.describe('a visible way back on the web', () => {
     await page.getByText('错题解析', { exact: true }).click();
     await page.getByText('危险化学品储存错题解析').click();
     await expect(heading(page, '课件')).toBeVisible();
-    await page.getByText(/^现场安全标识\.jpg/).locator('..').getByRole('button', { name: '查看' }).click();
+    await page.getByText(/^现场安全标识\.jpg/).locator('../..').getByRole('button', { name: '查看' }).click();
     await expect(page.getByTestId('imageDetail.picture')).toBeVisible();
     await shot(page, 'plain-use-picture-back');
     await backArrow(page).click();
