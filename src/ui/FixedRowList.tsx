@@ -49,11 +49,13 @@ export function rowAt(offsets: Float64Array, y: number): number {
  * A virtualised list of rows of known heights. Unlike the VirtualizedList family it neither
  * measures each row nor renders in batches after the first frame, so a list whose rows are all
  * replaced (a search) is drawn in one commit of the visible rows only. Rows are keyed by their
- * position: a new result updates the rows on screen instead of mounting new ones, and a memoised
- * row whose props are unchanged is not redrawn.
+ * slot among the rows drawn, as a ring: a new result or a jump updates the rows on screen instead of
+ * mounting new ones, a scroll moves the row that left at one edge to the other, and a memoised row
+ * whose props are unchanged is not redrawn.
  */
 export function FixedRowList<Row>({ rows, heightOf, renderRow, overscan = 4, testID, ref }: FixedRowListProps<Row>) {
   const offsets = useMemo(() => rowOffsets(rows, heightOf), [rows, heightOf]);
+  const lowestRow = useMemo(() => rows.reduce((lowest, row) => Math.min(lowest, heightOf(row)), Number.POSITIVE_INFINITY), [rows, heightOf]);
   const drawnFor = useCallback(
     (forRows: readonly Row[], forOffsets: Float64Array, top: number, height: number): Drawn<Row> => ({
       rows: forRows,
@@ -104,8 +106,10 @@ export function FixedRowList<Row>({ rows, heightOf, renderRow, overscan = 4, tes
   );
 
   const last = Math.min(shown.last, rows.length - 1);
+  // More slots than rows can ever be drawn at once, so that no two rows drawn share one.
+  const slots = lowestRow > 0 && Number.isFinite(lowestRow) ? Math.floor(shown.height / lowestRow) + 2 * overscan + 3 : rows.length;
   const drawnRows: ReactElement[] = [];
-  for (let index = shown.first; index <= last; index += 1) drawnRows.push(<Fragment key={index}>{renderRow(rows[index], index)}</Fragment>);
+  for (let index = shown.first; index <= last; index += 1) drawnRows.push(<Fragment key={index % slots}>{renderRow(rows[index], index)}</Fragment>);
   // Rows flow below a spacer as tall as the rows above them, so no row needs a place of its own.
   return (
     <ScrollView ref={scrollView} testID={testID} onScroll={onScroll} onLayout={onLayout} scrollEventThrottle={16} keyboardShouldPersistTaps="handled">

@@ -114,6 +114,28 @@ describe('FixedRowList', () => {
     expect([drawnIds()[0], drawnIds().at(-1)]).toEqual([first, last]);
   });
 
+  it.each([
+    ['a jump far down the list', (list: FixedRowListHandle) => list.scrollToRow(3000)],
+    ['a scroll by a few rows', () => scrollTo(1400, 500)],
+  ])('%s reuses most of the rows mounted for the rows it brings into view', (_case, move) => {
+    let mounts = 0;
+    const Counted = ({ row }: { row: Row }) => {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text testID={`row.${row.id}`}>{row.id}</Text>;
+    };
+    const list = createRef<FixedRowListHandle>();
+    render(<FixedRowList ref={list} testID="list" rows={numbered(5000)} heightOf={heightOf} renderRow={(row) => <Counted row={row} />} overscan={2} />);
+    // Away from the top, where the window has no rows above the view and so fewer rows in all.
+    scrollTo(1000, 500);
+    mounts = 0;
+    act(() => move(list.current!));
+    expect(drawnIds()).not.toContain('r18');
+    // A few slots more than rows drawn, so a few rows may land in a slot that was empty: most are reused.
+    expect(mounts).toBeLessThan(drawnIds().length / 3);
+  });
+
   it('draws nothing for no rows and copes with a list shorter than the view', () => {
     const { rerender } = render(<FixedRowList testID="list" rows={[]} heightOf={heightOf} renderRow={renderRow} />);
     expect(drawnIds()).toEqual([]);
