@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer, type MappingItem } from 'source-map-js';
@@ -11,6 +11,7 @@ import { exportApp } from '../scripts/webExport';
  *
  *     npx tsx bench/entryMap.ts            # builds the app's export
  *     npx tsx bench/entryMap.ts <dir>      # reads an export made with `--source-maps`
+ *     ENTRY_MAP_ALL=1 npx tsx bench/entryMap.ts   # every chunk of the export, not only the page's scripts
  */
 const given = process.argv[2];
 const dist = resolve(given ?? '.tmp/bench/entry-map');
@@ -48,7 +49,10 @@ function textBySource(script: string): Map<string, string> {
 function main(): void {
   if (!given && exportApp('web', dist, {}, '.', ['--source-maps']) !== 0) throw new Error('the web export failed');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => join(dist, match[1].replace(/^\//, '')));
+  const scriptsDir = join(dist, '_expo', 'static', 'js', 'web');
+  const scripts = process.env.ENTRY_MAP_ALL
+    ? readdirSync(scriptsDir).filter((file) => file.endsWith('.js')).map((file) => join(scriptsDir, file))
+    : [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => join(dist, match[1].replace(/^\//, '')));
   const texts = new Map<string, string>();
   let realGzip = 0;
   for (const script of scripts) {
@@ -59,7 +63,7 @@ function main(): void {
   const gzipSum = rows.reduce((sum, row) => sum + row.gzip, 0);
   rows.sort((a, b) => b.gzip - a.gzip);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  console.log(`${scripts.length} scripts loaded by the page, ${kb(realGzip)} gzip\n`);
+  console.log(`${scripts.length} scripts${process.env.ENTRY_MAP_ALL ? '' : ' loaded by the page'}, ${kb(realGzip)} gzip\n`);
   console.log(`${'group'.padEnd(44)}${'raw'.padStart(10)}${'gzip share'.padStart(12)}`);
   for (const row of rows.slice(0, top)) {
     console.log(`${row.group.padEnd(44)}${kb(row.raw).padStart(10)}${kb((row.gzip / gzipSum) * realGzip).padStart(12)}`);

@@ -1,4 +1,4 @@
-import { iconGlyphs } from '../Icon';
+import { iconGlyphs } from '../iconGlyphs';
 
 const installed: Record<string, number> = jest.requireActual('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
 
