@@ -75,7 +75,8 @@ export function exportApp(
   extraArgs: string[] = [],
 ): number {
   // Other projects (the benchmarks' blank app and floor) are built as Expo builds them by default.
-  const switches = platform === 'web' && resolve(projectDir) === resolve('.') ? WEB_EXPORT_SWITCHES : {};
+  const ownApp = resolve(projectDir) === resolve('.');
+  const switches = platform === 'web' && ownApp ? WEB_EXPORT_SWITCHES : {};
   const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', resolve(outDir), ...extraArgs], {
     cwd: projectDir,
     stdio: 'inherit',
@@ -89,5 +90,5 @@ export function exportApp(
     console.error(error instanceof Error ? error.message : error);
     return 1;
   }
-  return addServiceWorker(resolve(outDir));
+  return ownApp ? addServiceWorker(resolve(outDir)) : 0;
 }
