@@ -10,6 +10,7 @@ export interface ListRowProps extends PressableProps {
   trailing?: ReactNode;
 }
 
+/** The row's own look, then the caller's, also where the caller's follows the press. */
 function after(base: StyleProp<ViewStyle>, style: PressableProps['style']): PressableProps['style'] {
   return typeof style === 'function' ? (state) => [base, style(state)] : [base, style];
 }
