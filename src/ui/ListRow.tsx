@@ -1,23 +1,41 @@
-import { Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import { scaleSize } from './scale';
 import { colors, spacing } from './theme';
 
-export interface ListRowProps extends Omit<PressableProps, 'style'> {
-  /** Adds to the row's own look: its layout, a padding of its own. */
-  style?: StyleProp<ViewStyle>;
+export interface ListRowProps extends PressableProps {
+  /** Adds to the row's own look: its layout, a padding of its own, a look while pressed. */
+  style?: PressableProps['style'];
+  /** A control of its own at the row's end (a "重考" button): beside the tappable part, not inside it. */
+  trailing?: ReactNode;
+}
+
+/** The row's own look, then the caller's, also where the caller's follows the press. */
+function after(base: StyleProp<ViewStyle>, style: PressableProps['style']): PressableProps['style'] {
+  return typeof style === 'function' ? (state) => [base, style(state)] : [base, style];
 }
 
 /** One tappable row of a list: white, with a hairline under it. */
-export function ListRow({ style, ...props }: ListRowProps) {
-  return <Pressable role="button" style={[styles.row, style]} {...props} />;
+export function ListRow({ style, trailing, ...props }: ListRowProps) {
+  if (trailing == null) return <Pressable role="button" style={after([styles.frame, styles.padding], style)} {...props} />;
+  return (
+    <View style={[styles.frame, styles.withTrailing]}>
+      <Pressable role="button" style={after([styles.padding, styles.body], style)} {...props} />
+      {trailing}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  row: {
+  frame: {
     backgroundColor: colors.white,
-    paddingHorizontal: scaleSize(spacing.lg),
-    paddingVertical: scaleSize(spacing.md),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  padding: {
+    paddingHorizontal: scaleSize(spacing.lg),
+    paddingVertical: scaleSize(spacing.md),
+  },
+  withTrailing: { flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
 import { GetUserInfo, GetUserStar, LoginOut } from '../../api/account';
 import type { Navigate } from '../../app/navigation';
@@ -9,7 +9,9 @@ import { useStoredToken } from '../../app/useStoredToken';
 import { valueText } from '../../lib/values';
 import { reminders } from '../../platform/reminders';
 import { turnRemindersOff, turnRemindersOn, useReminderChoice } from '../exam/model/reminderChoice';
-import { colors, touchTarget } from '../../ui/theme';
+import { colors, fontSizes, spacing, touchTarget } from '../../ui/theme';
+import { ListRow } from '../../ui/ListRow';
+import { Text } from '../../ui/Text';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 
 /** A star level beyond any the service awards is a faulty answer; it must not draw without end. */
@@ -23,7 +25,7 @@ function starCount(starNum: number | null): number {
 function InfoRow({ icon, label, children }: { icon: IconName; label: string; children: ReactNode }) {
   return (
     <View style={styles.row}>
-      <Icon name={icon} size={setSpText(18)} color={colors.accent} />
+      <Icon name={icon} size={setSpText(fontSizes.title)} color={colors.accent} />
       <Text style={styles.label}>{label}</Text>
       <View style={styles.value}>{children}</View>
     </View>
@@ -32,11 +34,11 @@ function InfoRow({ icon, label, children }: { icon: IconName; label: string; chi
 
 function ActionRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
-      <Icon name={icon} size={setSpText(18)} color={colors.accent} />
+    <ListRow style={styles.row} onPress={onPress}>
+      <Icon name={icon} size={setSpText(fontSizes.title)} color={colors.accent} />
       <Text style={[styles.label, styles.action]}>{label}</Text>
-      <Icon name="chevron-forward" size={setSpText(16)} color={colors.muted} />
-    </Pressable>
+      <Icon name="chevron-forward" size={setSpText(fontSizes.large)} color={colors.muted} />
+    </ListRow>
   );
 }
 
@@ -45,7 +47,7 @@ function ReminderRow() {
   const choice = useReminderChoice();
   return (
     <View style={styles.row}>
-      <Icon name="notifications-outline" size={setSpText(18)} color={colors.accent} />
+      <Icon name="notifications-outline" size={setSpText(fontSizes.title)} color={colors.accent} />
       <Text style={[styles.label, styles.action]}>考试提醒</Text>
       <Switch
         value={choice === 'on'}
@@ -103,25 +105,25 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
               <Icon name="person" size={setSpText(44)} color={colors.white} />
             </View>
           )}
-          <Text style={styles.name}>{valueText(userInfo?.Name)}</Text>
+          <Text preset="title" style={styles.name}>{valueText(userInfo?.Name)}</Text>
         </View>
         <View style={styles.group}>
           <InfoRow icon="id-card-outline" label="账号">
-            <Text style={styles.valueText} numberOfLines={1}>{valueText(userInfo?.Code)}</Text>
+            <Text preset="secondary" style={styles.valueText} numberOfLines={1}>{valueText(userInfo?.Code)}</Text>
           </InfoRow>
           <InfoRow icon="business-outline" label="二级公司">
-            <Text style={styles.valueText} numberOfLines={1}>{valueText(userInfo?.Company)}</Text>
+            <Text preset="secondary" style={styles.valueText} numberOfLines={1}>{valueText(userInfo?.Company)}</Text>
           </InfoRow>
           <InfoRow icon="home-outline" label="三级公司">
-            <Text style={styles.valueText} numberOfLines={1}>{valueText(userInfo?.Werks)}</Text>
+            <Text preset="secondary" style={styles.valueText} numberOfLines={1}>{valueText(userInfo?.Werks)}</Text>
           </InfoRow>
           <InfoRow icon="call-outline" label="手机">
-            <Text style={styles.valueText} numberOfLines={1}>{valueText(userInfo?.MobilePhone)}</Text>
+            <Text preset="secondary" style={styles.valueText} numberOfLines={1}>{valueText(userInfo?.MobilePhone)}</Text>
           </InfoRow>
           <InfoRow icon="trophy-outline" label="积分">
-            <Text style={styles.valueText} numberOfLines={1}>{valueText(score)}</Text>
+            <Text preset="secondary" style={styles.valueText} numberOfLines={1}>{valueText(score)}</Text>
             {Array.from({ length: stars }, (_, index) => (
-              <Icon key={index} name="star" size={setSpText(15)} color={colors.collect} style={styles.star} testID="personal.points.star" />
+              <Icon key={index} name="star" size={setSpText(fontSizes.body)} color={colors.collect} style={styles.star} testID="personal.points.star" />
             ))}
           </InfoRow>
         </View>
@@ -140,20 +142,20 @@ const styles = StyleSheet.create({
   person: { alignItems: 'center', paddingVertical: scaleSize(20), backgroundColor: colors.white },
   photo: { width: scaleSize(80), height: scaleSize(80), borderRadius: scaleSize(40) },
   noPhoto: { backgroundColor: colors.disabled, alignItems: 'center', justifyContent: 'center' },
-  name: { marginTop: scaleSize(10), fontSize: setSpText(18), fontWeight: 'bold', color: colors.text },
+  name: { marginTop: scaleSize(10) },
   group: { marginTop: scaleSize(10), backgroundColor: colors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: Math.max(touchTarget, scaleSize(48)),
     paddingHorizontal: scaleSize(14),
-    paddingVertical: scaleSize(4),
+    paddingVertical: scaleSize(spacing.xs),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  label: { marginLeft: scaleSize(10), fontSize: setSpText(15), color: colors.text },
+  label: { marginLeft: scaleSize(10) },
   action: { flex: 1 },
-  value: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: scaleSize(12) },
+  value: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: scaleSize(spacing.md) },
   star: { marginLeft: scaleSize(2) },
-  valueText: { flexShrink: 1, fontSize: setSpText(14), color: colors.muted, textAlign: 'right' },
+  valueText: { flexShrink: 1, fontSize: setSpText(fontSizes.small), textAlign: 'right' },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
@@ -7,22 +7,24 @@ import { valueText } from '../../lib/values';
 import { noticeLists, type NoticeListRecord } from '../../store/notice';
 import { ServerList } from '../../ui/ServerList';
 import { TabBar, TabPages } from '../../ui/TabBar';
-import { colors } from '../../ui/theme';
+import { ListRow } from '../../ui/ListRow';
+import { Text } from '../../ui/Text';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { TitleBand } from '../../ui/TitleBand';
 
 const TABS = ['个人排行', '集体排行', '其他公告'] as const;
 
 function NoticeRow({ item, onOpen }: { item: NoticeListRecord; onOpen: (item: NoticeListRecord) => void }) {
   return (
-    <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={() => onOpen(item)} accessibilityRole="button">
+    <ListRow style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={() => onOpen(item)}>
       <View style={styles.nameCell}>
-        <Icon name="megaphone-outline" size={setSpText(16)} color={colors.accent} />
+        <Icon name="megaphone-outline" size={setSpText(fontSizes.large)} color={colors.accent} />
         <Text style={styles.name} numberOfLines={1}>
           {valueText(item.Name)}
         </Text>
       </View>
-      <Text style={styles.time}>{valueText(item.ModifyTime)}</Text>
-    </Pressable>
+      <Text preset="secondary" style={styles.time}>{valueText(item.ModifyTime)}</Text>
+    </ListRow>
   );
 }
 
@@ -53,15 +55,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
-    paddingHorizontal: scaleSize(12),
+    paddingHorizontal: scaleSize(spacing.md),
     minHeight: scaleSize(48),
     paddingVertical: scaleSize(10),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
   },
   pressed: { opacity: 0.6 },
-  nameCell: { flex: 3, flexDirection: 'row', alignItems: 'center', paddingRight: scaleSize(8) },
-  name: { flex: 1, marginLeft: scaleSize(8), fontSize: setSpText(14), color: colors.text },
-  time: { flex: 1, textAlign: 'right', fontSize: setSpText(11), color: colors.muted },
+  nameCell: { flex: 3, flexDirection: 'row', alignItems: 'center', paddingRight: scaleSize(spacing.sm) },
+  name: { flex: 1, marginLeft: scaleSize(spacing.sm), fontSize: setSpText(fontSizes.small) },
+  time: { flex: 1, textAlign: 'right', fontSize: setSpText(11) },
 });

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import type { Navigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
@@ -8,14 +8,16 @@ import { UpdateMsgStatus } from '../../api/message';
 import { valueText } from '../../lib/values';
 import { messageLists, type MessageRecord } from '../../store/message';
 import { ServerList, type ListRowContext } from '../../ui/ServerList';
-import { colors } from '../../ui/theme';
+import { ListRow } from '../../ui/ListRow';
+import { Text } from '../../ui/Text';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { MessageKindChip } from './MessageKindChip';
 
 type ListKind = keyof typeof messageLists;
 
 function MessageRow({ item, onOpen }: { item: MessageRecord; onOpen: (item: MessageRecord) => void }) {
   return (
-    <Pressable style={styles.row} onPress={() => onOpen(item)} accessibilityRole="button">
+    <ListRow style={styles.row} onPress={() => onOpen(item)}>
       <View style={styles.head}>
         <MessageKindChip type={item.MessageType} style={styles.chip} />
         <Text style={styles.summary} numberOfLines={1} testID="message.row.summary">
@@ -23,22 +25,22 @@ function MessageRow({ item, onOpen }: { item: MessageRecord; onOpen: (item: Mess
         </Text>
       </View>
       <View style={styles.line}>
-        <Icon name="business-outline" size={setSpText(14)} color={colors.muted} />
-        <Text style={styles.detail} numberOfLines={1}>
+        <Icon name="business-outline" size={setSpText(fontSizes.small)} color={colors.muted} />
+        <Text preset="secondary" style={styles.detail} numberOfLines={1}>
           发送部门：{valueText(item.SendingDepartment)}
         </Text>
       </View>
       <View style={styles.line}>
-        <Icon name="person-outline" size={setSpText(14)} color={colors.muted} />
-        <Text style={styles.detail} numberOfLines={1}>
+        <Icon name="person-outline" size={setSpText(fontSizes.small)} color={colors.muted} />
+        <Text preset="secondary" style={styles.detail} numberOfLines={1}>
           发送人：{valueText(item.Creator)}
         </Text>
       </View>
       <View style={styles.line}>
-        <Icon name="calendar-outline" size={setSpText(14)} color={colors.muted} />
-        <Text style={styles.detail}>{valueText(item.sendTime)}</Text>
+        <Icon name="calendar-outline" size={setSpText(fontSizes.small)} color={colors.muted} />
+        <Text preset="secondary" style={styles.detail}>{valueText(item.sendTime)}</Text>
       </View>
-    </Pressable>
+    </ListRow>
   );
 }
 
@@ -80,17 +82,11 @@ export function AllMessageList({ navigate }: { navigate: Navigate }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    backgroundColor: colors.white,
-    paddingHorizontal: scaleSize(12),
-    paddingVertical: scaleSize(10),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  row: { paddingHorizontal: scaleSize(spacing.md), paddingVertical: scaleSize(10) },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: scaleSize(6) },
   // A tenth of the row, wider only where a large text size needs it.
   chip: { minWidth: '10%', paddingHorizontal: scaleSize(2) },
-  summary: { flex: 1, marginLeft: scaleSize(8), fontSize: setSpText(15), color: colors.text, fontWeight: 'bold' },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(3) },
-  detail: { flex: 1, marginLeft: scaleSize(6), fontSize: setSpText(13), color: colors.muted },
+  summary: { flex: 1, marginLeft: scaleSize(spacing.sm), fontWeight: 'bold' },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(spacing.xs) },
+  detail: { flex: 1, marginLeft: scaleSize(6) },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
 import { sectionOperations } from '../../api/courseware';
 import { useAppNavigate } from '../../app/navigation';
@@ -9,7 +9,9 @@ import { useStoredToken } from '../../app/useStoredToken';
 import { ClearCourseMsg, ClearCoursewarePeople, coursewareSections, type CoursewareRecord, type SectionKey } from '../../store/specifiedEducation';
 import { EmptyState } from '../../ui/EmptyState';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { colors } from '../../ui/theme';
+import { ListRow } from '../../ui/ListRow';
+import { Text } from '../../ui/Text';
+import { colors, fontSizes } from '../../ui/theme';
 import { CoursewareRow } from './components/CoursewareRow';
 
 type OpenFlags = Record<SectionKey, boolean>;
@@ -38,10 +40,10 @@ function SectionBody({ section, onOpen }: { section: SectionKey; onOpen: (item: 
 
 function HeadRow({ title, icon, onPress, expanded }: { title: string; icon: IconName; onPress: () => void; expanded?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" aria-expanded={expanded} style={styles.head} onPress={onPress}>
+    <ListRow aria-expanded={expanded} style={styles.head} onPress={onPress}>
       <Text style={styles.headText}>{title}</Text>
       <Icon name={icon} size={scaleSize(18)} color={colors.muted} />
-    </Pressable>
+    </ListRow>
   );
 }
 
@@ -80,16 +82,7 @@ export function SpecifiedEducationScreen() {
 }
 
 const styles = StyleSheet.create({
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.white,
-    paddingHorizontal: scaleSize(16),
-    paddingVertical: scaleSize(14),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  headText: { fontSize: setSpText(16), color: colors.text },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: scaleSize(14) },
+  headText: { fontSize: setSpText(fontSizes.large) },
   empty: { flex: 0, backgroundColor: colors.white },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { GetTestResultList, GetTestResultListAnother } from '../../api/testResult';
 import { useAppNavigate } from '../../app/navigation';
@@ -14,7 +14,8 @@ import { EmptyState, LoadingState } from '../../ui/EmptyState';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { Button } from '../../ui/Button';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { colors, fontSizes } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { canRetake } from './model/examRules';
 import { openExam, retakeExam } from './model/openExam';
 import { ExamRow, type ExamRowProps } from './components/ExamRow';
@@ -52,10 +53,10 @@ const ResultRow = memo(function ResultRow(props: Omit<ExamRowProps, 'details' | 
       {...props}
       details={
         <>
-          <Icon name="ribbon-outline" size={setSpText(14)} color={colors.muted} />
-          <Text style={styles.rowValue}>{`得分：${scoreText(item)}`}</Text>
-          <Icon name="calendar-outline" size={setSpText(14)} color={colors.muted} />
-          <Text style={styles.rowValue}>{`用时：${Number(item.Status) === 1 ? NO_FIGURE : timeUsed(item.Time)}`}</Text>
+          <Icon name="ribbon-outline" size={setSpText(fontSizes.small)} color={colors.muted} />
+          <Text preset="secondary" style={styles.rowValue}>{`得分：${scoreText(item)}`}</Text>
+          <Icon name="calendar-outline" size={setSpText(fontSizes.small)} color={colors.muted} />
+          <Text preset="secondary" style={styles.rowValue}>{`用时：${Number(item.Status) === 1 ? NO_FIGURE : timeUsed(item.Time)}`}</Text>
         </>
       }
     />
@@ -166,25 +167,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: scaleSize(12),
-    paddingVertical: scaleSize(8),
+    paddingHorizontal: scaleSize(spacing.md),
+    paddingVertical: scaleSize(spacing.sm),
     backgroundColor: colors.white,
   },
-  period: { fontSize: setSpText(16), fontWeight: 'bold', color: colors.text },
+  period: { fontSize: setSpText(fontSizes.large), fontWeight: 'bold' },
   periodButtons: { flexDirection: 'row' },
-  periodSlot: { width: scaleSize(72), height: scaleSize(32), marginLeft: scaleSize(8) },
+  periodSlot: { width: scaleSize(72), height: scaleSize(32), marginLeft: scaleSize(spacing.sm) },
   periodButton: { paddingVertical: 0, paddingHorizontal: 0 },
   periodButtonText: { fontSize: setSpText(fontSizes.caption) },
   figures: {
     flexDirection: 'row',
     marginTop: StyleSheet.hairlineWidth,
-    paddingHorizontal: scaleSize(12),
-    paddingVertical: scaleSize(8),
+    paddingHorizontal: scaleSize(spacing.md),
+    paddingVertical: scaleSize(spacing.sm),
     backgroundColor: colors.white,
-    marginBottom: scaleSize(8),
+    marginBottom: scaleSize(spacing.sm),
   },
   column: { flex: 1 },
-  figure: { fontSize: setSpText(14), color: colors.text, paddingVertical: scaleSize(3) },
+  figure: { fontSize: setSpText(fontSizes.small), paddingVertical: scaleSize(spacing.xs) },
   emptyList: { flexGrow: 1 },
-  rowValue: { marginLeft: scaleSize(4), marginRight: scaleSize(16), fontSize: setSpText(13), color: colors.muted },
+  rowValue: { marginLeft: scaleSize(spacing.xs), marginRight: scaleSize(spacing.lg) },
 });

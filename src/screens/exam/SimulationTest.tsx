@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GetSimulationAllExam } from '../../api/simulation';
 import { useAppNavigate, type Navigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
@@ -10,8 +10,10 @@ import { showToast } from '../../platform/toast';
 import { ChangeSimulationChoosePage, ChangeSimulationStartNo, practiceList, SaveSimulationTestDetail, type PracticeEntry } from '../../store/simulation';
 import { ServerList, type ListRowContext } from '../../ui/ServerList';
 import { Button } from '../../ui/Button';
+import { ListRow } from '../../ui/ListRow';
+import { Text } from '../../ui/Text';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { fontSizes, spacing } from '../../ui/theme';
 
 /** Loads the need's paper (`fresh`: a new one) and opens it; a need without questions stays on the list. */
 async function practise(entry: PracticeEntry, fresh: boolean, clientId: string, store: AppStore, navigate: Navigate): Promise<void> {
@@ -46,14 +48,13 @@ interface PracticeRowProps {
 
 const PracticeRow = memo(function PracticeRow({ item, clientId, onStart }: PracticeRowProps) {
   return (
-    <View style={styles.row}>
-      <Pressable style={styles.body} onPress={() => void onStart(item, false, clientId)} accessibilityRole="button">
-        <Text style={styles.name} numberOfLines={1}>
-          {valueText(item.TrainingNeeds)}
-        </Text>
-      </Pressable>
-      <Button title="重新考试" onPress={() => onStart(item, true, clientId)} style={styles.restart} textStyle={styles.restartText} />
-    </View>
+    <ListRow
+      style={styles.body}
+      onPress={() => void onStart(item, false, clientId)}
+      trailing={<Button title="重新考试" onPress={() => onStart(item, true, clientId)} style={styles.restart} textStyle={styles.restartText} />}
+    >
+      <Text numberOfLines={1}>{valueText(item.TrainingNeeds)}</Text>
+    </ListRow>
   );
 });
 
@@ -88,15 +89,7 @@ export function SimulationTestScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  body: { flex: 1, paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(14) },
-  name: { fontSize: setSpText(15), color: colors.text },
+  body: { paddingHorizontal: scaleSize(spacing.md), paddingVertical: scaleSize(14) },
   restart: { marginRight: scaleSize(spacing.md), paddingVertical: scaleSize(6) },
   restartText: { fontSize: setSpText(fontSizes.caption) },
 });

@@ -1,9 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { scaleSize, setSpText } from '../../ui/scale';
 import type { NoticeRecord } from '../../store/home';
 import { pictures } from '../../ui/pictures';
-import { colors, touchTarget } from '../../ui/theme';
+import { ListRow } from '../../ui/ListRow';
+import { Text } from '../../ui/Text';
+import { colors, fontSizes, spacing, touchTarget } from '../../ui/theme';
 import { valueText } from '../../lib/values';
 
 export interface NoticeSectionProps {
@@ -19,20 +21,19 @@ export function NoticeSection({ notices, onMore, onOpen }: NoticeSectionProps) {
         <Icon name="megaphone-outline" size={scaleSize(18)} color={colors.accent} />
         <Text style={styles.title}>公示公告</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="更多公告" onPress={onMore} style={styles.moreButton} testID="home.notices.more">
-          <Text style={styles.more}>更多&gt;</Text>
+          <Text preset="secondary">更多&gt;</Text>
         </Pressable>
       </View>
       {notices.length === 0 ? (
         <View style={styles.empty}>
           <Image source={pictures.noData} style={styles.emptyPicture} resizeMode="contain" />
-          <Text style={styles.emptyText}>暂无数据</Text>
+          <Text preset="secondary" style={styles.emptyText}>暂无数据</Text>
         </View>
       ) : (
         notices.map((notice, at) => (
-          <Pressable
+          <ListRow
             key={valueText(notice.OID) || String(at)}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.row, at > 0 && styles.rowDivider, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.row, at === notices.length - 1 && styles.lastRow, pressed && styles.pressed]}
             onPress={() => onOpen(notice)}
           >
             <View style={styles.nameCell}>
@@ -41,8 +42,10 @@ export function NoticeSection({ notices, onMore, onOpen }: NoticeSectionProps) {
                 {valueText(notice.Name)}
               </Text>
             </View>
-            <Text style={styles.time}>{valueText(notice.ModifyTime)}</Text>
-          </Pressable>
+            <Text preset="secondary" style={styles.time}>
+              {valueText(notice.ModifyTime)}
+            </Text>
+          </ListRow>
         ))
       )}
     </View>
@@ -51,7 +54,7 @@ export function NoticeSection({ notices, onMore, onOpen }: NoticeSectionProps) {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: scaleSize(12),
+    marginHorizontal: scaleSize(spacing.md),
     marginVertical: scaleSize(10),
     borderRadius: scaleSize(8),
     backgroundColor: colors.white,
@@ -65,23 +68,23 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  title: { flex: 1, marginLeft: scaleSize(6), fontSize: setSpText(15), fontWeight: 'bold', color: colors.text },
+  title: { flex: 1, marginLeft: scaleSize(6), fontWeight: 'bold' },
   moreButton: { minHeight: touchTarget, minWidth: touchTarget, alignItems: 'flex-end', justifyContent: 'center' },
-  more: { fontSize: setSpText(13), color: colors.muted },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: Math.max(touchTarget, scaleSize(44)), paddingVertical: scaleSize(6) },
-  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  // The card gives the rows their margins; each row's hairline parts it from the next, the card's end closes the last.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: Math.max(touchTarget, scaleSize(44)), paddingHorizontal: 0, paddingVertical: scaleSize(6) },
+  lastRow: { borderBottomWidth: 0 },
   pressed: { opacity: 0.6 },
-  nameCell: { flex: 3, flexDirection: 'row', alignItems: 'center', paddingRight: scaleSize(8) },
+  nameCell: { flex: 3, flexDirection: 'row', alignItems: 'center', paddingRight: scaleSize(spacing.sm) },
   bullet: {
     width: scaleSize(5),
     height: scaleSize(5),
     borderRadius: scaleSize(3),
     backgroundColor: colors.accent,
-    marginRight: scaleSize(8),
+    marginRight: scaleSize(spacing.sm),
   },
-  name: { flex: 1, fontSize: setSpText(14), color: colors.text },
-  time: { flex: 1, textAlign: 'right', fontSize: setSpText(11), color: colors.muted },
-  empty: { alignItems: 'center', paddingVertical: scaleSize(16) },
+  name: { flex: 1, fontSize: setSpText(fontSizes.small) },
+  time: { flex: 1, textAlign: 'right', fontSize: setSpText(11) },
+  empty: { alignItems: 'center', paddingVertical: scaleSize(spacing.lg) },
   emptyPicture: { width: scaleSize(120), height: scaleSize(80) },
-  emptyText: { marginTop: scaleSize(6), fontSize: setSpText(13), color: colors.muted },
+  emptyText: { marginTop: scaleSize(6) },
 });

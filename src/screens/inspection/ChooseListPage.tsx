@@ -1,15 +1,16 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { scaleSize, setSpText } from '../../ui/scale';
+import { scaleSize } from '../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { valueText } from '../../lib/values';
 import { ChangeRecordName, choiceList, SaveChooseTraining, type ChoiceEntry } from '../../store/chooseList';
 import { ServerList } from '../../ui/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { colors } from '../../ui/theme';
+import { ListRow } from '../../ui/ListRow';
+import { Text } from '../../ui/Text';
 import { TRAINING_NEEDS_FORM } from './InspectionPaperForm';
 
 /** What picking an entry writes back, by the form key of its dictionary. */
@@ -45,11 +46,9 @@ export function ChooseListPageScreen() {
 
   const renderRow = useCallback(
     (entry: ChoiceEntry) => (
-      <Pressable style={styles.row} onPress={() => pick(entry)} accessibilityRole="button">
-        <Text style={styles.text} numberOfLines={1}>
-          {entryText(entry)}
-        </Text>
-      </Pressable>
+      <ListRow style={styles.row} onPress={() => pick(entry)}>
+        <Text numberOfLines={1}>{entryText(entry)}</Text>
+      </ListRow>
     ),
     [pick],
   );
@@ -62,12 +61,5 @@ export function ChooseListPageScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    backgroundColor: colors.white,
-    paddingHorizontal: scaleSize(14),
-    paddingVertical: scaleSize(14),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  text: { fontSize: setSpText(15), color: colors.text },
+  row: { paddingHorizontal: scaleSize(14), paddingVertical: scaleSize(14) },
 });

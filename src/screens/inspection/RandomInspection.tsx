@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
@@ -10,16 +10,18 @@ import { ChangeRandomDetailPage, CleanRandomDetail, inspectionList, SaveRandomDe
 import { ServerList } from '../../ui/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { textColorOn } from '../../ui/readableText';
-import { colors, touchTarget } from '../../ui/theme';
+import { ListRow } from '../../ui/ListRow';
+import { Text } from '../../ui/Text';
+import { colors, fontSizes, spacing, touchTarget } from '../../ui/theme';
 import { inspectionStatusColor, inspectionStatusLabel } from './inspectionLabels';
 
 function InspectionRow({ item, onOpen }: { item: InspectionRecord; onOpen: (item: InspectionRecord) => void }) {
   const color = inspectionStatusColor(item.status);
   return (
-    <Pressable style={styles.row} onPress={() => onOpen(item)} accessibilityRole="button">
+    <ListRow style={styles.row} onPress={() => onOpen(item)}>
       <View style={styles.head}>
         <View style={[styles.chip, color !== null && { backgroundColor: color }]} testID="randomInspection.status">
-          <Text style={[styles.chipText, color !== null && { color: textColorOn(color) }]} numberOfLines={1}>
+          <Text preset="caption" style={[styles.chipText, color !== null && { color: textColorOn(color) }]} numberOfLines={1}>
             {inspectionStatusLabel(item.status)}
           </Text>
         </View>
@@ -28,12 +30,12 @@ function InspectionRow({ item, onOpen }: { item: InspectionRecord; onOpen: (item
         </Text>
       </View>
       <View style={styles.line}>
-        <Icon name="calendar-outline" size={setSpText(14)} color={colors.muted} />
-        <Text style={styles.time} numberOfLines={1}>
+        <Icon name="calendar-outline" size={setSpText(fontSizes.small)} color={colors.muted} />
+        <Text preset="secondary" style={styles.time} numberOfLines={1}>
           时间：{valueText(item.createtime)}
         </Text>
       </View>
-    </Pressable>
+    </ListRow>
   );
 }
 
@@ -92,13 +94,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plusText: { color: colors.white, fontSize: setSpText(20), lineHeight: setSpText(22) },
-  row: {
-    backgroundColor: colors.white,
-    paddingHorizontal: scaleSize(12),
-    paddingVertical: scaleSize(10),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  row: { paddingHorizontal: scaleSize(spacing.md), paddingVertical: scaleSize(10) },
   head: { flexDirection: 'row', alignItems: 'center' },
   chip: {
     width: '20%',
@@ -108,8 +104,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: scaleSize(2),
   },
-  chipText: { color: colors.white, fontSize: setSpText(12) },
-  name: { flex: 1, marginLeft: scaleSize(8), fontSize: setSpText(15), color: colors.text },
+  chipText: { color: colors.white },
+  name: { flex: 1, marginLeft: scaleSize(spacing.sm) },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(6) },
-  time: { marginLeft: scaleSize(4), fontSize: setSpText(13), color: colors.muted },
+  time: { marginLeft: scaleSize(spacing.xs) },
 });

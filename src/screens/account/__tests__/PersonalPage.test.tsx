@@ -34,9 +34,11 @@ function open() {
   });
 }
 
+/** The row a label stands in: the nearest view around it, however many components wrap the text. */
 function row(label: string) {
-  const labelText = screen.getByText(label);
-  return within(labelText.parent!.parent!);
+  let node = screen.getByText(label).parent;
+  while (node && node.type !== 'View') node = node.parent;
+  return within(node!);
 }
 
 beforeEach(async () => {

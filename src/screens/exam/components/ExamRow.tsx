@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../../ui/Icon';
 import { scaleSize, setSpText } from '../../../ui/scale';
 import { valueText } from '../../../lib/values';
@@ -7,6 +7,8 @@ import { useAppSelector } from '../../../app/store';
 import type { ExamRecord } from '../../../store/myTest';
 import { attemptKey } from '../../../store/unsentAnswers';
 import { Button } from '../../../ui/Button';
+import { ListRow } from '../../../ui/ListRow';
+import { Text } from '../../../ui/Text';
 import { colors, fontSizes, spacing } from '../../../ui/theme';
 import { datePart, examCountText } from '../model/examRules';
 import { DueChip } from './DueChip';
@@ -28,45 +30,39 @@ export function ExamRow({ item, onOpen, showCount = false, onRetake, details }: 
   const attempt = attemptKey(item);
   const handInWaits = useAppSelector((state) => attempt !== null && state.examSync.pendingHandIns[attempt] !== undefined);
   return (
-    <View style={styles.row}>
-      <Pressable style={styles.body} onPress={() => onOpen(item)} accessibilityRole="button">
-        <View style={styles.head}>
-          <StatusBadge status={item.Status} handInWaits={handInWaits} />
-          <DueChip exam={item} />
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-        </View>
-        <View style={styles.line}>
-          {details ?? (
-            <>
-              <Icon name="calendar-outline" size={setSpText(14)} color={colors.muted} />
-              {/* Wraps rather than cut: the end date is what the user looks for. */}
-              <Text style={styles.dates}>
-                有效日期：{datePart(item.ExamTimeStart)} ~ {datePart(item.ExamTimeEnd)}
-              </Text>
-            </>
-          )}
-        </View>
-      </Pressable>
-      {onRetake ? <Button title="重考" onPress={() => onRetake(item)} style={styles.retake} textStyle={styles.retakeText} /> : null}
-    </View>
+    <ListRow
+      style={styles.body}
+      onPress={() => onOpen(item)}
+      trailing={onRetake ? <Button title="重考" onPress={() => onRetake(item)} style={styles.retake} textStyle={styles.retakeText} /> : null}
+    >
+      <View style={styles.head}>
+        <StatusBadge status={item.Status} handInWaits={handInWaits} />
+        <DueChip exam={item} />
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        {details ?? (
+          <>
+            <Icon name="calendar-outline" size={setSpText(fontSizes.small)} color={colors.muted} />
+            {/* Wraps rather than cut: the end date is what the user looks for. */}
+            <Text preset="secondary" style={styles.dates}>
+              有效日期：{datePart(item.ExamTimeStart)} ~ {datePart(item.ExamTimeEnd)}
+            </Text>
+          </>
+        )}
+      </View>
+    </ListRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  body: { flex: 1, paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(10) },
+  body: { paddingHorizontal: scaleSize(spacing.md), paddingVertical: scaleSize(10) },
   head: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, marginLeft: scaleSize(8), fontSize: setSpText(15), color: colors.text, fontWeight: 'bold' },
+  name: { flex: 1, marginLeft: scaleSize(spacing.sm), fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(6) },
-  dates: { flex: 1, marginLeft: scaleSize(6), fontSize: setSpText(13), color: colors.muted },
+  dates: { flex: 1, marginLeft: scaleSize(6) },
   retake: { marginRight: scaleSize(spacing.md), paddingVertical: scaleSize(6) },
   retakeText: { fontSize: setSpText(fontSizes.caption) },
 });
