@@ -195,7 +195,8 @@ async function main(): Promise<void> {
 
     const intervalsOnList = await lastingIntervals(page);
     await openExam(page);
-    // The countdown, the deadline check and the time-end watcher: the probe sees the clocks it checks for.
+    // The countdown, the deadline check, the time-end watcher and the periodic write of the attempt kept on
+    // the device: the probe sees the clocks it checks for.
     const clocksInExam = (await lastingIntervals(page)) - intervalsOnList;
 
     console.log(`pressing "下一题" ${nextPresses} times at ${cpuRate}x CPU throttling ...`);
@@ -275,7 +276,7 @@ async function main(): Promise<void> {
       [`per tick, answer sheet (${cellsShown} cells shown): cells`, String((sheetTab.cell ?? 0) / 5), `0 ${verdict((sheetTab.cell ?? 0) === 0)}`],
       ['long tasks while idle 10 s (count, longest)', `${idleLongTasks.length}, ${ms(longest)}`, `none > ${targets.longTaskMs} ms ${verdict(idleLongTasks.every((d) => d <= targets.longTaskMs))}`],
       ['heap after GC, 5 open/leave cycles', `${(growth * 100).toFixed(1)} %`, `<= ${targets.heapGrowth * 100} % ${verdict(growth <= targets.heapGrowth)}`],
-      ['intervals running in the exam (its clocks)', String(clocksInExam), `3 ${verdict(clocksInExam === 3)}`],
+      ['intervals running in the exam (its clocks)', String(clocksInExam), `4 ${verdict(clocksInExam === 4)}`],
       ['intervals left after each cycle', intervalsLeft.join(' '), `0 ${verdict(intervalsLeft.every((n) => n === 0))}`],
       ['service away: "继续考试" to kept question, median', ms(percentile(reopenSamples, 0.5)), ''],
       ['service away: "继续考试" to kept question, p90', ms(reopenP90), `<= ${targets.reopenP90Ms} ms ${verdict(reopenP90 <= targets.reopenP90Ms)}`],
