@@ -1,4 +1,4 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer, original } from '@reduxjs/toolkit';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, numberOrNull } from '../lib/values';
 import { emptyAction } from './emptyAction';
@@ -83,8 +83,12 @@ export const homeReducer = createReducer(initialHomeState, (builder) => {
     })
     .addCase(STORE_HOMENOTICEDATA, (state, { payload }) => {
       const notices = parseJsonList<unknown>(payload?.Communication);
+      if (!notices) return;
       // Entries that are not records cannot be shown as notice rows.
-      if (notices) state.homeNoticeData = notices.filter((entry): entry is NoticeRecord => isRecord(entry));
+      const rows = notices.filter((entry): entry is NoticeRecord => isRecord(entry));
+      // The poll brings the same notices most of the time: the home screen, still mounted under
+      // whatever is open, is not redrawn for them.
+      if (JSON.stringify(rows) !== JSON.stringify(original(state)?.homeNoticeData)) state.homeNoticeData = rows;
     })
     .addCase(STORE_HOMEMENU, (state, { payload }) => {
       state.homeRules = textList(payload?.rules);

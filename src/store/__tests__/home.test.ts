@@ -72,4 +72,10 @@ describe('home slice', () => {
   ])('STORE_HOMENOTICEDATA: %s', (_label, payload, list) => {
     expect(homeReducer(filled, STORE_HOMENOTICEDATA(payload)).homeNoticeData).toEqual(list);
   });
+
+  it('the same notices polled again leave the state as it was, so the home screen is not redrawn', () => {
+    expect(homeReducer(filled, STORE_HOMENOTICEDATA({ Communication: JSON.stringify([notice]) }))).toBe(filled);
+    const changed = homeReducer(filled, STORE_HOMENOTICEDATA({ Communication: JSON.stringify([{ ...notice, Name: '新通知' }]) }));
+    expect(changed.homeNoticeData).toEqual([{ ...notice, Name: '新通知' }]);
+  });
 });
