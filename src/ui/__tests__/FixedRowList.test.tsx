@@ -136,6 +136,24 @@ describe('FixedRowList', () => {
     expect(mounts).toBeLessThan(drawnIds().length / 3);
   });
 
+  it.each([3000, 4990, 0])('a jump far from the rows drawn (to row %p) draws the new rows in the slots of the old ones, mounting none', (index) => {
+    let mounts = 0;
+    const Counted = ({ row }: { row: Row }) => {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text testID={`row.${row.id}`}>{row.id}</Text>;
+    };
+    const list = createRef<FixedRowListHandle>();
+    render(<FixedRowList ref={list} testID="list" rows={numbered(5000)} heightOf={heightOf} renderRow={(row) => <Counted row={row} />} overscan={2} />);
+    scrollTo(1000, 500);
+    act(() => list.current?.scrollToRow(2000));
+    mounts = 0;
+    act(() => list.current?.scrollToRow(index));
+    expect(drawnIds()).toContain(`r${index}`);
+    expect(mounts).toBe(0);
+  });
+
   it('draws nothing for no rows and copes with a list shorter than the view', () => {
     const { rerender } = render(<FixedRowList testID="list" rows={[]} heightOf={heightOf} renderRow={renderRow} />);
     expect(drawnIds()).toEqual([]);
