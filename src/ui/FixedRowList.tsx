@@ -24,6 +24,8 @@ interface Drawn<Row> {
   height: number;
   first: number;
   last: number;
+  /** Where the ring of slots starts: row `index` is drawn in slot `(index + turn) % slots`. */
+  turn: number;
 }
 
 /** Offsets of every row's top, and the whole height as the last element. */
@@ -57,21 +59,27 @@ export function FixedRowList<Row>({ rows, heightOf, renderRow, overscan = 4, tes
   const offsets = useMemo(() => rowOffsets(rows, heightOf), [rows, heightOf]);
   const lowestRow = useMemo(() => rows.reduce((lowest, row) => Math.min(lowest, heightOf(row)), Number.POSITIVE_INFINITY), [rows, heightOf]);
   const drawnFor = useCallback(
-    (forRows: readonly Row[], forOffsets: Float64Array, top: number, height: number): Drawn<Row> => ({
+    (forRows: readonly Row[], forOffsets: Float64Array, top: number, height: number, turn = 0): Drawn<Row> => ({
       rows: forRows,
       top,
       height,
       first: Math.max(0, rowAt(forOffsets, top) - overscan),
       last: Math.min(forRows.length - 1, rowAt(forOffsets, top + height) + overscan),
+      turn,
     }),
     [overscan],
+  );
+  // More slots than rows can ever be drawn at once, so that no two rows drawn share one.
+  const slotCount = useCallback(
+    (height: number) => (lowestRow > 0 && Number.isFinite(lowestRow) ? Math.floor(height / lowestRow) + 2 * overscan + 3 : rows.length),
+    [lowestRow, overscan, rows.length],
   );
   // Until the list is laid out, the window's height is the best guess of its own.
   const [drawn, setDrawn] = useState(() => drawnFor(rows, offsets, 0, Dimensions.get('window').height));
   // New rows are drawn for the part in view, not for the wider part the old ones had reached.
   let shown = drawn;
   if (drawn.rows !== rows) {
-    shown = drawnFor(rows, offsets, drawn.top, drawn.height);
+    shown = drawnFor(rows, offsets, drawn.top, drawn.height, drawn.turn);
     setDrawn(shown);
   }
 
@@ -84,9 +92,15 @@ export function FixedRowList<Row>({ rows, heightOf, renderRow, overscan = 4, tes
         const nextHeight = height ?? current.height;
         const inView =
           current.rows === rows && nextHeight === current.height && rowAt(offsets, nextTop) >= current.first && rowAt(offsets, nextTop + nextHeight) <= current.last;
-        return inView ? current : drawnFor(rows, offsets, nextTop, nextHeight);
+        if (inView) return current;
+        const next = drawnFor(rows, offsets, nextTop, nextHeight, current.turn);
+        if (next.first <= current.last && next.last >= current.first) return next;
+        // Far from the rows drawn (a jump): the ring turns so that the new rows take the slots of the
+        // old ones and update them, rather than some unmounting while others mount in empty slots.
+        const slots = slotCount(nextHeight);
+        return { ...next, turn: (((current.first + current.turn - next.first) % slots) + slots) % slots };
       }),
-    [rows, offsets, drawnFor],
+    [rows, offsets, drawnFor, slotCount],
   );
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => follow(event.nativeEvent.contentOffset.y, null), [follow]);
   const onLayout = useCallback((event: LayoutChangeEvent) => follow(null, event.nativeEvent.layout.height), [follow]);
@@ -106,10 +120,9 @@ export function FixedRowList<Row>({ rows, heightOf, renderRow, overscan = 4, tes
   );
 
   const last = Math.min(shown.last, rows.length - 1);
-  // More slots than rows can ever be drawn at once, so that no two rows drawn share one.
-  const slots = lowestRow > 0 && Number.isFinite(lowestRow) ? Math.floor(shown.height / lowestRow) + 2 * overscan + 3 : rows.length;
+  const slots = slotCount(shown.height);
   const drawnRows: ReactElement[] = [];
-  for (let index = shown.first; index <= last; index += 1) drawnRows.push(<Fragment key={index % slots}>{renderRow(rows[index], index)}</Fragment>);
+  for (let index = shown.first; index <= last; index += 1) drawnRows.push(<Fragment key={(index + shown.turn) % slots}>{renderRow(rows[index], index)}</Fragment>);
   // Rows flow below a spacer as tall as the rows above them, so no row needs a place of its own.
   return (
     <ScrollView ref={scrollView} testID={testID} onScroll={onScroll} onLayout={onLayout} scrollEventThrottle={16} keyboardShouldPersistTaps="handled">

@@ -24,8 +24,24 @@ function scrollTo(y: number, height = 500) {
   fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 400, height }, contentSize: { width: 400, height: 50_000 } } });
 }
 
+let mounts = 0;
+const MountCounted = ({ row }: { row: Row }) => {
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return <Text testID={`row.${row.id}`}>{row.id}</Text>;
+};
+
+/** 5,000 rows that count their mounts in `mounts`, with a handle for jumps. */
+function listCountingMounts() {
+  const list = createRef<FixedRowListHandle>();
+  render(<FixedRowList ref={list} testID="list" rows={numbered(5000)} heightOf={heightOf} renderRow={(row) => <MountCounted row={row} />} overscan={2} />);
+  return list;
+}
+
 beforeEach(() => {
   renders = [];
+  mounts = 0;
 });
 
 describe('row offsets', () => {
@@ -118,15 +134,7 @@ describe('FixedRowList', () => {
     ['a jump far down the list', (list: FixedRowListHandle) => list.scrollToRow(3000)],
     ['a scroll by a few rows', () => scrollTo(1400, 500)],
   ])('%s reuses most of the rows mounted for the rows it brings into view', (_case, move) => {
-    let mounts = 0;
-    const Counted = ({ row }: { row: Row }) => {
-      useEffect(() => {
-        mounts += 1;
-      }, []);
-      return <Text testID={`row.${row.id}`}>{row.id}</Text>;
-    };
-    const list = createRef<FixedRowListHandle>();
-    render(<FixedRowList ref={list} testID="list" rows={numbered(5000)} heightOf={heightOf} renderRow={(row) => <Counted row={row} />} overscan={2} />);
+    const list = listCountingMounts();
     // Away from the top, where the window has no rows above the view and so fewer rows in all.
     scrollTo(1000, 500);
     mounts = 0;
@@ -134,6 +142,16 @@ describe('FixedRowList', () => {
     expect(drawnIds()).not.toContain('r18');
     // A few slots more than rows drawn, so a few rows may land in a slot that was empty: most are reused.
     expect(mounts).toBeLessThan(drawnIds().length / 3);
+  });
+
+  it.each([3000, 4990, 0])('a jump far from the rows drawn (to row %p) draws the new rows in the slots of the old ones, mounting none', (index) => {
+    const list = listCountingMounts();
+    scrollTo(1000, 500);
+    act(() => list.current?.scrollToRow(2000));
+    mounts = 0;
+    act(() => list.current?.scrollToRow(index));
+    expect(drawnIds()).toContain(`r${index}`);
+    expect(mounts).toBe(0);
   });
 
   it('draws nothing for no rows and copes with a list shorter than the view', () => {
