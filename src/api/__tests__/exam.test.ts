@@ -1,7 +1,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { httpBaseConfig } from '../../app/settings';
 import { type RootState } from '../../app/store';
-import { ChangeAllExam, ChangeExamLeftTime, SaveTestDetail, type ExamRecord, type QuestionRecord } from '../../store/myTest';
+import { ChangeAllExam, ChangeExamLeftTime, CleanMyTest, SaveTestDetail, type ExamRecord, type QuestionRecord } from '../../store/myTest';
 import { ok, refused } from '../../../test/fakeFetch';
 import {
   ChangeExamStatus,
@@ -26,7 +26,6 @@ import { dropKeptCache, keepPaper, keptAttempts } from '../../store/keptAttempts
 import { setupOperation } from '../../../test/operationHarness';
 import { UNREACHABLE } from '../request';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { CleanMyTest } from '../../store/myTest';
 import { attemptKey, dropUnsentCache, rememberUnsent, unsentOf } from '../../store/unsentAnswers';
 
 const BASE = httpBaseConfig.baseUrl;
