@@ -17,11 +17,12 @@ async function readMyTest(page: Page): Promise<void> {
   await expect(examRow(page, FIRE)).toBeVisible();
 }
 
-test('the band tells of the exams closing within the day once a list has been read, and opens "我的考试"', async ({ page, server }) => {
+test('the band tells of the exams closing within the day from a login on, and opens "我的考试"', async ({ page, server }) => {
   await openApp(page, server);
   await login(page);
-  // Nothing has been read under this login yet.
-  await expect(text(page, BAND)).toHaveCount(0);
+  // The home page reads the latest exams after a login: the band needs no list opened first.
+  await expect(text(page, '您有2场考试将在24小时内截止')).toBeVisible();
+  await shot(page, 'deadlines-after-login');
 
   await readMyTest(page);
   await expect(examRow(page, FIRE)).toContainText('即将截止');

@@ -1,9 +1,8 @@
-import { ok, refused, type installFakeFetch } from '../../../../test/fakeFetch';
+import { ok, type installFakeFetch } from '../../../../test/fakeFetch';
+import { answerQuietHome } from '../../../../test/quietHome';
 
-/** The home screen below the tabs asks for these at once; they play no part in the tests here. */
+/** The home screen below the tabs asks for these at once; they play no part in the tests here but the unread count. */
 export function answerHomeScreen(server: ReturnType<typeof installFakeFetch>, unread = 0) {
-  server.get('bpm/getMenu.action', ok(null, { rules: [], notes: [] }));
   server.get('service/msgCnt.action', ok({ msgCnt: unread }));
-  server.get('service/communication.action', ok({ Communication: '[]' }));
-  server.get('bpm/getAppVersion.action', refused(''));
+  answerQuietHome(server);
 }

@@ -37,7 +37,6 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   await keyValue.set('clientId', 'T1');
   server = installFakeFetch(httpBaseConfig.baseUrl);
-  answerQuietHome(server);
 });
 
 afterEach(async () => {
@@ -48,6 +47,8 @@ afterEach(async () => {
 const BAND = /场考试将在24小时内截止$/;
 
 describe('the band over the home page', () => {
+  beforeEach(() => answerQuietHome(server));
+
   it.each<[string, ExamDeadlinesState]>([
     ['no exam list has been read', initialExamDeadlinesState],
     ['no exam read closes within the day', { latest: [exam('1', '2026/12/03 09:00:00'), exam('2', '2026/12/01 12:00:00', { Status: 3 })], list: null }],

@@ -73,7 +73,7 @@ async function advance(ms = 0) {
 const isBuilt = (route: string) => screens.some((entry) => entry.name === route);
 
 describe('on creation', () => {
-  it('asks for the menu, unread count, notices and versions with the stored token and shows them', async () => {
+  it('asks for the menu, unread count, notices, versions and latest exams with the stored token and shows them', async () => {
     answerHome(server);
     openHome();
     expect(await screen.findByText('1、按时参加考试')).toBeOnTheScreen();
@@ -87,6 +87,7 @@ describe('on creation', () => {
       [`${BASE}${UNREAD}`, 'TOK'],
       [`${BASE}${NOTICES}?Type=1&pageIdx=1&srhContent=&pagesize=5`, 'TOK'],
       [`${BASE}${VERSION}`, 'TOK'],
+      [`${BASE}service/listExamHeads.action?pageIdx=1&pattern=`, 'TOK'],
     ]);
   });
 
@@ -494,9 +495,20 @@ describe('an exam under way at start', () => {
     expect(screen.queryByText('请求超时')).toBeNull();
   });
 
-  it('is not offered on a home page opened later, after a login', async () => {
+  it('is not offered on a home page opened after a login, which reads the latest exams once for their deadlines', async () => {
     answerHome(server, { [LIST]: heads(exam('E2', '安全生产法规考试', 2)) });
-    openAtStart(false);
+    const { store } = openAtStart(false);
+    await waitFor(() => expect(store.getState().examDeadlines.latest).toMatchObject([{ OID: 'E2' }]));
+    await act(async () => undefined);
+    expect(server.requestsTo(LIST)).toHaveLength(1);
+    expect(screen.queryByText('考试未完成')).toBeNull();
+  });
+
+  it('is not read again after a login when an exam list has already been read', async () => {
+    answerHome(server, { [LIST]: heads(exam('E2', '安全生产法规考试', 2)) });
+    renderWithProviders([{ name: 'Home' }], {
+      preloadedState: { home: { ...initialHomeState }, examDeadlines: { latest: null, list: [] } },
+    });
     await act(async () => undefined);
     await act(async () => undefined);
     expect(server.requestsTo(LIST)).toHaveLength(0);
