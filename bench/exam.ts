@@ -45,14 +45,26 @@ const probe = `(() => {
       walk(fiber.child);
     }
   };
+  // Walking the whole tree on every commit costs the page time: it runs only once counting has
+  // begun, so the timed presses before it measure the app alone.
+  let counting = false;
+  let lastRoot = null;
   const renderers = new Map();
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     renderers, supportsFiber: true, isDisabled: false,
     inject(renderer) { renderers.set(renderers.size + 1, renderer); return renderers.size; },
     onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
-    onCommitFiberRoot(_id, root) { walk(root.current.child); },
+    onCommitFiberRoot(_id, root) { lastRoot = root; if (counting) walk(root.current.child); },
   };
-  window.__redraws = { take() { const copy = { ...counts }; for (const k of Object.keys(counts)) delete counts[k]; return copy; } };
+  const clear = () => { const copy = { ...counts }; for (const k of Object.keys(counts)) delete counts[k]; return copy; };
+  window.__redraws = {
+    /** The redraws since the previous take; the first take starts counting from what is drawn now. */
+    take() {
+      if (!counting && lastRoot) walk(lastRoot.current.child);
+      counting = true;
+      return clear();
+    },
+  };
 
   // redux-persist starts an interval on every state change and clears it a tick later: only an
   // interval that has run for a while is one left running.

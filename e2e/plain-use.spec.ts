@@ -155,6 +155,8 @@ test.describe('waits that show', () => {
     await next.click({ force: true });
     await expect(questionText(page)).toHaveText(/^2、/);
     await expect(next).not.toHaveAttribute('aria-busy', 'true');
+    // Busy is not disabled: the focus stays on the button for the next press from the keyboard.
+    await expect(next).toBeFocused();
     await page.waitForTimeout(500);
     await expect(questionText(page)).toHaveText(/^2、/);
     expect(await requestsTo(server, SAVE)).toHaveLength(1);

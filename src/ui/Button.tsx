@@ -57,9 +57,11 @@ export function Button({ title, onPress, variant = 'primary', disabled = false, 
   return (
     <Pressable
       onPress={press}
-      disabled={disabled || busy}
+      // Busy drops presses itself: disabling the element would throw its focus away on the web (and
+      // cost a forced style pass on every press), leaving a keyboard user nowhere once the answer came.
+      disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: disabled || busy, busy }}
+      accessibilityState={{ disabled, busy }}
       aria-busy={busy}
       accessibilityLabel={title}
       testID={testID}

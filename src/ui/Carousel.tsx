@@ -23,11 +23,13 @@ export interface CarouselProps {
   width: number;
   height: number;
   intervalMs?: number;
+  /** Whether the pictures turn by themselves: a screen covered by another keeps them still. */
+  turning?: boolean;
   testID?: string;
 }
 
 /** Pictures that turn by themselves, back to the first after the last, with one dot per picture. */
-export function Carousel({ slides, width, height, intervalMs = 3500, testID }: CarouselProps) {
+export function Carousel({ slides, width, height, intervalMs = 3500, turning = true, testID }: CarouselProps) {
   const [index, setIndex] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const count = slides.length;
@@ -35,10 +37,10 @@ export function Carousel({ slides, width, height, intervalMs = 3500, testID }: C
   // Each turn schedules the next, so a swipe by hand restarts the wait from its own picture.
   useEffect(() => {
     scroller.current?.scrollTo({ x: index * width, y: 0, animated: index !== 0 });
-    if (count < 2) return undefined;
+    if (count < 2 || !turning) return undefined;
     const timer = setTimeout(() => setIndex((index + 1) % count), intervalMs);
     return () => clearTimeout(timer);
-  }, [index, count, width, intervalMs]);
+  }, [index, count, width, intervalMs, turning]);
 
   const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const landed = Math.round(event.nativeEvent.contentOffset.x / width);

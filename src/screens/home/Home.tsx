@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { startExamSync } from '../../api/examSync';
 import { useAppNavigate } from '../../app/navigation';
@@ -43,6 +44,7 @@ export function HomeScreen() {
   const unread = useAppSelector((state) => state.home.msgNumber);
   const rules = useAppSelector((state) => state.home.homeRules);
   const notices = useAppSelector((state) => state.home.homeNoticeData);
+  const shown = useIsFocused();
   const { token, checkVersion } = useHomeService(navigate);
   useResumeExamOffer(navigate);
   useLatestExamsAfterLogin(navigate);
@@ -100,6 +102,7 @@ export function HomeScreen() {
           rules={rules}
           notices={notices}
           onPress={onPress}
+          shown={shown}
           banner={<DueBand onOpen={() => onPress({ kind: 'tile', route: 'MyTest' })} />}
         />
       )}

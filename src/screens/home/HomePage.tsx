@@ -42,10 +42,12 @@ export interface HomePageProps {
   onPress: (press: HomePress) => void;
   /** Drawn above the tiles: what the app tells once it knows the user's exams. */
   banner?: ReactNode;
+  /** False while another screen covers the home page: its pictures stop turning. */
+  shown?: boolean;
 }
 
 /** The home tab as drawn: from plain values, so the start page draws it before the store has arrived. */
-export function HomePage({ rules, notices, onPress, banner }: HomePageProps) {
+export function HomePage({ rules, notices, onPress, banner, shown = true }: HomePageProps) {
   const [pageScroll, setPageScroll] = useState(true);
   const tiles = TILES.map((tile) => ({ ...tile, onPress: () => onPress({ kind: 'tile', route: tile.route }) }));
   const slides = SLIDES.map(({ label, route }, at) => ({
@@ -60,7 +62,7 @@ export function HomePage({ rules, notices, onPress, banner }: HomePageProps) {
       <ScrollView testID="home.page.scroll" style={styles.page} scrollEnabled={pageScroll}>
         {banner}
         <FeatureGrid tiles={tiles} />
-        <Carousel testID="home.carousel" slides={slides} width={scaleSize(384)} height={scaleSize(150)} />
+        <Carousel testID="home.carousel" slides={slides} width={scaleSize(384)} height={scaleSize(150)} turning={shown} />
         <RulesBox rules={rules} onPageScroll={setPageScroll} />
         <NoticeSection
           notices={notices}

@@ -2,10 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import { Button } from '../Button';
 
-const state = () => screen.getByRole('button', { name: '下一题' }).props.accessibilityState;
+const state = () => {
+  const { disabled, busy } = screen.getByRole('button', { name: '下一题' }).props.accessibilityState as { disabled: boolean; busy: boolean };
+  return { disabled, busy };
+};
 
 describe('Button', () => {
-  it('while the request its press started is under way, shows a spinner and takes no press; afterwards it takes one again', async () => {
+  it('while the request its press started is under way, is busy (not disabled, so it keeps the focus), shows a spinner and takes no press; afterwards it takes one again', async () => {
     let settle: () => void = () => undefined;
     const onPress = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
     render(<Button title="下一题" onPress={onPress} />);
@@ -14,7 +17,7 @@ describe('Button', () => {
     fireEvent.press(screen.getByText('下一题'));
     fireEvent.press(screen.getByText('下一题'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(state()).toEqual({ disabled: true, busy: true });
+    expect(state()).toEqual({ disabled: false, busy: true });
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
 
     await act(async () => settle());

@@ -14,6 +14,7 @@ import { initialSimulationTestState } from '../../../store/simulation';
 import { initialTestResultState } from '../../../store/testResult';
 import type { RootState } from '../../../app/store';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
+import { navigationRef } from '../../../app/RootNavigator';
 import { renderWithProviders, stackNames } from '../../../../test/render';
 
 const BASE = httpBaseConfig.baseUrl;
@@ -340,6 +341,20 @@ describe('home page', () => {
     expect(selected()).toEqual([2]);
     await advance(3500);
     expect(selected()).toEqual([0]);
+  });
+
+  it('keeps the carousel still while another screen covers the home page, and turns it again on return', async () => {
+    jest.useFakeTimers();
+    secureEntries.clear();
+    openHome();
+    const selected = () => [0, 1, 2].filter((at) => screen.getByTestId(`home.carousel.dot-${at}`, { includeHiddenElements: true }).props.accessibilityState?.selected);
+    fireEvent.press(screen.getByTestId('home.grid.ExamNotice'));
+    expect(stackNames()).toEqual(['Home', 'ExamNotice']);
+    await advance(10_000);
+    expect(selected()).toEqual([0]);
+    act(() => navigationRef.goBack());
+    await advance(3500);
+    expect(selected()).toEqual([1]);
   });
 
   it('switches the page scrolling off while a finger is on the rules box', () => {
