@@ -24,7 +24,16 @@ export interface ButtonProps {
   testID?: string;
 }
 
-/** Whether the press handed to it is still under way; a press made meanwhile is dropped. */
+/**
+ * A press answered sooner than this shows no busy look: a spinner that flashes for a moment only
+ * flickers, and drawing it and taking it away again would slow the quick answer down.
+ */
+export const BUSY_LOOK_DELAY_MS = 150;
+
+/**
+ * Whether the press handed to it is still under way (shown once it has lasted BUSY_LOOK_DELAY_MS);
+ * a press made meanwhile is dropped from the first moment.
+ */
 export function useBusyPress(onPress: ButtonProps['onPress']): { busy: boolean; press: () => void } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -40,8 +49,11 @@ export function useBusyPress(onPress: ButtonProps['onPress']): { busy: boolean; 
     const result = onPress();
     if (!(result instanceof Promise)) return;
     running.current = true;
-    setBusy(true);
+    const look = setTimeout(() => {
+      if (mounted.current && running.current) setBusy(true);
+    }, BUSY_LOOK_DELAY_MS);
     const settle = () => {
+      clearTimeout(look);
       running.current = false;
       if (mounted.current) setBusy(false);
     };

@@ -176,7 +176,7 @@ describe('Login sequence', () => {
     fireEvent.changeText(passwordField(), '123456');
     fireEvent(passwordField(), 'submitEditing');
     await waitFor(() => expect(server.requestsTo(LOGIN)).toHaveLength(1));
-    expect(screen.getByRole('button', { name: '登录' }).props.accessibilityState).toMatchObject({ busy: true });
+    await waitFor(() => expect(screen.getByRole('button', { name: '登录' }).props.accessibilityState).toMatchObject({ busy: true }));
     fireEvent(passwordField(), 'submitEditing');
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await act(async () => answer());
