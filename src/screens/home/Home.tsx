@@ -16,6 +16,7 @@ import { CleanRandomInspection } from '../../store/randomInspection';
 import { CleanSimulationTest } from '../../store/simulation';
 import { CleanSpecifiedEducation } from '../../store/specifiedEducation';
 import { CleanTestResult } from '../../store/testResult';
+import { Carousel, type CarouselProps } from '../../ui/Carousel';
 import { useRouteTitle } from '../../ui/TitleBand';
 import { DueBand } from './DueBand';
 import { HomeFrame } from './HomeFrame';
@@ -26,6 +27,11 @@ import { useReminderTaps } from './useReminderTaps';
 import { useResumeExamOffer } from './useResumeExamOffer';
 
 type Clean = () => UnknownAction;
+
+/** Keeps still while another screen covers the home page; only it follows the focus, not the whole page. */
+function CoveredCarousel(props: CarouselProps) {
+  return <Carousel {...props} turning={useIsFocused()} />;
+}
 
 /** What a tile clears before its screen opens; the carousel's pictures have their own. */
 const TILE_CLEAN: Partial<Record<RouteName, Clean>> = {
@@ -44,7 +50,6 @@ export function HomeScreen() {
   const unread = useAppSelector((state) => state.home.msgNumber);
   const rules = useAppSelector((state) => state.home.homeRules);
   const notices = useAppSelector((state) => state.home.homeNoticeData);
-  const shown = useIsFocused();
   const { token, checkVersion } = useHomeService(navigate);
   useResumeExamOffer(navigate);
   useLatestExamsAfterLogin(navigate);
@@ -102,7 +107,7 @@ export function HomeScreen() {
           rules={rules}
           notices={notices}
           onPress={onPress}
-          shown={shown}
+          CarouselView={CoveredCarousel}
           banner={<DueBand onOpen={() => onPress({ kind: 'tile', route: 'MyTest' })} />}
         />
       )}

@@ -1,9 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { RouteName } from '../../app/routes';
 import { scaleSize } from '../../ui/scale';
 import type { HomeTab, NoticeRecord } from '../../store/home';
-import { Carousel } from '../../ui/Carousel';
+import { Carousel, type CarouselProps } from '../../ui/Carousel';
 import { pictures } from '../../ui/pictures';
 import { TitleBandView } from '../../ui/TitleBandView';
 import { colors } from '../../ui/theme';
@@ -42,12 +42,12 @@ export interface HomePageProps {
   onPress: (press: HomePress) => void;
   /** Drawn above the tiles: what the app tells once it knows the user's exams. */
   banner?: ReactNode;
-  /** False while another screen covers the home page: its pictures stop turning. */
-  shown?: boolean;
+  /** How the carousel is drawn: the home screen's keeps still while another screen covers it. */
+  CarouselView?: ComponentType<CarouselProps>;
 }
 
 /** The home tab as drawn: from plain values, so the start page draws it before the store has arrived. */
-export function HomePage({ rules, notices, onPress, banner, shown = true }: HomePageProps) {
+export function HomePage({ rules, notices, onPress, banner, CarouselView = Carousel }: HomePageProps) {
   const [pageScroll, setPageScroll] = useState(true);
   const tiles = TILES.map((tile) => ({ ...tile, onPress: () => onPress({ kind: 'tile', route: tile.route }) }));
   const slides = SLIDES.map(({ label, route }, at) => ({
@@ -62,7 +62,7 @@ export function HomePage({ rules, notices, onPress, banner, shown = true }: Home
       <ScrollView testID="home.page.scroll" style={styles.page} scrollEnabled={pageScroll}>
         {banner}
         <FeatureGrid tiles={tiles} />
-        <Carousel testID="home.carousel" slides={slides} width={scaleSize(384)} height={scaleSize(150)} turning={shown} />
+        <CarouselView testID="home.carousel" slides={slides} width={scaleSize(384)} height={scaleSize(150)} />
         <RulesBox rules={rules} onPageScroll={setPageScroll} />
         <NoticeSection
           notices={notices}
