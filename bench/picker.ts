@@ -119,12 +119,32 @@ async function serve(webRoot: string, people: number): Promise<Served> {
 
 type Servers = Record<Subject, Record<number, Served>>;
 
-/** Milliseconds from the last trigger to the first frame in which `condition` holds. */
-async function untilDrawn(page: Page, condition: string): Promise<number> {
-  const handle = await page.waitForFunction(`(() => { const ok = ${condition}; return ok ? performance.now() - window.__trigger : false; })()`, undefined, {
-    polling: 'raf',
-    timeout: 30_000,
-  });
+/**
+ * Milliseconds from the last trigger to the first frame in which `condition` holds. The condition is
+ * watched frame by frame from before `act`, in the page: polled only once `act` has returned, it
+ * would count Playwright's own round trips after the press as well.
+ */
+async function untilDrawn(page: Page, condition: string, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(`(() => {
+    const watch = { trigger: window.__trigger, drawn: null, stopped: false };
+    window.__watch = watch;
+    const frame = () => {
+      if (watch.stopped) return;
+      if (window.__trigger !== watch.trigger) {
+        watch.trigger = window.__trigger;
+        watch.drawn = null;
+      }
+      if (watch.drawn === null && watch.trigger > 0 && ${condition}) watch.drawn = performance.now() - watch.trigger;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  await act();
+  const handle = await page.waitForFunction(
+    `(() => { const watch = window.__watch; if (watch.drawn === null || watch.trigger !== window.__trigger) return false; watch.stopped = true; return watch.drawn; })()`,
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
   return Number(await handle.jsonValue());
 }
 
@@ -158,11 +178,14 @@ async function measureSearch(page: Page, subject: Subject, directory: DirectoryP
     if (subject === 'picker') await page.getByText('取消', { exact: true }).last().click();
     await page.waitForTimeout(300);
     await input.click();
-    await page.keyboard.type(text);
-    if (subject === 'picker') await page.keyboard.press('Enter');
     const shown = `(() => { const rows = ${rowsShown}; return rows.length > 0 && rows[0].getAttribute('data-testid') === 'picker.person.${first.OID}'
       && rows.every((el) => el.textContent.includes(${JSON.stringify(text)})); })()`;
-    samples.push(await untilDrawn(page, shown));
+    samples.push(
+      await untilDrawn(page, shown, async () => {
+        await page.keyboard.type(text);
+        if (subject === 'picker') await page.keyboard.press('Enter');
+      }),
+    );
   }
   samples.shift();
   await input.fill('');
@@ -175,8 +198,9 @@ async function measureSelectAll(page: Page): Promise<number[]> {
   for (let i = 0; i < selectAllPresses; i += 1) {
     const ticked = i % 2 === 0;
     await page.waitForTimeout(300);
-    await page.getByText('全选', { exact: true }).click();
-    samples.push(await untilDrawn(page, `${rowsShown}.every((el) => el.getAttribute('aria-checked') === '${ticked}')`));
+    samples.push(
+      await untilDrawn(page, `${rowsShown}.every((el) => el.getAttribute('aria-checked') === '${ticked}')`, () => page.getByText('全选', { exact: true }).click()),
+    );
   }
   return samples;
 }
@@ -189,7 +213,6 @@ async function measureJump(page: Page): Promise<number[]> {
     const fromEnd = Math.floor(i / 2) % letters.length;
     const letter = i % 2 === 0 ? letters[letters.length - 1 - fromEnd] : letters[fromEnd];
     await page.waitForTimeout(300);
-    await page.getByRole('button', { name: `跳到${letter}`, exact: true }).click();
     // The section's header at the top of the list, or in view with the list at its end when the section is among the last.
     const atSection = `(() => {
       const list = document.querySelector('[data-testid="picker.list"]');
@@ -199,7 +222,7 @@ async function measureJump(page: Page): Promise<number[]> {
       const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
       return Math.abs(top) < 1 || (atEnd && top >= 0 && top < list.clientHeight);
     })()`;
-    samples.push(await untilDrawn(page, atSection));
+    samples.push(await untilDrawn(page, atSection, () => page.getByRole('button', { name: `跳到${letter}`, exact: true }).click()));
   }
   samples.shift();
   return samples;

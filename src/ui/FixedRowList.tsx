@@ -13,7 +13,10 @@ export interface FixedRowListProps<Row> {
 }
 
 export interface FixedRowListHandle {
-  /** Scrolls at once so that the row is at the top (or the list at its end), with the rows in view drawn in the same commit. */
+  /**
+   * Scrolls at once so that the row is at the top (or the list at its end), with the rows in view
+   * drawn in the same commit; the rows beyond them follow once that frame is shown.
+   */
   scrollToRow: (index: number) => void;
 }
 
@@ -59,12 +62,12 @@ export function FixedRowList<Row>({ rows, heightOf, renderRow, overscan = 4, tes
   const offsets = useMemo(() => rowOffsets(rows, heightOf), [rows, heightOf]);
   const lowestRow = useMemo(() => rows.reduce((lowest, row) => Math.min(lowest, heightOf(row)), Number.POSITIVE_INFINITY), [rows, heightOf]);
   const drawnFor = useCallback(
-    (forRows: readonly Row[], forOffsets: Float64Array, top: number, height: number, turn = 0): Drawn<Row> => ({
+    (forRows: readonly Row[], forOffsets: Float64Array, top: number, height: number, turn = 0, beyond = overscan): Drawn<Row> => ({
       rows: forRows,
       top,
       height,
-      first: Math.max(0, rowAt(forOffsets, top) - overscan),
-      last: Math.min(forRows.length - 1, rowAt(forOffsets, top + height) + overscan),
+      first: Math.max(0, rowAt(forOffsets, top) - beyond),
+      last: Math.min(forRows.length - 1, rowAt(forOffsets, top + height) + beyond),
       turn,
     }),
     [overscan],
@@ -86,21 +89,31 @@ export function FixedRowList<Row>({ rows, heightOf, renderRow, overscan = 4, tes
   // Scrolling redraws only once rows beyond the drawn ones come into view; a new height always
   // counts, since the first guess of it may have been too tall.
   const follow = useCallback(
-    (top: number | null, height: number | null) =>
+    (top: number | null, height: number | null, beyond = overscan) =>
       setDrawn((current) => {
         const nextTop = top ?? current.top;
         const nextHeight = height ?? current.height;
         const inView =
           current.rows === rows && nextHeight === current.height && rowAt(offsets, nextTop) >= current.first && rowAt(offsets, nextTop + nextHeight) <= current.last;
         if (inView) return current;
-        const next = drawnFor(rows, offsets, nextTop, nextHeight, current.turn);
+        const next = drawnFor(rows, offsets, nextTop, nextHeight, current.turn, beyond);
         if (next.first <= current.last && next.last >= current.first) return next;
         // Far from the rows drawn (a jump): the ring turns so that the new rows take the slots of the
         // old ones and update them, rather than some unmounting while others mount in empty slots.
         const slots = slotCount(nextHeight);
         return { ...next, turn: (((current.first + current.turn - next.first) % slots) + slots) % slots };
       }),
-    [rows, offsets, drawnFor, slotCount],
+    [rows, offsets, overscan, drawnFor, slotCount],
+  );
+  // The rows beyond the view that a jump left out, drawn in the slots that follow those of the rows in view.
+  const widen = useCallback(
+    () =>
+      setDrawn((current) => {
+        if (current.rows !== rows) return current;
+        const wide = drawnFor(rows, offsets, current.top, current.height, current.turn);
+        return wide.first === current.first && wide.last === current.last ? current : wide;
+      }),
+    [rows, offsets, drawnFor],
   );
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => follow(event.nativeEvent.contentOffset.y, null), [follow]);
   const onLayout = useCallback((event: LayoutChangeEvent) => follow(null, event.nativeEvent.layout.height), [follow]);
@@ -112,11 +125,13 @@ export function FixedRowList<Row>({ rows, heightOf, renderRow, overscan = 4, tes
       scrollToRow: (index: number) => {
         const top = Math.max(0, Math.min(offsets[index] ?? 0, offsets[rows.length] - shown.height));
         scrollView.current?.scrollTo({ y: top, animated: false });
-        // Drawn now rather than on the scroll event, which comes a frame later.
-        follow(top, null);
+        // Drawn now rather than on the scroll event, which comes a frame later, and only the rows in
+        // view: the others wait until the frame that shows the jump is drawn.
+        follow(top, null, 0);
+        requestAnimationFrame(() => setTimeout(widen, 0));
       },
     }),
-    [offsets, rows.length, shown.height, follow],
+    [offsets, rows.length, shown.height, follow, widen],
   );
 
   const last = Math.min(shown.last, rows.length - 1);

@@ -120,14 +120,16 @@ describe('FixedRowList', () => {
   });
 
   it.each([
-    ['puts the row at the top', 400, 'r396', 'r414'],
-    ['stops at the end of the list', 4995, 'r4986', 'r4999'],
-  ])('a jump to a row %s and draws the rows then in view at once', (_case, index, first, last) => {
+    ['puts the row at the top', 400, ['r400', 'r410'], ['r396', 'r414']],
+    ['stops at the end of the list', 4995, ['r4990', 'r4999'], ['r4986', 'r4999']],
+  ])('a jump to a row %s, draws the rows then in view at once and the rows beyond them after that frame', async (_case, index, inView, withBeyond) => {
     const list = createRef<FixedRowListHandle>();
     render(<FixedRowList ref={list} testID="list" rows={numbered(5000)} heightOf={heightOf} renderRow={renderRow} />);
     scrollTo(0, 500);
     act(() => list.current?.scrollToRow(index));
-    expect([drawnIds()[0], drawnIds().at(-1)]).toEqual([first, last]);
+    expect([drawnIds()[0], drawnIds().at(-1)]).toEqual(inView);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect([drawnIds()[0], drawnIds().at(-1)]).toEqual(withBeyond);
   });
 
   it.each([
