@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { scaleSize, setSpText } from './scale';
 import { colors, fontSizes, spacing, touchTarget } from './theme';
@@ -62,7 +62,7 @@ export function useBusyPress(onPress: ButtonProps['onPress']): { busy: boolean; 
   return { busy, press };
 }
 
-export function Button({ title, onPress, variant = 'primary', disabled = false, busy: busyElsewhere = false, style, textStyle, testID }: ButtonProps) {
+export const Button = memo(function Button({ title, onPress, variant = 'primary', disabled = false, busy: busyElsewhere = false, style, textStyle, testID }: ButtonProps) {
   const look = looks[variant];
   const { busy: pressBusy, press } = useBusyPress(onPress);
   const busy = pressBusy || busyElsewhere;
@@ -86,7 +86,7 @@ export function Button({ title, onPress, variant = 'primary', disabled = false, 
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // A finger's width at least, and taller with its text at a large text size.

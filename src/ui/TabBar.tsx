@@ -1,4 +1,4 @@
-import { Children, type ReactNode } from 'react';
+import { Children, memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from './scale';
 import { colors, touchTarget } from './theme';
@@ -11,7 +11,7 @@ export interface TabBarProps {
 }
 
 /** A row of tab labels; the chosen one is underlined. Switching is immediate, never animated. */
-export function TabBar({ tabs, selected, onSelect, testID }: TabBarProps) {
+export const TabBar = memo(function TabBar({ tabs, selected, onSelect, testID }: TabBarProps) {
   return (
     <View style={styles.bar} testID={testID} accessibilityRole="tablist">
       {tabs.map((label, index) => {
@@ -31,7 +31,7 @@ export function TabBar({ tabs, selected, onSelect, testID }: TabBarProps) {
       })}
     </View>
   );
-}
+});
 
 /**
  * The pages under a tab bar, all kept mounted so that a page keeps its rows and scroll position

@@ -1,4 +1,4 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { memo, useContext, useEffect, type ReactNode } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { hardwareBack } from '../platform/hardwareBack';
 import { TitleBandView } from './TitleBandView';
@@ -23,7 +23,7 @@ export interface TitleBandProps {
 }
 
 /** The band every screen draws at its top in place of a navigator header. */
-export function TitleBand({ title, right, back = true }: TitleBandProps) {
+export const TitleBand = memo(function TitleBand({ title, right, back = true }: TitleBandProps) {
   useRouteTitle(title ?? '');
   return <TitleBandView title={title} right={right} onBack={back ? hardwareBack.press : null} />;
-}
+});

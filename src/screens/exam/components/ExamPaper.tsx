@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../../app/store'
 import { accessibility } from '../../../platform/accessibility';
 import { ChangeAllExam, ChangeChoosePage, ChangeStartNo, type QuestionRecord } from '../../../store/myTest';
 import { TabBar } from '../../../ui/TabBar';
+import { useSteadyCallback } from '../../../ui/useSteadyCallback';
 import { TitleBand } from '../../../ui/TitleBand';
 import { colors } from '../../../ui/theme';
 import { AnswerSheetGrid, type WaitingAnswers } from './AnswerSheetGrid';
@@ -117,7 +118,8 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
 
   const { save, saveWatchingClose, examClosed, askSubmit, reloadPaper } = usePaperFlow(variant);
 
-  const switchTab = (tab: number) => {
+  // Steady, so that the tabs and the buttons, memoised, are not redrawn with every question.
+  const switchTab = useSteadyCallback((tab: number) => {
     dispatch(ChangeChoosePage(tab));
     if (variant === 'result') {
       // The result paper does not reload, but an answer being edited must not stay unsent.
@@ -131,15 +133,15 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
         if (envelope !== UNREACHABLE) void reloadPaper();
       });
     } else void reloadPaper();
-  };
+  });
 
-  const previous = () => {
+  const previous = useSteadyCallback(() => {
     const position = startNo;
     dispatch(ChangeStartNo(position - 1));
     if (editing) void saveWatchingClose(position);
-  };
+  });
 
-  const next = async () => {
+  const next = useSteadyCallback(async () => {
     const position = startNo;
     if (!editing) {
       dispatch(ChangeStartNo(position + 1));
@@ -157,7 +159,8 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
       return;
     }
     if (position < (readSlice(store).allExamData?.length ?? 0) - 1) dispatch(ChangeStartNo(position + 1));
-  };
+  });
+  const submit = useSteadyCallback(askSubmit);
 
   const onAnswer = useCallback(
     (oid: QuestionRecord['oid'], answer: Answer) => {
@@ -192,7 +195,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
   return (
     <View style={styles.screen}>
       <TitleBand title="我的考卷" />
-      <TabBar tabs={['试题', '答题卡']} selected={choosePage} onSelect={switchTab} testID="exam.paper.tabs" />
+      <TabBar tabs={PAPER_TABS} selected={choosePage} onSelect={switchTab} testID="exam.paper.tabs" />
       {choosePage === 0 ? (
         <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {answering && variant === 'taking' && !waiting.locked ? <RemainingTime /> : null}
@@ -209,7 +212,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
             <View style={styles.buttons}>
               {startNo > 0 ? <Button title="上一题" onPress={previous} {...paperButton} testID="exam.paper.previous" /> : null}
               {startNo < last ? <Button title="下一题" onPress={next} {...paperButton} testID="exam.paper.next" /> : null}
-              {showSubmit ? <Button title="交卷" onPress={askSubmit} {...paperButton} testID="exam.paper.submit" /> : null}
+              {showSubmit ? <Button title="交卷" onPress={submit} {...paperButton} testID="exam.paper.submit" /> : null}
             </View>
           ) : null}
         </ScrollView>
@@ -255,3 +258,4 @@ const styles = StyleSheet.create({
 });
 
 const paperButton = { style: styles.button, textStyle: styles.buttonText };
+const PAPER_TABS = ['试题', '答题卡'] as const;
