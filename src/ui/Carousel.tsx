@@ -34,13 +34,16 @@ export function Carousel({ slides, width, height, intervalMs = 3500, turning = t
   const scroller = useRef<ScrollView>(null);
   const count = slides.length;
 
-  // Each turn schedules the next, so a swipe by hand restarts the wait from its own picture.
   useEffect(() => {
     scroller.current?.scrollTo({ x: index * width, y: 0, animated: index !== 0 });
+  }, [index, width]);
+  // Each turn schedules the next, so a swipe by hand restarts the wait from its own picture; being
+  // covered and shown again only stops and restarts the wait, without scrolling.
+  useEffect(() => {
     if (count < 2 || !turning) return undefined;
     const timer = setTimeout(() => setIndex((index + 1) % count), intervalMs);
     return () => clearTimeout(timer);
-  }, [index, count, width, intervalMs, turning]);
+  }, [index, count, intervalMs, turning]);
 
   const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const landed = Math.round(event.nativeEvent.contentOffset.x / width);
