@@ -59,17 +59,27 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/**
+ * What each entry last opened to, by its sealed text: every screen reads the token as it opens, and
+ * a seal changes only with a new value (a fresh IV each time), so an unchanged one needs no decrypting.
+ */
+const opened = new Map<string, { sealed: string; plain: string }>();
+
 export const credentials = {
   async get(key) {
     const sealed = localStorage.getItem(PREFIX + key);
     if (sealed === null) return null;
+    const known = opened.get(key);
+    if (known?.sealed === sealed) return known.plain;
     const [iv, body] = sealed.split('.');
-    const plain = await crypto.subtle.decrypt(
+    const bytes = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: fromBase64(iv) },
       await sealingKey(),
       fromBase64(body),
     );
-    return new TextDecoder().decode(plain);
+    const plain = new TextDecoder().decode(bytes);
+    opened.set(key, { sealed, plain });
+    return plain;
   },
   async set(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -81,6 +91,7 @@ export const credentials = {
     localStorage.setItem(PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(body))}`);
   },
   async remove(key) {
+    opened.delete(key);
     localStorage.removeItem(PREFIX + key);
   },
   holds(key) {
