@@ -22,9 +22,8 @@ import { DueBand } from './DueBand';
 import { HomeFrame } from './HomeFrame';
 import { HOME_TITLE, HomePage, type HomePress } from './HomePage';
 import { useHomeService } from './useHomeService';
-import { useLatestExamsAfterLogin } from './useLatestExamsAfterLogin';
 import { useReminderTaps } from './useReminderTaps';
-import { useResumeExamOffer } from './useResumeExamOffer';
+import { useLatestExamsOnArrival } from './useLatestExamsOnArrival';
 
 type Clean = () => UnknownAction;
 
@@ -51,8 +50,7 @@ export function HomeScreen() {
   const rules = useAppSelector((state) => state.home.homeRules);
   const notices = useAppSelector((state) => state.home.homeNoticeData);
   const { token, checkVersion } = useHomeService(navigate);
-  useResumeExamOffer(navigate);
-  useLatestExamsAfterLogin(navigate);
+  useLatestExamsOnArrival(navigate);
   useReminderTaps(navigate);
   // Exam work kept on the device goes to the server from here, whatever screen is on top.
   useEffect(() => dispatch(startExamSync()), [dispatch]);

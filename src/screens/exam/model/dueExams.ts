@@ -27,10 +27,17 @@ export function openEnd(exam: ExamRecord, now: Date): Date | null {
   return start.getTime() <= now.getTime() && now.getTime() < end.getTime() ? end : null;
 }
 
+/** Milliseconds until a due exam closes; null for an exam that is not due. */
+function timeLeftIfDue(exam: ExamRecord, now: Date): number | null {
+  const end = openEnd(exam, now);
+  if (end === null) return null;
+  const left = end.getTime() - now.getTime();
+  return left <= DUE_WINDOW_MS ? left : null;
+}
+
 /** Closes within the next 24 hours and can still be taken. */
 export function isDue(exam: ExamRecord, now: Date): boolean {
-  const end = openEnd(exam, now);
-  return end !== null && end.getTime() - now.getTime() <= DUE_WINDOW_MS;
+  return timeLeftIfDue(exam, now) !== null;
 }
 
 export function countDue(exams: readonly ExamRecord[], now: Date): number {
@@ -39,8 +46,8 @@ export function countDue(exams: readonly ExamRecord[], now: Date): number {
 
 /** "即将截止" for a due exam, "剩余N分钟" in its last hour (whole minutes, rounded up); null when not due. */
 export function dueChipText(exam: ExamRecord, now: Date): string | null {
-  if (!isDue(exam, now)) return null;
-  const left = (openEnd(exam, now) as Date).getTime() - now.getTime();
+  const left = timeLeftIfDue(exam, now);
+  if (left === null) return null;
   return left <= LAST_HOUR_MS ? `剩余${Math.ceil(left / MINUTE_MS)}分钟` : '即将截止';
 }
 

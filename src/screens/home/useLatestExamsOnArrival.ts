@@ -2,9 +2,10 @@ import { useEffect, useRef } from 'react';
 import { GetLatestExams } from '../../api/exam';
 import { UNREACHABLE } from '../../api/request';
 import { useRouteParams, type Navigate } from '../../app/navigation';
-import { useAppDispatch } from '../../app/store';
+import { useAppDispatch, useAppStore } from '../../app/store';
 import { showDialog } from '../../platform/dialog';
 import { readStoredToken } from '../../platform/keyValue';
+import { selectHasReadExams } from '../../store/examDeadlines';
 import { type ExamRecord } from '../../store/myTest';
 import { keptAttempts } from '../../store/keptAttempts';
 import { attemptKey, unsentAttempts, unsentUser } from '../../store/unsentAnswers';
@@ -41,24 +42,26 @@ function examName(record: ExamRecord): string {
 }
 
 /**
- * When the app starts on the home page (a restart or a reload, often in the middle of an exam),
- * offers the newest exam under way again, by its status in the list or by answers kept unsent. Continuing goes the way "我的考试" would: the list,
- * then the exam's overview. Without the service the offer comes from the attempts kept on the
- * device, and continuing opens the kept paper on top of them.
+ * Reads the latest exams as the home page arrives, for the deadlines band: at a start (a restart or a
+ * reload, often in the middle of an exam), and after a login unless an exam list has been read already.
+ * A start also offers the newest exam under way again, by its status in the list or by answers kept
+ * unsent. Continuing goes the way "我的考试" would: the list, then the exam's overview. Without the
+ * service the offer comes from the attempts kept on the device, and continuing opens the kept paper on
+ * top of them. A read after a login that fails says nothing: the band waits for the next list read.
  */
-export function useResumeExamOffer(navigate: Navigate): void {
+export function useLatestExamsOnArrival(navigate: Navigate): void {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const atStart = useRef(useRouteParams<'Home'>()?.atStart === true);
 
   useEffect(() => {
-    if (!atStart.current) return undefined;
+    if (!atStart.current && selectHasReadExams(store.getState())) return undefined;
     let alive = true;
     void readStoredToken().then(async (clientId) => {
       if (!alive || clientId === null) return;
-      const [exams, unsent] = await Promise.all([
-        dispatch(GetLatestExams({ clientId, navigate, pageIdx: 1, pattern: '' })),
-        attemptsWithUnsentAnswers(),
-      ]);
+      const latest = dispatch(GetLatestExams({ clientId, navigate, pageIdx: 1, pattern: '' }));
+      if (!atStart.current) return;
+      const [exams, unsent] = await Promise.all([latest, attemptsWithUnsentAnswers()]);
       const fromDevice = exams === UNREACHABLE;
       const exam = fromDevice ? await keptUnderWay() : exams?.find((record) => isUnderWay(record, unsent));
       if (!exam || !alive) return;
@@ -77,5 +80,5 @@ export function useResumeExamOffer(navigate: Navigate): void {
     return () => {
       alive = false;
     };
-  }, [dispatch, navigate]);
+  }, [dispatch, navigate, store]);
 }
