@@ -148,8 +148,30 @@ async function sampled(count: number, once: () => Promise<number>): Promise<Samp
   return { median: median(samples), samples };
 }
 
-function startupMedian(browser: Browser, dist: string, ready: string, start: Start = 'fresh'): Promise<Sampled> {
-  return withServer(dist, (url) => sampled(runs, () => startupOnce(browser, url, ready, start)));
+/** One way of opening the page that the first-screen rows compare with the blank export's. */
+interface StartupCase {
+  label: string;
+  url: string;
+  ready: string;
+  start: Start;
+}
+
+/**
+ * Every case is opened once as a warm-up, then the cases take turns, one run each per round: the
+ * machine's speed drifts by up to 2x over minutes, and a ratio of medians measured one case after
+ * the other would compare the app on a slow stretch with the blank export on a fast one.
+ */
+async function startupsInTurn(browser: Browser, cases: StartupCase[]): Promise<Sampled[]> {
+  const once = ({ url, ready, start }: StartupCase) => startupOnce(browser, url, ready, start);
+  for (const startup of cases) {
+    console.log(`  ${startup.label}`);
+    await once(startup);
+  }
+  const samples = cases.map((): number[] => []);
+  for (let round = 0; round < runs; round += 1) {
+    for (const [i, startup] of cases.entries()) samples[i].push(await once(startup));
+  }
+  return samples.map((values) => ({ median: median(values), samples: values }));
 }
 
 /** The area chunks: every script but those of the entry (index, and Metro's shared ones named "__..."). */
@@ -216,17 +238,18 @@ async function main(): Promise<void> {
   let startup: { blank: Sampled; fresh: Sampled; restart: Sampled; warm: Sampled };
   let tap: Sampled & { p90: number };
   try {
-    console.log(`measuring first screens: 1 warm-up + ${runs} runs each at ${cpuRate}x CPU throttling ...`);
-    const measure = (label: string, dist: string, ready: string, start: Start = 'fresh') => {
-      console.log(`  ${label}`);
-      return startupMedian(browser, dist, ready, start);
-    };
-    startup = {
-      blank: await measure('blank export', blank.dist, blank.ready),
-      fresh: await measure('fresh start', app.dist, app.ready),
-      restart: await measure('restart with a stored token', app.dist, homeTileReady, 'restart'),
-      warm: await measure('restart with a stored token and the worker warm', app.dist, homeTileReady, 'warm'),
-    };
+    console.log(`measuring first screens: 1 warm-up each, then ${runs} rounds of all of them in turn, at ${cpuRate}x CPU throttling ...`);
+    const [blankStartup, fresh, restart, warm] = await withServer(blank.dist, (blankUrl) =>
+      withServer(app.dist, (appUrl) =>
+        startupsInTurn(browser, [
+          { label: 'blank export', url: blankUrl, ready: blank.ready, start: 'fresh' },
+          { label: 'fresh start', url: appUrl, ready: app.ready, start: 'fresh' },
+          { label: 'restart with a stored token', url: appUrl, ready: homeTileReady, start: 'restart' },
+          { label: 'restart with a stored token and the worker warm', url: appUrl, ready: homeTileReady, start: 'warm' },
+        ]),
+      ),
+    );
+    startup = { blank: blankStartup, fresh, restart, warm };
     console.log(`measuring "我的考试" to its first row: 1 warm-up + ${tapRuns} taps ...`);
     tap = await myTestTap(browser, app.dist);
   } finally {
