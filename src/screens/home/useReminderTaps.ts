@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { Navigate } from '../../app/navigation';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useAppDispatch, useAppStore } from '../../app/store';
 import { isRecord } from '../../lib/values';
 import { reminders } from '../../platform/reminders';
 import { examKey, selectKnownExams } from '../../store/examDeadlines';
@@ -13,10 +13,8 @@ import { openExamThroughList } from '../exam/model/openExam';
  */
 export function useReminderTaps(navigate: Navigate): void {
   const dispatch = useAppDispatch();
-  const known = useAppSelector(selectKnownExams);
-  // The record as last read is fresher than the one the reminder was set with.
-  const knownNow = useRef(known);
-  knownNow.current = known;
+  // Read at the tap, not subscribed to: every page of an exam list would draw the whole home screen again.
+  const store = useAppStore();
 
   useEffect(
     () =>
@@ -24,9 +22,10 @@ export function useReminderTaps(navigate: Navigate): void {
         if (!isRecord(data.exam)) return;
         const tapped = data.exam as ExamRecord;
         const key = examKey(tapped);
-        const exam = knownNow.current.find((record) => key !== '' && examKey(record) === key) ?? tapped;
+        // The record as last read is fresher than the one the reminder was set with.
+        const exam = selectKnownExams(store.getState()).find((record) => key !== '' && examKey(record) === key) ?? tapped;
         openExamThroughList(exam, dispatch, navigate);
       }),
-    [dispatch, navigate],
+    [dispatch, navigate, store],
   );
 }

@@ -185,3 +185,19 @@ describe('a tapped reminder', () => {
     expect(stackNames()).toEqual(['Home']);
   });
 });
+
+describe('a tapped reminder of an exam read again since it was set', () => {
+  beforeEach(() => {
+    server.get(LIST, listOf(exam({ Status: 5 })));
+    answerQuietHome(server);
+  });
+
+  it('opens the exam as last read, not as it was when the reminder was set', async () => {
+    const { store } = open([{ name: 'Home' }]);
+    await waitFor(() => expect(JSON.stringify(store.getState().examDeadlines)).toContain('"Status":5'));
+    act(() => fakeReminders.tap({ exam: exam(), end: exam().ExamTimeEnd }));
+    await waitFor(() => expect(stackNames()).toEqual(['Home', 'MyTest']));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(stackNames()).toEqual(['Home', 'MyTest']);
+  });
+});
