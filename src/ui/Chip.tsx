@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scaleSize, setSpText } from './scale';
 import { textColorOn } from './readableText';
+import { registeredStyles } from './registeredStyles';
 import { colors } from './theme';
 
 export interface ChipProps {
@@ -13,14 +14,17 @@ export interface ChipProps {
 
 /** A short label on its colour, in black or white as reads better, beside a title or another label. */
 export function Chip({ label, color, style, testID }: ChipProps) {
+  const toned = color !== null ? tone(color) : null;
   return (
-    <View style={[styles.chip, color !== null && { backgroundColor: color }, style]} testID={testID}>
-      <Text style={[styles.label, color !== null && { color: textColorOn(color) }]} numberOfLines={1}>
+    <View style={[styles.chip, toned?.chip, style]} testID={testID}>
+      <Text style={[styles.label, toned?.label]} numberOfLines={1}>
         {label}
       </Text>
     </View>
   );
 }
+
+const tone = registeredStyles((color: string) => ({ chip: { backgroundColor: color }, label: { color: textColorOn(color) } }));
 
 const styles = StyleSheet.create({
   chip: {

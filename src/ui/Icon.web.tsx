@@ -1,5 +1,6 @@
-import { Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 import { ICON_FONT_FAMILY, iconGlyphs, type IconName } from './iconGlyphs';
+import { registeredStyles } from './registeredStyles';
 /* eslint-disable @typescript-eslint/no-require-imports -- the web export turns the font into its hashed address */
 const ioniconsFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as string;
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -33,8 +34,14 @@ function declareFont(): void {
 export function Icon({ name, size = 12, color, style, ...props }: IconProps) {
   declareFont();
   return (
-    <Text selectable={false} {...props} style={[{ fontSize: size, color }, style, { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' }]}>
+    <Text selectable={false} {...props} style={[sized(size, color).glyph, style, styles.face]}>
       {String.fromCodePoint(iconGlyphs[name])}
     </Text>
   );
 }
+
+const sized = registeredStyles((size: number, color: string | undefined) => ({ glyph: { fontSize: size, color } }));
+
+const styles = StyleSheet.create({
+  face: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
