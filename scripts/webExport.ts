@@ -57,6 +57,31 @@ export function deferCommonScript(outDir: string): void {
   writeFileSync(page, named);
 }
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const PAGE_SCRIPT = /<script src="\/([^"]+\.js)"/g;
+
+/**
+ * The page's own scripts (Metro's runtime and the start page) run nearly every function they hold
+ * before the first screen. Marked so, the browser compiles them whole while they download, instead
+ * of stopping at each function on the main thread as the first screen is drawn (V8's compile hints;
+ * browsers without them read a comment). Not the chunks the app loads later: most of their code
+ * waits for a screen that may never open. Each script's source map, where one was written, moves
+ * down by the line added.
+ */
+export function hintEagerCompile(outDir: string): void {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(PAGE_SCRIPT)) {
+    const script = join(outDir, src);
+    const code = readFileSync(script, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(script, COMPILE_HINT + code);
+    const mapFile = `${script}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+    writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
 /** Writes the offline shell's worker into the export (`scripts/serviceWorker.ts`, run as a step of its own). */
 export function addServiceWorker(outDir: string): number {
   const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, 'serviceWorker.ts'), outDir], { stdio: 'inherit' });
@@ -64,8 +89,9 @@ export function addServiceWorker(outDir: string): number {
 }
 
 /**
- * Run `expo export` offline; returns the exit status. The web export gets its common script deferred
- * and then its worker, which precaches the page as it was finally written.
+ * Run `expo export` offline; returns the exit status. The web export gets its common script deferred,
+ * this app's page scripts their compile hint, and then its worker, which precaches the page as it was
+ * finally written.
  */
 export function exportApp(
   platform: 'web' | 'android',
@@ -86,6 +112,7 @@ export function exportApp(
   if (status !== 0 || platform !== 'web') return status;
   try {
     deferCommonScript(resolve(outDir));
+    if (ownApp) hintEagerCompile(resolve(outDir));
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     return 1;
