@@ -314,7 +314,7 @@ describe('MyTest', () => {
       fireEvent.press(await screen.findByText('重考'));
       await answerDialog('重考');
       await waitFor(() => expect(server.requestsTo('service/reconsideration.action')).toHaveLength(1));
-      await waitFor(() => expect(screen.getByRole('button', { name: '重考' }).props.accessibilityState).toMatchObject({ busy: true }));
+      await waitFor(() => expect(screen.getByRole('button', { name: '重考' }).props.accessibilityState).toMatchObject({ busy: true, disabled: false }));
       fireEvent.press(screen.getByText('重考'));
       await act(async () => answer());
       await waitFor(() => expect(stackNames()).toEqual(['MyTest', 'MyTestDetail']));
