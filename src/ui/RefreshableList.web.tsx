@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { scaleSize } from './scale';
+import { ScrollingRows } from './ScrollingRows';
 import { colors } from './theme';
 import type { RefreshableListProps } from './refreshableListTypes';
 
@@ -8,6 +9,7 @@ import type { RefreshableListProps } from './refreshableListTypes';
 const SLOP = 8;
 const TRIGGER = 60;
 const MAX_PULL = 120;
+
 
 /** Whether the list under the pointer is scrolled away from its top. */
 function scrolledDown(target: EventTarget | null, box: HTMLElement): boolean {
@@ -81,7 +83,7 @@ export function RefreshableList<T>({ refreshing, onRefresh, ...list }: Refreshab
           <ActivityIndicator color={colors.accent} animating={refreshing || pull >= TRIGGER} />
         </View>
       ) : null}
-      <FlatList {...list} />
+      <ScrollingRows {...list} />
     </View>
   );
 }

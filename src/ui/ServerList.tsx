@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAppNavigate } from '../app/navigation';
 import { scaleSize, setSpText } from './scale';
 import { useAppDispatch, useAppSelector, type RootState } from '../app/store';
 import type { ServerListView } from '../store/serverList';
 import { EmptyState, LoadingState } from './EmptyState';
 import { RefreshableList } from './RefreshableList';
+import type { RowRenderer } from './refreshableListTypes';
 import { SearchBar } from './SearchBar';
 import { colors, fontSizes } from './theme';
 import { usePagedList } from './usePagedList';
@@ -55,7 +56,7 @@ export function ServerList<Row, Q>({ list, params, renderRow }: ServerListProps<
   );
 
   const keyOf = useCallback((row: Row, index: number) => list.key(row) || `row-${index}`, [list]);
-  const render = useCallback(({ item, index }: ListRenderItemInfo<Row>) => renderRow(item, context, index), [renderRow, context]);
+  const render = useCallback<RowRenderer<Row>>(({ item, index }) => renderRow(item, context, index), [renderRow, context]);
 
   return (
     <View style={styles.box}>

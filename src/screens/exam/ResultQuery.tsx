@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { GetTestResultList, GetTestResultListAnother } from '../../api/testResult';
 import { useAppNavigate } from '../../app/navigation';
@@ -12,6 +12,7 @@ import type { ExamRecord } from '../../store/myTest';
 import { ChangeCurrentPeriod, type ResultFigures } from '../../store/testResult';
 import { EmptyState, LoadingState } from '../../ui/EmptyState';
 import { RefreshableList } from '../../ui/RefreshableList';
+import type { RowRenderer } from '../../ui/refreshableListTypes';
 import { Button } from '../../ui/Button';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Text } from '../../ui/Text';
@@ -121,7 +122,7 @@ export function ResultQueryScreen() {
     [dispatch, navigate, token],
   );
 
-  const renderRow = useCallback<ListRenderItem<ExamRecord>>(
+  const renderRow = useCallback<RowRenderer<ExamRecord>>(
     ({ item }) => <ResultRow item={item} onOpen={open} onRetake={canRetake(item) ? retake : undefined} />,
     [open, retake],
   );

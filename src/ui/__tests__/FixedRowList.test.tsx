@@ -1,22 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, memo, useEffect } from 'react';
+import { createRef, useEffect } from 'react';
 import { Text } from 'react-native';
+import { drawnIds, drawnLog, Line, numbered, type Row } from '../../../test/listRows';
 import { FixedRowList, rowAt, rowOffsets, type FixedRowListHandle } from '../FixedRowList';
 
-interface Row {
-  id: string;
-  tall?: boolean;
-}
-
 const heightOf = (row: Row) => (row.tall ? 100 : 50);
-const numbered = (count: number, prefix = 'r'): Row[] => Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}` }));
-const drawnIds = () => screen.queryAllByTestId(/^row\./).map((row) => row.props.testID.slice(4));
-
-let renders: string[] = [];
-const Line = memo(function Line({ row }: { row: Row }) {
-  renders.push(row.id);
-  return <Text testID={`row.${row.id}`}>{row.id}</Text>;
-});
 const renderRow = (row: Row) => <Line row={row} />;
 
 function scrollTo(y: number, height = 500) {
@@ -40,7 +28,7 @@ function listCountingMounts() {
 }
 
 beforeEach(() => {
-  renders = [];
+  drawnLog.clear();
   mounts = 0;
 });
 
@@ -87,9 +75,9 @@ describe('FixedRowList', () => {
   it('does not redraw on a scroll that stays within the rows drawn', () => {
     render(<FixedRowList testID="list" rows={numbered(5000)} heightOf={heightOf} renderRow={renderRow} overscan={4} />);
     scrollTo(0, 500);
-    renders = [];
+    drawnLog.clear();
     scrollTo(120, 500);
-    expect(renders).toEqual([]);
+    expect(drawnLog.ids).toEqual([]);
     expect(drawnIds()[0]).toBe('r0');
   });
 
@@ -113,10 +101,10 @@ describe('FixedRowList', () => {
   it('redraws only the row whose item changed when the list is replaced by an almost equal one', () => {
     const rows = numbered(100);
     const { rerender } = render(<FixedRowList testID="list" rows={rows} heightOf={heightOf} renderRow={renderRow} />);
-    renders = [];
+    drawnLog.clear();
     const changed = rows.map((row, i) => (i === 3 ? { ...row } : row));
     rerender(<FixedRowList testID="list" rows={changed} heightOf={heightOf} renderRow={renderRow} />);
-    expect(renders).toEqual(['r3']);
+    expect(drawnLog.ids).toEqual(['r3']);
   });
 
   it.each([
