@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
-import { homeTile, login, openApp, shot } from './helpers';
+import { homeTile, login, openApp, scrollToEnd, shot } from './helpers';
 
 const LIST = 'service/communication4Exam.action';
 const DETAIL = 'service/communicationDetail.action';
@@ -18,14 +18,6 @@ async function listQueries(server: TestServer): Promise<URLSearchParams[]> {
 
 function list(page: Page, name: 'personRank' | 'collectiveRank' | 'other'): Locator {
   return page.getByTestId(`notice.${name}.list`);
-}
-
-async function scrollToEnd(listLocator: Locator): Promise<void> {
-  await listLocator.evaluate((element) => {
-    const scroller = element.scrollHeight > element.clientHeight ? element : (element.querySelector('div') ?? element);
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-  });
 }
 
 test('each tab lists its own notices: rankings by their name, the others without any ranking', async ({ page, server }) => {
