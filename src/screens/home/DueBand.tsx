@@ -9,8 +9,9 @@ import { countDue, dueBandText } from '../exam/model/dueExams';
 
 /** How many of the exams read close within a day; it goes as they are handed in or close. */
 export function DueBand({ onOpen }: { onOpen: () => void }) {
-  const exams = useAppSelector(selectKnownExams);
-  const text = dueBandText(countDue(exams, useMinuteNow()));
+  const now = useMinuteNow();
+  // The count, not the exams: every page of an exam list makes new exams, and the band under it need not draw again.
+  const text = dueBandText(useAppSelector((state) => countDue(selectKnownExams(state), now)));
   if (text === null) return null;
   return (
     <Pressable style={styles.band} onPress={onOpen} accessibilityRole="button" testID="home.due.band">
