@@ -10,7 +10,6 @@ const SLOP = 8;
 const TRIGGER = 60;
 const MAX_PULL = 120;
 
-
 /** Whether the list under the pointer is scrolled away from its top. */
 function scrolledDown(target: EventTarget | null, box: HTMLElement): boolean {
   for (let node = target instanceof HTMLElement ? target : null; node && node !== box; node = node.parentElement) {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { RefreshableListProps, RowRenderer } from './refreshableListTypes';
 
@@ -45,44 +45,21 @@ export function ScrollingRows<T>({
   const extent = useRef({ offset: 0, viewport: 0, content: 0 });
   // The content height the end was last reported at: once per change of the rows, as on the phone.
   const endSentAt = useRef<number | null>(null);
-  const latestEnd = useRef({ onEndReached, onEndReachedThreshold, lastRowShown });
-  latestEnd.current = { onEndReached, onEndReachedThreshold, lastRowShown };
 
-  const checkEnd = useCallback(() => {
+  const measured = (next: Partial<typeof extent.current>) => {
+    extent.current = { ...extent.current, ...next };
     const { offset, viewport, content } = extent.current;
-    const { onEndReached: reached, onEndReachedThreshold: threshold, lastRowShown: complete } = latestEnd.current;
     // A list under another screen measures 0: nothing is known of its end until it shows again.
-    if (!reached || !complete || viewport === 0 || content === 0) return;
+    if (!onEndReached || !lastRowShown || viewport === 0 || content === 0) return;
     // Scrolled away from the end, coming back reports it again.
-    if (content - offset - viewport > threshold * viewport + 1) endSentAt.current = null;
+    if (content - offset - viewport > onEndReachedThreshold * viewport + 1) endSentAt.current = null;
     else if (content !== endSentAt.current) {
       endSentAt.current = content;
-      reached();
+      onEndReached();
     }
-  }, []);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      extent.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
-      checkEnd();
-    },
-    [checkEnd],
-  );
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      extent.current = { ...extent.current, viewport: event.nativeEvent.layout.height };
-      checkEnd();
-    },
-    [checkEnd],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      extent.current = { ...extent.current, content: height };
-      checkEnd();
-    },
-    [checkEnd],
-  );
+  };
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    measured({ offset: nativeEvent.contentOffset.y, viewport: nativeEvent.layoutMeasurement.height, content: nativeEvent.contentSize.height });
 
   return (
     <ScrollView
@@ -90,8 +67,8 @@ export function ScrollingRows<T>({
       contentContainerStyle={contentContainerStyle}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
+      onLayout={(event: LayoutChangeEvent) => measured({ viewport: event.nativeEvent.layout.height })}
+      onContentSizeChange={(_width, height) => measured({ content: height })}
     >
       {data.length === 0 ? ListEmptyComponent : null}
       {shown.map((item, index) => (
