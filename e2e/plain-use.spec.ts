@@ -18,6 +18,14 @@ async function searchList(page: Page, server: TestServer, tile: string, placehol
   const search = shown(page.getByPlaceholder(placeholder));
   await search.fill(name);
   await search.press('Enter');
+  // The unsearched page stays until the search's answer is drawn; a row's text runs over several lines, a button's does not.
+  const rows = page.locator('[data-testid$=".list"]').filter({ visible: true }).getByRole('button');
+  await expect
+    .poll(async () => {
+      const texts = (await rows.allInnerTexts()).filter((shownText) => shownText.includes('\n'));
+      return texts.length > 0 && texts.every((shownText) => shownText.includes(name));
+    })
+    .toBe(true);
 }
 
 async function requestsTo(server: TestServer, path: string) {
