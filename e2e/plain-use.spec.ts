@@ -18,12 +18,13 @@ async function searchList(page: Page, server: TestServer, tile: string, placehol
   const search = shown(page.getByPlaceholder(placeholder));
   await search.fill(name);
   await search.press('Enter');
-  // The unsearched page stays until the search's answer is drawn; a row's text runs over several lines, a button's does not.
-  const rows = page.locator('[data-testid$=".list"]').filter({ visible: true }).getByRole('button');
+  // The unsearched page stays until the search's answer is drawn: wait until every button of the list is a
+  // searched row or the action ("重考", "重新考试") drawn right after one.
+  const buttons = page.locator('[data-testid$=".list"]').filter({ visible: true }).getByRole('button');
   await expect
     .poll(async () => {
-      const texts = (await rows.allInnerTexts()).filter((shownText) => shownText.includes('\n'));
-      return texts.length > 0 && texts.every((shownText) => shownText.includes(name));
+      const searched = (await buttons.allInnerTexts()).map((shownText) => shownText.includes(name));
+      return searched[0] === true && searched.every((isRow, i) => isRow || searched[i - 1] === true);
     })
     .toBe(true);
 }
