@@ -166,6 +166,7 @@ describe('exam area', () => {
     assert.deepEqual([marked.Status, marked.Score, marked.IsPass, marked.TrueNum, marked.FalseNum], [4, 100, 1, 10, 0]);
     assert.ok(Number(marked.Rank) >= 1 && Number(marked.Rank) <= Number(marked.Total));
     const after = await exam('安全生产法规考试');
+    assert.deepEqual([after.Rank, after.TotalStuNum], [marked.Rank, marked.Total], 'the overview ranks as the result does');
     assert.deepEqual([after.Status, after.Score, after.CorrectItemsNum, after.IsPass], [4, 100, 10, 1]);
 
     const shown = await paper(e);

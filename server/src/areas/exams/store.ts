@@ -229,8 +229,8 @@ export function listExams(db: Db, userId: number, pattern: string, limit: number
 
 interface Standing {
   rank: number | '';
+  /** The examinees a rank is counted among: the result's `Total` and the list's `TotalStuNum` alike. */
   ranked: number;
-  examinees: number;
 }
 
 /** Marked attempts of a plan ranked by score, then by the shorter time. */
@@ -238,10 +238,8 @@ export function standing(db: Db, exam: AttemptRow): Standing {
   const rankSql = `SELECT id FROM exam_attempts WHERE plan_id = ? AND superseded = 0 AND status = 4
     ORDER BY score DESC, time_used ASC, id ASC`;
   const ranked = prepared(db, rankSql).all(exam.plan_id) as { id: number }[];
-  const countSql = 'SELECT COUNT(DISTINCT user_id) AS n FROM exam_attempts WHERE plan_id = ? AND superseded = 0';
-  const { n } = prepared(db, countSql).get(exam.plan_id) as { n: number };
   const at = ranked.findIndex((r) => r.id === exam.id);
-  return { rank: at >= 0 ? at + 1 : '', ranked: ranked.length, examinees: n };
+  return { rank: at >= 0 ? at + 1 : '', ranked: ranked.length };
 }
 
 export function examRecord(db: Db, exam: ExamRow): Record<string, unknown> {
@@ -268,7 +266,7 @@ export function examRecord(db: Db, exam: ExamRow): Record<string, unknown> {
     CorrectItemsNum: exam.correct_num,
     ItemQuantity: quantity,
     Rank: place.rank,
-    TotalStuNum: place.examinees,
+    TotalStuNum: place.ranked,
     retake: plan.retake,
     tableflag: plan.tableflag,
     examtype: plan.examtype,
