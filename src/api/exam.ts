@@ -37,6 +37,11 @@ const retakeAnswer = operation<{ planNo: unknown }>({
   resolve: 'envelope',
 });
 
+/** An identity the server may send: a non-empty text or a finite number. */
+function isIdentity(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
 /** A new attempt of the given exam; the current exam becomes it, saved and not started. */
 export const HandelRetakeTest =
   (params: { planNo: unknown; testDetail: ExamRecord } & RequestParams): ExamThunk<Envelope> =>
@@ -45,11 +50,12 @@ export const HandelRetakeTest =
     if (!env) return undefined;
     const { no, oid } = recordOf(env.data);
     // Without the new attempt's numbers the old attempt would be answered over again.
-    if (no === undefined || no === null || no === '' || oid === undefined || oid === null || oid === '') {
+    if (!isIdentity(no) || !isIdentity(oid)) {
       showToast('重考失败，请稍后再试', 2.5);
       return undefined;
     }
-    dispatch(ChangeTestDetailData({ ...params.testDetail, ExamNo: String(no), OID: String(oid), Status: 1 }));
+    // Kept in the type the server sent, so later saves send `no` exactly as it was given.
+    dispatch(ChangeTestDetailData({ ...params.testDetail, ExamNo: no, OID: oid, Status: 1 }));
     return env;
   };
 

@@ -34,7 +34,7 @@ function sendKeptAnswers(params: RequestParams, user: string, entry: UnsentAttem
     const order = kept ? kept.paper.map((question) => String(question.oid)).filter((oid) => answers[oid]) : Object.keys(answers);
     for (const oid of order) {
       const answer = answers[oid];
-      const body = { no: entry.ExamNo, item: answer.item, answer: answer.answer, isCollect: answer.isCollect, excessTime: kept?.examLeftTime ?? null };
+      const body = { no: kept?.record.ExamNo ?? entry.ExamNo, item: answer.item, answer: answer.answer, isCollect: answer.isCollect, excessTime: kept?.examLeftTime ?? null };
       const result = await inKeyedTurn(questionTurnKey(entry.attempt, oid), () => dispatch(resendQuietly({ ...params, addParams: body })));
       if (result === UNREACHABLE) return 'unreachable';
       if (!isAnswer(result)) return 'done';

@@ -4,10 +4,11 @@ import { emptyAction } from './emptyAction';
 
 /** One exam attempt as the server lists it; the current one is `testDetail`. */
 export interface ExamRecord {
-  OID?: string;
+  /** Identities keep the type the server sent them in (text or number). */
+  OID?: string | number;
   SOID?: string;
   PlanNo?: string;
-  ExamNo?: string;
+  ExamNo?: string | number;
   Name?: string;
   ExamCount?: string | number | null;
   Status?: number;

@@ -105,12 +105,19 @@ describe('answers of the exam operations', () => {
     expect(store.getState().myTest.examList).toEqual([]);
   });
 
-  it('HandelRetakeTest makes the row the current exam with the new attempt, saved and not started', async () => {
+  it.each([
+    ['texts', 'N2', 'E2'],
+    ['numbers', 7002, 9002],
+  ])('HandelRetakeTest makes the row the current exam with the new attempt (%s kept as sent), and its saves send that no', async (_, no, oid) => {
     const { store, server, p } = setup();
-    server.get('service/reconsideration.action', ok({ no: 'N2', oid: 'E2' }));
+    server.get('service/reconsideration.action', ok({ no, oid }));
     const env = await store.dispatch(HandelRetakeTest({ ...p, planNo: 'P1', testDetail: exam }));
     expect(env).toMatchObject({ code: 200 });
-    expect(store.getState().myTest.testDetail).toEqual({ ...exam, ExamNo: 'N2', OID: 'E2', Status: 1 });
+    expect(store.getState().myTest.testDetail).toEqual({ ...exam, ExamNo: no, OID: oid, Status: 1 });
+    store.dispatch(ChangeAllExam(orderPaper([q('q1', 1, 0, { Answer: 'A' })]).newExamData));
+    server.post('service/saveExam.action', ok({ OverFlag: '' }));
+    await store.dispatch(saveAnswer({ ...p, position: 0 }));
+    expect(server.requests.at(-1)?.body).toMatchObject({ no });
   });
 
   it('HandelRetakeTest refused shows nothing and changes nothing', async () => {

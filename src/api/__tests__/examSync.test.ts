@@ -141,3 +141,17 @@ describe('an attempt kept from before, with its hand-in waiting', () => {
     expect((await keptAttempts('zhangsan')).map((entry) => entry.handInPending)).toEqual([true]);
   });
 });
+
+it('sends the kept answers of an attempt with its ExamNo in the type the server gave it', async () => {
+  const record: ExamRecord = { OID: 9, ExamNo: 702, PlanNo: 'P9', Name: '限时测验', Status: 2 };
+  const attempt = attemptKey(record) as string;
+  await keepPaper('zhangsan', attempt, record, [q('q1', 1)], { startNo: 0, examLeftTime: 60, examTimeEnd: null, testPage: 'MyTest', handInPending: false });
+  await rememberUnsent('zhangsan', attempt, 'q1', { item: 'I-q1', answer: 'A', isCollect: 0 });
+  dropUnsentCache();
+  dropKeptCache();
+  const { store, server } = setupOperation();
+  server.post(SAVE, ok({ OverFlag: '' }));
+  stop = store.dispatch(startExamSync());
+  await waitFor(() => expect(server.requestsTo(SAVE)).toHaveLength(1));
+  expect(server.requestsTo(SAVE)[0].body).toMatchObject({ no: 702, item: 'I-q1' });
+});
