@@ -248,12 +248,16 @@ describe('the answer-sheet tab', () => {
     expect(await screen.findByText('答错数：3')).toBeTruthy();
   });
 
-  it.each([[''], [1]])('a score of 0 with the pass mark %p is never drawn as passed', async (IsPass) => {
+  it.each([
+    [1, 0, '（合格）', '#17c48b'],
+    ['', 0, '（合格）', '#17c48b'],
+    [0, 100, '（不合格）', '#e41f33'],
+  ])('the pass mark %p with a score of %p is drawn as the server marked it: %s', async (IsPass, Score, mark, color) => {
     server.get(PAPER, ok(paperAnswer(questions(2))));
-    open({ Status: 4, IsPass, Score: 0, CorrectItemsNum: 0 }, { isShowAnswerSheet: true });
+    open({ Status: 4, IsPass, Score, CorrectItemsNum: 0 }, { isShowAnswerSheet: true });
     fireEvent.press(await screen.findByText('答题卡'));
-    expect(await screen.findByText('（不合格）')).toHaveStyle({ color: '#e41f33' });
-    expect(screen.getByText(/考试得分：0分/)).toBeTruthy();
+    expect(await screen.findByText(mark)).toHaveStyle({ color });
+    expect(screen.getByText(new RegExp(`考试得分：${Score}分`))).toBeTruthy();
   });
 
   it('a submitted exam waits for marking, shows no rank and no counts', async () => {

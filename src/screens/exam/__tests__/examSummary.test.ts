@@ -38,8 +38,9 @@ describe('figures that may not exist yet', () => {
     [{ Score: 85, IsPass: '' }, true],
     [{ Score: 85, IsPass: 0 }, false],
     [{ Score: 85, IsPass: '0' }, false],
-    [{ Score: 0, IsPass: 1 }, false],
-    [{ Score: '0', IsPass: '' }, false],
+    [{ Score: 0, IsPass: 1 }, true],
+    [{ Score: '0', IsPass: '' }, true],
+    [{ Score: 100, IsPass: 0 }, false],
   ])('%p passed: %p', (record, passed) => {
     expect(hasPassed(record)).toBe(passed);
   });

@@ -40,9 +40,9 @@ export function scoreText(record: ExamRecord, unit = ''): string {
   return score === NO_FIGURE ? score : `${score}${unit}`;
 }
 
-/** Only a 0 means failed, and a score of 0 never reads as passed; an absent or empty mark otherwise counts as passed. */
+/** The server's mark alone: only a 0 means failed, whatever the score; an absent or empty mark counts as passed. */
 export function hasPassed(record: ExamRecord): boolean {
-  return record.IsPass !== 0 && record.IsPass !== '0' && Number(record.Score) !== 0;
+  return record.IsPass !== 0 && record.IsPass !== '0';
 }
 
 interface ResultSummaryProps {
