@@ -56,8 +56,8 @@ export const { taskList } = serverLists<MyCoursewareState, TaskRecord>()(
       total: 'leaderEvaluationTotal',
       threshold: 0.1,
       search: courseSearch,
-      // A task opened may have been completed: back on the list its page 1 comes again, for the search in the box.
-      reloadOnReturn: true,
+      // A task opened may have been completed: back from it the list's page 1 comes again, for the search in the box.
+      reloadOnReturnFrom: 'MyCoursewareDetail',
       testID: 'myCourseware.tasks',
     },
   },

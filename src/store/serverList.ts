@@ -1,5 +1,6 @@
 import { createAction, type ActionReducerMapBuilder, type PayloadActionCreator } from '@reduxjs/toolkit';
 import { operation, type Envelope, type Operation } from '../api/request';
+import type { RouteName } from '../app/routes';
 import { isRecord, valueText } from '../lib/values';
 import { addListPages, type ListField, type TotalField } from './listPages';
 
@@ -52,10 +53,10 @@ export interface ServerListRow<S, E extends readonly QueryKey[]> {
    */
   restartPagingOnFocus?: boolean;
   /**
-   * Asks for page 1 again, with the text in the search box, whenever the screen comes back into
-   * view: for lists whose rows change on the screens they open.
+   * Asks for page 1 again, with the text in the search box, when the screen comes back into view
+   * from this route: for lists whose rows change on the screen they open there.
    */
-  reloadOnReturn?: boolean;
+  reloadOnReturnFrom?: RouteName;
   testID: string;
 }
 
@@ -71,7 +72,7 @@ export interface ServerListView<Row, Q, State> {
   key: (row: Row) => string;
   searchPlaceholder?: string;
   restartPagingOnFocus?: boolean;
-  reloadOnReturn?: boolean;
+  reloadOnReturnFrom?: RouteName;
   testID: string;
 }
 
@@ -123,7 +124,7 @@ function definition<K extends string, S, Row, E extends readonly QueryKey[]>(
     key: (item) => key(item as Record<string, unknown>),
     searchPlaceholder: search?.placeholder,
     restartPagingOnFocus: row.restartPagingOnFocus,
-    reloadOnReturn: row.reloadOnReturn,
+    reloadOnReturnFrom: row.reloadOnReturnFrom,
     testID: row.testID,
   };
 }
@@ -150,5 +151,5 @@ export function serverLists<S, Row>() {
 
 /** A list shown as one page: the given fixed fields, no search bar and never a further page. */
 export function onePage<Row, Q, State>(list: ServerListView<Row, Q, State>, fixed: Partial<Q>, testID: string): ServerListView<Row, Q, State> {
-  return { ...list, total: () => null, query: () => fixed, searchPlaceholder: undefined, restartPagingOnFocus: false, reloadOnReturn: false, testID };
+  return { ...list, total: () => null, query: () => fixed, searchPlaceholder: undefined, restartPagingOnFocus: false, reloadOnReturnFrom: undefined, testID };
 }

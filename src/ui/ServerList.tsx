@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppNavigate } from '../app/navigation';
 import { scaleSize, setSpText } from './scale';
@@ -29,6 +29,23 @@ export interface ServerListProps<Row, Q> {
   renderRow: (item: Row, context: ListRowContext, index: number) => ReactElement;
 }
 
+/** The route that last covered this screen, noted as it went out of view (when asked to watch). */
+function useCoveringRoute(watch: boolean) {
+  const navigation = useNavigation();
+  const coveredBy = useRef<string | null>(null);
+  useEffect(() => {
+    if (!watch) return undefined;
+    const note = () => {
+      const { routes } = navigation.getState() ?? { routes: [] };
+      coveredBy.current = routes[routes.length - 1]?.name ?? null;
+    };
+    // A screen created beneath another (a stack restored whole) is covered from the start.
+    if (!navigation.isFocused()) note();
+    return navigation.addListener('blur', note);
+  }, [watch, navigation]);
+  return coveredBy;
+}
+
 /**
  * The paged list of one definition: loads, searches, refreshes and pages through its rows, with
  * "加载更多..." under the last row while a page is on its way; without rows, a spinner while page 1
@@ -47,12 +64,13 @@ export function ServerList<Row, Q>({ list, params, renderRow }: ServerListProps<
   });
   const { clientId, reloadFirstPage, restartPaging } = paged;
   const context = useMemo<ListRowContext>(() => ({ clientId, reloadFirstPage }), [clientId, reloadFirstPage]);
+  const coveredBy = useCoveringRoute(list.reloadOnReturnFrom !== undefined);
   useFocusEffect(
     useCallback(() => {
       if (list.restartPagingOnFocus) restartPaging();
-      // When the list is first shown its token is still being read, and this asks for nothing.
-      if (list.reloadOnReturn) reloadFirstPage();
-    }, [list.restartPagingOnFocus, list.reloadOnReturn, restartPaging, reloadFirstPage]),
+      if (list.reloadOnReturnFrom !== undefined && coveredBy.current === list.reloadOnReturnFrom) reloadFirstPage();
+      coveredBy.current = null;
+    }, [list.restartPagingOnFocus, list.reloadOnReturnFrom, coveredBy, restartPaging, reloadFirstPage]),
   );
 
   const keyOf = useCallback((row: Row, index: number) => list.key(row) || `row-${index}`, [list]);

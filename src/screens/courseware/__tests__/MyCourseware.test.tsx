@@ -7,6 +7,7 @@ import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { viewerMock } from '../../../../test/nativeFiles';
 import { renderWithProviders, stackNames } from '../../../../test/render';
 import { pressBack } from '../../../../test/fakeHardwareBack';
+import { navigationRef } from '../../../app/RootNavigator';
 
 const BASE = httpBaseConfig.baseUrl;
 const TASKS = 'service/mySpecifying.action';
@@ -122,6 +123,24 @@ describe('coming back from a task', () => {
     });
     await waitFor(() => expect(queries(TASKS)).toEqual(['pageIdx=1&srhContent=', 'pageIdx=1&srhContent=动火', 'pageIdx=1&srhContent=动火']));
     expect(screen.getAllByPlaceholderText('请输入课件名称...')[0].props.value).toBe('动火');
+  });
+});
+
+describe('coming back from a chosen courseware', () => {
+  it('asks for neither list again', async () => {
+    answerLists();
+    server.get(FILES, ok(null, { File: JSON.stringify([]) }));
+    open();
+    await screen.findByText('任务1');
+    fireEvent.press(screen.getByText('我的自选'));
+    fireEvent.press(screen.getByText('自选7'));
+    await waitFor(() => expect(stackNames()).toEqual(['Login', 'MyCourseware', 'MyChoiceDetail']));
+    await waitFor(() => expect(server.requestsTo(FILES)).toHaveLength(1));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackNames()).toEqual(['Login', 'MyCourseware']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(queries(TASKS)).toEqual(['pageIdx=1&srhContent=']);
+    expect(queries(CHOSEN)).toEqual(['pageIdx=1&srhContent=']);
   });
 });
 
