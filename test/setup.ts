@@ -16,6 +16,8 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+jest.mock('expo-crypto', () => jest.requireActual('./fakeCrypto'));
+
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'));
 
 jest.mock('@dr.pogodin/react-native-fs', () => jest.requireActual('./nativeFiles').fileSystemMock);

@@ -12,6 +12,16 @@ export interface ProtectedStore extends TextStore {
   holds(key: string): boolean | null;
 }
 
+/**
+ * What the device keeps per account (kept papers and attempts, waiting answers, kept lists), sealed
+ * under a key of that account's own. An entry that cannot be unsealed is dropped and read as none.
+ */
+export interface SealedStore {
+  get(account: string, key: string): Promise<string | null>;
+  set(account: string, key: string, value: string): Promise<void>;
+  remove(account: string, key: string): Promise<void>;
+}
+
 export interface Bridge {
   /** The installed app version, as the native side reports it. */
   getAppVersion(): Promise<string | number | null>;

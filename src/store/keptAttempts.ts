@@ -1,5 +1,6 @@
 import { createTurns } from '../lib/inTurn';
-import { keyValue } from '../platform/keyValue';
+import { sealedStore } from '../platform/sealedStore';
+import { readSealed } from '../platform/sealedEntries';
 import type { ExamRecord, QuestionRecord, TestPage } from './myTest';
 
 /**
@@ -33,8 +34,11 @@ type KeptIndex = Record<string, Omit<KeptAttempt, 'attempt'>>;
 /** Oldest attempts are dropped first once an account's kept attempts would pass this size. */
 export const KEPT_LIMIT_BYTES = 2 * 1024 * 1024;
 
-const indexKey = (user: string) => `keptAttempts/${encodeURIComponent(user)}`;
-const paperKey = (user: string, attempt: string) => `keptPaper/${encodeURIComponent(user)}/${encodeURIComponent(attempt)}`;
+const INDEX = 'keptAttempts';
+const paperKey = (attempt: string) => `keptPaper/${attempt}`;
+// Where an older version kept them in the clear.
+const plainIndexKey = (user: string) => `keptAttempts/${encodeURIComponent(user)}`;
+const plainPaperKey = (user: string, attempt: string) => `keptPaper/${encodeURIComponent(user)}/${encodeURIComponent(attempt)}`;
 
 /** Bytes of a text as UTF-8, without building the encoded text. */
 export function utf8Bytes(text: string): number {
@@ -74,7 +78,9 @@ const inTurn = createTurns();
 async function indexOf(user: string): Promise<KeptIndex> {
   const cached = cache.get(user);
   if (cached) return cached;
-  const index = parseIndex(await keyValue.get(indexKey(user)).catch(() => null));
+  const index = parseIndex(await readSealed(user, INDEX, plainIndexKey(user)).catch(() => null));
+  // Papers of an index kept in the clear are sealed now too, so that none stays readable.
+  for (const attempt of Object.keys(index)) await readSealed(user, paperKey(attempt), plainPaperKey(user, attempt)).catch(() => null);
   cache.set(user, index);
   return index;
 }
@@ -82,8 +88,8 @@ async function indexOf(user: string): Promise<KeptIndex> {
 async function writeIndex(user: string, index: KeptIndex): Promise<void> {
   cache.set(user, index);
   try {
-    if (Object.keys(index).length === 0) await keyValue.remove(indexKey(user));
-    else await keyValue.set(indexKey(user), JSON.stringify(index));
+    if (Object.keys(index).length === 0) await sealedStore.remove(user, INDEX);
+    else await sealedStore.set(user, INDEX, JSON.stringify(index));
   } catch {
     // The copy in memory still holds it for this run of the app.
   }
@@ -117,8 +123,8 @@ export function keepPaper(user: string, attempt: string, record: ExamRecord, pap
     const text = JSON.stringify(paper);
     const index = { ...(await indexOf(user)), [attempt]: { ...progress, record, savedAt: now, paperBytes: utf8Bytes(text) } };
     const { kept, dropped } = bounded(index, attempt);
-    for (const key of dropped) await keyValue.remove(paperKey(user, key)).catch(() => undefined);
-    if (kept[attempt]) await keyValue.set(paperKey(user, attempt), text).catch(() => undefined);
+    for (const key of dropped) await sealedStore.remove(user, paperKey(key)).catch(() => undefined);
+    if (kept[attempt]) await sealedStore.set(user, paperKey(attempt), text).catch(() => undefined);
     await writeIndex(user, kept);
   });
 }
@@ -139,7 +145,7 @@ export function keptAttempt(user: string, attempt: string): Promise<(KeptAttempt
     const entry = (await indexOf(user))[attempt];
     if (!entry) return null;
     try {
-      const paper: unknown = JSON.parse((await keyValue.get(paperKey(user, attempt))) ?? 'null');
+      const paper: unknown = JSON.parse((await sealedStore.get(user, paperKey(attempt))) ?? 'null');
       return Array.isArray(paper) ? { ...entry, attempt, paper: paper as QuestionRecord[] } : null;
     } catch {
       return null;
@@ -162,7 +168,7 @@ export function forgetKept(user: string, attempt: string): Promise<void> {
     const index = { ...(await indexOf(user)) };
     if (!index[attempt]) return;
     delete index[attempt];
-    await keyValue.remove(paperKey(user, attempt)).catch(() => undefined);
+    await sealedStore.remove(user, paperKey(attempt)).catch(() => undefined);
     await writeIndex(user, index);
   });
 }

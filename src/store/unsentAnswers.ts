@@ -1,11 +1,13 @@
 import { createTurns } from '../lib/inTurn';
-import { keyValue, readKey } from '../platform/keyValue';
+import { readKey } from '../platform/keyValue';
+import { sealedStore } from '../platform/sealedStore';
+import { readSealed } from '../platform/sealedEntries';
 import type { AnswerValue, ExamRecord } from './myTest';
 
 /**
  * Exam answers the server has not confirmed yet, kept on the phone so that a reload, the app
  * being closed or a new visit to the exam list cannot lose them. One entry per user (the
- * remembered account name), holding the attempts with their answers by question `oid`.
+ * remembered account name), sealed under that account, holding the attempts with their answers by question `oid`.
  */
 
 export interface UnsentAnswer {
@@ -34,7 +36,9 @@ export interface UnsentAttempt {
 /** Older attempts are dropped first once the kept text would pass this many characters. */
 export const UNSENT_LIMIT_CHARS = 256 * 1024;
 
-const storageKey = (user: string) => `unsentAnswers/${encodeURIComponent(user)}`;
+const ENTRY = 'unsentAnswers';
+// Where an older version kept them in the clear.
+const plainKey = (user: string) => `unsentAnswers/${encodeURIComponent(user)}`;
 
 /** One attempt: its `OID` and its `ExamNo` (a retake keeps neither). */
 export function attemptKey(record: Pick<ExamRecord, 'OID' | 'ExamNo'> | null | undefined): string | null {
@@ -100,7 +104,7 @@ async function entriesOf(user: string): Promise<UserEntries> {
   if (cached) return cached;
   let text: string | null = null;
   try {
-    text = await keyValue.get(storageKey(user));
+    text = await readSealed(user, ENTRY, plainKey(user));
   } catch {
     text = null;
   }
@@ -116,8 +120,8 @@ async function change(user: string, edit: (entries: UserEntries) => boolean): Pr
     const next = bounded(entries);
     cache.set(user, next);
     try {
-      if (Object.keys(next).length === 0) await keyValue.remove(storageKey(user));
-      else await keyValue.set(storageKey(user), JSON.stringify(next));
+      if (Object.keys(next).length === 0) await sealedStore.remove(user, ENTRY);
+      else await sealedStore.set(user, ENTRY, JSON.stringify(next));
     } catch {
       // The copy in memory still holds them for this run of the app.
     }

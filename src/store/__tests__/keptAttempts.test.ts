@@ -26,6 +26,16 @@ it('keeps the paper, position and remaining time per account and attempt across 
   expect(kept?.paper).toEqual(paperOf(300));
   expect(await keptAttempt('lisi', attempt(1))).toBeNull();
   expect(await keptAttempts('lisi')).toEqual([]);
+  expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toMatch(/安|考试/);
+});
+
+it('seals what an older version kept in the clear on its first read, leaving no clear copy', async () => {
+  await AsyncStorage.setItem(`keptAttempts/zhangsan`, JSON.stringify({ [attempt(1)]: { ...progress, record: record(1), savedAt: 1000, paperBytes: 10 } }));
+  await AsyncStorage.setItem(`keptPaper/zhangsan/${encodeURIComponent(attempt(1))}`, JSON.stringify(paperOf(30)));
+  expect((await keptAttempts('zhangsan')).map((entry) => entry.attempt)).toEqual([attempt(1)]);
+  expect((await AsyncStorage.getAllKeys()).filter((key) => !key.startsWith('sealed/'))).toEqual([]);
+  dropKeptCache();
+  expect((await keptAttempt('zhangsan', attempt(1)))?.paper).toEqual(paperOf(30));
 });
 
 it('progress alone keeps nothing for an attempt whose paper is not kept', async () => {
@@ -43,7 +53,7 @@ it('drops the oldest attempts of an account first once it would pass 2 MB, never
   await keepPaper('zhangsan', attempt(1), record(1), paperOf(big), progress, 4000);
   expect((await keptAttempts('zhangsan')).map((entry) => entry.attempt)).toEqual([attempt(1), attempt(3)]);
   expect(await keptAttempt('zhangsan', attempt(2))).toBeNull();
-  expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('keptPaper/zhangsan/'))).toHaveLength(2);
+  expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('sealed/zhangsan/keptPaper'))).toHaveLength(2);
   expect((await keptAttempts('lisi')).map((entry) => entry.attempt)).toEqual([attempt(9)]);
 });
 

@@ -34,6 +34,15 @@ it('keeps answers per user and attempt across a new start of the app', async () 
   expect((await unsentAttempts('zhangsan')).map(({ OID, ExamNo, oids }) => ({ OID, ExamNo, oids }))).toEqual([
     { OID: 'E1', ExamNo: 'N1', oids: ['q1', 'q2'] },
   ]);
+  expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain('投入生产');
+});
+
+it('seals answers an older version kept in the clear on their first read, leaving no clear copy', async () => {
+  await AsyncStorage.setItem('unsentAnswers/zhangsan', JSON.stringify({ [A1]: { savedAt: 5, answers: { q1: { item: 'i1', answer: '投入生产', isCollect: 0 } } } }));
+  expect(await unsentOf('zhangsan', A1)).toEqual({ q1: { item: 'i1', answer: '投入生产', isCollect: 0 } });
+  expect(await AsyncStorage.getAllKeys()).toEqual([expect.stringMatching(/^sealed\/zhangsan\//)]);
+  dropUnsentCache();
+  expect(await hasUnsentAnswers('zhangsan')).toBe(true);
 });
 
 it.each([
