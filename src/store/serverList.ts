@@ -83,6 +83,24 @@ export interface ServerListDefinition<K extends string, S, Row, Q> extends Serve
   addCases: (builder: ActionReducerMapBuilder<S>) => void;
 }
 
+/** What a list's page action carries as `meta`: the query fields it was asked with. */
+export type ListRead = Record<string, QueryValue>;
+
+function queryOf(params: Record<string, unknown>, fields: readonly string[]): ListRead {
+  const read: ListRead = {};
+  for (const field of fields) {
+    const value = params[field];
+    read[field] = typeof value === 'string' || typeof value === 'number' ? value : null;
+  }
+  return read;
+}
+
+/** The query a page action was asked with; null for one dispatched without it. */
+export function listReadOf(action: object): ListRead | null {
+  const meta: unknown = 'meta' in action ? action.meta : undefined;
+  return isRecord(meta) ? (meta as ListRead) : null;
+}
+
 function carrier(carries: ServerListShared<string, readonly QueryKey[]>['carries']): (envelope: Envelope) => ListPayload {
   if (carries === 'envelope') return (envelope) => envelope;
   if (carries) return carries;
@@ -101,8 +119,15 @@ function definition<K extends string, S, Row, E extends readonly QueryKey[]>(
     typeof entry === 'string' ? (entry as keyof Q & string) : ([entry[0], (params: Q) => params[entry[1] as keyof Q]] as const),
   );
   // Every page resolves with its envelope: a page that came back with code 200 is never taken for a failure.
+  const fields = shared.query.map((entry) => (typeof entry === 'string' ? entry : entry[1]));
+  // The page carries the query it answers, for slices that must know which read it was.
   const page = (save: PayloadActionCreator<ListPayload>) =>
-    operation<Q, Envelope>({ path: shared.path, query, onSuccess: (env, dispatch) => dispatch(save(carry(env))), resolve: 'envelope' });
+    operation<Q, Envelope>({
+      path: shared.path,
+      query,
+      onSuccess: (env, dispatch, params) => dispatch({ ...save(carry(env)), meta: queryOf(params as Record<string, unknown>, fields) }),
+      resolve: 'envelope',
+    });
   const key = (record: Record<string, unknown>) => valueText(record[shared.key]);
   const { search } = row;
   return {

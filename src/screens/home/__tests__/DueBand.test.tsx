@@ -6,6 +6,7 @@ import { initialLoginState } from '../../../store/login';
 import { initialMyTestState, type ExamRecord } from '../../../store/myTest';
 import { installFakeFetch, ok } from '../../../../test/fakeFetch';
 import { answerQuietHome } from '../../../../test/quietHome';
+import { navigationRef } from '../../../app/RootNavigator';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 
 const NOW = new Date(2026, 11, 1, 9, 0, 0);
@@ -27,10 +28,13 @@ function open(stack: StackEntry[], examDeadlines: ExamDeadlinesState, examList: 
   });
 }
 
+/** Time passes a minute at a time, each drawn before the next, as on a device. */
 async function passMinutes(minutes: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(minutes * MINUTE);
-  });
+  for (let minute = 0; minute < minutes; minute += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(MINUTE);
+    });
+  }
 }
 
 beforeEach(async () => {
@@ -51,8 +55,8 @@ describe('the band over the home page', () => {
 
   it.each<[string, ExamDeadlinesState]>([
     ['no exam list has been read', initialExamDeadlinesState],
-    ['no exam read closes within the day', { latest: [exam('1', '2026/12/03 09:00:00'), exam('2', '2026/12/01 12:00:00', { Status: 3 })], list: null }],
-    ['the one closing soon has no readable end', { latest: [exam('1', '12月1日 12:00')], list: [exam('2', '2026/12/01 12:61:00')] }],
+    ['no exam read closes within the day', { exams: [exam('1', '2026/12/03 09:00:00'), exam('2', '2026/12/01 12:00:00', { Status: 3 })] }],
+    ['the one closing soon has no readable end', { exams: [exam('1', '12月1日 12:00'), exam('2', '2026/12/01 12:61:00')] }],
   ])('is not shown when %s', async (_label, deadlines) => {
     open([{ name: 'Home' }], deadlines);
     expect(await screen.findByRole('header', { name: '首页' })).toBeOnTheScreen();
@@ -62,22 +66,46 @@ describe('the band over the home page', () => {
   it('counts the exams closing within the day and opens "我的考试"', async () => {
     server.get('service/listExamHeads.action', ok({ ExamHeads: '[]', TotalCnt: 0 }));
     open([{ name: 'Home' }], {
-      latest: [exam('1', '2026/12/01 12:00:00'), exam('2', '2026/12/02 08:00:00', { Status: 2 }), exam('3', '2026/12/05 08:00:00')],
-      list: [exam('4', '2026/12/01 10:00:00', { Status: 4, retake: 1, tableflag: 0 })],
+      exams: [
+        exam('1', '2026/12/01 12:00:00'),
+        exam('2', '2026/12/02 08:00:00', { Status: 2 }),
+        exam('3', '2026/12/05 08:00:00'),
+        exam('4', '2026/12/01 10:00:00', { Status: 4, retake: 1, tableflag: 0 }),
+      ],
     });
     fireEvent.press(await screen.findByText('您有3场考试将在24小时内截止'));
     expect(stackNames()).toEqual(['Home', 'MyTest']);
     expect(await screen.findByText('暂无数据')).toBeOnTheScreen();
   });
 
+  it('lets an exam go at the second it closes, not at the next minute', async () => {
+    jest.setSystemTime(new Date(NOW.getTime() + 30_000));
+    open([{ name: 'Home' }], { exams: [exam('1', '2026/12/01 09:10:30'), exam('2', '2026/12/01 12:00:00')] });
+    expect(await screen.findByText('您有2场考试将在24小时内截止')).toBeOnTheScreen();
+    await passMinutes(10);
+    expect(screen.getByText('您有1场考试将在24小时内截止')).toBeOnTheScreen();
+  });
+
   it('counts down as exams close while the home page is open, and goes with the last', async () => {
-    open([{ name: 'Home' }], { latest: [exam('1', '2026/12/01 09:30:00'), exam('2', '2026/12/01 10:00:00')], list: null });
+    open([{ name: 'Home' }], { exams: [exam('1', '2026/12/01 09:30:00'), exam('2', '2026/12/01 10:00:00')] });
     expect(await screen.findByText('您有2场考试将在24小时内截止')).toBeOnTheScreen();
     await passMinutes(30);
     expect(screen.getByText('您有1场考试将在24小时内截止')).toBeOnTheScreen();
     await passMinutes(30);
     expect(screen.queryByText(BAND)).toBeNull();
   });
+});
+
+it('forgets an exam that the newest read of "我的考试" no longer lists', async () => {
+  server.get('service/listExamHeads.action', ok({ ExamHeads: JSON.stringify([exam('2', '2026/12/01 12:00:00')]), TotalCnt: 1 }));
+  answerQuietHome(server);
+  open([{ name: 'Home' }], { exams: [exam('1', '2026/12/01 12:00:00'), exam('2', '2026/12/01 12:00:00')] });
+  fireEvent.press(await screen.findByText('您有2场考试将在24小时内截止'));
+  expect(await screen.findByText('考试2')).toBeOnTheScreen();
+  await act(async () => {
+    navigationRef.goBack();
+  });
+  expect(await screen.findByText('您有1场考试将在24小时内截止')).toBeOnTheScreen();
 });
 
 describe('the chip in an exam row', () => {
@@ -94,6 +122,34 @@ describe('the chip in an exam row', () => {
     expect(screen.getByText('剩余1分钟')).toBeOnTheScreen();
     await passMinutes(1);
     expect(chipOf('考试1')).toBeNull();
+  });
+
+  it('counts the minutes from the real clock, rounded up, and goes at the second the exam closes', async () => {
+    jest.setSystemTime(new Date(NOW.getTime() + 30_000));
+    server.get('service/listExamHeads.action', ok({ ExamHeads: JSON.stringify([exam('1', '2026/12/01 09:30:30')]), TotalCnt: 1 }));
+    open([{ name: 'MyTest' }], initialExamDeadlinesState);
+    expect(await screen.findByText('剩余30分钟')).toBeOnTheScreen();
+    await passMinutes(29);
+    // To the last millisecond before the end, whatever the finding above took.
+    await act(async () => {
+      jest.advanceTimersByTime(new Date(2026, 11, 1, 9, 30, 30).getTime() - Date.now() - 1);
+    });
+    expect(screen.getByText('剩余1分钟')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(chipOf('考试1')).toBeNull();
+  });
+
+  it('tells the closing time beside the chip, and the opening time of an exam not yet open', async () => {
+    const later = exam('2', '2027/01/06 08:00:00', { ExamTimeStart: '2027/01/05 08:00:00' });
+    server.get('service/listExamHeads.action', ok({ ExamHeads: JSON.stringify([exam('1', '2026/12/02 08:00:00'), later]), TotalCnt: 2 }));
+    open([{ name: 'MyTest' }], initialExamDeadlinesState);
+    expect(await screen.findByText('明天08:00截止')).toBeOnTheScreen();
+    expect(screen.getByText('01/05 08:00开始')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^有效日期：/)).toHaveLength(2);
+    await passMinutes(15 * 60);
+    expect(screen.getByText('08:00截止')).toBeOnTheScreen();
   });
 
   it('is drawn in the warning colour', async () => {

@@ -513,7 +513,7 @@ describe('an exam under way at start', () => {
   it('is not offered on a home page opened after a login, which reads the latest exams once for their deadlines', async () => {
     answerHome(server, { [LIST]: heads(exam('E2', '安全生产法规考试', 2)) });
     const { store } = openAtStart(false);
-    await waitFor(() => expect(store.getState().examDeadlines.latest).toMatchObject([{ OID: 'E2' }]));
+    await waitFor(() => expect(store.getState().examDeadlines.exams).toMatchObject([{ OID: 'E2' }]));
     await act(async () => undefined);
     expect(server.requestsTo(LIST)).toHaveLength(1);
     expect(screen.queryByText('考试未完成')).toBeNull();
@@ -522,7 +522,7 @@ describe('an exam under way at start', () => {
   it('is not read again after a login when an exam list has already been read', async () => {
     answerHome(server, { [LIST]: heads(exam('E2', '安全生产法规考试', 2)) });
     renderWithProviders([{ name: 'Home' }], {
-      preloadedState: { home: { ...initialHomeState }, examDeadlines: { latest: null, list: [] } },
+      preloadedState: { home: { ...initialHomeState }, examDeadlines: { exams: [] } },
     });
     await act(async () => undefined);
     await act(async () => undefined);
