@@ -190,3 +190,55 @@ test('a picture of an assignment opens on black and back returns to the assignme
   await expect(pictureRow).toBeVisible();
   await expect(page.getByRole('tab', { name: '课件页' })).toBeVisible();
 });
+
+test('a leader sees how far the designees have got: 已完成 N/M, a filter and the people by department', async ({ page, server }) => {
+  await openAssignments(page, server);
+  await assignmentRows(page).filter({ hasText: '进行中' }).first().click();
+  await page.getByRole('tab', { name: '推送人员页' }).click();
+  await expect(page.getByText('已完成 1/3')).toBeVisible();
+  const blocks = page.locator('[data-testid^="pushPeople.person.RY"]').filter({ visible: true });
+  const groups = page.locator('[data-testid^="pushPeople.group."]').filter({ visible: true });
+  await expect(blocks).toHaveCount(3);
+  const counted = async () => (await groups.evaluateAll((els) => els.map((el) => el.querySelector('[role="heading"]')?.textContent ?? ''))).join(' ');
+  expect(await counted()).toMatch(/^(\S+（\d人） ?)+$/);
+  await shot(page, 'assignment-progress');
+
+  await page.getByRole('radio', { name: '已完成' }).click();
+  await expect(blocks).toHaveCount(1);
+  await expect(blocks.first()).toContainText('已完成');
+  await page.getByRole('radio', { name: '未开始' }).click();
+  await expect(blocks).toHaveCount(2);
+  for (const block of await blocks.all()) await expect(block).toContainText('未开始');
+  await page.getByRole('radio', { name: '全部' }).click();
+  await expect(blocks).toHaveCount(3);
+});
+
+test('designees the server sends broken are a failure: nobody of the record opened before is shown or pushed', async ({ page, server }) => {
+  await openAssignments(page, server);
+  await assignmentRows(page).first().click();
+  await page.getByRole('tab', { name: '推送人员页' }).click();
+  const blocks = page.locator('[data-testid^="pushPeople.person.RY"]').filter({ visible: true });
+  await expect(blocks).toHaveCount(2);
+  const before = await blocks.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
+  await page.keyboard.press('Escape');
+  await expect(page.getByPlaceholder('请输入课件名称...')).toBeVisible();
+
+  await server.control('faults', { path: 'service/specifyedu/listDsgs.action', fault: 'badData' });
+  await server.clearRequests();
+  await assignmentRows(page).filter({ hasText: '已保存' }).nth(1).click();
+  await page.getByRole('tab', { name: '推送人员页' }).click();
+  await expect(page.getByText('加载失败')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  await expect(blocks).toHaveCount(0);
+  for (const name of ['选择推送人员', '保存', '推送']) await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+  await shot(page, 'assignment-designees-failed');
+
+  await server.control('faults/clear', {});
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByRole('button', { name: '推送', exact: true })).toBeVisible();
+  const own = await blocks.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
+  expect(own.length).toBeGreaterThan(0);
+  expect(own.filter((id) => before.includes(id))).toEqual([]);
+  expect(await bodiesTo(server, PUSH)).toEqual([]);
+  expect(await bodiesTo(server, SAVE)).toEqual([]);
+});

@@ -87,6 +87,8 @@ describe('assignments area', () => {
     assert.equal(rows[0].Status, 1);
     assert.deepEqual([...new Set(rows.map((r) => r.Status))].sort(), [1, 2, 3]);
     for (const row of rows) assert.ok((await designees(row.OID)).length >= 2);
+    const inProgress = await designees(rows.find((r) => r.Status === 2)!.OID);
+    assert.deepEqual(inProgress.map((d) => d.StudyState), [2, 1, 1], 'the newest in progress: one of three done');
   });
 
   it('creates an assignment with the chosen people and its attachments, then pushes it', async () => {

@@ -1,4 +1,5 @@
 import { parseRecordList } from '../lib/recordList';
+import { valueText } from '../lib/values';
 import {
   SaveCoursewareFiles,
   leaderEducationList,
@@ -122,13 +123,20 @@ export const GetPagePushPerson = operation<{ addParams: PushDetailBody }>({
 
 export const { first: GetLeaderEducation, next: GetMoreLeaderEducation } = leaderEducationList.operations;
 
-/** The designees come as JSON text in `Designees`; an answer without a list leaves the slice as it was. */
-export const GetPushPerson = operation<{ oid: string | undefined }, unknown>({
+function designeesOf(envelope: Envelope): DesigneeRecord[] | null {
+  return parseRecordList<DesigneeRecord>((envelope.data as { Designees?: unknown } | null)?.Designees);
+}
+
+/**
+ * The designees come as JSON text in `Designees`; resolves with them. An answer without a readable
+ * list (missing, empty text, broken) resolves with nothing and leaves the slice as it was.
+ */
+export const GetPushPerson = operation<{ oid: string | undefined }, DesigneeRecord[] | undefined>({
   path: 'service/specifyedu/listDsgs.action',
   query: ['oid'],
-  onSuccess: (env, dispatch) => {
-    const designees = parseRecordList<DesigneeRecord>((env.data as { Designees?: unknown } | null)?.Designees);
-    if (designees) dispatch(SavePushPerson(designees));
+  onSuccess: (env, dispatch, params) => {
+    const designees = designeesOf(env);
+    if (designees) dispatch(SavePushPerson(designees, valueText(params.oid)));
   },
-  resolve: 'data',
+  resolve: (env) => designeesOf(env) ?? undefined,
 });

@@ -63,6 +63,8 @@ export interface SpecifiedEducationState {
   courseFormInitialPage: number;
   pushPersonData: DesigneeRecord[] | null;
   orginPushData: DesigneeRecord[] | null;
+  /** The assignment (`OID`) whose designees those two hold, so that no other record shows or sends them. */
+  pushPersonOf: string | null;
   leaderEducationInitialPage: number;
   wrongTopicData: CoursewareRecord[] | null;
   caseShareData: CoursewareRecord[] | null;
@@ -78,6 +80,7 @@ export const initialSpecifiedEducationState: SpecifiedEducationState = {
   courseFormInitialPage: 0,
   pushPersonData: null,
   orginPushData: null,
+  pushPersonOf: null,
   leaderEducationInitialPage: 0,
   wrongTopicData: null,
   caseShareData: null,
@@ -122,7 +125,8 @@ export const coursewareSections = Object.fromEntries(
 
 export const { wrongTopic: { save: SaveWrongTopic }, caseShare: { save: SaveCaseSharing }, training: { save: SaveTrainingCourseware } } = coursewareSections;
 export const SaveCoursewareFiles = createAction<AttachmentRecord[]>('SaveCoursewareFiles');
-export const SavePushPerson = createAction<DesigneeRecord[]>('SavePushPerson');
+/** The designees the server sent for one assignment, named by its `OID`. */
+export const SavePushPerson = createAction('SavePushPerson', (designees: DesigneeRecord[], oid: string) => ({ payload: designees, meta: { oid } }));
 
 export const SaveCoursewareMsg = createAction<CoursewareRecord>('SaveCoursewareMsgData');
 export const SaveCoursewarePeople = createAction('SaveCoursewarePeopleData', ({ newArr }: { newArr: PersonRecord[] }) => ({ payload: newArr }));
@@ -153,9 +157,10 @@ export const specifiedEducationReducer = createReducer(initialSpecifiedEducation
     .addCase(SaveCoursewareFiles, (state, { payload }) => {
       state.coursewareFiles = payload;
     })
-    .addCase(SavePushPerson, (state, { payload }) => {
+    .addCase(SavePushPerson, (state, { payload, meta }) => {
       state.pushPersonData = payload;
       state.orginPushData = payload;
+      state.pushPersonOf = meta.oid;
     })
     .addCase(SaveCoursewareMsg, (state, { payload }) => {
       state.coursewareMsg = payload;

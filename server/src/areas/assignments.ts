@@ -181,8 +181,9 @@ function seedAssignments(db: Db, now: Date): void {
     const coid = coursewares[i % coursewares.length].oid;
     const files = db.prepare('SELECT oid FROM attachment_files WHERE owner_table = ? AND owner_oid = ? ORDER BY id').all(COURSEWARE_TABLE, coid) as { oid: string }[];
     const oid = createAssignment(db, { coid, leaderId: leader.id, status, createTime: formatLocal(created), attachments: files.map((f) => f.oid) });
-    // The newest, still only saved, has two designees: the smallest change to try out.
-    const count = i === 0 ? 2 : 3 + (i % 3);
+    // The newest, still only saved, has two designees: the smallest change to try out; the newest
+    // in progress has three, one of them done.
+    const count = i === 0 ? 2 : 3 + ((i + 2) % 3);
     const chosen = people.slice(i * 6, i * 6 + count);
     const started = formatLocal(addDays(created, 1));
     chosen.forEach((id, k) => {

@@ -161,13 +161,25 @@ describe('GetLeaderEducation and GetMoreLeaderEducation', () => {
 });
 
 describe('GetPushPerson', () => {
-  it('stores the designees as both the edited and the server list and resolves with data', async () => {
+  it('stores the designees as both the edited and the server list, named by the record, and resolves with them', async () => {
     const { store, p, server } = setupOperation();
-    const data = { Designees: JSON.stringify([{ Person: 'p1', StudyState: 1 }]) };
-    server.get('service/specifyedu/listDsgs.action', ok(data));
-    expect(await store.dispatch(GetPushPerson({ ...p, oid: 'S1' }))).toEqual(data);
+    const designees = [{ Person: 'p1', StudyState: 1 }];
+    server.get('service/specifyedu/listDsgs.action', ok({ Designees: JSON.stringify(designees) }));
+    expect(await store.dispatch(GetPushPerson({ ...p, oid: 'S1' }))).toEqual(designees);
     const state = store.getState().specifiedEducation;
-    expect(state.pushPersonData).toEqual([{ Person: 'p1', StudyState: 1 }]);
-    expect(state.orginPushData).toEqual([{ Person: 'p1', StudyState: 1 }]);
+    expect(state.pushPersonData).toEqual(designees);
+    expect(state.orginPushData).toEqual(designees);
+    expect(state.pushPersonOf).toBe('S1');
   });
+
+  it.each([['missing', {}], ['an empty text', { Designees: '' }], ['broken', { Designees: '[{"Person":' }], ['no data', null]])(
+    'a code 200 with Designees %s resolves with nothing and leaves the slice as it was',
+    async (_case, data) => {
+      const { store, p, server } = setupOperation();
+      server.get('service/specifyedu/listDsgs.action', ok(data));
+      const before = store.getState().specifiedEducation;
+      expect(await store.dispatch(GetPushPerson({ ...p, oid: 'S1' }))).toBeUndefined();
+      expect(store.getState().specifiedEducation).toBe(before);
+    },
+  );
 });

@@ -56,9 +56,8 @@ export function CourseFormDetailScreen() {
             provider={courseware.Provider}
             createTime={courseware.CreateTime}
             keywords={keywordsOf(courseware.Keyword)}
-            people={people}
+            designees={{ kind: 'shown', people }}
             actions={{
-              ready: true,
               onChoose: () => navigate('CourseChoosePushPeople', { type: 'edit' }),
               onSave: () => run(saveNewAssignment),
               onPush: () => run(pushNewAssignment),

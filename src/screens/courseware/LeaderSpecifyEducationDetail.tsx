@@ -14,7 +14,9 @@ import { CoursewareSheet } from './components/CoursewareSheet';
 import { coursewareSheets } from './model/coursewareSheets';
 import { keywordsOf } from './model/fileTypes';
 import { openAttachment } from '../shared/openAttachment';
-import { PushPeopleTab } from './components/PushPeopleTab';
+import { PushPeopleTab, type DesigneesView } from './components/PushPeopleTab';
+import { useSteadyCallback } from '../../ui/useSteadyCallback';
+import { valueText } from '../../lib/values';
 import { useAttachments } from './model/useAttachments';
 
 const TABS = ['课件页', '推送人员页'] as const;
@@ -35,33 +37,40 @@ function CoursewareTab({ record }: { record: SpecifiedEducationRecord }) {
   );
 }
 
+type DesigneesPhase = 'loading' | 'failed' | 'read';
+
 function DesigneesTab({ record }: { record: SpecifiedEducationRecord }) {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
   const token = useStoredToken();
   const current = useAppSelector((state) => state.specifiedEducation.pushPersonData);
   const earlier = useAppSelector((state) => state.specifiedEducation.orginPushData);
-  // Until this record's designees have arrived the slice may hold another record's: they are
-  // neither shown nor saved or pushed for this one.
-  const [ready, setReady] = useState(false);
+  const heldFor = useAppSelector((state) => state.specifiedEducation.pushPersonOf);
+  // The slice may hold another record's designees (opened before, or a late answer for it): they
+  // are shown, saved and pushed only once this record's own answer has been read into it.
+  const [phase, setPhase] = useState<DesigneesPhase>('loading');
+  const mounted = useRef(true);
   const busy = useRef(false);
+  const oid = valueText(record.OID);
+
+  const load = useSteadyCallback(async () => {
+    setPhase('loading');
+    const clientId = await token();
+    const designees = clientId === null ? undefined : await dispatch(GetPushPerson({ clientId, navigate, oid: record.OID }));
+    if (mounted.current) setPhase(designees === undefined ? 'failed' : 'read');
+  });
 
   useEffect(() => {
-    let alive = true;
-    void token().then(async (clientId) => {
-      if (clientId === null || !alive) return;
-      const answer = await dispatch(GetPushPerson({ clientId, navigate, oid: record.OID }));
-      if (alive && answer !== undefined) setReady(true);
-    });
+    mounted.current = true;
+    void load();
     return () => {
-      alive = false;
+      mounted.current = false;
     };
-    // The designees are asked for once, when the tab is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [load]);
 
+  const own = phase === 'read' && heldFor === oid;
   const run = async (procedure: (clientId: string) => Promise<void>) => {
-    if (busy.current || !ready) return;
+    if (busy.current || !own) return;
     busy.current = true;
     try {
       await procedure((await token()) ?? '');
@@ -70,6 +79,7 @@ function DesigneesTab({ record }: { record: SpecifiedEducationRecord }) {
     }
   };
 
+  const designees: DesigneesView = phase === 'loading' ? { kind: 'loading' } : own ? { kind: 'shown', people: current } : { kind: 'failed', onRetry: load };
   const editable = Number(record.Status) === 1;
   return (
     <ScrollView>
@@ -78,11 +88,11 @@ function DesigneesTab({ record }: { record: SpecifiedEducationRecord }) {
         provider={record.Provider}
         createTime={record.CreateTime}
         keywords={keywordsOf(record.Keyword)}
-        people={ready ? current : null}
+        designees={designees}
+        progress
         actions={
           editable
             ? {
-                ready,
                 onChoose: () => navigate('ChoosePushPerson'),
                 onSave: () => run((clientId) => saveAssignment({ dispatch, navigate, clientId }, { oid: record.OID, coid: record.coid, earlier, current })),
                 onPush: () => run((clientId) => pushAssignment({ dispatch, navigate, clientId }, { oid: record.OID, current })),

@@ -64,12 +64,13 @@ describe('the specified-education list', () => {
 });
 
 describe('the designees of an assignment', () => {
-  it('keeps the server list apart from the edited one', () => {
+  it('keeps the server list apart from the edited one, both named by their assignment', () => {
     const server = [{ Person: 'p1' }, { Person: 'p2' }];
-    let state = reduce(initialSpecifiedEducationState, SavePushPerson(server));
+    let state = reduce(initialSpecifiedEducationState, SavePushPerson(server, 'SE1'));
     state = reduce(state, ChangePushPeople({ newArr: [{ Person: 'p2' }] }));
     expect(state.pushPersonData).toEqual([{ Person: 'p2' }]);
     expect(state.orginPushData).toEqual(server);
+    expect(state.pushPersonOf).toBe('SE1');
   });
 });
 
@@ -114,6 +115,7 @@ describe('the clean action', () => {
       courseFormInitialPage: 1,
       pushPersonData: [{ Person: 'p1' }],
       orginPushData: [{ Person: 'p1' }],
+      pushPersonOf: 'SE1',
       leaderEducationInitialPage: 1,
       wrongTopicData: [a],
       caseShareData: [b],

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import * as toast from '../../../platform/toast';
-import { ChangePushPeople, initialSpecifiedEducationState, type SpecifiedEducationState } from '../../../store/specifiedEducation';
+import { ChangePushPeople, SavePushPerson, initialSpecifiedEducationState, type SpecifiedEducationState } from '../../../store/specifiedEducation';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { answerDialog, renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { pressBack } from '../../../../test/fakeHardwareBack';
@@ -156,28 +156,91 @@ describe('LeaderSpecifyEducationDetail', () => {
     expect(screen.queryByRole('button', { name: '选择推送人员' }) !== null).toBe(buttons);
   });
 
-  it('shows and sends nothing of an earlier record while its own designees are on their way', async () => {
+  const noActions = () => {
+    for (const name of ['选择推送人员', '保存', '推送']) expect(screen.queryByRole('button', { name })).toBeNull();
+  };
+
+  it('shows and offers nothing of an earlier record while its own designees are on their way', async () => {
     let answer: (value: { body: unknown }) => void = () => undefined;
     server.get(DESIGNEES, () => new Promise((resolve) => (answer = resolve)));
     const other = [person('X')];
-    open(stack(), { leaderEducationInitialPage: 1, pushPersonData: other, orginPushData: other });
+    open(stack(), { leaderEducationInitialPage: 1, pushPersonData: other, orginPushData: other, pushPersonOf: 'SE0' });
     await waitFor(() => expect(server.requestsTo(DESIGNEES)).toHaveLength(1));
     expect(server.requestsTo(DESIGNEES)[0].url).toContain('oid=SE1');
     expect(screen.queryByTestId('pushPeople.person.X')).toBeNull();
-    press('保存');
-    press('推送');
-    expect(posted(SAVE)).toEqual([]);
-    expect(posted(PUSH)).toEqual([]);
+    noActions();
     await act(async () => answer(ok({ Designees: JSON.stringify(earlier) })));
     expect(await screen.findByTestId('pushPeople.person.B')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '推送' })).toBeOnTheScreen();
   });
 
-  it('keeps the buttons inactive for good when the designees cannot be loaded', async () => {
-    server.get(DESIGNEES, refused('查询失败'));
-    open(stack(), { leaderEducationInitialPage: 1, pushPersonData: [person('X')], orginPushData: [person('X')] });
-    await waitFor(() => expect(toasts).toContain('查询失败'));
-    press('保存');
-    expect(posted(SAVE)).toEqual([]);
+  it.each([
+    ['refused', refused('查询失败')],
+    ['without Designees', ok({})],
+    ['with Designees empty', ok({ Designees: '' })],
+    ['with Designees cut short', ok({ Designees: JSON.stringify(earlier).slice(0, 30) })],
+    ['with Designees not a list', ok({ Designees: '{"Person":"A"}' })],
+  ])('an answer %s is a failure: the earlier record\'s people stay hidden, nothing can be sent, 重试 asks again', async (_case, reply) => {
+    server.getOnce(DESIGNEES, reply);
+    server.get(DESIGNEES, ok({ Designees: JSON.stringify(earlier) }));
+    const other = [person('X')];
+    const { store } = open(stack(), { leaderEducationInitialPage: 1, pushPersonData: other, orginPushData: other, pushPersonOf: 'SE0' });
+    expect(await screen.findByText('加载失败')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pushPeople.person.X')).toBeNull();
+    noActions();
+    expect(store.getState().specifiedEducation.pushPersonOf).toBe('SE0');
+    press('重试');
+    expect(await screen.findByTestId('pushPeople.person.A')).toBeOnTheScreen();
+    expect(server.requestsTo(DESIGNEES).map((r) => r.url.slice(r.url.indexOf('?')))).toEqual(['?oid=SE1', '?oid=SE1']);
+    expect(screen.getByRole('button', { name: '保存' })).toBeOnTheScreen();
+  });
+
+  it('a late answer for another record, arriving after this one was read, hides them again', async () => {
+    server.get(DESIGNEES, ok({ Designees: JSON.stringify(earlier) }));
+    const { store } = open(stack(), { leaderEducationInitialPage: 1 });
+    await screen.findByTestId('pushPeople.person.A');
+    act(() => {
+      store.dispatch(SavePushPerson([person('X')], 'SE0'));
+    });
+    expect(await screen.findByText('加载失败')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pushPeople.person.X')).toBeNull();
+    noActions();
+  });
+
+  it('shows how many have completed, filters by study state and groups by department with a count each', async () => {
+    const people = [
+      person('A', { StudyState: 2, Department: '精馏车间' }),
+      person('B', { Department: '仪表班' }),
+      person('C', { Department: '精馏车间' }),
+    ];
+    server.get(DESIGNEES, ok({ Designees: JSON.stringify(people) }));
+    open(stack(), { leaderEducationInitialPage: 1 });
+    expect(await screen.findByText('已完成 1/3')).toBeOnTheScreen();
+    const groups = () => screen.queryAllByTestId(/^pushPeople\.group\./).map((g) => [g.props.testID, within(g).queryAllByTestId(/^pushPeople\.person\.[A-Z]$/).map((b) => b.props.testID)]);
+    expect(groups()).toEqual([
+      ['pushPeople.group.精馏车间', ['pushPeople.person.A', 'pushPeople.person.C']],
+      ['pushPeople.group.仪表班', ['pushPeople.person.B']],
+    ]);
+    expect(screen.getByText('精馏车间（2人）')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: '已完成' }));
+    expect(groups()).toEqual([['pushPeople.group.精馏车间', ['pushPeople.person.A']]]);
+    expect(screen.getByText('精馏车间（1人）')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: '未开始' }));
+    expect(groups()).toEqual([
+      ['pushPeople.group.精馏车间', ['pushPeople.person.C']],
+      ['pushPeople.group.仪表班', ['pushPeople.person.B']],
+    ]);
+    expect(screen.getByText('已完成 1/3')).toBeOnTheScreen();
+  });
+
+  it('pushes every designee whatever the filter shows', async () => {
+    server.get(DESIGNEES, ok({ Designees: JSON.stringify(earlier) }));
+    server.post(PUSH, ok(null));
+    open(stack(), { leaderEducationInitialPage: 1 });
+    fireEvent.press(await screen.findByRole('radio', { name: '已完成' }));
+    press('推送');
+    await answerDialog('推送', '将推送给2人，推送后不能撤回。确定推送？');
+    await waitFor(() => expect(posted(PUSH)).toEqual([{ soid: 'SE1', detail: [{ oid: 'A', code: 'cA' }, { oid: 'B', code: 'cB' }] }]));
   });
 
   it('saves only the changes to the designees, without attachments', async () => {
