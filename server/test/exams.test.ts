@@ -334,7 +334,7 @@ describe('exam area', () => {
     await post('saveExam.action', { no: e.ExamNo, item: q.Item, answer: 'B', isCollect: '0', excessTime: 680 });
     assert.equal(await mark(), 0);
     const refused = await post('saveExam.action', { no: e.ExamNo, item: q.Item, answer: 'B', isCollect: 'yes' });
-    assert.notEqual(refused.code, 200);
+    assert.deepEqual(refused, { code: 500, msg: '保存答案的请求有误：收藏标记须为 0 或 1', data: null });
   });
 
   for (const [label, excessTime, accepted] of [
@@ -417,11 +417,14 @@ describe('exam area', () => {
     const fresh = await paper(retaken[0]);
     assert.ok(fresh.every((q) => q.IsAnswered === 0 && q.Answer === ''));
 
-    for (const name of ['年度安全考试', '危险化学品管理考试', '安全生产法规考试']) {
+    for (const [name, msg] of [
+      ['年度安全考试', '考试结束时间已到，无法进行重考'],
+      ['危险化学品管理考试', '该考试不允许重考'],
+      ['安全生产法规考试', '该考试不允许重考'],
+    ]) {
       const e = await exam(name);
       const refused = await get(`reconsideration.action?planNo=${encodeURIComponent(e.PlanNo)}`);
-      assert.notEqual(refused.code, 200, name);
-      assert.ok(refused.msg.length > 0);
+      assert.deepEqual(refused, { code: 500, msg, data: null }, name);
     }
   });
 
@@ -442,27 +445,32 @@ describe('exam area', () => {
     }
     const questions = await paper(await exam('电气安全操作考试'));
     const foreign = await post('saveExam.action', { no: mine.ExamNo, item: questions[0].Item, answer: 'A', isCollect: 0, excessTime: 1 }, lisi);
-    assert.notEqual(foreign.code, 200);
+    assert.deepEqual(foreign, { code: 500, msg: '没有找到这场考试', data: null });
   });
 
-  for (const [label, url, body] of [
-    ['a page index of 0', 'listExamHeads.action?pageIdx=0&pattern=', undefined],
-    ['a page index that is no number', 'listExamHeads.action?pageIdx=abc&pattern=', undefined],
-    ['a page index given twice', 'listExamHeads.action?pageIdx=1&pageIdx=2&pattern=', undefined],
-    ['an exam number that is no number', 'getExamCount.action?oid=1%20OR%201=1', undefined],
-    ['a missing exam number', 'getExamCount.action', undefined],
-    ['a status other than in progress', 'updateExamStatus.action?oid=1&status=4', undefined],
-    ['a save without body fields', 'saveExam.action', {}],
-    ['a save whose answer is an object', 'saveExam.action', { no: 'x', item: 1, answer: { a: 1 } }],
-    ['a save with a negative remaining time', 'saveExam.action', { no: 'x', item: 1, answer: 'A', excessTime: -5 }],
-    ['a save of an unknown exam', 'saveExam.action', { no: 'nope', item: 1, answer: 'A', isCollect: 0, excessTime: 5 }],
-    ['a submission without plan number', 'submitByStudent.action?soid=1', {}],
-    ['a retake without plan number', 'reconsideration.action', undefined],
+  for (const [label, url, body, msg] of [
+    ['a page index of 0', 'listExamHeads.action?pageIdx=0&pattern=', undefined, '页码有误'],
+    ['a page index that is no number', 'listExamHeads.action?pageIdx=abc&pattern=', undefined, '页码有误'],
+    ['a page index given twice', 'listExamHeads.action?pageIdx=1&pageIdx=2&pattern=', undefined, '页码有误'],
+    ['an exam number that is no number', 'getExamCount.action?oid=1%20OR%201=1', undefined, '缺少考试编号（oid）'],
+    ['a missing exam number', 'getExamCount.action', undefined, '缺少考试编号（oid）'],
+    ['a status other than in progress', 'updateExamStatus.action?oid=1&status=4', undefined, '只能将考试设为进行中'],
+    ['a save without body fields', 'saveExam.action', {}, '保存答案的请求有误：缺少考试号（no）'],
+    ['a save whose answer is an object', 'saveExam.action', { no: 'x', item: 1, answer: { a: 1 } }, '保存答案的请求有误：答案须为文字或文字列表'],
+    ['a save with a negative remaining time', 'saveExam.action', { no: 'x', item: 1, answer: 'A', excessTime: -5 }, '保存答案的请求有误：剩余时间须为不小于 0 的整秒数'],
+    ['a save of an unknown exam', 'saveExam.action', { no: 'nope', item: 1, answer: 'A', isCollect: 0, excessTime: 5 }, '没有找到这场考试'],
+    ['a submission without plan number', 'submitByStudent.action?soid=1', {}, '考试计划号与考试不符'],
+    ['a retake without plan number', 'reconsideration.action', undefined, '缺少考试计划号（planNo）'],
   ] as const) {
-    it(`refuses ${label} with a clear message`, async () => {
-      const env = body ? await post(url, body) : await get(url);
-      assert.notEqual(env.code, 200);
-      assert.match(env.msg, /[\u4e00-\u9fff]/);
+    // The exact refusal: an internal error also answers a code other than 200 with a Chinese text.
+    it(`refuses ${label} with its own message`, async () => {
+      const res = await app.inject({
+        method: body ? 'POST' : 'GET',
+        url: `/vuno/service/${url}`,
+        headers: { vunoclientid: token },
+        ...(body ? { payload: body } : {}),
+      });
+      assert.deepEqual([res.statusCode, res.json()], [200, { code: 500, msg, data: null }]);
     });
   }
 
