@@ -2,6 +2,16 @@
  * The one network boundary of the tests: answers by method and URL, records every call and
  * fails the test on any request it was not told about.
  */
+
+/** The requests nobody answered, of every fake installed during the running test. */
+const unanswered: string[] = [];
+
+// Registered once per test file, as this module is imported: after each test, a request
+// nobody expected is a fault, also when the app swallowed the failed fetch.
+afterEach(() => {
+  const seen = unanswered.splice(0);
+  expect(seen).toEqual([]);
+});
 export interface RecordedRequest {
   method: string;
   url: string;
@@ -24,7 +34,6 @@ interface Route {
 export function installFakeFetch(baseUrl: string) {
   const routes: Route[] = [];
   const requests: RecordedRequest[] = [];
-  const unknown: string[] = [];
 
   const fetchStub = jest.fn(async (input: string, init: RequestInit = {}) => {
     const method = (init.method ?? 'GET').toUpperCase();
@@ -35,7 +44,7 @@ export function installFakeFetch(baseUrl: string) {
     requests.push(request);
     const index = routes.findIndex((route) => route.method === method && route.match(url));
     if (index < 0) {
-      unknown.push(`${method} ${url}`);
+      unanswered.push(`${method} ${url}`);
       throw new Error(`fake fetch: nothing answers ${method} ${url}`);
     }
     const route = routes[index];
@@ -68,8 +77,6 @@ export function installFakeFetch(baseUrl: string) {
     getOnce: (path: string, reply: Reply) => on('GET', path, reply, true),
     postOnce: (path: string, reply: Reply) => on('POST', path, reply, true),
     requestsTo: (path: string) => requests.filter((r) => r.url.startsWith(baseUrl + path)),
-    /** Checked after each test: a request nobody expected is a fault. */
-    unexpected: () => unknown,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../app/settings';
 import { type RootState } from '../../app/store';
 import { ChangeAllExam, ChangeExamLeftTime, CleanMyTest, SaveTestDetail, type ExamRecord, type QuestionRecord } from '../../store/myTest';
@@ -326,6 +327,7 @@ describe('answers the server has not confirmed', () => {
     const { store, server, p } = answering();
     server.postOnce('service/saveExam.action', refused('保存失败'));
     await store.dispatch(saveAnswer({ ...p, position: 1 }));
+    server.post('service/saveExam.action', ok({ OverFlag: '' }));
     const fromServer = [q('q3', 4, 0, { Answer: '阀门', IsAnswered: 1 }), q('q2', 3, 0, { Answer: '', IsCollect: 0, IsAnswered: 0 }), q('q1', 1, 0, { Answer: 'A', IsAnswered: 1 })];
     server.get('service/getSelectedExamsDetailsBySoid.action', ok({ examsDetails: JSON.stringify(fromServer) }));
     await store.dispatch(GetAllExam({ ...p, soid: 'E1', tableflag: 0 }));
@@ -336,6 +338,9 @@ describe('answers the server has not confirmed', () => {
       ['q3', '阀门', 0, 1],
     ]);
     expect(generalTopic?.[3]?.[0].Answer).toEqual(['C', 'A']);
+    // The answer restored from the phone goes to the server again, in the background.
+    await waitFor(() => expect(server.requestsTo('service/saveExam.action')).toHaveLength(2));
+    expect(server.requestsTo('service/saveExam.action')[1].body).toEqual({ no: 'N1', item: 'I-q2', answer: ['C', 'A'], isCollect: 1, excessTime: 500 });
   });
 
   it('resendUnconfirmed sends every unconfirmed answer in paper order and resolves true when all are held', async () => {

@@ -38,7 +38,6 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   await keyValue.remove('clientId');
-  expect(server.unexpected()).toEqual([]);
 });
 
 describe('EditPassword', () => {

@@ -20,8 +20,7 @@ beforeEach(async () => {
   // The home screen opened after a login asks for its own data.
   server.get('service/msgCnt.action', ok({ msgCnt: 3 }));
   server.get('service/communication.action', ok({ Communication: JSON.stringify(NOTICES) }));
-  server.get('bpm/getMenu.action', ok(null, { rules: [], notes: [] }));
-  server.get('bpm/getAppVersion.action', ok([]));
+  answerQuietHome(server);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -49,7 +49,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await keyValue.remove('clientId');
-  expect(server.unexpected()).toEqual([]);
 });
 
 describe('PersonalPage', () => {

@@ -4,6 +4,7 @@ import { keyValue } from '../../../platform/keyValue';
 import * as system from '../../../platform/system';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { FILES_DIR, storedFiles, viewerMock } from '../../../../test/nativeFiles';
+import { answerQuietHome } from '../../../../test/quietHome';
 import { renderWithProviders, stackNames } from '../../../../test/render';
 
 const BASE = httpBaseConfig.baseUrl;
@@ -36,12 +37,18 @@ function searchOf(url: string): [string | null, string | null] {
 }
 
 describe('ExamNotice', () => {
+  /** Opened from the home page, which loads its own data below. */
+  function openOverHome() {
+    answerQuietHome(server);
+    renderWithProviders([{ name: 'Home' }, { name: 'ExamNotice' }]);
+  }
+
   it('loads the three lists at once, each with its own search and exclusion text, and switches tabs without asking again', async () => {
     server.get(LIST, (request) => {
       const [search] = searchOf(request.url);
       return notices(search === '' ? '其他' : search ?? '', 2);
     });
-    renderWithProviders([{ name: 'Home' }, { name: 'ExamNotice' }]);
+    openOverHome();
     expect(await screen.findByRole('header', { name: '公示公告' })).toBeOnTheScreen();
     await screen.findByText('个人排行公告0');
     await waitFor(() => expect(server.requestsTo(LIST)).toHaveLength(3));
@@ -59,7 +66,7 @@ describe('ExamNotice', () => {
 
   it('shows "暂无数据" for a list the server refused, and the others as usual', async () => {
     server.get(LIST, (request) => (searchOf(request.url)[0] === '个人排行' ? refused('查询失败') : notices('x', 1)));
-    renderWithProviders([{ name: 'Home' }, { name: 'ExamNotice' }]);
+    openOverHome();
     expect(await screen.findByText('查询失败')).toBeOnTheScreen();
     expect(screen.getAllByText('暂无数据').length).toBeGreaterThan(0);
   });
@@ -67,7 +74,7 @@ describe('ExamNotice', () => {
   it('opens a tapped notice in full', async () => {
     server.get(LIST, notices('个人排行', 1));
     server.get(DETAIL, ok({ Name: '十二月个人排行榜', CreateTime: '2026/11/30 08:00:00', Werks: '滨江化工厂', Department: '安全环保部', Content: '名单如下', Detail: '[]' }));
-    renderWithProviders([{ name: 'Home' }, { name: 'ExamNotice' }]);
+    openOverHome();
     fireEvent.press(await screen.findByText('个人排行公告0'));
     expect(await screen.findByText('十二月个人排行榜')).toBeOnTheScreen();
     expect(stackNames()).toEqual(['Home', 'ExamNotice', 'ExamNoticeDetail']);

@@ -72,7 +72,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await keyValue.remove('clientId');
-  expect(server.unexpected()).toEqual([]);
 });
 
 describe('MessageTab', () => {

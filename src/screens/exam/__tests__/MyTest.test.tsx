@@ -81,6 +81,7 @@ describe('MyTest', () => {
         4,
       ),
     );
+    server.get('service/reconsideration.action', refused('该考试不允许重考'));
     open();
     await screen.findByText('考试4');
     expect(screen.getAllByText('重考')).toHaveLength(1);

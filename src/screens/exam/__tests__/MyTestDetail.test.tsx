@@ -24,8 +24,6 @@ beforeEach(async () => {
   server.get(HEAD, ok({ examHead: JSON.stringify([{ ExcessTime: 0, ExamDuration: 30, ExamTimeEnd: '2099/12/31 18:00:00' }]) }));
 });
 
-afterEach(() => expect(server.unexpected()).toEqual([]));
-
 function open(record: Partial<ExamRecord>, extra: Partial<MyTestState> = {}, below: StackEntry[] = []) {
   return renderWithProviders([...below, { name: 'MyTestDetail' }], {
     preloadedState: examState(record, [], { examLeftTime: null, ...extra }),

@@ -56,7 +56,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  expect(server.unexpected()).toEqual([]);
   await keyValue.remove('clientId');
   jest.restoreAllMocks();
 });

@@ -36,8 +36,6 @@ beforeEach(async () => {
   server = installFakeFetch(BASE);
 });
 
-afterEach(() => expect(server.unexpected()).toEqual([]));
-
 function open(record: Partial<ExamRecord>, paper: QuestionRecord[], extra: Partial<MyTestState> = {}, below: StackEntry[] = []) {
   return renderWithProviders([...below, { name: 'TestQuestions' }], { preloadedState: examState(record, paper, extra) });
 }

@@ -15,8 +15,6 @@ beforeEach(async () => {
   server = installFakeFetch(BASE);
 });
 
-afterEach(() => expect(server.unexpected()).toEqual([]));
-
 function open(Status: number, paper: QuestionRecord[], choosePage = 0, examLeftTime: number | null = 725) {
   return renderWithProviders([{ name: 'TestQuestions' }], { preloadedState: examState({ Status }, paper, { choosePage, examLeftTime }) });
 }

@@ -17,8 +17,6 @@ beforeEach(async () => {
   server = installFakeFetch(BASE);
 });
 
-afterEach(() => expect(server.unexpected()).toEqual([]));
-
 function open(stack: StackEntry[], record: Partial<ExamRecord>, paper: QuestionRecord[], extra: Partial<MyTestState> = {}) {
   return renderWithProviders(stack, { preloadedState: examState(record, paper, extra) });
 }

@@ -32,7 +32,6 @@ afterEach(async () => {
   await act(async () => {
     await keyValue.remove('clientId');
   });
-  expect(server.unexpected()).toEqual([]);
   jest.restoreAllMocks();
 });
 

@@ -145,6 +145,7 @@ describe('ChoosePushPerson', () => {
   it('ticks the designees being edited and hands the new choice back to the assignment', async () => {
     server.get(PEOPLE, ok({ Persons: JSON.stringify(directory) }));
     server.get(DESIGNEES, ok({ Designees: JSON.stringify([designee('p1', { StudyState: 2 })]) }));
+    server.get('service/mycourse/filelist.action', ok(null, { File: '[]' }));
     const earlier = [designee('p1', { StudyState: 2 })];
     const { store } = open(
       [{ name: 'LeaderSpecifyEducationDetail', params: record }, { name: 'ChoosePushPerson' }],
