@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, ScrollView } from 'react-native';
-import { screens } from '../../../app/screens';
 import { httpBaseConfig } from '../../../app/settings';
 import * as system from '../../../platform/system';
 import { initialHomeState, type HomeState } from '../../../store/home';
@@ -70,8 +69,6 @@ async function advance(ms = 0) {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
-
-const isBuilt = (route: string) => screens.some((entry) => entry.name === route);
 
 describe('on creation', () => {
   it('asks for the menu, unread count, notices, versions and latest exams with the stored token and shows them', async () => {
@@ -277,32 +274,42 @@ describe('bottom bar', () => {
 });
 
 describe('home page', () => {
-  const TILES = [
+  /** What the screen behind each tile and picture loads as it opens. */
+  function answerFeatures() {
+    server.get('service/mySpecifying.action', ok({ MySpecifyingAction: '[]', TotalCnt: 0 }));
+    server.get('service/mycorware.action', ok({ Courseware: '[]', TotalCnt: 0 }));
+    server.get('service/mocklist.action', ok('[]', { cnt: 0 }));
+    server.get('service/listSipExams.action', ok({ ExamHeads: '[]', TotalCnt: 0 }));
+    server.get('service/communication4Exam.action', ok({ Communication: '[]', TotalCnt: 0 }));
+  }
+
+  // Each screen draws its own title: the route is not only on the stack but its area has loaded.
+  it.each([
     ['专家课件', 'SpecifiedEducation'],
     ['学习任务', 'MyCourseware'],
     ['我的考试', 'MyTest'],
     ['模拟练习', 'SimulationTest'],
     ['随机考查', 'RandomInspection'],
-  ] as const;
-
-  it.each(TILES)('the tile "%s" opens %s when that screen exists and is inert otherwise', async (label, route) => {
+    ['公示公告', 'ExamNotice'],
+  ] as const)('the tile "%s" opens %s with its screen drawn', async (label, route) => {
     answerHome(server);
+    answerFeatures();
     const { store } = openHome({}, { myTest: { ...initialMyTestState, examList: [{ OID: 'E-old' }] } });
     await act(async () => undefined);
     fireEvent.press(within(screen.getByTestId(`home.grid.${route}`)).getByText(label));
-    await act(async () => undefined);
-    expect(stackNames()).toEqual(isBuilt(route) ? ['Home', route] : ['Home']);
+    expect(await screen.findByRole('header', { name: label })).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['Home', route]);
     if (route === 'MyTest') expect(store.getState().myTest.examList).not.toContainEqual({ OID: 'E-old' });
   });
 
-  it('the first carousel picture empties the exam slice and opens the newest exams when they exist', async () => {
+  it('the first carousel picture empties the exam slice and opens the newest exams', async () => {
     answerHome(server);
     const { store } = openHome({}, { myTest: { ...initialMyTestState, examList: [{ OID: 'E-old' }] } });
     await act(async () => undefined);
     fireEvent.press(screen.getByLabelText('最新考试'));
-    await act(async () => undefined);
-    expect(stackNames()).toEqual(isBuilt('HomeTest') ? ['Home', 'HomeTest'] : ['Home']);
-    if (isBuilt('HomeTest')) expect(store.getState().myTest.examList).not.toContainEqual({ OID: 'E-old' });
+    expect(await screen.findByRole('header', { name: '最新考试' })).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['Home', 'HomeTest']);
+    expect(store.getState().myTest.examList).not.toContainEqual({ OID: 'E-old' });
   });
 
   it('the third carousel picture empties the result slice and opens the result query', async () => {
@@ -460,6 +467,7 @@ describe('an exam under way at start', () => {
 
   it('names the newest exam under way; "继续考试" opens its overview above the exam list', async () => {
     answerHome(server, { [LIST]: heads(exam('E1', '消防知识考试', 4), exam('E2', '安全生产法规考试', 2), exam('E3', '年度考试', 2)) });
+    server.get('service/getExamHeadByOid.action', ok({ examHead: JSON.stringify([{ ExcessTime: 600, ExamTimeEnd: '2099/12/31 18:00:00' }]) }));
     const { store } = openAtStart();
     expect(await screen.findByText('考试“安全生产法规考试”正在进行中，是否继续考试？')).toBeOnTheScreen();
     expect(server.requestsTo(LIST)[0].url).toBe(`${BASE}${LIST}?pageIdx=1&pattern=`);
@@ -478,6 +486,8 @@ describe('an exam under way at start', () => {
     await keyValue.set('userName', 'zhangsan');
     await rememberUnsent('zhangsan', attemptKey(exam('E5', '危险化学品考试', status))!, 'q1', { item: 1, answer: 'A', isCollect: 0 });
     answerHome(server, { [LIST]: heads(exam('E1', '消防知识考试', 1), exam('E5', '危险化学品考试', status)) });
+    // The background sender tries the held answer at start; the service does not take it, so the phone keeps it.
+    server.post('service/saveExam.action', { noAnswer: true });
     openAtStart();
     await waitFor(() => expect(server.requestsTo(LIST)).toHaveLength(1));
     await act(async () => undefined);
