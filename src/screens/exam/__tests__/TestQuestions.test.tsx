@@ -31,10 +31,15 @@ const SCORE = 'service/getMyScore.action';
 
 let server: ReturnType<typeof installFakeFetch>;
 
+// The exam's clocks run on Jest's clock: a wait for the countdown or the time-end watcher advances
+// it rather than the wall (RNTL's waitFor moves fake time on by its interval up to its timeout).
 beforeEach(async () => {
+  jest.useFakeTimers();
   await keyValue.set('clientId', 'T1');
   server = installFakeFetch(BASE);
 });
+
+afterEach(() => jest.useRealTimers());
 
 function open(record: Partial<ExamRecord>, paper: QuestionRecord[], extra: Partial<MyTestState> = {}, below: StackEntry[] = []) {
   return renderWithProviders([...below, { name: 'TestQuestions' }], { preloadedState: examState(record, paper, extra) });
