@@ -174,8 +174,8 @@ describe('numbering', () => {
 
   it.each([
     ['under the clock, in a paper of one part', { Status: 2 }, questions(10), 2, '第3/10题'],
-    ['in the general part of a paper of two', { Status: 4 }, questions(12, 8), 5, '第6/12题'],
-    ['in the professional part, counted from its start', { Status: 4 }, questions(12, 8), 12, '第1/8题'],
+    ['in the general part of a paper of two', { Status: 4 }, questions(12, 8), 5, '第6/20题 · 通用题'],
+    ['in the professional part, counted on through the whole paper', { Status: 4 }, questions(12, 8), 12, '第13/20题 · 专业题'],
   ])('tells where the question stands %s', async (_label, record, paper, startNo, position) => {
     open(record, paper, { startNo });
     expect(await screen.findByText(position)).toBeTruthy();
@@ -297,7 +297,7 @@ describe('leaving and submitting', () => {
     server.get(PAPER, ok(paperAnswer(questions(3))));
     open({ Status: 2 }, questions(3), { startNo: 2 });
     fireEvent.press(await screen.findByText('交卷'));
-    expect(screen.getByText('交卷后无法继续作答')).toBeTruthy();
+    expect(screen.getByText('还有3题未作答，交卷后无法继续作答')).toBeTruthy();
     fireEvent.press(screen.getByText('取消'));
     expect(paths()).toEqual([]);
     fireEvent.press(screen.getByText('交卷'));
@@ -411,7 +411,7 @@ describe('leaving and submitting', () => {
     expect(await screen.findByText('时间已到，试卷将自动提交', {}, { timeout: 2500 })).toBeTruthy();
     await waitFor(() => expect(stackNames()).toEqual(['TestQuestions', 'MyTestNewQuestions']));
     expect(server.requestsTo(SAVE)[0].body).toMatchObject({ item: 'item-g1' });
-    expect(screen.queryByText('交卷后无法继续作答')).toBeNull();
+    expect(screen.queryByText(/交卷后无法继续作答/)).toBeNull();
   });
 
   it('a confirmation left open while the time ran out closes, and the paper is handed in once', async () => {
@@ -422,12 +422,12 @@ describe('leaving and submitting', () => {
     server.get(PAPER, ok(paperAnswer(questions(2))));
     const { store } = open({ Status: 2 }, questions(2), { startNo: 1 });
     fireEvent.press(await screen.findByText('交卷'));
-    expect(screen.getByText('交卷后无法继续作答')).toBeTruthy();
+    expect(screen.getByText('还有2题未作答，交卷后无法继续作答')).toBeTruthy();
     act(() => {
       store.dispatch(ChangeIsTimeEnd(true));
     });
     await waitFor(() => expect(stackNames()).toEqual(['TestQuestions', 'MyTestNewQuestions']), { timeout: 2500 });
-    expect(screen.queryByText('交卷后无法继续作答')).toBeNull();
+    expect(screen.queryByText(/交卷后无法继续作答/)).toBeNull();
     expect(server.requestsTo(SUBMIT)).toHaveLength(1);
     expect(server.requestsTo(SAVE)).toHaveLength(1);
   });

@@ -9,6 +9,7 @@ import {
   isBrowsing,
   isProfessional,
   minutesSeconds,
+  paperPositionText,
   parseLocalTime,
   statusColor,
   statusText,
@@ -142,5 +143,21 @@ describe('question numbers as a user reads them', () => {
     ['a question that is no longer on the paper', [general('a')], ['x'], ''],
   ])('%s', (_label, paper, oids, text) => {
     expect(questionNumbersText(paper, oids)).toBe(text);
+  });
+});
+
+describe('where a question stands in the paper', () => {
+  const general = (oid: string) => ({ oid, Professional: 0 });
+  const professional = (oid: string) => ({ oid, Professional: 1 });
+  const twoParts = [...['a', 'b', 'c', 'd', 'e', 'f'].map(general), ...['p', 'q', 'r', 's'].map(professional)];
+  it.each([
+    ['the first of one part', ['a', 'b', 'c'].map(general), 0, '第1/3题'],
+    ['the last of one part', ['a', 'b', 'c'].map(general), 2, '第3/3题'],
+    ['the first of two parts', twoParts, 0, '第1/10题 · 通用题'],
+    ['the last general question', twoParts, 5, '第6/10题 · 通用题'],
+    ['the first professional question, counted on', twoParts, 6, '第7/10题 · 专业题'],
+    ['the last of the paper', twoParts, 9, '第10/10题 · 专业题'],
+  ])('%s', (_label, paper, position, text) => {
+    expect(paperPositionText(paper, position)).toBe(text);
   });
 });

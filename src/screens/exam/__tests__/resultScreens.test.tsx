@@ -83,7 +83,7 @@ describe('the result paper', () => {
     expect(await screen.findByText('2、题目g2')).toBeTruthy();
     fireEvent.press(screen.getByText('交卷'));
     await waitFor(() => expect(stackNames()).toEqual(['MyTestNewQuestions', 'MyTest']));
-    expect(screen.queryByText('交卷后无法继续作答')).toBeNull();
+    expect(screen.queryByText(/交卷后无法继续作答/)).toBeNull();
     const calls = server.requests.map((r) => r.url.slice(BASE.length).split('?')[0]).filter((p) => p !== RESULT && p !== PAPER);
     expect(calls.slice(0, 4)).toEqual([SAVE, SAVE, SUBMIT, LIST]);
   });

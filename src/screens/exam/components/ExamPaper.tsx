@@ -14,7 +14,7 @@ import { AnswerSheetGrid, type WaitingAnswers } from './AnswerSheetGrid';
 import { countdownAnnouncement } from '../model/countdownAnnouncement';
 import { Button } from '../../../ui/Button';
 import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
-import { isAnswering, isProfessional } from '../model/examRules';
+import { hasAnswer, isAnswering, isProfessional, paperPositionText } from '../model/examRules';
 import { QuestionView, type Answer, type QuestionHeading } from './QuestionView';
 import { isOver, readSlice, usePaperFlow, type PaperVariant } from '../model/usePaperFlow';
 import { OFFLINE_TEXT, TIME_UP_OFFLINE_TEXT, WaitingBand, useAnnounceOnce } from './WaitingBand';
@@ -39,16 +39,6 @@ function RemainingTime() {
   return <Text style={styles.remaining} testID="exam.paper.remaining">{`剩余时间 ${clockText(left)}`}</Text>;
 }
 
-/** Where the question stands, numbered as the questions are: within its part when the paper has two. */
-export function positionText(number: number, partSize: number): string {
-  return `第${number}/${partSize}题`;
-}
-
-function partSizeOf(question: QuestionRecord | undefined, general: QuestionRecord[] | null, professional: QuestionRecord[] | null, paperSize: number): number {
-  if (!professional || professional.length === 0) return paperSize;
-  return question && isProfessional(question) ? professional.length : (general?.length ?? 0);
-}
-
 /** The question's heading values: part prefix, questions of its type in its part, and its number. */
 function useHeading(question: QuestionRecord | undefined): QuestionHeading | null {
   const generalCount = useAppSelector((state) => state.myTest.newGeneralData?.length ?? 0);
@@ -67,10 +57,6 @@ function useHeading(question: QuestionRecord | undefined): QuestionHeading | nul
       number: hasProfessional && professional ? position + 1 - generalCount : position + 1,
     };
   }, [question, hasProfessional, generalCount, generalTopic, professionalTopic]);
-}
-
-function hasAnswer(answer: QuestionRecord['Answer']): boolean {
-  return Array.isArray(answer) ? answer.length > 0 : answer !== null && answer !== undefined && String(answer).trim() !== '';
 }
 
 /** The questions whose answers wait for the server, with whether each holds an answer. */
@@ -109,14 +95,14 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
   const questions = paper ?? [];
   const question = questions[startNo] as QuestionRecord | undefined;
   const heading = useHeading(question);
-  const partSize = partSizeOf(question, general, professional, questions.length);
   const waiting = useWaitingText(variant, attemptKey(record));
   const unconfirmed = useAppSelector((state) => state.myTest.unconfirmed);
   const waitingAnswers = useMemo(() => waitingOf(paper ?? [], unconfirmed), [paper, unconfirmed]);
-  const editing = answering && !waiting.locked;
   useAnnounceOnce(answering ? waiting.text : null);
 
-  const { save, saveWatchingClose, examClosed, askSubmit, reloadPaper } = usePaperFlow(variant);
+  const { save, saveWatchingClose, examClosed, askSubmit, reloadPaper, handingIn } = usePaperFlow(variant);
+  // While a hand-in is under way nothing changes: the paper is read, and moving sends nothing.
+  const editing = answering && !waiting.locked && !handingIn;
 
   // Steady, so that the tabs and the buttons, memoised, are not redrawn with every question.
   const switchTab = useSteadyCallback((tab: number) => {
@@ -126,7 +112,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
       if (answering) void save(startNo);
       return;
     }
-    if (waiting.locked) return;
+    if (answering && !editing) return;
     // Without the service the sheet shows the paper as held: a reload would only fail.
     if (answering) {
       void saveWatchingClose(startNo).then((envelope) => {
@@ -189,7 +175,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
   );
 
   const last = questions.length - 1;
-  const showSubmit = editing && (variant === 'result' || startNo === last);
+  const showSubmit = answering && !waiting.locked && (variant === 'result' || startNo === last);
   const browsing = !answering;
 
   return (
@@ -202,17 +188,26 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
           {answering && waiting.text !== null ? <WaitingBand text={waiting.text} /> : null}
           {question && heading ? (
             <Text style={styles.position} testID="exam.paper.position">
-              {positionText(heading.number, partSize)}
+              {paperPositionText(questions, startNo)}
             </Text>
           ) : null}
           {question && heading ? (
-            <QuestionView question={question} heading={heading} answering={answering} locked={waiting.locked} onAnswer={onAnswer} onCollect={onCollect} />
+            <QuestionView
+              question={question}
+              heading={heading}
+              answering={answering}
+              locked={waiting.locked || handingIn}
+              onAnswer={onAnswer}
+              onCollect={onCollect}
+            />
           ) : null}
           {questions.length > 0 ? (
             <View style={styles.buttons}>
               {startNo > 0 ? <Button title="上一题" onPress={previous} {...paperButton} testID="exam.paper.previous" /> : null}
               {startNo < last ? <Button title="下一题" onPress={next} {...paperButton} testID="exam.paper.next" /> : null}
-              {showSubmit ? <Button title="交卷" onPress={submit} {...paperButton} testID="exam.paper.submit" /> : null}
+              {showSubmit ? (
+                <Button title={handingIn ? '正在交卷…' : '交卷'} onPress={submit} busy={handingIn} {...paperButton} testID="exam.paper.submit" />
+              ) : null}
             </View>
           ) : null}
         </ScrollView>

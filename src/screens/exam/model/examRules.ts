@@ -135,3 +135,25 @@ export function questionNumbersText(paper: QuestionRecord[], oids: readonly stri
   if (!parts) return `第${chosen.map(({ number }) => number).join('、')}题`;
   return chosen.map(({ part, number }) => `${part}第${number}题`).join('、');
 }
+
+/** Whether a question holds an answer of the user's: a letter ticked or a text that is not blank. */
+export function hasAnswer(answer: unknown): boolean {
+  return Array.isArray(answer) ? answer.length > 0 : answer !== null && answer !== undefined && String(answer).trim() !== '';
+}
+
+/** What "交卷" asks: how many questions are still unanswered, when any are. */
+export function handInQuestion(paper: readonly QuestionRecord[]): string {
+  const unanswered = paper.filter((question) => !hasAnswer(question.Answer)).length;
+  return unanswered > 0 ? `还有${unanswered}题未作答，交卷后无法继续作答` : '交卷后无法继续作答';
+}
+
+/**
+ * Where the question stands in the whole paper, "第7/10题"; in a paper with a professional part
+ * the part is named beside it, "第7/10题 · 专业题".
+ */
+export function paperPositionText(paper: readonly QuestionRecord[], position: number): string {
+  const place = `第${position + 1}/${paper.length}题`;
+  const question = paper[position];
+  if (!question || !paper.some(isProfessional)) return place;
+  return `${place} · ${isProfessional(question) ? '专业题' : '通用题'}`;
+}

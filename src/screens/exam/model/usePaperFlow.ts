@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   GetAllExam,
   GetMyTest,
@@ -19,7 +19,7 @@ import { showToast } from '../../../platform/toast';
 import { ChangeChoosePage, type TimerHandle } from '../../../store/myTest';
 import { useStoredToken } from '../../../app/useStoredToken';
 import { handelCheckTime, handelCountdown, startTimeEndWatcher, stopExamClocks, stopTimers } from './examClocks';
-import { questionNumbersText } from './examRules';
+import { handInQuestion, questionNumbersText } from './examRules';
 import { handInLater, unconfirmedInOrder } from './handInLater';
 import { useKeptAttempt } from './keptAttempt';
 import { reloadReturnList, returnPageOf, returnPages } from './returnPage';
@@ -50,6 +50,8 @@ export function usePaperFlow(variant: PaperVariant) {
   const token = useStoredToken();
   const watcher = useRef<TimerHandle | null>(null);
   const submitting = useRef(false);
+  /** Drawn: the paper is locked and "交卷" reads "正在交卷…" while a hand-in is under way. */
+  const [handingIn, setHandingIn] = useState(false);
   /** Set once the server holds this paper as handed in; a confirmation still open must not hand it in again. */
   const handedIn = useRef(false);
   const closeConfirmation = useRef<(() => void) | null>(null);
@@ -138,6 +140,9 @@ export function usePaperFlow(variant: PaperVariant) {
     async (mode: SubmitMode) => {
       if (submitting.current || handedIn.current) return;
       submitting.current = true;
+      setHandingIn(true);
+      // The question on screen when the hand-in began is the one sent, even if the user looks at another meanwhile.
+      const position = readSlice(store).startNo;
       let restart = true;
       const loginAtStart = store.getState().login.clientId;
       try {
@@ -146,7 +151,7 @@ export function usePaperFlow(variant: PaperVariant) {
         const clientId = await token();
         if (!clientId) return;
         if (mode !== 'anyway') {
-          const saved = await dispatch(saveAnswer({ clientId, navigate, position: readSlice(store).startNo }));
+          const saved = await dispatch(saveAnswer({ clientId, navigate, position }));
           // Without the service every other answer would only wait for the time limit again.
           const outcome = isOver(saved)
             ? { left: [], over: true }
@@ -202,6 +207,7 @@ export function usePaperFlow(variant: PaperVariant) {
         }
       } finally {
         submitting.current = false;
+        if (!handedIn.current) setHandingIn(false);
         // A login that ended meanwhile (401) stops the exam instead: no clock runs under the login form.
         const loginNow = store.getState().login.clientId;
         if (restart && !handedIn.current && loginNow === loginAtStart) restartClocks(mode);
@@ -213,19 +219,20 @@ export function usePaperFlow(variant: PaperVariant) {
 
   /** "交卷": the exam paper asks first; the result paper hands in at once. */
   const askSubmit = useCallback(() => {
+    if (submitting.current || handedIn.current) return;
     if (variant === 'result') {
       void submit('asked');
       return;
     }
     closeConfirmation.current = showDialog({
       title: '提示',
-      message: '交卷后无法继续作答',
+      message: handInQuestion(readSlice(store).allExamData ?? []),
       buttons: [
         { text: '确定', onPress: () => void submit('asked') },
         { text: '取消', style: 'cancel' },
       ],
     });
-  }, [submit, variant]);
+  }, [store, submit, variant]);
 
   useEffect(() => {
     if (variant !== 'taking') return undefined;
@@ -272,5 +279,5 @@ export function usePaperFlow(variant: PaperVariant) {
     if (clientId) await dispatch(GetAllExam({ clientId, navigate, soid: current?.OID, tableflag: current?.tableflag }));
   }, [store, dispatch, navigate, token]);
 
-  return { save, saveWatchingClose, examClosed, askSubmit, reloadPaper };
+  return { save, saveWatchingClose, examClosed, askSubmit, reloadPaper, handingIn };
 }
