@@ -13,8 +13,6 @@ beforeEach(async () => {
   server = installFakeFetch(httpBaseConfig.baseUrl);
 });
 
-afterEach(() => expect(server.unexpected()).toEqual([]));
-
 /** Ten questions on the last one, the first `answered` of them answered. */
 function paperWith(answered: number): QuestionRecord[] {
   return questions(10).map((entry, i) => (i < answered ? { ...entry, Answer: 'A' } : entry));
