@@ -1,9 +1,9 @@
 import { isRecord } from '../lib/values';
-import { removeKeyInBackground, TOKEN_KEY, writeKey } from '../platform/keyValue';
+import { TOKEN_KEY, writeKey } from '../platform/keyValue';
 import { showToast } from '../platform/toast';
 import { SaveUnreadMsgNumber, SaveUserStarData } from '../store/home';
-import { DeleteUserMsg, SaveUserData, SaveUserInfoData, type LoginAnswer, type UserInfo } from '../store/login';
-import { operation, type Envelope } from './request';
+import { SaveUserData, SaveUserInfoData, type LoginAnswer, type UserInfo } from '../store/login';
+import { operation, reachingOperation, type Envelope } from './request';
 
 /** The token of a login answer, or null when the answer carries none. */
 export function loginToken(envelope: Envelope | undefined): string | null {
@@ -48,13 +48,12 @@ export const GetLogin: typeof postLogin = (params) => async (dispatch, getState,
   return envelope;
 };
 
-export const LoginOut = operation({
+/** The server's log-out of a token the device has already let go (`LogOut`); nothing is shown. */
+export const LoginOut = reachingOperation({
   path: 'service/logout.action',
-  onSuccess: (_envelope, dispatch) => {
-    dispatch(DeleteUserMsg(''));
-    removeKeyInBackground(TOKEN_KEY);
-  },
   resolve: 'envelope',
+  refused: 'silent',
+  failed: 'silent',
 });
 
 export const GetUserInfo = operation({

@@ -1,3 +1,4 @@
+import { startPendingLogOuts } from '../api/logOut';
 import { AppRoot } from './AppRoot';
 import { createAppStore, startPersistence } from './store';
 
@@ -6,6 +7,8 @@ export { loadAllAreas } from './screens';
 // The app's one store, started as this module loads so the restore runs while the root mounts.
 const store = createAppStore();
 const persistor = startPersistence(store);
+// Log-outs the server has not heard of yet go out whenever the service answers.
+store.dispatch(startPendingLogOuts());
 
 export interface AppProps {
   /** The token the start page has read: the first route follows from it. */

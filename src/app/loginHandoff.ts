@@ -4,6 +4,8 @@ import { createHandoff } from './handoff';
 export interface LoginHandoff {
   userName: string;
   password: string;
+  /** "记住密码" as it was ticked. */
+  keepPassword: boolean;
 }
 
 /**

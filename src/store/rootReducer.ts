@@ -1,4 +1,5 @@
 import { combineReducers, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { AccountChanged } from './accountChanged';
 import { chooseListReducer } from './chooseList';
 import { communicationPageReducer } from './notice';
 import { examSyncReducer } from './examSync';
@@ -14,7 +15,7 @@ import { specifiedEducationReducer } from './specifiedEducation';
 import { testResultReducer } from './testResult';
 
 /** The slices in the order the tree is combined; later features add theirs here. */
-export const rootReducer = combineReducers({
+const combinedReducer = combineReducers({
   login: loginReducer,
   home: homeReducer,
   message: messageReducer,
@@ -30,7 +31,12 @@ export const rootReducer = combineReducers({
   examSync: examSyncReducer,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof combinedReducer>;
+
+export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  if (state && AccountChanged.match(action)) return combinedReducer({ login: state.login, home: state.home }, action);
+  return combinedReducer(state, action);
+}
 
 /** A thunk of the app's store, resolving with `R`. */
 export type AppThunk<R> = ThunkAction<R, RootState, unknown, UnknownAction>;

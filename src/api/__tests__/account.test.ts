@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { httpBaseConfig } from '../../app/settings';
 import { keyValue } from '../../platform/keyValue';
-import { SaveUserData, SaveUserInfoData } from '../../store/login';
+import { SaveUserData } from '../../store/login';
 import { ok, refused } from '../../../test/fakeFetch';
-import { ChangePassword, GetLogin, GetUnreadMsg, GetUserInfo, GetUserStar, LoginOut } from '../account';
+import { ChangePassword, GetLogin, GetUnreadMsg, GetUserInfo, GetUserStar } from '../account';
 import { setupOperation } from '../../../test/operationHarness';
 
 const BASE = httpBaseConfig.baseUrl;
@@ -107,47 +107,6 @@ describe('GetLogin', () => {
     expect(toasts).toEqual([['登录失败', 2.5]]);
     expect(navigate).not.toHaveBeenCalled();
     expect(store.getState().login.clientId).toBeNull();
-    expect(await keyValue.get('clientId')).toBeNull();
-  });
-});
-
-describe('LoginOut', () => {
-  async function loggedIn() {
-    const context = setup();
-    context.store.dispatch(SaveUserData({ clientId: 'TOK', UserId: 'u1', UserName: '张三' }));
-    context.store.dispatch(SaveUserInfoData({ Name: '张三', Code: 'zhangsan' }));
-    await keyValue.set('clientId', 'TOK');
-    return context;
-  }
-
-  it('clears the token and "clientId" after the server agreed, keeping the user details', async () => {
-    const { store, navigate, server } = await loggedIn();
-    server.get('service/logout.action', ok(null));
-    const result = await store.dispatch(LoginOut({ clientId: 'TOK', navigate }));
-    await settle();
-    expect(result?.code).toBe(200);
-    expect(server.requests[0]).toMatchObject({ method: 'GET', url: `${BASE}service/logout.action`, headers: { vunoClientId: 'TOK' } });
-    expect(store.getState().login).toEqual({ clientId: null, userMsg: null, userInfo: { Name: '张三', Code: 'zhangsan' } });
-    expect(await keyValue.get('clientId')).toBeNull();
-  });
-
-  it('keeps the login everywhere when refused', async () => {
-    const { store, navigate, toasts, server } = await loggedIn();
-    server.get('service/logout.action', refused('退出失败'));
-    expect(await store.dispatch(LoginOut({ clientId: 'TOK', navigate }))).toBeUndefined();
-    await settle();
-    expect(toasts).toEqual([['退出失败', 2.5]]);
-    expect(store.getState().login.clientId).toBe('TOK');
-    expect(await keyValue.get('clientId')).toBe('TOK');
-  });
-
-  it('ends the login on 401 through the failure handler', async () => {
-    const { store, navigate, toasts, server } = await loggedIn();
-    server.get('service/logout.action', { status: 401, body: '' });
-    await store.dispatch(LoginOut({ clientId: 'TOK', navigate }));
-    await settle();
-    expect(toasts).toEqual([['登录已失效，请重新登录', 2.5]]);
-    expect(navigate).toHaveBeenCalledWith('Login');
     expect(await keyValue.get('clientId')).toBeNull();
   });
 });

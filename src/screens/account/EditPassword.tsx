@@ -4,7 +4,6 @@ import { ChangePassword } from '../../api/account';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize } from '../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { credentials } from '../../platform/credentials';
 import { readStoredToken } from '../../platform/keyValue';
 import { showToast } from '../../platform/toast';
 import { Button } from '../../ui/Button';
@@ -12,6 +11,7 @@ import { FormRow } from '../../ui/FormRow';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { SaveLoginPass } from '../../store/home';
 import { colors } from '../../ui/theme';
+import { keepChangedPassword } from './savedLogin';
 
 export function EditPasswordScreen() {
   const dispatch = useAppDispatch();
@@ -36,9 +36,8 @@ export function EditPasswordScreen() {
       if (clientId === null) return;
       const envelope = await dispatch(ChangePassword({ clientId, navigate, addParams: { PWD: oldPassword, newPWD: newPassword } }));
       if (envelope?.code !== 200) return;
-      // The login form must not offer a password that no longer works; if it cannot be replaced, forget it.
-      credentials.set('userPass', newPassword).catch(() => credentials.remove('userPass').catch(() => undefined));
-      dispatch(SaveLoginPass(newPassword));
+      // The login form must not offer a password that no longer works; one not kept stays not kept.
+      if (await keepChangedPassword(newPassword)) dispatch(SaveLoginPass(newPassword));
       showToast('密码已修改', 1.5);
       navigate('Home');
     } finally {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GetLogin, GetUnreadMsg, loginToken } from '../../api/account';
 import { GetHomeNoticeData } from '../../api/home';
@@ -7,12 +7,14 @@ import { takeLoginHandoff } from '../../app/loginHandoff';
 import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
-import { credentials } from '../../platform/credentials';
-import { writeKeyInBackground } from '../../platform/keyValue';
+import { signalExamSync } from '../../api/examSyncSignal';
+import { sendPendingLogOutsNow } from '../../api/logOut';
+import { readKey } from '../../platform/keyValue';
 import { keyboard } from '../../platform/system';
 import { ChangeHomePageChoose, CleanHomeNotice, SaveLoginName, SaveLoginPass, SaveUserInfo } from '../../store/home';
 import { LoginForm } from './LoginForm';
-import { readSavedLogin } from './savedLogin';
+import { AccountChanged } from '../../store/accountChanged';
+import { readSavedLogin, rememberLogin } from './savedLogin';
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
@@ -23,20 +25,30 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   const loginName = useAppSelector((state) => state.home.loginName);
   const loginPass = useAppSelector((state) => state.home.loginPass);
+  const [keepPassword, setKeepPassword] = useState(true);
+  const [failedLogins, setFailedLogins] = useState(0);
 
-  const login = useCallback(async (userName: string | null, password: string) => {
+  const login = useCallback(async (userName: string | null, password: string, keep: boolean) => {
     keyboard.dismiss();
     const envelope = await dispatch(GetLogin({ navigate, userName, password }));
     const token = loginToken(envelope);
-    if (envelope?.code !== 200 || token === null) return;
-    writeKeyInBackground('userName', userName ?? '');
-    credentials.set('userPass', password).catch(() => undefined);
-    dispatch(SaveUserInfo({ userName, userPass: password }));
+    if (envelope?.code !== 200 || token === null) {
+      setFailedLogins((count) => count + 1);
+      return;
+    }
+    const previous = await readKey('userName');
+    await rememberLogin(userName ?? '', password, keep);
+    // What the screens held in memory belongs to the account that was logged in before.
+    if (previous !== (userName ?? '')) dispatch(AccountChanged());
+    dispatch(SaveUserInfo({ userName, userPass: keep ? password : '' }));
     dispatch(CleanHomeNotice());
     dispatch(ChangeHomePageChoose('home'));
     dispatch(GetUnreadMsg({ clientId: token, navigate }));
     dispatch(GetHomeNoticeData({ clientId: token, navigate, pageIdx: '1', Type: '1', srhContent: '', pagesize: '5' }));
     navigate('Home');
+    // The service has just answered: what this account left waiting goes out now, and so do kept log-outs.
+    signalExamSync('answered');
+    sendPendingLogOutsNow();
   }, [dispatch, navigate]);
 
   useEffect(() => {
@@ -45,10 +57,15 @@ export function LoginScreen() {
     if (handoff) {
       dispatch(SaveLoginName(handoff.userName));
       dispatch(SaveLoginPass(handoff.password));
-      void login(handoff.userName, handoff.password);
+      setKeepPassword(handoff.keepPassword);
+      void login(handoff.userName, handoff.password, handoff.keepPassword);
       return;
     }
-    readSavedLogin({ userName: (name) => dispatch(SaveLoginName(name)), password: (pass) => dispatch(SaveLoginPass(pass)) });
+    readSavedLogin({
+      userName: (name) => dispatch(SaveLoginName(name)),
+      password: (pass) => dispatch(SaveLoginPass(pass)),
+      forgetsPassword: () => setKeepPassword(false),
+    });
   }, [dispatch, login]);
 
   return (
@@ -57,7 +74,10 @@ export function LoginScreen() {
       password={loginPass ?? ''}
       onUserName={(text) => dispatch(SaveLoginName(text))}
       onPassword={(text) => dispatch(SaveLoginPass(text))}
-      onSubmit={() => login(loginName, loginPass ?? '')}
+      keepPassword={keepPassword}
+      onKeepPassword={setKeepPassword}
+      failedLogins={failedLogins}
+      onSubmit={() => login(loginName, loginPass ?? '', keepPassword)}
       topInset={insets.top}
     />
   );

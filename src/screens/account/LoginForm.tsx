@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { Button, useBusyPress } from '../../ui/Button';
+import { Choice } from '../../ui/Choice';
 import { FormRow } from '../../ui/FormRow';
 import { pictures } from '../../ui/pictures';
 import { colors, fontSizes, spacing } from '../../ui/theme';
@@ -11,6 +12,11 @@ export interface LoginFormProps {
   password: string;
   onUserName: (text: string) => void;
   onPassword: (text: string) => void;
+  /** "记住密码": whether a login that goes through keeps the password on the device. */
+  keepPassword: boolean;
+  onKeepPassword: (keep: boolean) => void;
+  /** Raised after each login that did not go through: the password's text is selected, so typing replaces it. */
+  failedLogins?: number;
   /** A pending result keeps the form busy until it settles: the button and Enter take no second login meanwhile. */
   onSubmit: () => void | Promise<unknown>;
   /** Height of the status bar and notch above the page. */
@@ -23,8 +29,16 @@ export interface LoginFormProps {
  * The login page as drawn: the same on the start page, before the rest of the app has arrived, and
  * on the `Login` route, so that the one takes over from the other without a visible change.
  */
-export function LoginForm({ userName, password, onUserName, onPassword, onSubmit, topInset, notice }: LoginFormProps) {
+export function LoginForm({ userName, password, onUserName, onPassword, keepPassword, onKeepPassword, failedLogins = 0, onSubmit, topInset, notice }: LoginFormProps) {
   const passwordField = useRef<TextInput>(null);
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
+  const passwordLength = useRef(password.length);
+  passwordLength.current = password.length;
+  useEffect(() => {
+    if (failedLogins === 0) return;
+    passwordField.current?.focus();
+    setSelection({ start: 0, end: passwordLength.current });
+  }, [failedLogins]);
   // Enter in the password field (the keyboard's "前往") logs in as the button does, under the same busy guard.
   const submit = useBusyPress(onSubmit);
   return (
@@ -50,12 +64,18 @@ export function LoginForm({ userName, password, onUserName, onPassword, onSubmit
           label="密码"
           testID="login.form.password"
           value={password}
-          onChangeText={onPassword}
+          onChangeText={(text) => {
+            setSelection(undefined);
+            onPassword(text);
+          }}
+          selection={selection}
+          onSelectionChange={() => setSelection(undefined)}
           placeholder="请输入密码"
           secureTextEntry
           returnKeyType="go"
           onSubmitEditing={submit.press}
         />
+        <Choice kind="checkbox" label="记住密码" chosen={keepPassword} onPress={() => onKeepPassword(!keepPassword)} />
         <Button title="登录" onPress={submit.press} busy={submit.busy} style={styles.button} textStyle={styles.buttonText} />
         {notice ? (
           <Text style={styles.notice} accessibilityRole="alert">
@@ -80,7 +100,7 @@ const styles = StyleSheet.create({
   },
   form: { alignSelf: 'stretch', marginTop: scaleSize(48) },
   row: { marginBottom: scaleSize(spacing.md) },
-  button: { marginTop: scaleSize(36), minHeight: scaleSize(46), paddingVertical: scaleSize(spacing.xs), borderRadius: scaleSize(23) },
+  button: { marginTop: scaleSize(24), minHeight: scaleSize(46), paddingVertical: scaleSize(spacing.xs), borderRadius: scaleSize(23) },
   buttonText: { fontSize: setSpText(fontSizes.button), fontWeight: 'bold', letterSpacing: scaleSize(spacing.xs) },
   notice: { marginTop: scaleSize(spacing.md), textAlign: 'center', color: colors.fail, fontSize: setSpText(fontSizes.body) },
 });

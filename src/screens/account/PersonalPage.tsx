@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
-import { GetUserInfo, GetUserStar, LoginOut } from '../../api/account';
+import { GetUserInfo, GetUserStar } from '../../api/account';
+import { LogOut } from '../../api/logOut';
+import { WaitingRecords } from '../../api/waitingRecords';
 import type { Navigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useStoredToken } from '../../app/useStoredToken';
 import { valueText } from '../../lib/values';
+import { askConfirm } from '../../platform/dialog';
 import { reminders } from '../../platform/reminders';
 import { turnRemindersOff, turnRemindersOn, useReminderChoice } from '../exam/model/reminderChoice';
 import { colors, fontSizes, spacing, touchTarget } from '../../ui/theme';
@@ -67,7 +70,7 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
   const starNum = useAppSelector((state) => state.home.starNum);
   const score = useAppSelector((state) => state.home.score);
   const token = useStoredToken();
-  // A second log-out would find the token already ended and report the login as expired.
+  // One log-out at a time: a second press while the question is open or the token is being removed does nothing.
   const loggingOut = useRef(false);
   const [photoFailed, setPhotoFailed] = useState(false);
 
@@ -86,9 +89,21 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
   const logOut = async () => {
     if (loggingOut.current) return;
     loggingOut.current = true;
-    const result = await dispatch(LoginOut({ clientId: await token(), navigate }));
-    loggingOut.current = false;
-    if (result) navigate('Login');
+    try {
+      const waiting = await dispatch(WaitingRecords());
+      if (waiting > 0) {
+        const leave = await askConfirm({
+          title: '退出登录',
+          message: `还有${waiting}条记录未上传，退出后保存在本机，下次登录时自动上传。`,
+          confirm: '退出',
+        });
+        if (!leave) return;
+      }
+      await dispatch(LogOut());
+      navigate('Login');
+    } finally {
+      loggingOut.current = false;
+    }
   };
 
   const photo = valueText(userInfo?.Url);

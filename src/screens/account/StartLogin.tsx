@@ -17,6 +17,7 @@ export function StartLogin({ onSubmit, notice }: StartLoginProps) {
   const insets = useSafeAreaInsets();
   const [userName, setUserName] = useState<string | null>(null);
   const [password, setPassword] = useState<string | null>(null);
+  const [keepPassword, setKeepPassword] = useState<boolean | null>(null);
 
   useEffect(() => {
     let alive = true;
@@ -27,6 +28,9 @@ export function StartLogin({ onSubmit, notice }: StartLoginProps) {
       },
       password: (pass) => {
         if (alive) setPassword((typed) => typed ?? pass);
+      },
+      forgetsPassword: () => {
+        if (alive) setKeepPassword((chosen) => chosen ?? false);
       },
     });
     return () => {
@@ -40,7 +44,9 @@ export function StartLogin({ onSubmit, notice }: StartLoginProps) {
       password={password ?? ''}
       onUserName={setUserName}
       onPassword={setPassword}
-      onSubmit={() => onSubmit({ userName: userName ?? '', password: password ?? '' })}
+      keepPassword={keepPassword ?? true}
+      onKeepPassword={setKeepPassword}
+      onSubmit={() => onSubmit({ userName: userName ?? '', password: password ?? '', keepPassword: keepPassword ?? true })}
       topInset={insets.top}
       notice={notice}
     />

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { initialHomeState } from '../../../store/home';
+import { initialSimulationTestState } from '../../../store/simulation';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { answerQuietHome } from '../../../../test/quietHome';
 import { renderWithProviders, stackNames } from '../../../../test/render';
@@ -160,11 +161,55 @@ describe('Login sequence', () => {
     await settle();
     expect(stackNames()).toEqual(['Login']);
     expect(accountField()).toHaveDisplayValue('lisi');
+    // Typing replaces the password that did not work.
+    expect(passwordField().props.selection).toEqual({ start: 0, end: 5 });
     expect(await AsyncStorage.getItem('userName')).toBe('zhangsan');
     expect(secureEntries.get('userPass')).toBe('good');
     expect(secureEntries.has('clientId')).toBe(false);
     expect(store.getState().login.clientId).toBeNull();
     expect(server.requestsTo('service/msgCnt.action')).toHaveLength(0);
+  });
+
+  it('"记住密码" is ticked by default; unticked, the password is not kept and the form offers none afterwards', async () => {
+    server.post(LOGIN, ok({ clientId: 'TOK-4', UserId: 'u4', UserName: '赵六' }));
+    secureEntries.set('userPass', 'earlier');
+    const { store } = openLogin();
+    const remember = screen.getByRole('checkbox', { name: '记住密码' });
+    expect(remember).toBeChecked();
+    fireEvent.changeText(accountField(), 'zhaoliu');
+    fireEvent.changeText(passwordField(), 's3cret');
+    fireEvent.press(remember);
+    expect(remember).not.toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Login', 'Home']));
+    await settle();
+    expect(secureEntries.has('userPass')).toBe(false);
+    expect(store.getState().home).toMatchObject({ loginName: 'zhaoliu', loginPass: '' });
+    expect(await allAsyncStorageText()).not.toContain('s3cret');
+  });
+
+  it('a form opened after a login that kept no password starts unticked and empty', async () => {
+    await AsyncStorage.setItem('userName', 'zhaoliu');
+    await AsyncStorage.setItem('forgetPassword', '1');
+    openLogin();
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: '记住密码' })).not.toBeChecked());
+    expect(accountField()).toHaveDisplayValue('zhaoliu');
+    expect(passwordField()).toHaveDisplayValue('');
+  });
+
+  it.each([
+    ['the same account keeps', 'zhangsan', { q1: true }],
+    ['another account drops', 'lisi', {}],
+  ])('what the screens held in memory: %s it', async (_label, account, unsaved) => {
+    await AsyncStorage.setItem('userName', 'zhangsan');
+    server.post(LOGIN, ok({ clientId: 'TOK-5', UserId: 'u5', UserName: '某人' }));
+    const { store } = renderWithProviders([{ name: 'Login' }], {
+      preloadedState: { home: { ...initialHomeState, loginName: account, loginPass: 'pw' }, simulationTest: { ...initialSimulationTestState, unsaved: { q1: true } } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Login', 'Home']));
+    expect(store.getState().simulationTest.unsaved).toEqual(unsaved);
+    expect(store.getState().home.loginName).toBe(account);
   });
 
   it('the password field\'s Enter logs in; while the login is under way neither Enter nor the button sends a second one', async () => {

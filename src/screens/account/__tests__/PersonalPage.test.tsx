@@ -9,6 +9,7 @@ import { fakeReminders, reminders } from '../../../../test/fakeReminders';
 import { renderWithProviders, stackNames } from '../../../../test/render';
 import { REMINDERS_KEY, resetReminderChoiceForTests } from '../../exam/model/reminderChoice';
 import { answerHomeScreen } from '../../communication/__tests__/homeAnswers';
+import { attemptKey, dropUnsentCache, rememberUnsent, unsentOf } from '../../../store/unsentAnswers';
 
 const INFO = 'service/operinfo.action';
 const STAR = 'service/getExamStar.action';
@@ -42,6 +43,8 @@ function row(label: string) {
 }
 
 beforeEach(async () => {
+  await AsyncStorage.clear();
+  dropUnsentCache();
   await keyValue.set('clientId', 'T1');
   server = installFakeFetch(httpBaseConfig.baseUrl);
   answerHomeScreen(server);
@@ -126,19 +129,49 @@ describe('PersonalPage', () => {
     expect(screen.queryByText('登录已失效，请重新登录')).toBeNull();
   });
 
-  it('stays logged in when the log-out is refused', async () => {
+  it.each([
+    ['refused', refused('请稍后再试')],
+    ['away', { noAnswer: true } as const],
+  ])('logs out at once with the service %s, showing nothing but the login form', async (_label, reply) => {
     server.get(INFO, ok(zhangsan));
     server.get(STAR, ok(null, { starLevel: 3, score: 128 }));
-    server.get(LOGOUT, refused('请稍后再试'));
+    server.get(LOGOUT, reply);
     const { store } = open();
     await screen.findByText('13800000001');
     fireEvent.press(screen.getByText('退出登录'));
-    expect(await screen.findByText('请稍后再试')).toBeOnTheScreen();
-    expect(stackNames()).toEqual(['Login', 'Home']);
-    expect(store.getState().login.clientId).toBe('T1');
-    expect(await keyValue.get('clientId')).toBe('T1');
+    await waitFor(() => expect(stackNames()).toEqual(['Login']));
+    expect(store.getState().login.clientId).toBeNull();
+    expect(await keyValue.get('clientId')).toBeNull();
+    await waitFor(() => expect(server.requestsTo(LOGOUT)).toHaveLength(1));
+    expect(screen.queryByText('请稍后再试')).toBeNull();
+    expect(screen.queryByText('请求超时')).toBeNull();
+  });
+
+  it('asks first while records wait, and keeps them on the device when the user leaves', async () => {
+    server.get(INFO, ok(zhangsan));
+    server.get(STAR, ok(null, { starLevel: 3, score: 128 }));
+    server.get(LOGOUT, ok(null));
+    // Waiting because the service cannot take them now.
+    server.post('service/saveExam.action', { noAnswer: true });
+    await AsyncStorage.setItem('userName', 'zhangsan');
+    const attempt = attemptKey({ OID: 'E1', ExamNo: 'N1' }) as string;
+    await rememberUnsent('zhangsan', attempt, 'q1', { item: 'i1', answer: 'A', isCollect: 0 });
+    await rememberUnsent('zhangsan', attempt, 'q2', { item: 'i2', answer: 'B', isCollect: 0 });
+    open();
+    await screen.findByText('13800000001');
     fireEvent.press(screen.getByText('退出登录'));
-    await waitFor(() => expect(server.requestsTo(LOGOUT)).toHaveLength(2));
+    expect(await screen.findByText('还有2条记录未上传，退出后保存在本机，下次登录时自动上传。')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByText(/条记录未上传/)).toBeNull());
+    expect(stackNames()).toEqual(['Login', 'Home']);
+    expect(await keyValue.get('clientId')).toBe('T1');
+    expect(server.requestsTo(LOGOUT)).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('退出登录'));
+    fireEvent.press(await screen.findByText('退出'));
+    await waitFor(() => expect(stackNames()).toEqual(['Login']));
+    expect(await keyValue.get('clientId')).toBeNull();
+    expect(Object.keys(await unsentOf('zhangsan', attempt))).toEqual(['q1', 'q2']);
   });
 
   it('opens the password change', async () => {
