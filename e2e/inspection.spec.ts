@@ -195,3 +195,36 @@ test('an inspection in progress shows its people with their states and scores, r
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: '随机考查' })).toBeVisible();
 });
+
+test('a completed inspection marks each score against its pass line and shows the average and the pass rate', async ({ page, server }) => {
+  await openInspections(page, server);
+  await page.getByText('10月高处作业随机考查').click();
+  await page.getByRole('tab', { name: '考试人员' }).click();
+  const cards = page.getByTestId('inspection.people.card');
+  await expect(cards).toHaveCount(4);
+  const failed = cards.filter({ hasText: '考试得分：50' });
+  await expect(failed).toHaveCount(1);
+  await expect(failed).toContainText('不合格');
+  await expect(cards.filter({ hasText: '考试得分：100' })).toContainText('合格');
+  const result = page.getByTestId('inspection.people.result');
+  for (const fact of ['参考人数：3/4', '及格线：60', '平均分：70', '及格率：66.7%']) await expect(result).toContainText(fact);
+  await shot(page, 'inspection-result');
+});
+
+test('the numbers of a new paper take digits only, and a duration over a day is named before anyone is chosen', async ({ page, server }) => {
+  await openInspections(page, server);
+  await newInspection(page);
+  const duration = field(page, '请输入考试时长');
+  await duration.pressSequentially('3a0分');
+  await expect(duration).toHaveValue('30');
+  await duration.fill('');
+  await duration.pressSequentially('99999999999');
+  await field(page, '请输入题目总数').fill('10');
+  await field(page, '请输入标题').fill('十二月班组随机考查');
+  await pickTrainingNeed(page, '2026年度消防安全知识培训');
+  await page.getByRole('tab', { name: '考试人员' }).click();
+  await page.getByRole('button', { name: '下达' }).click();
+  await expect(page.getByText('考试时长不能超过1440分钟')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '考卷设置', selected: true })).toBeVisible();
+  expect(await postsTo(server, 'saveMobileExam.action')).toEqual([]);
+});

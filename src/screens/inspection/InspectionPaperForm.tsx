@@ -8,7 +8,7 @@ import { ChangeRecordName, CleanChooseData, SaveChooseListMsg } from '../../stor
 import { ChangeExamDuration, ChangeItemScore, ChangePassLine, ChangeQuantity, ChangeTotalScore, type FormValue } from '../../store/randomInspection';
 import { colors, touchTarget } from '../../ui/theme';
 import { isPaperEditable } from './inspectionLabels';
-import { afterQuantity, afterTotalScore, itemScoreText, valueText } from './paperRules';
+import { afterQuantity, afterTotalScore, digitsOnly, itemScoreText, valueText } from './paperRules';
 
 export const TRAINING_NEEDS_FORM = 'Form_SE_TrainingNeedsDetail';
 
@@ -28,11 +28,17 @@ interface FieldProps {
   /** Names a field whose placeholder says nothing; the others are named by their placeholder. */
   label?: string;
   editable: boolean;
-  /** A number: one line, typed on the digit keyboard. */
+  /** A number: one line, typed on the digit keyboard, digits only. */
   numeric?: boolean;
   /** How a held value reads; its decimal text unless given. */
   shown?: (value: FormValue) => string;
   onChange?: (text: string) => void;
+}
+
+/** A letter typed into a number changes nothing: the field keeps what it held, and no rule runs. */
+function keepDigits(text: string, held: string, onChange: (text: string) => void): void {
+  const kept = digitsOnly(text);
+  if (kept !== held) onChange(kept);
 }
 
 function Field({ value, placeholder, label, editable, numeric = false, shown = valueText, onChange }: FieldProps) {
@@ -45,7 +51,7 @@ function Field({ value, placeholder, label, editable, numeric = false, shown = v
       placeholder={placeholder}
       placeholderTextColor={colors.muted}
       editable={editable && onChange !== undefined}
-      onChangeText={onChange}
+      onChangeText={onChange && numeric ? (text) => keepDigits(text, shown(value), onChange) : onChange}
       accessibilityLabel={label ?? placeholder}
     />
   );

@@ -9,6 +9,11 @@ export function valueText(value: FormValue): string {
   return value === null ? '' : String(value);
 }
 
+/** What a numeric field keeps of a typed text: its digits; anything else is refused as it is typed. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
 export function isPositiveInteger(value: FormValue): boolean {
   return POSITIVE_INTEGER.test(valueText(value));
 }
@@ -61,17 +66,24 @@ const PEOPLE_PAGE = 1;
 const incomplete = (page: 0 | 1): IssueProblem => ({ message: '请完善信息再下达！', seconds: 2.5, page });
 const formatProblem = (message: string): IssueProblem => ({ message, seconds: 2, page: PAPER_PAGE });
 
-/** Missing values first, then the formats in the order of the form, each named by its field. */
+/** The longest exam an inspection may last: a day. */
+export const MAX_DURATION_MINUTES = 1440;
+
+/**
+ * Missing values of the paper first, then its formats in the order of the form, each named by its
+ * field, and only then the people: a field's own error shows even before anyone is chosen.
+ */
 export function issueProblem(values: IssueValues): IssueProblem | null {
   const { recordName, trainingId, examDuration, totalScore, passLine, quantity, itemScore, pushPerson } = values;
   const paperFilled = [recordName, trainingId, examDuration, totalScore, passLine, quantity, itemScore].every(present);
   if (!paperFilled) return incomplete(PAPER_PAGE);
-  if (!pushPerson || pushPerson.length === 0) return incomplete(PEOPLE_PAGE);
   if (!isPositiveInteger(examDuration)) return formatProblem('考试时长格式不正确');
+  if (Number(valueText(examDuration)) > MAX_DURATION_MINUTES) return formatProblem(`考试时长不能超过${MAX_DURATION_MINUTES}分钟`);
   if (!isPositiveInteger(totalScore)) return formatProblem('总分值格式不正确');
   if (!WHOLE_NUMBER.test(valueText(passLine))) return formatProblem('及格分数格式不正确');
   if (Number(valueText(passLine)) > Number(valueText(totalScore))) return formatProblem('及格分数不能大于总分值');
   if (!isPositiveInteger(quantity)) return formatProblem('题目数量格式不正确');
+  if (!pushPerson || pushPerson.length === 0) return incomplete(PEOPLE_PAGE);
   return null;
 }
 

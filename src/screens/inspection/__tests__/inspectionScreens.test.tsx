@@ -182,6 +182,16 @@ describe('RandomInspectionDetail paper form', () => {
     expect(store.getState().randomInspection.itemScore).toBe(100 / 3);
   });
 
+  it('refuses letters as they are typed into a number, without moving the pass line', async () => {
+    const { store } = await openDetail(null, 0);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入及格线'), '75');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入考试时长'), '3a');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入总分值'), '100x');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入题目总数'), 'ab');
+    expect(store.getState().randomInspection).toMatchObject({ examDuration: '3', totalScore: '100', passLine: '75', quantity: null });
+    expect(screen.getByPlaceholderText('请输入考试时长').props.value).toBe('3');
+  });
+
   it('the pencil opens the training needs with the previous entries gone and the typed title kept', async () => {
     server.get(CHOICES, ok({ Dict: JSON.stringify([{ OID: 1, Name: '2026年度消防安全知识培训', TrainingNeeds_Code: 'PXXQ-2026-003' }]), Cnt: 1 }));
     const { store } = await openDetail(null, 0);
@@ -262,6 +272,27 @@ describe('the examinee page and issuing', () => {
     expect(screen.queryByText('选择人员')).toBeNull();
   });
 
+  it('marks each score against the pass line and shows the average and the pass rate of those scored', async () => {
+    const Details = [
+      { ...inProgress.Details![0], Scoring: 90 },
+      { ...inProgress.Details![0], Student: '43', Scoring: '50' },
+      { ...inProgress.Details![0], Student: '44', Scoring: 60 },
+      inProgress.Details![1],
+    ];
+    await openDetail({ ...inProgress, PassLine: '60', Details });
+    const cards = screen.getAllByTestId('inspection.people.card');
+    expect(cards.map((card) => within(card).queryByText(/合格/)?.props.children ?? null)).toEqual(['  合格', '  不合格', '  合格', null]);
+    expect(within(cards[1]).getByText('  不合格')).toHaveStyle({ color: '#e41f33' });
+    const result = screen.getByTestId('inspection.people.result');
+    for (const fact of ['参考人数：3/4', '及格线：60', '平均分：66.67', '及格率：66.7%']) expect(within(result).getByText(fact)).toBeOnTheScreen();
+  });
+
+  it('shows no result and no marks before anyone has a score', async () => {
+    await openDetail(saved);
+    expect(screen.queryByTestId('inspection.people.result')).toBeNull();
+    expect(screen.queryByText(/合格/)).toBeNull();
+  });
+
   it('a score of 0 is not drawn in the colour of a good result', async () => {
     await openDetail({ ...inProgress, Details: [{ ...inProgress.Details![0], Scoring: 0 }] });
     const zero = within(screen.getByTestId('inspection.people.card')).getByText('0');
@@ -277,10 +308,11 @@ describe('the examinee page and issuing', () => {
   });
 
   it.each([
-    ['a quantity with a leading zero', { quantity: '010' }, '题目数量格式不正确'],
-    ['a pass line that is no whole number', { passLine: '六十' }, '及格分数格式不正确'],
+    ['a quantity with a leading zero', { quantity: '010', pushPerson: [person] }, '题目数量格式不正确'],
+    ['a pass line that is no whole number', { passLine: '六十', pushPerson: [person] }, '及格分数格式不正确'],
+    ['a duration over a day, before anyone is chosen', { examDuration: '99999999999', pushPerson: null }, '考试时长不能超过1440分钟'],
   ])('%s is named and its page shown, with nothing sent', async (_label, wrong, message) => {
-    const { store } = await openDetail(null, 1, { ...ready, pushPerson: [person], ...wrong });
+    const { store } = await openDetail(null, 1, { ...ready, ...wrong });
     named(store);
     fireEvent.press(screen.getByText('下达'));
     expect(await screen.findByText(message)).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { afterQuantity, afterTotalScore, issueBody, issueProblem, itemScoreText, saveBody, valueText, type IssueValues } from '../paperRules';
+import { afterQuantity, afterTotalScore, digitsOnly, issueBody, issueProblem, itemScoreText, saveBody, valueText, type IssueValues } from '../paperRules';
 
 describe('the total-score rule', () => {
   it.each([
@@ -75,7 +75,11 @@ describe('what stops an issue', () => {
     ['no training need', { trainingId: null }, missing(0)],
     ['a duration of the number 0', { examDuration: 0 }, missing(0)],
     ['no score per question', { itemScore: null }, missing(0)],
-    ['no person even when a format is wrong too', { pushPerson: [], passLine: '70', totalScore: '60' }, missing(1)],
+    ['a wrong format even with no person yet', { pushPerson: [], passLine: '70', totalScore: '60' }, format('及格分数不能大于总分值')],
+    ['a wrong duration with no person yet', { pushPerson: [], examDuration: '0' }, format('考试时长格式不正确')],
+    ['a duration of a day', { examDuration: '1440' }, null],
+    ['a duration over a day', { examDuration: '1441' }, format('考试时长不能超过1440分钟')],
+    ['a duration of 99999999999 minutes', { examDuration: '99999999999' }, format('考试时长不能超过1440分钟')],
     ['no title and no person: the paper first', { recordName: '', pushPerson: [] }, missing(0)],
     ['a duration of the text 0', { examDuration: '0' }, format('考试时长格式不正确')],
     ['a duration with a decimal point', { examDuration: '30.5' }, format('考试时长格式不正确')],
@@ -90,6 +94,19 @@ describe('what stops an issue', () => {
     ['a score per question that is no number', { itemScore: '很多' }, null],
   ] as const)('%s', (_label, change, problem) => {
     expect(issueProblem({ ...complete, ...change } as IssueValues)).toEqual(problem);
+  });
+});
+
+describe('a numeric field as typed', () => {
+  it.each([
+    ['30', '30'],
+    ['3a0', '30'],
+    ['abc', ''],
+    ['10.5', '105'],
+    ['-5', '5'],
+    ['１２', ''],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(digitsOnly(typed)).toBe(kept);
   });
 });
 
