@@ -1,6 +1,5 @@
 import { createTurns } from '../lib/inTurn';
-import { sealedStore } from '../platform/sealedStore';
-import { readSealed } from '../platform/sealedEntries';
+import { examStorage } from './examStorage';
 import type { ExamRecord, QuestionRecord, TestPage } from './myTest';
 
 /**
@@ -35,10 +34,7 @@ type KeptIndex = Record<string, Omit<KeptAttempt, 'attempt'>>;
 export const KEPT_LIMIT_BYTES = 2 * 1024 * 1024;
 
 const INDEX = 'keptAttempts';
-const paperKey = (attempt: string) => `keptPaper/${attempt}`;
-// Where an older version kept them in the clear.
-const plainIndexKey = (user: string) => `keptAttempts/${encodeURIComponent(user)}`;
-const plainPaperKey = (user: string, attempt: string) => `keptPaper/${encodeURIComponent(user)}/${encodeURIComponent(attempt)}`;
+const PAPER = 'keptPaper';
 
 /** Bytes of a text as UTF-8, without building the encoded text. */
 export function utf8Bytes(text: string): number {
@@ -78,9 +74,9 @@ const inTurn = createTurns();
 async function indexOf(user: string): Promise<KeptIndex> {
   const cached = cache.get(user);
   if (cached) return cached;
-  const index = parseIndex(await readSealed(user, INDEX, plainIndexKey(user)).catch(() => null));
+  const index = parseIndex(await examStorage.get(INDEX, user).catch(() => null));
   // Papers of an index kept in the clear are sealed now too, so that none stays readable.
-  for (const attempt of Object.keys(index)) await readSealed(user, paperKey(attempt), plainPaperKey(user, attempt)).catch(() => null);
+  for (const attempt of Object.keys(index)) await examStorage.get(PAPER, user, attempt).catch(() => null);
   cache.set(user, index);
   return index;
 }
@@ -88,8 +84,8 @@ async function indexOf(user: string): Promise<KeptIndex> {
 async function writeIndex(user: string, index: KeptIndex): Promise<void> {
   cache.set(user, index);
   try {
-    if (Object.keys(index).length === 0) await sealedStore.remove(user, INDEX);
-    else await sealedStore.set(user, INDEX, JSON.stringify(index));
+    if (Object.keys(index).length === 0) await examStorage.remove(INDEX, user);
+    else await examStorage.set(INDEX, user, JSON.stringify(index));
   } catch {
     // The copy in memory still holds it for this run of the app.
   }
@@ -123,8 +119,8 @@ export function keepPaper(user: string, attempt: string, record: ExamRecord, pap
     const text = JSON.stringify(paper);
     const index = { ...(await indexOf(user)), [attempt]: { ...progress, record, savedAt: now, paperBytes: utf8Bytes(text) } };
     const { kept, dropped } = bounded(index, attempt);
-    for (const key of dropped) await sealedStore.remove(user, paperKey(key)).catch(() => undefined);
-    if (kept[attempt]) await sealedStore.set(user, paperKey(attempt), text).catch(() => undefined);
+    for (const key of dropped) await examStorage.remove(PAPER, user, key).catch(() => undefined);
+    if (kept[attempt]) await examStorage.set(PAPER, user, text, attempt).catch(() => undefined);
     await writeIndex(user, kept);
   });
 }
@@ -145,7 +141,7 @@ export function keptAttempt(user: string, attempt: string): Promise<(KeptAttempt
     const entry = (await indexOf(user))[attempt];
     if (!entry) return null;
     try {
-      const paper: unknown = JSON.parse((await sealedStore.get(user, paperKey(attempt))) ?? 'null');
+      const paper: unknown = JSON.parse((await examStorage.get(PAPER, user, attempt)) ?? 'null');
       return Array.isArray(paper) ? { ...entry, attempt, paper: paper as QuestionRecord[] } : null;
     } catch {
       return null;
@@ -168,7 +164,7 @@ export function forgetKept(user: string, attempt: string): Promise<void> {
     const index = { ...(await indexOf(user)) };
     if (!index[attempt]) return;
     delete index[attempt];
-    await sealedStore.remove(user, paperKey(attempt)).catch(() => undefined);
+    await examStorage.remove(PAPER, user, attempt).catch(() => undefined);
     await writeIndex(user, index);
   });
 }

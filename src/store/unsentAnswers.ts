@@ -1,7 +1,6 @@
 import { createTurns } from '../lib/inTurn';
 import { readKey } from '../platform/keyValue';
-import { sealedStore } from '../platform/sealedStore';
-import { readSealed } from '../platform/sealedEntries';
+import { examStorage } from './examStorage';
 import type { AnswerValue, ExamRecord } from './myTest';
 
 /**
@@ -37,8 +36,6 @@ export interface UnsentAttempt {
 export const UNSENT_LIMIT_CHARS = 256 * 1024;
 
 const ENTRY = 'unsentAnswers';
-// Where an older version kept them in the clear.
-const plainKey = (user: string) => `unsentAnswers/${encodeURIComponent(user)}`;
 
 /** One attempt: its `OID` and its `ExamNo` (a retake keeps neither). */
 export function attemptKey(record: Pick<ExamRecord, 'OID' | 'ExamNo'> | null | undefined): string | null {
@@ -104,7 +101,7 @@ async function entriesOf(user: string): Promise<UserEntries> {
   if (cached) return cached;
   let text: string | null = null;
   try {
-    text = await readSealed(user, ENTRY, plainKey(user));
+    text = await examStorage.get(ENTRY, user);
   } catch {
     text = null;
   }
@@ -120,8 +117,8 @@ async function change(user: string, edit: (entries: UserEntries) => boolean): Pr
     const next = bounded(entries);
     cache.set(user, next);
     try {
-      if (Object.keys(next).length === 0) await sealedStore.remove(user, ENTRY);
-      else await sealedStore.set(user, ENTRY, JSON.stringify(next));
+      if (Object.keys(next).length === 0) await examStorage.remove(ENTRY, user);
+      else await examStorage.set(ENTRY, user, JSON.stringify(next));
     } catch {
       // The copy in memory still holds them for this run of the app.
     }
