@@ -5,9 +5,9 @@ import { setupOperation } from '../../../test/operationHarness';
 import { keyValue } from '../../platform/keyValue';
 import { dropKeptCache, keepPaper, keptAttempts } from '../../store/keptAttempts';
 import { ChangeAllExam, ChangeExamLeftTime, SaveTestDetail, type ExamRecord, type QuestionRecord } from '../../store/myTest';
-import { attemptKey, dropUnsentCache, rememberUnsent, unsentAttempts } from '../../store/unsentAnswers';
-import { keepEditedUnconfirmed, orderPaper, saveAnswer } from '../exam';
-import { startExamSync } from '../examSync';
+import { attemptKey, dropUnsentCache, rememberUnsent, unsentAttempts, unsentOf } from '../../store/unsentAnswers';
+import { orderPaper } from '../../screens/exam/model/examPaper';
+import { keepEditedUnconfirmed, saveAnswer, startExamSync } from '../examSync';
 import { signalExamSync } from '../examSyncSignal';
 import { UNREACHABLE } from '../request';
 
@@ -104,6 +104,27 @@ describe('an attempt kept from before, with its hand-in waiting', () => {
     expect(store.getState().examSync.pendingHandIns).toEqual({});
     expect(await keptAttempts('zhangsan')).toEqual([]);
     expect(await unsentAttempts('zhangsan')).toEqual([]);
+  });
+
+  it('forgets only the answer it sent: one given while that save was under way still waits', async () => {
+    const { store, server } = setupOperation();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.postOnce(SAVE, async () => {
+      await held;
+      return ok({ OverFlag: '' });
+    });
+    server.post(SAVE, { noAnswer: true });
+    stop = store.dispatch(startExamSync());
+    await waitFor(() => expect(server.requestsTo(SAVE)).toHaveLength(1));
+    expect((server.requestsTo(SAVE)[0].body as Saved).answer).toBe('A');
+    await rememberUnsent('zhangsan', attempt, 'q2', { item: 'I-q2', answer: 'B', isCollect: 1 });
+    release();
+    await waitFor(() => expect(server.requestsTo(SAVE).length).toBeGreaterThan(1));
+    expect((await unsentOf('zhangsan', attempt)).q2).toEqual({ item: 'I-q2', answer: 'B', isCollect: 1 });
+    expect(server.requests.filter((r) => r.url.includes(SUBMIT))).toEqual([]);
   });
 
   it('a hand-in the server refuses is shown once and not tried again', async () => {

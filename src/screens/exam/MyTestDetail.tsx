@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ChangeExamStatus, GetAllExam, GetExamMsg, GetFixedTest, GetRandomTest, GetTestCount } from '../../api/exam';
+import { ChangeExamStatus, GetExamMsg, GetFixedTest, GetRandomTest, GetTestCount } from '../../api/exam';
+import { isKeptOnDevice } from '../../api/examSync';
+import { GetAllExam } from './model/examPaper';
 import { useAppNavigate, type Navigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector, useAppStore, type AppStore } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
@@ -16,7 +18,7 @@ import { AnswerReview } from './components/AnswerReview';
 import { handelCheckTime, handelCountdown, stopExamClocks } from './model/examClocks';
 import { OverviewLines } from './components/ExamSummary';
 import { isAnswering, isBrowsing } from './model/examRules';
-import { isKeptOnDevice, openKeptPaper } from './model/keptAttempt';
+import { openKeptPaper } from './model/keptAttempt';
 import { reloadReturnList, returnPageOf } from './model/returnPage';
 
 interface Clocks {

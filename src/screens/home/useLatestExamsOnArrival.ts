@@ -7,34 +7,17 @@ import { showDialog } from '../../platform/dialog';
 import { readStoredToken } from '../../platform/keyValue';
 import { selectHasReadExams } from '../../store/examDeadlines';
 import { type ExamRecord } from '../../store/myTest';
-import { keptAttempts } from '../../store/keptAttempts';
-import { attemptKey, unsentAttempts, unsentUser } from '../../store/unsentAnswers';
+import { attemptsWithWaitingAnswers, keptAttemptUnderWay } from '../../api/examSync';
+import { attemptKey } from '../../store/unsentAnswers';
 import { isAnswering } from '../exam/model/examRules';
 import { openKeptPaper } from '../exam/model/keptAttempt';
 import { openExamThroughList } from '../exam/model/openExam';
-
-/** Attempts whose answers the phone still holds for the server; none when that cannot be read. */
-async function attemptsWithUnsentAnswers(): Promise<Set<string>> {
-  try {
-    const user = await unsentUser();
-    return new Set(user === null ? [] : (await unsentAttempts(user)).map((entry) => entry.attempt));
-  } catch {
-    return new Set();
-  }
-}
 
 /** An exam started and not handed in, or one still open whose answers have not all reached the server. */
 export function isUnderWay(record: ExamRecord, unsent: Set<string>): boolean {
   if (Number(record.Status) === 2) return true;
   const attempt = attemptKey(record);
   return attempt !== null && isAnswering(record.Status) && unsent.has(attempt);
-}
-
-/** Without the service, the newest attempt kept on the device and not waiting for its hand-in. */
-async function keptUnderWay(): Promise<ExamRecord | undefined> {
-  const user = await unsentUser();
-  if (user === null) return undefined;
-  return (await keptAttempts(user)).find((entry) => !entry.handInPending && isAnswering(entry.record.Status))?.record;
 }
 
 function examName(record: ExamRecord): string {
@@ -61,9 +44,9 @@ export function useLatestExamsOnArrival(navigate: Navigate): void {
       if (!alive || clientId === null) return;
       const latest = dispatch(GetLatestExams({ clientId, navigate, pageIdx: 1, pattern: '' }));
       if (!atStart.current) return;
-      const [exams, unsent] = await Promise.all([latest, attemptsWithUnsentAnswers()]);
+      const [exams, unsent] = await Promise.all([latest, attemptsWithWaitingAnswers()]);
       const fromDevice = exams === UNREACHABLE;
-      const exam = fromDevice ? await keptUnderWay() : exams?.find((record) => isUnderWay(record, unsent));
+      const exam = fromDevice ? await keptAttemptUnderWay() : exams?.find((record) => isUnderWay(record, unsent));
       if (!exam || !alive) return;
       showDialog({
         title: '考试未完成',

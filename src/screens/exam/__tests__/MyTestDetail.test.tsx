@@ -7,7 +7,7 @@ import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames, type StackEntry } from '../../../../test/render';
 import { pressBack } from '../../../../test/fakeHardwareBack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { orderPaper } from '../../../api/exam';
+import { orderPaper } from '../model/examPaper';
 import * as toast from '../../../platform/toast';
 import { dropKeptCache, keepPaper } from '../../../store/keptAttempts';
 import { attemptKey, dropUnsentCache, rememberUnsent } from '../../../store/unsentAnswers';

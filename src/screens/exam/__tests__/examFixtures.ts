@@ -1,4 +1,4 @@
-import { orderPaper } from '../../../api/exam';
+import { orderPaper } from '../model/examPaper';
 import { initialMyTestState, type ExamRecord, type MyTestState, type QuestionRecord } from '../../../store/myTest';
 
 const LETTERS = ['A', 'B', 'C', 'D'];

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { GetAllExam } from '../../../api/exam';
+import { GetAllExam } from '../model/examPaper';
 import { useAppNavigate } from '../../../app/navigation';
 import { scaleSize } from '../../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../../app/store';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../../ui/scale';
-import { keepEditedUnconfirmed } from '../../../api/exam';
+import { keepEditedUnconfirmed } from '../../../api/examSync';
 import { twoDigits as two } from '../../../lib/values';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../app/store';
 import { accessibility } from '../../../platform/accessibility';

@@ -1,14 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  GetAllExam,
-  GetMyTest,
-  GetStudentSubmit,
-  GetSubmitMsg,
-  forgetUnsentOfCurrent,
-  isOver,
-  resendUnconfirmed,
-  saveAnswer,
-} from '../../../api/exam';
+import { GetMyTest, GetStudentSubmit, isOver } from '../../../api/exam';
+import { closeCurrentAttempt, handInLater, resendUnconfirmed, saveAnswer, unconfirmedInOrder } from '../../../api/examSync';
 import { HandleRequestFailure, UNREACHABLE } from '../../../api/request';
 import { useAppNavigate } from '../../../app/navigation';
 import { useAppDispatch, useAppStore, type AppStore } from '../../../app/store';
@@ -20,7 +12,7 @@ import { ChangeChoosePage, type TimerHandle } from '../../../store/myTest';
 import { useStoredToken } from '../../../app/useStoredToken';
 import { handelCheckTime, handelCountdown, startTimeEndWatcher, stopExamClocks, stopTimers } from './examClocks';
 import { handInQuestion, questionNumbersText } from './examRules';
-import { handInLater, unconfirmedInOrder } from './handInLater';
+import { GetAllExam, GetSubmitMsg } from './examPaper';
 import { useKeptAttempt } from './keptAttempt';
 import { reloadReturnList, returnPageOf, returnPages } from './returnPage';
 
@@ -96,7 +88,7 @@ export function usePaperFlow(variant: PaperVariant) {
     handedIn.current = true;
     closeConfirmation.current?.();
     closeConfirmation.current = null;
-    void dispatch(forgetUnsentOfCurrent());
+    void dispatch(closeCurrentAttempt());
   }, [dispatch]);
 
   /** The server has closed the exam already: stop the clocks and show the result paper. */
