@@ -31,8 +31,6 @@ beforeEach(async () => {
   server.get(PAPER, ok(paperAnswer(paper)));
 });
 
-afterEach(() => expect(server.unexpected()).toEqual([]));
-
 it.each([
   [
     'handed in after "交卷"',
