@@ -20,6 +20,7 @@ export const fileSystemMock = {
       })(),
     }),
   ),
+  mkdir: jest.fn(async () => undefined),
   exists: jest.fn(async (path: string) => storedFiles.has(path)),
   unlink: jest.fn(async (path: string) => {
     storedFiles.delete(path);

@@ -35,6 +35,7 @@ export type RouteParams = {
   ExamNotice: undefined;
   ExamNoticeDetail: RouteRecord;
   ResultQuery: undefined;
+  MyDownloads: undefined;
 };
 
 export type RouteName = keyof RouteParams;

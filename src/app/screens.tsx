@@ -49,6 +49,7 @@ const areas: Area[] = [
     ],
     () => import('../screens/courseware/screens'),
   ),
+  area(['MyDownloads'], () => import('../screens/downloads/screens')),
   area(['RandomInspection', 'RandomInspectionDetail', 'ChooseListPage', 'RandomChoosePerson'], () => import('../screens/inspection/screens')),
 ];
 

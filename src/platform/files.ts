@@ -1,4 +1,4 @@
-import { downloadFile, exists, ExternalDirectoryPath, moveFile, unlink } from '@dr.pogodin/react-native-fs';
+import { downloadFile, exists, ExternalDirectoryPath, mkdir, moveFile, unlink } from '@dr.pogodin/react-native-fs';
 import { requestTimeoutMs } from '../app/settings';
 import { isSafeFileName } from './fileName';
 import type { FileStore } from './types';
@@ -13,17 +13,24 @@ async function removeQuietly(path: string): Promise<void> {
   }
 }
 
+function folderPath(folder: string): string {
+  if (!isSafeFileName(folder)) throw new Error('unsafe folder name');
+  if (!ExternalDirectoryPath) throw new Error('no files directory');
+  return `${ExternalDirectoryPath}/${folder}`;
+}
+
 /**
- * Downloads into the application's external files directory. The answer goes to a partial file
- * first, so a failed download never replaces a good copy kept under the same name.
+ * Downloads into the account's folder of the application's external files directory. The answer
+ * goes to a partial file first, so a failed download never replaces a good copy kept under the same name.
  */
 export const files = {
-  async download({ url, fileName, headers, onProgress }) {
+  async download({ url, folder, fileName, headers, onProgress }) {
     if (!isSafeFileName(fileName)) throw new Error('unsafe file name');
-    if (!ExternalDirectoryPath) throw new Error('no files directory');
-    const target = `${ExternalDirectoryPath}/${fileName}`;
+    const dir = folderPath(folder);
+    await mkdir(dir);
+    const target = `${dir}/${fileName}`;
     partCount += 1;
-    const part = `${ExternalDirectoryPath}/.part-${Date.now()}-${partCount}`;
+    const part = `${dir}/.part-${Date.now()}-${partCount}`;
     try {
       const { promise } = downloadFile({
         fromUrl: url,
@@ -35,14 +42,22 @@ export const files = {
         begin: () => undefined,
         progress: ({ bytesWritten, contentLength }) => onProgress?.({ received: bytesWritten, total: Math.max(contentLength, 0) }),
       });
-      const { statusCode } = await promise;
-      if (statusCode === 200) {
-        await removeQuietly(target);
-        await moveFile(part, target);
-      }
-      return { status: statusCode, address: `file://${target}` };
+      const { statusCode, bytesWritten } = await promise;
+      if (statusCode !== 200) return { status: statusCode, address: '', bytes: 0, kept: false };
+      await removeQuietly(target);
+      await moveFile(part, target);
+      return { status: 200, address: `file://${target}`, bytes: bytesWritten, kept: true };
     } finally {
       await removeQuietly(part);
     }
   },
+  async kept(folder, fileName) {
+    if (!isSafeFileName(fileName)) return null;
+    const path = `${folderPath(folder)}/${fileName}`;
+    return (await exists(path)) ? `file://${path}` : null;
+  },
+  async remove(folder, fileName) {
+    if (isSafeFileName(fileName)) await removeQuietly(`${folderPath(folder)}/${fileName}`);
+  },
+  limitBytes: 500 * 1024 * 1024,
 } satisfies FileStore;

@@ -46,20 +46,57 @@ async function readBody(response: Response, touch: () => void, onProgress?: (pro
   return new Blob(chunks as BlobPart[], { type });
 }
 
-/** In the browser the file is kept as a Blob, addressed by a blob URL for the new tab. */
+/** Each account's kept files are a cache of their own, so one account's lookup can never find another's file. */
+const cacheName = (folder: string) => `kept-files/${folder}`;
+
+/** A cache's entries are keyed by addresses; this one is never fetched, so the worker never sees it. */
+const entryAddress = (fileName: string) => `${location.origin}/kept-files/${encodeURIComponent(fileName)}`;
+
+/** Cache Storage needs a secure page; without it nothing is kept and every opening downloads. */
+function keptFiles(folder: string): Promise<Cache> | null {
+  return typeof caches === 'undefined' ? null : caches.open(cacheName(folder));
+}
+
+async function keep(folder: string, fileName: string, blob: Blob): Promise<boolean> {
+  try {
+    const cache = await keptFiles(folder);
+    if (!cache) return false;
+    await cache.put(entryAddress(fileName), new Response(blob, { headers: { 'Content-Type': blob.type, 'Content-Length': String(blob.size) } }));
+    return true;
+  } catch {
+    // No room left (the browser's quota): the file opens this once.
+    return false;
+  }
+}
+
+/** In the browser a file is kept in Cache Storage (not the HTTP cache) and opened by a blob URL in a new tab. */
 export const files = {
-  async download({ url, fileName, headers, onProgress }) {
+  async download({ url, folder, fileName, headers, onProgress }) {
     if (!isSafeFileName(fileName)) throw new Error('unsafe file name');
     const controller = new AbortController();
     const guard = stallGuard(controller);
+    let blob: Blob;
     try {
-      const response = await fetch(url, { headers, signal: controller.signal });
+      const response = await fetch(url, { headers, signal: controller.signal, cache: 'no-store' });
       guard.touch();
-      if (response.status !== 200) return { status: response.status, address: '' };
-      const blob = await readBody(response, guard.touch, onProgress);
-      return { status: 200, address: URL.createObjectURL(blob) };
+      if (response.status !== 200) return { status: response.status, address: '', bytes: 0, kept: false };
+      blob = await readBody(response, guard.touch, onProgress);
     } finally {
       guard.stop();
     }
+    const kept = await keep(folder, fileName, blob);
+    return { status: 200, address: URL.createObjectURL(blob), bytes: blob.size, kept };
   },
+  async kept(folder, fileName) {
+    try {
+      const response = await (await keptFiles(folder))?.match(entryAddress(fileName));
+      return response ? URL.createObjectURL(await response.blob()) : null;
+    } catch {
+      return null;
+    }
+  },
+  async remove(folder, fileName) {
+    await (await keptFiles(folder))?.delete(entryAddress(fileName)).catch(() => false);
+  },
+  limitBytes: 200 * 1024 * 1024,
 } satisfies FileStore;

@@ -50,7 +50,9 @@ export interface DownloadProgress {
 
 export interface DownloadRequest {
   url: string;
-  /** One safe path segment; the file is kept in the files directory under it. */
+  /** One account's folder of kept files (`keptFolderOf`): a file is never shared between accounts. */
+  folder: string;
+  /** One safe path segment; the file is kept in the account's folder under it. */
   fileName: string;
   headers: Record<string, string>;
   onProgress?: (progress: DownloadProgress) => void;
@@ -60,11 +62,21 @@ export interface DownloadedFile {
   status: number;
   /** Where the viewer finds the file: a "file://" address on the phone, a blob address in the browser. */
   address: string;
+  /** Its size; 0 for an answer other than 200. */
+  bytes: number;
+  /** Whether it stays on the device for a later opening (the browser may have no room or no storage for it). */
+  kept: boolean;
 }
 
 export interface FileStore {
   /** Rejects when the name is unsafe or the exchange fails; any answer resolves with its status. */
   download(request: DownloadRequest): Promise<DownloadedFile>;
+  /** The address of a file kept in the folder, null when it is not there (any more). */
+  kept(folder: string, fileName: string): Promise<string | null>;
+  /** Removes a kept file; one that is not there is no failure. */
+  remove(folder: string, fileName: string): Promise<void>;
+  /** How many bytes of files the device keeps per account, the oldest opened going first. */
+  limitBytes: number;
 }
 
 /** Where a downloaded file went: to an app that views it, a browser tab, or the browser's downloads. */

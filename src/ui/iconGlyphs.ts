@@ -21,6 +21,7 @@ export const iconGlyphs = {
   'create': 62098,
   'document-text': 62131,
   'document-text-outline': 62132,
+  'download-outline': 62138,
   'eye-outline': 62186,
   'home': 62338,
   'home-outline': 62339,

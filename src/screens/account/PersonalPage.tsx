@@ -144,6 +144,7 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
         </View>
         <View style={styles.group}>
           {reminders.supported ? <ReminderRow /> : null}
+          <ActionRow icon="download-outline" label="我的下载" onPress={() => navigate('MyDownloads')} />
           <ActionRow icon="lock-closed-outline" label="修改密码" onPress={() => navigate('EditPassword')} />
           <ActionRow icon="log-out-outline" label="退出登录" onPress={logOut} />
         </View>

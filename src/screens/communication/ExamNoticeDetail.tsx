@@ -58,16 +58,18 @@ export function ExamNoticeDetailScreen() {
     };
   }, [dispatch, navigate, oid, storedToken]);
 
+  const { fields } = detail;
+  const title = fields.Name;
+
   const open = useCallback(
     (attachment: AttachmentRecord) => {
       void storedToken().then((clientId) => {
-        if (clientId !== null) void openAttachment({ attachment, clientId, variant: attachmentVariants.notice, navigate });
+        if (clientId !== null) void openAttachment({ attachment, clientId, variant: attachmentVariants.notice, navigate, from: title });
       });
     },
-    [navigate, storedToken],
+    [navigate, storedToken, title],
   );
 
-  const { fields } = detail;
   return (
     <View style={styles.screen}>
       <TitleBand title="公示公告" />

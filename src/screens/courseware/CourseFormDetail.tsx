@@ -40,7 +40,7 @@ export function CourseFormDetailScreen() {
   };
 
   const open = (attachment: AttachmentRecord) => {
-    void token().then((clientId) => openAttachment({ attachment, clientId: clientId ?? '', variant: coursewareSheets.courseFormDetail.attachments, navigate }));
+    void token().then((clientId) => openAttachment({ attachment, clientId: clientId ?? '', variant: coursewareSheets.courseFormDetail.attachments, navigate, from: courseware.Name }));
   };
 
   return (

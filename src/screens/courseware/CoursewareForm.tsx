@@ -34,7 +34,7 @@ export function CoursewareFormScreen() {
   const reportUse = async () => (await dispatch(GetDownloadFile({ clientId, navigate, oid: record.OID }))) !== undefined;
 
   const open = (attachment: AttachmentRecord) => {
-    void openAttachment({ attachment, clientId, variant: coursewareSheets.courseware.attachments, navigate, after: reportUse });
+    void openAttachment({ attachment, clientId, variant: coursewareSheets.courseware.attachments, navigate, after: reportUse, from: record.Name });
   };
 
   const chooseTrainees = () => {

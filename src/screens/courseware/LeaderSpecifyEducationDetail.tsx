@@ -28,7 +28,7 @@ function CoursewareTab({ record }: { record: SpecifiedEducationRecord }) {
     dispatch(GetPageFiles({ clientId: stored, navigate, oid: record.OID, TableName: SPECIFIED_EDUCATION_FILES_TABLE })),
   );
   const open = (attachment: AttachmentRecord) => {
-    void openAttachment({ attachment, clientId, variant: coursewareSheets.leaderEducation.attachments, navigate });
+    void openAttachment({ attachment, clientId, variant: coursewareSheets.leaderEducation.attachments, navigate, from: record.Name });
   };
   return (
     <ScrollView>

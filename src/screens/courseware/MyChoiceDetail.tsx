@@ -23,7 +23,7 @@ export function MyChoiceDetailScreen() {
   const reportUse = async () => (await dispatch(GetDownloadFile({ clientId, navigate, oid: record.OID }))) !== undefined;
 
   const open = (attachment: AttachmentRecord) => {
-    void openAttachment({ attachment, clientId, variant: coursewareSheets.chosenTask.attachments, navigate, after: reportUse });
+    void openAttachment({ attachment, clientId, variant: coursewareSheets.chosenTask.attachments, navigate, after: reportUse, from: record.Name });
   };
 
   return (

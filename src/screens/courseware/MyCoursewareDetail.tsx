@@ -36,7 +36,7 @@ export function MyCoursewareDetailScreen() {
   };
 
   const open = (attachment: AttachmentRecord) => {
-    void openAttachment({ attachment, clientId, variant: coursewareSheets.assignedTask.attachments, navigate, after: reportAndComplete });
+    void openAttachment({ attachment, clientId, variant: coursewareSheets.assignedTask.attachments, navigate, after: reportAndComplete, from: record.Name });
   };
 
   return (

@@ -5,11 +5,12 @@ import { showDialog } from '../../platform/dialog';
 import { isSafeFileName } from '../../platform/fileName';
 import { files } from '../../platform/files';
 import { endToast, showToast } from '../../platform/toast';
-import type { ShownIn } from '../../platform/types';
+import type { DownloadedFile, ShownIn } from '../../platform/types';
 import { viewer } from '../../platform/viewer';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
 import { trackDownload } from '../../ui/DownloadProgress';
 import { valueText } from '../../lib/values';
+import { downloadFolder, keepDownloaded, keptCopyOf, markKeptOpened, type KeptCopy } from './keptDocuments';
 
 /** How one kind of screen names, addresses and shows its attachments. */
 export interface AttachmentVariant {
@@ -22,16 +23,18 @@ export interface AttachmentVariant {
   pictureRoute: 'ImageDetail' | 'LeaderImgDetail' | 'MyCoursewareImg';
   /** Whether the row shows the upload time after the name. */
   showUploadTime: boolean;
+  /** What "我的下载" says a kept file came from, before the record's name. */
+  source: string;
 }
 
-const courseware: AttachmentVariant = { fileName: 'pathSegment', download: 'url', picture: 'url', pictureRoute: 'ImageDetail', showUploadTime: true };
+const courseware: AttachmentVariant = { fileName: 'pathSegment', download: 'url', picture: 'url', pictureRoute: 'ImageDetail', showUploadTime: true, source: '课件' };
 
 export const attachmentVariants = {
   courseware,
   courseFormDetail: courseware,
-  leaderEducation: { ...courseware, download: 'encodedUrl', pictureRoute: 'LeaderImgDetail' },
-  learningTask: { ...courseware, pictureRoute: 'MyCoursewareImg' },
-  notice: { fileName: 'name', download: 'encodedPath', picture: 'path', pictureRoute: 'ImageDetail', showUploadTime: false },
+  leaderEducation: { ...courseware, download: 'encodedUrl', pictureRoute: 'LeaderImgDetail', source: '指定教育' },
+  learningTask: { ...courseware, pictureRoute: 'MyCoursewareImg', source: '学习任务' },
+  notice: { fileName: 'name', download: 'encodedPath', picture: 'path', pictureRoute: 'ImageDetail', showUploadTime: false, source: '公告' },
 } satisfies Record<string, AttachmentVariant>;
 
 export const DOWNLOADED_TEXT = '文件下载成功，存储于“Android/data/com.talvexa/files目录下”';
@@ -95,6 +98,8 @@ export interface OpenAttachmentRequest {
    * went through. Without it a downloaded document is confirmed at once.
    */
   after?: () => Promise<boolean>;
+  /** The name of the courseware, task or notice the file is opened from, for "我的下载". */
+  from?: unknown;
 }
 
 let downloading = false;
@@ -103,8 +108,19 @@ function downloadFailed(): void {
   showToast('下载失败', 1.5);
 }
 
-/** "查看": a picture opens in the picture route, any other file is downloaded and handed to the viewer. */
-export async function openAttachment({ attachment, clientId, variant, navigate, after }: OpenAttachmentRequest): Promise<void> {
+/** A kept document opens at once, without a request; what follows the opening still runs. */
+async function openKept(copy: KeptCopy, type: string, after: OpenAttachmentRequest['after']): Promise<void> {
+  await markKeptOpened(copy);
+  await viewer.open({ address: copy.address, name: copy.entry.fileName, type }).catch(() => undefined);
+  await after?.();
+}
+
+/**
+ * "查看": a picture opens in the picture route; any other file opens from the device when the
+ * account keeps it with the `UploadTime` the server lists, else it is downloaded (and kept) and
+ * handed to the viewer.
+ */
+export async function openAttachment({ attachment, clientId, variant, navigate, after, from }: OpenAttachmentRequest): Promise<void> {
   const fileName = fileNameOf(attachment, variant);
   const type = extensionOf(fileName);
 
@@ -125,29 +141,46 @@ export async function openAttachment({ attachment, clientId, variant, navigate, 
     return;
   }
 
-  showToast(DOWNLOADING_TEXT, 2);
   downloading = true;
-  const progress = trackDownload();
-  let downloaded;
+  const uploadTime = valueText(attachment.UploadTime);
+  let kept: KeptCopy | null = null;
+  const current = () => kept !== null && kept.entry.url === address && kept.entry.uploadTime === uploadTime;
+  let target: Awaited<ReturnType<typeof downloadFolder>> = null;
+  let downloaded: DownloadedFile | null = null;
+  let progress: ReturnType<typeof trackDownload> | null = null;
   try {
-    downloaded = await files.download({
-      url: address,
-      fileName,
-      // The token opens the service: an address elsewhere is fetched as it is, without it.
-      headers: isSameOrigin(address, httpBaseConfig.baseUrl) ? { vunoClientId: clientId, vunoMode: '2' } : {},
-      onProgress: progress.update,
-    });
-  } catch {
-    downloaded = null;
+    [kept, target] = await Promise.all([keptCopyOf(fileName), downloadFolder()]);
+    if (!current()) {
+      showToast(DOWNLOADING_TEXT, 2);
+      progress = trackDownload();
+      downloaded = await files
+        .download({
+          url: address,
+          // Before any login there is no account to keep it for: it goes to a folder no account reads.
+          folder: target?.folder ?? 'u-',
+          fileName,
+          // The token opens the service: an address elsewhere is fetched as it is, without it.
+          headers: isSameOrigin(address, httpBaseConfig.baseUrl) ? { vunoClientId: clientId, vunoMode: '2' } : {},
+          onProgress: progress.update,
+        })
+        .catch(() => null);
+    }
   } finally {
-    progress.end();
+    progress?.end();
     downloading = false;
     endDownloadingToast();
   }
+  if (kept && current()) return openKept(kept, type, after);
   if (!downloaded || downloaded.status !== 200) {
+    // The server lists a newer file that cannot be fetched now: the one kept is better than none.
+    if (kept && kept.entry.url === address) {
+      showToast('下载失败，已打开本机保存的版本', 2.5);
+      return openKept(kept, type, after);
+    }
     downloadFailed();
     return;
   }
+  if (target) await keepDownloaded(target.user, downloaded, { fileName, name: valueText(attachment.Name) || fileName, source: `${variant.source}：${valueText(from)}`, url: address, uploadTime });
 
   const shown = viewer.open({ address: downloaded.address, name: fileName, type }).catch((): ShownIn => 'app');
   if (after && !(await after())) return;

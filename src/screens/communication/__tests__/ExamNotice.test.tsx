@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import * as system from '../../../platform/system';
+import { keptFolderOf } from '../../../store/keptFiles';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { FILES_DIR, storedFiles, viewerMock } from '../../../../test/nativeFiles';
 import { answerQuietHome } from '../../../../test/quietHome';
@@ -23,6 +24,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await keyValue.remove('clientId');
+  await keyValue.remove('userName');
   jest.restoreAllMocks();
 });
 
@@ -139,13 +141,14 @@ describe('ExamNoticeDetail', () => {
     expect(server.requestsTo('files/')).toEqual([]);
   });
 
-  it('downloads a document from its encoded Path under its Name and confirms at once, with no usage report', async () => {
+  it('downloads a document from its encoded Path under its Name into the account\'s folder and confirms at once, with no usage report', async () => {
+    await keyValue.set('userName', 'zhangsan');
     server.get(DETAIL, ok(notice));
     server.get('files/notice/%E6%A3%80%E6%9F%A5%E6%96%B9%E6%A1%88.pdf', { body: '%PDF-1.4' });
     open();
     fireEvent.press((await screen.findAllByText('查看'))[0]);
     expect(await screen.findByText('文件下载成功，存储于“Android/data/com.talvexa/files目录下”')).toBeOnTheScreen();
-    expect(storedFiles.get(`${FILES_DIR}/检查方案.pdf`)).toBe('%PDF-1.4');
+    expect(storedFiles.get(`${FILES_DIR}/${keptFolderOf('zhangsan')}/检查方案.pdf`)).toBe('%PDF-1.4');
     expect(viewerMock.viewDocument).toHaveBeenCalled();
     expect(server.requests.map((r) => r.url)).toEqual([`${BASE}${DETAIL}?oid=TZ0001`, `${HOST}notice/%E6%A3%80%E6%9F%A5%E6%96%B9%E6%A1%88.pdf`]);
   });

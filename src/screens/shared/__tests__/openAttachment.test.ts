@@ -1,13 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installFakeFetch, ok } from '../../../../test/fakeFetch';
 import { FILES_DIR, storedFiles, viewerMock } from '../../../../test/nativeFiles';
 import * as dialog from '../../../platform/dialog';
 import { isSafeFileName } from '../../../platform/fileName';
 import * as toast from '../../../platform/toast';
 import { viewer } from '../../../platform/viewer';
+import { keptFolderOf } from '../../../store/keptFiles';
 import { attachmentVariants, DOWNLOADED_TEXT, encodeWholeAddress, extensionOf, openAttachment, type AttachmentVariant } from '../openAttachment';
 
 // The attachments of these tests live on the service's own origin, where the token goes with them.
 const HOST = 'http://10.0.2.2:8080/';
+// The remembered account's own folder of kept files.
+const DIR = `${FILES_DIR}/${keptFolderOf('zhangsan')}`;
 
 function setup() {
   const server = installFakeFetch(HOST);
@@ -26,7 +30,14 @@ function setup() {
   return { server, toasts, dialogs, navigate, open };
 }
 
-beforeEach(() => {
+/** The opening looks for a kept copy before it downloads: the request comes a few steps later. */
+async function untilAsked(server: { requests: unknown[] }): Promise<void> {
+  while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('userName', 'zhangsan');
   storedFiles.clear();
   viewerMock.viewDocument.mockClear();
 });
@@ -108,10 +119,10 @@ describe('documents', () => {
     await open(courseFile('plan.final.pdf'));
     expect(server.requests.map((r) => [r.url, r.headers])).toEqual([[`${HOST}f/plan.final.pdf`, { vunoClientId: 'T1', vunoMode: '2' }]]);
     expect(toasts).toEqual([['正在下载，请稍等', 2]]);
-    expect(storedFiles.get(`${FILES_DIR}/plan.final.pdf`)).toBe('%PDF-1.4');
-    expect([...storedFiles.keys()]).toEqual([`${FILES_DIR}/plan.final.pdf`]);
+    expect(storedFiles.get(`${DIR}/plan.final.pdf`)).toBe('%PDF-1.4');
+    expect([...storedFiles.keys()]).toEqual([`${DIR}/plan.final.pdf`]);
     expect(viewerMock.viewDocument).toHaveBeenCalledWith(
-      expect.objectContaining({ uri: `file://${FILES_DIR}/plan.final.pdf`, headerTitle: 'plan.final.pdf', mimeType: 'application/pdf' }),
+      expect.objectContaining({ uri: `file://${DIR}/plan.final.pdf`, headerTitle: 'plan.final.pdf', mimeType: 'application/pdf' }),
     );
     expect(dialogs).toEqual([`提示|${DOWNLOADED_TEXT}|确定`]);
   });
@@ -134,7 +145,7 @@ describe('documents', () => {
     let answer: (reply: { body: string }) => void = () => undefined;
     server.getOnce('f/a.pdf', () => new Promise((resolve) => (answer = resolve)));
     const opening = open(courseFile('a.pdf'));
-    await Promise.resolve();
+    await untilAsked(server);
     expect(ended).not.toHaveBeenCalled();
     answer({ body: 'x' });
     await opening;
@@ -158,7 +169,7 @@ describe('documents', () => {
     const { server, open } = setup();
     server.get('f/README', { body: 'x' });
     await open(courseFile('README'));
-    expect(viewerMock.viewDocument).toHaveBeenCalledWith(expect.objectContaining({ uri: `file://${FILES_DIR}/README`, mimeType: undefined }));
+    expect(viewerMock.viewDocument).toHaveBeenCalledWith(expect.objectContaining({ uri: `file://${DIR}/README`, mimeType: undefined }));
   });
 
   it.each([
@@ -166,12 +177,12 @@ describe('documents', () => {
     ['no answer', { noAnswer: true as const }],
   ])('after %s tells "下载失败" for 1.5 s, keeps the earlier copy and opens nothing', async (_case, reply) => {
     const { server, toasts, dialogs, open } = setup();
-    storedFiles.set(`${FILES_DIR}/规程.pdf`, 'good copy');
+    storedFiles.set(`${DIR}/规程.pdf`, 'good copy');
     server.get('f/规程.pdf', reply);
     const after = jest.fn(async () => true);
     await open(courseFile('规程.pdf'), attachmentVariants.courseware, after);
     expect(toasts).toEqual([['正在下载，请稍等', 2], ['下载失败', 1.5]]);
-    expect(storedFiles).toEqual(new Map([[`${FILES_DIR}/规程.pdf`, 'good copy']]));
+    expect(storedFiles).toEqual(new Map([[`${DIR}/规程.pdf`, 'good copy']]));
     expect(viewerMock.viewDocument).not.toHaveBeenCalled();
     expect(after).not.toHaveBeenCalled();
     expect(dialogs).toEqual([]);
@@ -196,7 +207,7 @@ describe('documents', () => {
     const { server, open } = setup();
     server.get('n/%E5%85%AC%E5%91%8A%20%E9%99%84%E4%BB%B6.docx', { body: 'doc' });
     await open({ Name: '公告 附件.docx', Path: `${HOST}n/公告 附件.docx` }, attachmentVariants.notice);
-    expect(storedFiles.get(`${FILES_DIR}/公告 附件.docx`)).toBe('doc');
+    expect(storedFiles.get(`${DIR}/公告 附件.docx`)).toBe('doc');
   });
 
   it('fetches a leader education file from its encoded Url', async () => {
@@ -223,11 +234,12 @@ describe('documents', () => {
     server.getOnce('f/a.pdf', () => new Promise((resolve) => (answer = resolve)));
     server.get('f/a.pdf', ok(null));
     const first = open(courseFile('a.pdf'));
+    await untilAsked(server);
     await open(courseFile('a.pdf'));
     expect(server.requests).toHaveLength(1);
     answer({ body: 'x' });
     await first;
-    await open(courseFile('a.pdf'));
+    await open({ ...courseFile('a.pdf'), UploadTime: '2027/01/02 08:00:00' });
     expect(server.requests).toHaveLength(2);
     expect(toasts.map(([text]) => text)).toEqual(['正在下载，请稍等', '正在下载，请稍等', '正在下载，请稍等']);
   });
@@ -238,6 +250,68 @@ describe('documents', () => {
     server.getOnce('f/two', { body: 'second' });
     await open({ Path: '/a/同名.pdf', Url: `${HOST}f/one` });
     await open({ Path: '/b/同名.pdf', Url: `${HOST}f/two` });
-    expect(storedFiles).toEqual(new Map([[`${FILES_DIR}/同名.pdf`, 'second']]));
+    expect(storedFiles).toEqual(new Map([[`${DIR}/同名.pdf`, 'second']]));
+  });
+});
+
+describe('documents kept on the device', () => {
+  const kept = (upload: string) => ({ ...courseFile('规程.pdf'), UploadTime: upload });
+
+  it('opens a document opened before from the device, without any request or dialog, and still reports', async () => {
+    const { server, toasts, dialogs, open } = setup();
+    server.get('f/规程.pdf', { body: 'v1' });
+    await open(kept('2027/01/01 08:00:00'));
+    server.requests.length = 0;
+    toasts.length = 0;
+    dialogs.length = 0;
+    viewerMock.viewDocument.mockClear();
+    const after = jest.fn(async () => true);
+    await open(kept('2027/01/01 08:00:00'), attachmentVariants.courseware, after);
+    expect(server.requests).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(viewerMock.viewDocument).toHaveBeenCalledWith(expect.objectContaining({ uri: `file://${DIR}/规程.pdf` }));
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['answers', { body: 'v2' }, 'v2', []],
+    ['is away', { noAnswer: true as const }, 'v1', [['下载失败，已打开本机保存的版本', 2.5]]],
+  ])('downloads afresh when the server lists a newer UploadTime; when the service %s it opens what it has', async (_case, reply, body, more) => {
+    const { server, toasts, open } = setup();
+    server.getOnce('f/规程.pdf', { body: 'v1' });
+    await open(kept('2027/01/01 08:00:00'));
+    server.get('f/规程.pdf', reply);
+    toasts.length = 0;
+    viewerMock.viewDocument.mockClear();
+    await open(kept('2027/01/03 09:30:00'));
+    expect(server.requests).toHaveLength(2);
+    expect(toasts).toEqual([['正在下载，请稍等', 2], ...more]);
+    expect(storedFiles.get(`${DIR}/规程.pdf`)).toBe(body);
+    expect(viewerMock.viewDocument).toHaveBeenCalledWith(expect.objectContaining({ uri: `file://${DIR}/规程.pdf` }));
+  });
+
+  it('never opens one account\'s kept file for another: the other downloads it into its own folder with its own token', async () => {
+    const { server, open } = setup();
+    server.getOnce('f/规程.pdf', { body: 'for zhangsan' });
+    await open(kept('2027/01/01 08:00:00'));
+    await AsyncStorage.setItem('userName', 'lisi');
+    server.get('f/规程.pdf', { body: 'for lisi' });
+    viewerMock.viewDocument.mockClear();
+    await openAttachment({ attachment: kept('2027/01/01 08:00:00'), clientId: 'T2', variant: attachmentVariants.courseware, navigate: jest.fn() });
+    expect(server.requests.map((r) => r.headers.vunoClientId)).toEqual(['T1', 'T2']);
+    const lisi = `${FILES_DIR}/${keptFolderOf('lisi')}/规程.pdf`;
+    expect(storedFiles.get(lisi)).toBe('for lisi');
+    expect(storedFiles.get(`${DIR}/规程.pdf`)).toBe('for zhangsan');
+    expect(viewerMock.viewDocument).toHaveBeenCalledWith(expect.objectContaining({ uri: `file://${lisi}` }));
+  });
+
+  it('downloads again when the kept file has gone from the device', async () => {
+    const { server, open } = setup();
+    server.get('f/规程.pdf', { body: 'v1' });
+    await open(kept(''));
+    storedFiles.clear();
+    await open(kept(''));
+    expect(server.requests).toHaveLength(2);
   });
 });
