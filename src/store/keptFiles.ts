@@ -1,4 +1,5 @@
 import { createTurns } from '../lib/inTurn';
+import { utf8Encode } from '../lib/utf8';
 import { accountData } from './accountData';
 
 /**
@@ -29,7 +30,7 @@ const INDEX = 'keptFiles';
 
 /** An account's folder name: one safe path segment for any account name, unlike for any other account. */
 export function keptFolderOf(user: string): string {
-  return `u-${[...new TextEncoder().encode(user)].map((byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+  return `u-${Array.from(utf8Encode(user), (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
 }
 
 function isKeptFile(value: unknown): value is KeptFile {

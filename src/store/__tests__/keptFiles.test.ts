@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { accountData } from '../accountData';
 import { addKeptFile, bounded, forgetKeptFiles, keptFiles, keptFolderOf, markOpened, type KeptFile } from '../keptFiles';
 
 const MB = 1024 * 1024;
@@ -54,7 +55,7 @@ describe('kept files per account', () => {
   });
 
   it('counts stored text it did not write as nothing kept', async () => {
-    await AsyncStorage.setItem('keptFiles/zhangsan', '{"x":{"fileName":1}}');
+    await accountData.set('zhangsan', 'keptFiles', '{"x":{"fileName":1}}');
     expect(await keptFiles('zhangsan')).toEqual([]);
   });
 });
