@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { ChangeExamStatus, GetExamMsg, GetFixedTest, GetRandomTest, GetTestCount } from '../../api/exam';
 import { isKeptOnDevice } from '../../api/examSync';
 import { GetAllExam } from './model/examPaper';
@@ -12,12 +12,14 @@ import { readStoredToken } from '../../platform/keyValue';
 import { showToast } from '../../platform/toast';
 import { ChangeChoosePage, ChangeTestDetailList } from '../../store/myTest';
 import { TabBar } from '../../ui/TabBar';
+import { scaleSize, setSpText } from '../../ui/scale';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { ActionButton } from './components/ActionButton';
 import { AnswerReview } from './components/AnswerReview';
 import { handelCheckTime, handelCountdown, stopExamClocks } from './model/examClocks';
 import { OverviewLines } from './components/ExamSummary';
-import { isAnswering, isBrowsing } from './model/examRules';
+import { clockText, isAnswering, isBrowsing } from './model/examRules';
 import { openKeptPaper } from './model/keptAttempt';
 import { reloadReturnList, returnPageOf } from './model/returnPage';
 
@@ -124,9 +126,17 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
   };
 
   const title = record ? actionTitles[Number(record.Status)] : undefined;
+  const left = useAppSelector((state) => state.myTest.examLeftTime);
+  // An exam under way says plainly how long is left before it is continued.
+  const underWay = Number(record?.Status) === 2 && left !== null;
   return (
     <ScrollView style={styles.body}>
       {record ? <OverviewLines record={record} variant="exam" /> : null}
+      {underWay ? (
+        <Text style={styles.remaining} testID="exam.overview.remaining">
+          {`剩余时间 ${clockText(left)}`}
+        </Text>
+      ) : null}
       {title ? <ActionButton title={title} disabled={disabled} onPress={press} testID="exam.overview.action" /> : null}
     </ScrollView>
   );
@@ -178,4 +188,11 @@ export function MyTestDetailScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  remaining: {
+    marginTop: scaleSize(spacing.lg),
+    textAlign: 'center',
+    fontSize: setSpText(fontSizes.large),
+    fontWeight: 'bold',
+    color: colors.text,
+  },
 });

@@ -1,4 +1,4 @@
-import { countdownAnnouncement } from '../model/countdownAnnouncement';
+import { countdownAnnouncement, countdownNotice, isLastMinute } from '../model/countdownAnnouncement';
 
 describe('countdown announcements', () => {
   it.each([
@@ -19,5 +19,27 @@ describe('countdown announcements', () => {
     [300, 301, null],
   ])('from %p to %p seconds left announces %p', (previous, current, expected) => {
     expect(countdownAnnouncement(previous, current)).toBe(expected);
+  });
+});
+
+describe('the visible warnings', () => {
+  it.each<[unknown, string | null, boolean]>([
+    [301, null, false],
+    [300, '考试还剩5分钟', false],
+    [296, '考试还剩5分钟', false],
+    [295, null, false],
+    [61, null, false],
+    [60, '考试还剩1分钟', true],
+    [56, '考试还剩1分钟', true],
+    [55, null, true],
+    [1, null, true],
+    [0, null, true],
+    ['60', '考试还剩1分钟', true],
+    [null, null, false],
+    [undefined, null, false],
+    ['abc', null, false],
+  ])('with %p seconds left the notice reads %p and the time is a warning: %p', (left, notice, warning) => {
+    expect(countdownNotice(left)).toBe(notice);
+    expect(isLastMinute(left)).toBe(warning);
   });
 });

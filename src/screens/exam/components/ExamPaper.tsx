@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../../ui/scale';
 import { keepEditedUnconfirmed } from '../../../api/examSync';
-import { twoDigits as two } from '../../../lib/values';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../app/store';
 import { accessibility } from '../../../platform/accessibility';
 import { ChangeAllExam, ChangeChoosePage, ChangeStartNo, type QuestionRecord } from '../../../store/myTest';
@@ -11,21 +10,15 @@ import { useSteadyCallback } from '../../../ui/useSteadyCallback';
 import { TitleBand } from '../../../ui/TitleBand';
 import { colors } from '../../../ui/theme';
 import { AnswerSheetGrid, type WaitingAnswers } from './AnswerSheetGrid';
-import { countdownAnnouncement } from '../model/countdownAnnouncement';
+import { countdownAnnouncement, countdownNotice, isLastMinute } from '../model/countdownAnnouncement';
 import { Button } from '../../../ui/Button';
 import { RightWrongCounts, ResultSummary, wrongCount } from './ExamSummary';
-import { hasAnswer, isAnswering, isProfessional, paperPositionText } from '../model/examRules';
+import { clockText, hasAnswer, isAnswering, isProfessional, paperPositionText } from '../model/examRules';
 import { QuestionView, type Answer, type QuestionHeading } from './QuestionView';
 import { isOver, readSlice, usePaperFlow, type PaperVariant } from '../model/usePaperFlow';
 import { OFFLINE_TEXT, TIME_UP_OFFLINE_TEXT, WaitingBand, useAnnounceOnce } from './WaitingBand';
 import { UNREACHABLE } from '../../../api/request';
 import { attemptKey } from '../../../store/unsentAnswers';
-
-export function clockText(seconds: unknown): string {
-  const n = Number(seconds);
-  const whole = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-  return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`;
-}
 
 /** The only part of the paper that follows the countdown. */
 function RemainingTime() {
@@ -36,7 +29,20 @@ function RemainingTime() {
     previous.current = left;
     if (text) accessibility.announce(text);
   }, [left]);
-  return <Text style={styles.remaining} testID="exam.paper.remaining">{`剩余时间 ${clockText(left)}`}</Text>;
+  const notice = countdownNotice(left);
+  return (
+    <View style={styles.clock}>
+      <Text style={[styles.remaining, isLastMinute(left) ? styles.lastMinute : null]} testID="exam.paper.remaining">
+        {`剩余时间 ${clockText(left)}`}
+      </Text>
+      {/* Over the question rather than above it: the options do not move under a finger. The screen reader has its announcement. */}
+      {notice === null ? null : (
+        <Text style={styles.notice} testID="exam.paper.notice" aria-hidden>
+          {notice}
+        </Text>
+      )}
+    </View>
+  );
 }
 
 /** The question's heading values: part prefix, questions of its type in its part, and its number. */
@@ -245,7 +251,23 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   content: { paddingBottom: scaleSize(24) },
-  remaining: { textAlign: 'center', paddingVertical: scaleSize(8), fontSize: setSpText(15), color: colors.fail, backgroundColor: colors.white },
+  clock: { zIndex: 1 },
+  remaining: { textAlign: 'center', paddingVertical: scaleSize(8), fontSize: setSpText(15), color: colors.text, backgroundColor: colors.white },
+  lastMinute: { color: colors.warning, backgroundColor: colors.warningSoft, fontWeight: 'bold' },
+  notice: {
+    position: 'absolute',
+    top: '100%',
+    alignSelf: 'center',
+    marginTop: scaleSize(6),
+    paddingHorizontal: scaleSize(16),
+    paddingVertical: scaleSize(8),
+    borderRadius: scaleSize(6),
+    overflow: 'hidden',
+    fontSize: setSpText(16),
+    fontWeight: 'bold',
+    color: colors.white,
+    backgroundColor: colors.warning,
+  },
   position: { textAlign: 'center', paddingTop: scaleSize(4), paddingBottom: scaleSize(8), fontSize: setSpText(14), color: colors.muted, backgroundColor: colors.white },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingTop: scaleSize(20) },
   button: { marginHorizontal: scaleSize(8), paddingHorizontal: scaleSize(22), paddingVertical: scaleSize(10) },

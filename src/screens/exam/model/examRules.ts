@@ -157,3 +157,10 @@ export function paperPositionText(paper: readonly QuestionRecord[], position: nu
   if (!question || !paper.some(isProfessional)) return place;
   return `${place} · ${isProfessional(question) ? '专业题' : '通用题'}`;
 }
+
+/** Remaining seconds as the paper shows them: minutes and seconds, two digits each (725 → "12:05"). */
+export function clockText(seconds: unknown): string {
+  const n = Number(seconds);
+  const whole = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`;
+}
