@@ -1,9 +1,8 @@
 import { isRecord } from '../lib/values';
 import { TOKEN_KEY, writeKey } from '../platform/keyValue';
-import { showToast } from '../platform/toast';
 import { SaveUnreadMsgNumber, SaveUserStarData } from '../store/home';
 import { SaveUserData, SaveUserInfoData, type LoginAnswer, type UserInfo } from '../store/login';
-import { operation, reachingOperation, type Envelope } from './request';
+import { operation, reachingOperation, tell, type Envelope } from './request';
 
 /** The token of a login answer, or null when the answer carries none. */
 export function loginToken(envelope: Envelope | undefined): string | null {
@@ -39,7 +38,7 @@ export const GetLogin: typeof postLogin = (params) => async (dispatch, getState,
   if (!envelope) return undefined;
   const token = loginToken(envelope);
   if (token === null) {
-    showToast('登录失败', 2.5);
+    tell(extra, '登录失败');
     return undefined;
   }
   // The home page opens only once the token is kept: a reload or a closed app right after logging

@@ -1,10 +1,9 @@
-import { showToast } from '../platform/toast';
 import type { AppThunk } from '../store/rootReducer';
 import { ChangeTestDetailData, examList, saveExamMsg, type ExamHead, type ExamRecord } from '../store/myTest';
 import { SaveLatestExams } from '../store/examDeadlines';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, recordOf } from '../lib/values';
-import { operation, reachingOperation, reachingOperationWithRefusal, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from './request';
+import { operation, reachingOperation, reachingOperationWithRefusal, tell, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from './request';
 
 /** The exam's service calls. What the device keeps of an attempt is `examSync.ts`'s; ordering a paper and merging a result, the exam model's. */
 
@@ -27,13 +26,13 @@ function isIdentity(value: unknown): value is string | number {
 /** A new attempt of the given exam; the current exam becomes it, saved and not started. */
 export const HandelRetakeTest =
   (params: { planNo: unknown; testDetail: ExamRecord } & RequestParams): ExamThunk<Envelope> =>
-  async (dispatch) => {
+  async (dispatch, _getState, extra) => {
     const env = await dispatch(retakeAnswer(params));
     if (!env) return undefined;
     const { no, oid } = recordOf(env.data);
     // Without the new attempt's numbers the old attempt would be answered over again.
     if (!isIdentity(no) || !isIdentity(oid)) {
-      showToast('重考失败，请稍后再试', 2.5);
+      tell(extra, '重考失败，请稍后再试');
       return undefined;
     }
     // Kept in the type the server sent, so later saves send `no` exactly as it was given.
@@ -82,13 +81,13 @@ const examHeadAnswer = reachingOperation<{ oid: unknown; tableflag: unknown }>({
 /** The exam head; an unreachable service is reported, so that a copy kept on the device can open instead. */
 export const GetExamMsg =
   (params: { oid: unknown; tableflag: unknown } & RequestParams): ExamThunk<ExamHead[] | Unreachable> =>
-  async (dispatch) => {
+  async (dispatch, _getState, extra) => {
     const env = await dispatch(examHeadAnswer(params));
     if (env === UNREACHABLE) return UNREACHABLE;
     if (!env) return undefined;
     const head = parseJsonList<ExamHead>(recordOf(env.data).examHead);
     if (!head || head.length === 0 || typeof head[0] !== 'object' || head[0] === null) {
-      showToast('考试信息加载失败，请稍后再试', 2.5);
+      tell(extra, '考试信息加载失败，请稍后再试');
       return undefined;
     }
     dispatch(saveExamMsg(head));

@@ -31,7 +31,7 @@ import {
 import { GetLatestExams, GetMyTest, HandelNext, handInQuietly, isAnswer, isOver, resendQuietly, type SaveBody } from './exam';
 import { listenExamSync, signalExamSync } from './examSyncSignal';
 import { resendUnsaved } from './simulation';
-import { REFUSED, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from './request';
+import { REFUSED, tell, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from './request';
 
 /**
  * The life of an exam attempt on the device: the copy kept while it is under way, its answers that
@@ -162,17 +162,17 @@ export function resendInBackground(params: RequestParams, except?: string): Exam
  * An unreachable service resolves with `UNREACHABLE`: the answer waits on the device.
  */
 export const saveAnswer =
-  ({ clientId, navigate, position }: { position: number } & RequestParams): ExamThunk<Envelope | Unreachable> =>
-  async (dispatch, getState) => {
+  ({ position }: { position: number }): ExamThunk<Envelope | Unreachable> =>
+  async (dispatch, getState, extra) => {
     const question = getState().myTest.allExamData?.[position];
     if (!question || question.oid === undefined) {
-      showToast('答案保存失败，请重新进入考试', 2.5);
+      tell(extra, '答案保存失败，请重新进入考试');
       return undefined;
     }
     const oid = String(question.oid);
-    const env = await dispatch(sendQuestion({ clientId, navigate }, oid, false, false));
+    const env = await dispatch(sendQuestion({}, oid, false, false));
     if (!isAnswer(env) || isOver(env)) return env;
-    void dispatch(resendInBackground({ clientId, navigate }, oid));
+    void dispatch(resendInBackground({}, oid));
     return env;
   };
 
@@ -191,12 +191,12 @@ export interface ResendOutcome {
  * server takes late is not what it marks.
  */
 export const resendUnconfirmed =
-  ({ clientId, navigate }: RequestParams): ExamThunk<ResendOutcome> =>
+  (): ExamThunk<ResendOutcome> =>
   async (dispatch, getState) => {
     let failed = false;
     let unreachable = false;
     for (const oid of unconfirmedInOrder(getState().myTest)) {
-      const env = await dispatch(sendQuestion({ clientId, navigate }, oid, false, true));
+      const env = await dispatch(sendQuestion({}, oid, false, true));
       if (isOver(env)) return { left: [], over: true };
       unreachable = env === UNREACHABLE;
       failed = Boolean(getState().myTest.unconfirmed[oid]);
@@ -205,7 +205,7 @@ export const resendUnconfirmed =
     }
     const doubted = (getState().myTest.allExamData ?? []).map((question) => String(question.oid)).filter((oid) => getState().myTest.doubtful[oid]);
     for (const oid of failed ? [] : doubted) {
-      const env = await dispatch(sendQuestion({ clientId, navigate }, oid, true, false));
+      const env = await dispatch(sendQuestion({}, oid, true, false));
       if (isOver(env)) return { left: [], over: true };
       unreachable = env === UNREACHABLE;
       if (!isAnswer(env)) break;
@@ -450,7 +450,7 @@ function syncRound(): AppThunk<Promise<Round>> {
     const user = await unsentUser();
     const clientId = await readStoredToken();
     if (!user || !clientId) return 'done';
-    const params: RequestParams = { clientId, navigate: () => undefined };
+    const params: RequestParams = {};
     let sent = false;
 
     if (Object.keys(getState().simulationTest.unsaved).length > 0) {

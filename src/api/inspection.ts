@@ -1,5 +1,4 @@
 import { recordOf, valueText } from '../lib/values';
-import { showToast } from '../platform/toast';
 import { choiceList } from '../store/chooseList';
 import { inspectionList, type InspectionRecord } from '../store/randomInspection';
 import { operation } from './request';
@@ -32,10 +31,10 @@ export type IssueInspectionBody = {
 export const SaveRandomInspection = operation<{ addParams: SaveInspectionBody }, InspectionRecord | undefined>({
   method: 'POST',
   path: 'service/saveMobileExam.action',
-  resolve: (env) => {
+  resolve: (env, _params, tellUser) => {
     const saved = recordOf(env.data);
     if (valueText(saved.PlanNo) !== '') return saved as InspectionRecord;
-    showToast('考查保存失败，请稍后再试', 2.5);
+    tellUser('考查保存失败，请稍后再试');
     return undefined;
   },
 });

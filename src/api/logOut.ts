@@ -58,7 +58,7 @@ function sendRound(): AppThunk<Promise<boolean>> {
         const left: string[] = [];
         for (const clientId of await tokensOf(account)) {
           // Any answer ends it: confirmed, refused or a token the server no longer knows.
-          const result = await dispatch(LoginOut({ clientId, navigate: () => undefined }));
+          const result = await dispatch(LoginOut({ endedToken: clientId }));
           if (result === UNREACHABLE) left.push(clientId);
         }
         await keepTokens(account, left).catch(() => undefined);

@@ -1,9 +1,6 @@
 import type { ThunkAction, UnknownAction, ThunkDispatch } from '@reduxjs/toolkit';
-import type { Navigate } from '../app/navigation';
 import { httpBaseConfig, requestTimeoutMs } from '../app/settings';
-import { removeKeyInBackground, TOKEN_KEY } from '../platform/keyValue';
-import { showToast } from '../platform/toast';
-import { DeleteUserMsg } from '../store/login';
+import { readStoredToken } from '../platform/keyValue';
 
 /** Every answer body: `code` 200 means success; some answers carry further top-level fields. */
 export interface Envelope<D = unknown> {
@@ -13,11 +10,35 @@ export interface Envelope<D = unknown> {
   [field: string]: unknown;
 }
 
-/** What every operation takes besides its own fields. */
+/** What every operation takes besides its own fields; the token is read from storage by the request itself. */
 export interface RequestParams {
-  clientId?: string | null;
-  navigate: Navigate;
   addParams?: Record<string, unknown>;
+  /** Sent in place of the stored token: one the device has already let go, whose log-out waited. */
+  endedToken?: string;
+}
+
+/**
+ * What a dispatch brings along for the thunks it runs (their third argument): a screen's dispatch
+ * tells the user its failures; work in the background runs without one and tells nothing.
+ */
+export interface Asking {
+  tell: (text: string) => void;
+}
+
+/** Shows a failure's message through the dispatch that asked, when that one tells. */
+export function tell(extra: unknown, text: string): void {
+  if (typeof extra === 'object' && extra !== null && typeof (extra as Partial<Asking>).tell === 'function') (extra as Asking).tell(text);
+}
+
+type SessionEnded = (dispatch: RequestDispatch) => void;
+const sessionListeners = new Set<SessionEnded>();
+
+/** The app ends the login when the server no longer accepts the token (HTTP 401); returns the unsubscribe. */
+export function onSessionEnded(listener: SessionEnded): () => void {
+  sessionListeners.add(listener);
+  return () => {
+    sessionListeners.delete(listener);
+  };
 }
 
 interface TokenState {
@@ -39,10 +60,11 @@ export interface OperationSpec<P, R> {
   /** The login request carries no token header. */
   anonymous?: boolean;
   onSuccess?: (envelope: Envelope, dispatch: RequestDispatch, params: P & RequestParams) => void;
-  resolve: 'envelope' | 'data' | 'nothing' | ((envelope: Envelope, params: P & RequestParams) => R);
-  /** A `code` other than 200: the server's `msg` as a toast, unless silent. */
+  /** A resolve of its own may find the answer unusable: it tells why and resolves with nothing. */
+  resolve: 'envelope' | 'data' | 'nothing' | ((envelope: Envelope, params: P & RequestParams, tellUser: (text: string) => void) => R);
+  /** A `code` other than 200: the server's `msg` told to the user, unless silent. */
   refused?: 'toast' | 'silent';
-  /** No answer or an HTTP error: the shared handler, nothing, or a toast of the operation's own. */
+  /** No answer or an HTTP error: the shared handler, nothing, or a message of the operation's own. */
   failed?: 'handler' | 'silent' | { toast: string };
 }
 
@@ -105,16 +127,13 @@ async function exchange(url: string, init: RequestInit): Promise<Exchange> {
   }
 }
 
-/** Ends the login on 401; every other failure is reported as a time-out. */
-export function HandleRequestFailure(status: number | undefined, dispatch: RequestDispatch, navigate: Navigate): void {
+/** A 401 reports that the session has ended; every other failure is told as a time-out. */
+export function HandleRequestFailure(status: number | undefined, dispatch: RequestDispatch, extra: unknown): void {
   if (status === 401) {
-    dispatch(DeleteUserMsg(''));
-    removeKeyInBackground(TOKEN_KEY);
-    showToast('登录已失效，请重新登录', 2.5);
-    navigate('Login');
+    sessionListeners.forEach((listener) => listener(dispatch));
     return;
   }
-  showToast('请求超时', 2.5);
+  tell(extra, '请求超时');
 }
 
 function refusalText(envelope: Envelope): string {
@@ -123,9 +142,10 @@ function refusalText(envelope: Envelope): string {
 
 function run<P extends object, R>(spec: OperationSpec<P, R>, reportUnreachable: boolean, reportRefusal = false): Operation<P, R | Unreachable | Refused> {
   const method = spec.method ?? 'GET';
-  return (params) => async (dispatch, getState) => {
+  return (params) => async (dispatch, getState, extra) => {
     const headers: Record<string, string> = { vunoMode: '2', 'X-Requested-With': 'XMLHttpRequest' };
-    if (!spec.anonymous) headers.vunoClientId = params.clientId ?? '';
+    const clientId = spec.anonymous ? '' : (params.endedToken ?? (await readStoredToken()) ?? '');
+    if (!spec.anonymous) headers.vunoClientId = clientId;
     const init: RequestInit = { method, headers };
     if (method === 'POST') {
       headers['Content-Type'] = 'application/json';
@@ -139,26 +159,26 @@ function run<P extends object, R>(spec: OperationSpec<P, R>, reportUnreachable: 
       const failed = spec.failed ?? 'handler';
       if (failed === 'silent') return undefined;
       if (failed !== 'handler') {
-        showToast(failed.toast, 2.5);
+        tell(extra, failed.toast);
         return undefined;
       }
       // A late 401 for a token that a newer login has replaced must not end that login.
       const storedToken = getState().login.clientId;
-      const stale = result.status === 401 && !spec.anonymous && storedToken !== null && storedToken !== (params.clientId ?? '');
-      if (!stale) HandleRequestFailure(result.status, dispatch, params.navigate);
+      const stale = result.status === 401 && !spec.anonymous && storedToken !== null && storedToken !== clientId;
+      if (!stale) HandleRequestFailure(result.status, dispatch, extra);
       return undefined;
     }
 
     const { envelope } = result;
     if (envelope.code !== 200) {
-      if ((spec.refused ?? 'toast') === 'toast') showToast(refusalText(envelope), 2.5);
+      if ((spec.refused ?? 'toast') === 'toast') tell(extra, refusalText(envelope));
       return reportRefusal ? REFUSED : undefined;
     }
     spec.onSuccess?.(envelope, dispatch, params);
     if (spec.resolve === 'envelope') return envelope as R;
     if (spec.resolve === 'data') return envelope.data as R;
     if (spec.resolve === 'nothing') return undefined;
-    return spec.resolve(envelope, params);
+    return spec.resolve(envelope, params, (text) => tell(extra, text));
   };
 }
 

@@ -1,7 +1,6 @@
 import { inKeyedTurn } from '../lib/inTurn';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, recordOf } from '../lib/values';
-import { showToast } from '../platform/toast';
 import { ServiceUnreachable } from '../store/examSync';
 import type { AppThunk } from '../store/rootReducer';
 import {
@@ -13,7 +12,7 @@ import {
   type PracticeQuestion,
   type SimulationTestState,
 } from '../store/simulation';
-import { operation, reachingOperation, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from './request';
+import { operation, reachingOperation, tell, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from './request';
 import { signalExamSync } from './examSyncSignal';
 
 type PracticeThunk<R> = AppThunk<Promise<R | undefined>>;
@@ -65,13 +64,13 @@ const practiceAnswer = operation<{ tag: 0 | 1; trainingneeds: unknown }>({
 /** Loads the practice paper of a training need: `tag` 1 the one under way, 0 a fresh one. */
 export const GetSimulationAllExam =
   (params: { tag: 0 | 1; trainingneeds: unknown } & RequestParams): PracticeThunk<Envelope> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, extra) => {
     const env = await dispatch(practiceAnswer(params));
     if (!env) return undefined;
     const data = recordOf(env.data);
     const questions = parseJsonList<unknown>(data.examsDetails);
     if (!questions) {
-      showToast('练习题加载失败，请稍后再试', 2.5);
+      tell(extra, '练习题加载失败，请稍后再试');
       return undefined;
     }
     dispatch(SaveSimulationAllExamMsg(keepUnsaved(orderPractice(questions, data.oid), getState().simulationTest)));
@@ -171,13 +170,13 @@ export function resendUnsaved(params: RequestParams, except?: string): PracticeT
  * background sender once an unreachable service answers again (`UNREACHABLE`: the practice goes on).
  */
 export const savePracticeAnswer =
-  ({ clientId, navigate, position }: { position: number } & RequestParams): PracticeThunk<Envelope | Unreachable> =>
+  ({ position }: { position: number }): PracticeThunk<Envelope | Unreachable> =>
   async (dispatch, getState) => {
     const question = getState().simulationTest.allExamData?.[position];
     if (!question) return undefined;
     const oid = String(question.OID);
-    const env = await dispatch(sendPractice({ clientId, navigate }, oid, false));
+    const env = await dispatch(sendPractice({}, oid, false));
     if (env === UNREACHABLE || !env) return env;
-    void dispatch(resendUnsaved({ clientId, navigate }, oid));
+    void dispatch(resendUnsaved({}, oid));
     return env;
   };

@@ -1,8 +1,7 @@
 import { isRecord } from '../lib/values';
-import { showToast } from '../platform/toast';
 import type { AppThunk } from '../store/rootReducer';
 import { resultRows, SaveTestResultList, SaveTestResultListAnother, type ResultAnswer } from '../store/testResult';
-import { operation, type Envelope, type RequestParams } from './request';
+import { operation, tell, type Envelope, type RequestParams } from './request';
 
 const resultAnswer = operation<{ Period: number }>({
   path: 'service/getMyScore.action',
@@ -11,9 +10,9 @@ const resultAnswer = operation<{ Period: number }>({
 });
 
 /** An answer that cannot be read is a failure the user is told about; the period shown stays as it was. */
-function readable(env: Envelope): ResultAnswer {
+function readable(env: Envelope, extra: unknown): ResultAnswer {
   if (!isRecord(env.data) || resultRows(env.data.ExamHeads) === null) {
-    showToast('成绩加载失败，请稍后再试', 2.5);
+    tell(extra, '成绩加载失败，请稍后再试');
     return undefined;
   }
   return env.data;
@@ -22,9 +21,9 @@ function readable(env: Envelope): ResultAnswer {
 /** The results of a period, stored by `save` once the answer can be read. */
 function periodResults(save: typeof SaveTestResultList) {
   return (params: { Period: number } & RequestParams): AppThunk<Promise<Envelope | undefined>> =>
-    async (dispatch) => {
+    async (dispatch, _getState, extra) => {
       const env = await dispatch(resultAnswer(params));
-      const data = env && readable(env);
+      const data = env && readable(env, extra);
       if (!env || !data) return undefined;
       dispatch(save(data));
       return env;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import { DialogHost } from '../platform/dialog';
+import { DialogHost } from '../ui/DialogHost';
 import { ExamReminders } from '../screens/exam/components/ExamReminders';
-import { ToastHost } from '../platform/toast';
+import { ToastHost } from '../ui/ToastHost';
 import { DownloadProgressHost } from '../ui/DownloadProgress';
 import { RootNavigator } from './RootNavigator';
 import type { AppStore, startPersistence } from './store';

@@ -1,17 +1,18 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
-import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { hardwareBack } from '../platform/hardwareBack';
 import { idle } from '../platform/idle';
 import { backThroughHandlers, keepBrowserForwardOut } from './browserSteps';
 import { browserLinking, documentTitle } from './linking';
+import { navigationRef } from './navigation';
 import type { RouteParams } from './routes';
 import { loadAllAreas, screens } from './screens';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+export { navigationRef };
 
-export const navigationRef = createNavigationContainerRef<RouteParams>();
+const Stack = createNativeStackNavigator<RouteParams>();
 
 type FirstRoute = 'Login' | 'Home';
 

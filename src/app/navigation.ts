@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { createNavigationContainerRef, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import type { RouteName, RouteParams } from './routes';
 
 /**
@@ -17,6 +17,14 @@ export function navigateIn(navigation: NavigationProp<RouteParams>): Navigate {
     );
   };
 }
+
+/** The app's one navigator, for what happens outside any screen (a login that the server has ended). */
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+/** Navigates the app's navigator once it is drawn; before that there is nowhere to go. */
+export const navigateRoot: Navigate = (route, params) => {
+  if (navigationRef.isReady()) navigateIn(navigationRef as unknown as NavigationProp<RouteParams>)(route, params);
+};
 
 export function useAppNavigate(): Navigate {
   const navigation = useNavigation<NavigationProp<RouteParams>>();

@@ -1,8 +1,12 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { useMemo } from 'react';
 import { persistReducer, persistStore, FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
+import type { Asking } from '../api/request';
+import { showToast } from '../platform/toast';
 import { rootReducer, type RootState } from '../store/rootReducer';
 import { tokenSafeStorage } from './persistStorage';
+import { listenForSessionEnd } from './session';
 
 const persistedReducer = persistReducer(
   // timeout 0: a slow phone must never give up the restore and start from the initial state.
@@ -11,6 +15,7 @@ const persistedReducer = persistReducer(
 );
 
 export function createAppStore(preloadedState?: Partial<RootState>) {
+  listenForSessionEnd();
   return configureStore({
     reducer: persistedReducer,
     preloadedState: preloadedState as ReturnType<typeof persistedReducer> | undefined,
@@ -33,10 +38,33 @@ export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
 export type { RootState };
 
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+const screenAsking: Asking = { tell: (text) => showToast(text, 2.5) };
+
+/**
+ * The store's dispatch as a screen uses it: the thunks it runs (and the thunks those dispatch) tell
+ * the user their failures. The store's own dispatch runs work in the background, which tells nothing.
+ */
+export function tellingDispatch(store: AppStore): AppDispatch {
+  const dispatch = ((action: unknown) =>
+    typeof action === 'function' ? action(dispatch, store.getState, screenAsking) : store.dispatch(action as UnknownAction)) as AppDispatch;
+  return dispatch;
+}
+
+const useRawStore = useStore.withTypes<AppStore>();
+
+/** A screen's dispatch: what the operations it runs fail with is shown to the user. */
+export function useAppDispatch(): AppDispatch {
+  const store = useRawStore();
+  return useMemo(() => tellingDispatch(store), [store]);
+}
+
 export const useAppSelector = useSelector.withTypes<RootState>();
-/** For reading the state at the moment of an event, without redrawing on every change. */
-export const useAppStore = useStore.withTypes<AppStore>();
+
+/** For reading the state at the moment of an event, without redrawing on every change; its dispatch is a screen's. */
+export function useAppStore(): AppStore {
+  const store = useRawStore();
+  return useMemo(() => ({ ...store, dispatch: tellingDispatch(store) }), [store]);
+}
 
 export function startPersistence(store: AppStore) {
   return persistStore(store);

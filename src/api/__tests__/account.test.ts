@@ -26,9 +26,9 @@ describe('GetLogin', () => {
     ['the typed values', { userName: 'zhangsan', password: '123456' }],
     ['an empty password as "" and no account as null', { userName: null, password: '' }],
   ])('posts %s without a token header', async (_label, fields) => {
-    const { store, navigate, server } = setup();
+    const { store, server } = setup();
     server.post('login/login.action', refused('用户名或密码错误'));
-    await store.dispatch(GetLogin({ navigate, ...fields }));
+    await store.dispatch(GetLogin({ ...fields }));
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
     expect(request.method).toBe('POST');
@@ -38,9 +38,9 @@ describe('GetLogin', () => {
   });
 
   it('stores the token in the slice and under "clientId" and resolves with the envelope', async () => {
-    const { store, navigate, server } = setup();
+    const { store, server } = setup();
     server.post('login/login.action', ok({ clientId: 'TOK-1', UserId: 'u7', UserName: '张三' }));
-    const result = await store.dispatch(GetLogin({ navigate, userName: 'zhangsan', password: '123456' }));
+    const result = await store.dispatch(GetLogin({ userName: 'zhangsan', password: '123456' }));
     await settle();
     expect(result?.data).toEqual({ clientId: 'TOK-1', UserId: 'u7', UserName: '张三' });
     expect(store.getState().login).toMatchObject({ clientId: 'TOK-1', userMsg: { Creator: 'u7', Name: '张三' } });
@@ -48,7 +48,7 @@ describe('GetLogin', () => {
   });
 
   it('resolves only once the token is kept, so a restart right after logging in finds it', async () => {
-    const { store, navigate, server } = setup();
+    const { store, server } = setup();
     server.post('login/login.action', ok({ clientId: 'TOK-3', UserId: 'u7', UserName: '张三' }));
     const secureStore = jest.requireMock('expo-secure-store') as { setItemAsync: jest.Mock };
     let finishWrite: () => void = () => undefined;
@@ -62,7 +62,7 @@ describe('GetLogin', () => {
         }),
     );
     let resolved = false;
-    const login = store.dispatch(GetLogin({ navigate, userName: 'zhangsan', password: '123456' })).then((result) => {
+    const login = store.dispatch(GetLogin({ userName: 'zhangsan', password: '123456' })).then((result) => {
       resolved = true;
       return result;
     });
@@ -74,17 +74,17 @@ describe('GetLogin', () => {
   });
 
   it('keeps the token of an answer without UserName', async () => {
-    const { store, navigate, server } = setup();
+    const { store, server } = setup();
     server.post('login/login.action', ok({ clientId: 'TOK-2', UserId: 'u8' }));
-    await store.dispatch(GetLogin({ navigate, userName: 'lisi', password: 'x' }));
+    await store.dispatch(GetLogin({ userName: 'lisi', password: 'x' }));
     expect(store.getState().login.clientId).toBe('TOK-2');
     expect(store.getState().login.userMsg).toEqual({ Creator: 'u8', Name: null });
   });
 
   it('shows a refusal and stores nothing', async () => {
-    const { store, navigate, toasts, server } = setup();
+    const { store, toasts, server } = setup();
     server.post('login/login.action', refused('用户名或密码错误'));
-    const result = await store.dispatch(GetLogin({ navigate, userName: 'zhangsan', password: 'bad' }));
+    const result = await store.dispatch(GetLogin({ userName: 'zhangsan', password: 'bad' }));
     await settle();
     expect(result).toBeUndefined();
     expect(toasts).toEqual([['用户名或密码错误', 2.5]]);
@@ -101,7 +101,7 @@ describe('GetLogin', () => {
   ])('reports %s as "登录失败" without the failure handler', async (_label, reply) => {
     const { store, navigate, toasts, server } = setup();
     server.post('login/login.action', reply);
-    const result = await store.dispatch(GetLogin({ navigate, userName: 'zhangsan', password: '123456' }));
+    const result = await store.dispatch(GetLogin({ userName: 'zhangsan', password: '123456' }));
     await settle();
     expect(result).toBeUndefined();
     expect(toasts).toEqual([['登录失败', 2.5]]);
@@ -113,19 +113,19 @@ describe('GetLogin', () => {
 
 describe('user details and stars', () => {
   it('keeps the whole user-details record', async () => {
-    const { store, navigate, server } = setup();
+    const { store, server } = setupOperation('TOK');
     const details = { Name: '张三', Code: 'zhangsan', Company: '华东能源集团', Werks: '滨江化工厂', MobilePhone: '13800000001', Extra: 1 };
     server.get('service/operinfo.action', ok(details));
-    await store.dispatch(GetUserInfo({ clientId: 'TOK', navigate }));
+    await store.dispatch(GetUserInfo({}));
     expect(server.requests[0].url).toBe(`${BASE}service/operinfo.action`);
     expect(server.requests[0].headers.vunoClientId).toBe('TOK');
     expect(store.getState().login.userInfo).toEqual(details);
   });
 
   it('stores nothing showable when the details are no record', async () => {
-    const { store, navigate, server } = setup();
+    const { store, server } = setup();
     server.get('service/operinfo.action', ok('张三'));
-    await store.dispatch(GetUserInfo({ clientId: 'TOK', navigate }));
+    await store.dispatch(GetUserInfo({}));
     expect(store.getState().login.userInfo).toBeNull();
   });
 
@@ -134,9 +134,9 @@ describe('user details and stars', () => {
     ['no starLevel', { score: 40 }, { starNum: null, score: 40 }],
     ['a star level as text', { starLevel: '2', score: '15' }, { starNum: 2, score: '15' }],
   ])('takes the star level and score from the top of the answer: %s', async (_label, extra, expected) => {
-    const { store, navigate, server } = setup();
+    const { store, server } = setup();
     server.get('service/getExamStar.action', ok(null, extra));
-    const result = await store.dispatch(GetUserStar({ clientId: 'TOK', navigate }));
+    const result = await store.dispatch(GetUserStar({}));
     expect(result?.code).toBe(200);
     expect(store.getState().home).toMatchObject(expected);
   });
@@ -144,10 +144,10 @@ describe('user details and stars', () => {
 
 describe('ChangePassword', () => {
   it('posts the old and new password and changes nothing in the store', async () => {
-    const { store, navigate, server } = setup();
+    const { store, server } = setupOperation('TOK');
     server.post('service/changepwd.action', ok(null));
     const before = store.getState();
-    const result = await store.dispatch(ChangePassword({ clientId: 'TOK', navigate, addParams: { PWD: '', newPWD: '新密码1' } }));
+    const result = await store.dispatch(ChangePassword({ addParams: { PWD: '', newPWD: '新密码1' } }));
     expect(result?.code).toBe(200);
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
@@ -159,9 +159,9 @@ describe('ChangePassword', () => {
   });
 
   it('shows the refusal and resolves with nothing', async () => {
-    const { store, navigate, toasts, server } = setup();
+    const { store, toasts, server } = setup();
     server.post('service/changepwd.action', refused('原密码错误'));
-    expect(await store.dispatch(ChangePassword({ clientId: 'TOK', navigate, addParams: { PWD: 'x', newPWD: 'y' } }))).toBeUndefined();
+    expect(await store.dispatch(ChangePassword({ addParams: { PWD: 'x', newPWD: 'y' } }))).toBeUndefined();
     expect(toasts).toEqual([['原密码错误', 2.5]]);
   });
 });
@@ -173,9 +173,9 @@ describe('GetUnreadMsg', () => {
     ['no count', {}, null],
     ['data that is no record', 'x', null],
   ])('saves the unread count from %s', async (_label, data, expected) => {
-    const { store, navigate, server } = setup();
+    const { store, server } = setup();
     server.get('service/msgCnt.action', ok(data));
-    await store.dispatch(GetUnreadMsg({ clientId: 'TOK', navigate }));
+    await store.dispatch(GetUnreadMsg({}));
     expect(server.requests[0].url).toBe(`${BASE}service/msgCnt.action`);
     expect(store.getState().home.msgNumber).toBe(expected);
   });
@@ -189,7 +189,7 @@ describe('GetUnreadMsg', () => {
     store.dispatch(SaveUserData({ clientId: 'TOK', UserId: 'u1', UserName: '张三' }));
     await keyValue.set('clientId', 'TOK');
     server.get('service/msgCnt.action', reply);
-    expect(await store.dispatch(GetUnreadMsg({ clientId: 'TOK', navigate }))).toBeUndefined();
+    expect(await store.dispatch(GetUnreadMsg({}))).toBeUndefined();
     await settle();
     expect(toasts).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
@@ -198,9 +198,9 @@ describe('GetUnreadMsg', () => {
   });
 
   it('shows a refusal', async () => {
-    const { store, navigate, toasts, server } = setup();
+    const { store, toasts, server } = setup();
     server.get('service/msgCnt.action', refused('服务繁忙'));
-    expect(await store.dispatch(GetUnreadMsg({ clientId: 'TOK', navigate }))).toBeUndefined();
+    expect(await store.dispatch(GetUnreadMsg({}))).toBeUndefined();
     expect(toasts).toEqual([['服务繁忙', 2.5]]);
     expect(store.getState().home.msgNumber).toBeNull();
   });

@@ -20,7 +20,7 @@ import { closeCurrentAttempt, resendUnconfirmed, saveAnswer } from '../examSync'
 import { GetAllExam, GetSubmitMsg, orderPaper } from '../../screens/exam/model/examPaper';
 import { dropKeptCache, keepPaper, keptAttempts } from '../../store/keptAttempts';
 import { setupOperation } from '../../../test/operationHarness';
-import { UNREACHABLE } from '../request';
+import { UNREACHABLE, type RequestParams } from '../request';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { attemptKey, dropUnsentCache, rememberUnsent, unsentOf } from '../../store/unsentAnswers';
 
@@ -36,7 +36,7 @@ function q(oid: string, ItemType: number, Professional?: number | string | null,
 }
 
 describe('exam requests', () => {
-  type Case = [string, (p: { clientId: string; navigate: jest.Mock }) => ThunkAction<Promise<unknown>, RootState, unknown, UnknownAction>, string, string];
+  type Case = [string, (p: RequestParams) => ThunkAction<Promise<unknown>, RootState, unknown, UnknownAction>, string, string];
   it.each<Case>([
     ['GetMyTest', (p) => GetMyTest({ ...p, pageIdx: 1, pattern: '安全&考试' }), 'GET', 'service/listExamHeads.action?pageIdx=1&pattern=%E5%AE%89%E5%85%A8%26%E8%80%83%E8%AF%95'],
     ['GetMoreMyTest', (p) => GetMoreMyTest({ ...p, pageIdx: 3, pattern: '' }), 'GET', 'service/listExamHeads.action?pageIdx=3&pattern='],
@@ -290,7 +290,7 @@ describe('answers the server has not confirmed', () => {
     await store.dispatch(saveAnswer({ ...p, position: 2 }));
     await store.dispatch(saveAnswer({ ...p, position: 0 }));
     server.post('service/saveExam.action', ok({ OverFlag: '' }));
-    expect(await store.dispatch(resendUnconfirmed(p))).toEqual({ left: [], over: false });
+    expect(await store.dispatch(resendUnconfirmed())).toEqual({ left: [], over: false });
     expect(server.requests.slice(2).map((r) => (r.body as { item: string }).item)).toEqual(['I-q1', 'I-q3']);
     expect(store.getState().myTest.unconfirmed).toEqual({});
   });
@@ -302,15 +302,15 @@ describe('answers the server has not confirmed', () => {
     await store.dispatch(saveAnswer({ ...p, position: 0 }));
     await store.dispatch(saveAnswer({ ...p, position: 2 }));
     server.postOnce('service/saveExam.action', refused('考试已结束'));
-    expect(await store.dispatch(resendUnconfirmed(p))).toEqual({ left: ['q1', 'q3'], over: false });
+    expect(await store.dispatch(resendUnconfirmed())).toEqual({ left: ['q1', 'q3'], over: false });
     expect(server.requests).toHaveLength(3);
     expect(toasts[toasts.length - 1]).toBe('考试已结束');
     expect(store.getState().myTest.unconfirmed).toEqual({ q1: true, q3: true });
   });
 
   it('resendUnconfirmed with nothing unconfirmed sends nothing and leaves nothing', async () => {
-    const { store, server, p } = answering();
-    expect(await store.dispatch(resendUnconfirmed(p))).toEqual({ left: [], over: false });
+    const { store, server } = answering();
+    expect(await store.dispatch(resendUnconfirmed())).toEqual({ left: [], over: false });
     expect(server.requests).toEqual([]);
   });
 
@@ -453,9 +453,9 @@ describe('answers the server has not confirmed', () => {
     await settle();
     expect(store.getState().myTest.unconfirmed).toEqual({});
     const before = server.requests.length;
-    expect(await store.dispatch(resendUnconfirmed(p))).toEqual({ left: [], over: false });
+    expect(await store.dispatch(resendUnconfirmed())).toEqual({ left: [], over: false });
     expect(server.requests.slice(before).map((r) => r.body)).toEqual([{ no: 'N1', item: 'I-q1', answer: 'B', isCollect: 0, excessTime: 500 }]);
-    expect(await store.dispatch(resendUnconfirmed(p))).toEqual({ left: [], over: false });
+    expect(await store.dispatch(resendUnconfirmed())).toEqual({ left: [], over: false });
     expect(server.requests).toHaveLength(before + 1);
   });
 });

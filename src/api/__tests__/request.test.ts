@@ -3,6 +3,7 @@ import { keyValue } from '../../platform/keyValue';
 import { installFakeFetch, ok, refused } from '../../../test/fakeFetch';
 import { buildUrl, operation, reachingOperation, UNREACHABLE } from '../request';
 import { setupOperation } from '../../../test/operationHarness';
+import { SaveUserData } from '../../store/login';
 
 const BASE = httpBaseConfig.baseUrl;
 
@@ -46,10 +47,10 @@ describe('building a request', () => {
   });
 
   it('sends the token and the two fixed headers with a GET', async () => {
-    const { store, navigate } = setup();
+    const { store } = setup();
     const server = installFakeFetch(BASE);
     server.get('service/search.action', ok([]));
-    await store.dispatch(Search({ clientId: 'T1', navigate, Type: '1', srhContent: '', pageIdx: 1 }));
+    await store.dispatch(Search({ Type: '1', srhContent: '', pageIdx: 1 }));
     expect(server.requests).toEqual([
       {
         method: 'GET',
@@ -61,10 +62,10 @@ describe('building a request', () => {
   });
 
   it('posts addParams as a JSON body', async () => {
-    const { store, navigate } = setup();
+    const { store } = setup();
     const server = installFakeFetch(BASE);
     server.post('service/save.action', ok({ saved: true }));
-    const result = await store.dispatch(Save({ clientId: 'T1', navigate, addParams: { PWD: '', newPWD: '新' } }));
+    const result = await store.dispatch(Save({ addParams: { PWD: '', newPWD: '新' } }));
     expect(result).toEqual({ saved: true });
     expect(server.requests[0].body).toEqual({ PWD: '', newPWD: '新' });
     expect(server.requests[0].headers['Content-Type']).toBe('application/json');
@@ -73,7 +74,7 @@ describe('building a request', () => {
 
 describe('answer handling', () => {
   it('dispatches before it resolves on code 200', async () => {
-    const { store, navigate } = setup();
+    const { store } = setup();
     const server = installFakeFetch(BASE);
     server.get('service/search.action', ok({ rows: 1 }));
     const seen: unknown[] = [];
@@ -88,7 +89,7 @@ describe('answer handling', () => {
           seen.push('resolved');
           return env.data;
         },
-      })({ clientId: 'T1', navigate }),
+      })({}),
     );
     expect(seen).toEqual(['dispatched', 'resolved']);
     expect(result).toEqual({ rows: 1 });
@@ -100,7 +101,7 @@ describe('answer handling', () => {
     server.get('service/search.action', refused('没有权限'));
     const onSuccess = jest.fn();
     const result = await store.dispatch(
-      operation({ path: 'service/search.action', onSuccess, resolve: 'envelope' })({ clientId: 'T1', navigate }),
+      operation({ path: 'service/search.action', onSuccess, resolve: 'envelope' })({}),
     );
     expect(result).toBeUndefined();
     expect(onSuccess).not.toHaveBeenCalled();
@@ -117,7 +118,7 @@ describe('answer handling', () => {
     const { store, navigate, toasts } = setup();
     const server = installFakeFetch(BASE);
     server.get('service/search.action', reply);
-    const result = await store.dispatch(Search({ clientId: 'T1', navigate, Type: '1', srhContent: '', pageIdx: 1 }));
+    const result = await store.dispatch(Search({ Type: '1', srhContent: '', pageIdx: 1 }));
     expect(result).toBeUndefined();
     expect(toasts).toEqual([['请求超时', 2.5]]);
     expect(store.getState().login.clientId).toBe('T1');
@@ -129,7 +130,7 @@ describe('answer handling', () => {
     await keyValue.set('clientId', 'T1');
     const server = installFakeFetch(BASE);
     server.get('service/search.action', { status: 401, body: '' });
-    await store.dispatch(Search({ clientId: 'T1', navigate, Type: '1', srhContent: '', pageIdx: 1 }));
+    await store.dispatch(Search({ Type: '1', srhContent: '', pageIdx: 1 }));
     await Promise.resolve();
     expect(store.getState().login.clientId).toBeNull();
     expect(store.getState().login.userMsg).toBeNull();
@@ -139,10 +140,14 @@ describe('answer handling', () => {
   });
 
   it('ignores a late 401 for a token that a newer login replaced', async () => {
-    const { store, navigate, toasts } = setup('T2');
+    const { store, navigate, toasts } = setup('T1');
     const server = installFakeFetch(BASE);
-    server.get('service/search.action', { status: 401, body: '' });
-    await store.dispatch(Search({ clientId: 'T1', navigate, Type: '1', srhContent: '', pageIdx: 1 }));
+    // The user logs in again while the request sent with the old token is under way.
+    server.get('service/search.action', () => {
+      store.dispatch(SaveUserData({ clientId: 'T2', UserId: 'u1', UserName: '张三' }));
+      return { status: 401, body: '' };
+    });
+    await store.dispatch(Search({ Type: '1', srhContent: '', pageIdx: 1 }));
     expect(store.getState().login.clientId).toBe('T2');
     expect(toasts).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
@@ -152,7 +157,7 @@ describe('answer handling', () => {
     const { store, navigate, toasts } = setup();
     const server = installFakeFetch(BASE);
     server.get('service/search.action', { status: 401, body: '' });
-    const call = () => store.dispatch(Search({ clientId: 'T1', navigate, Type: '1', srhContent: '', pageIdx: 1 }));
+    const call = () => store.dispatch(Search({ Type: '1', srhContent: '', pageIdx: 1 }));
     await Promise.all([call(), call()]);
     expect(toasts.map(([text]) => text)).toEqual(['登录已失效，请重新登录', '登录已失效，请重新登录']);
     expect(navigate).toHaveBeenCalledTimes(2);
@@ -165,18 +170,18 @@ describe('answer handling', () => {
     const { store, navigate, toasts } = setup();
     const server = installFakeFetch(BASE);
     server.get('service/search.action', { status: 401, body: '' });
-    await store.dispatch(operation({ path: 'service/search.action', resolve: 'envelope', failed })({ clientId: 'T1', navigate }));
+    await store.dispatch(operation({ path: 'service/search.action', resolve: 'envelope', failed })({}));
     expect(toasts).toEqual(expected);
     expect(store.getState().login.clientId).toBe('T1');
     expect(navigate).not.toHaveBeenCalled();
   });
 
   it('a refusal can be silent', async () => {
-    const { store, navigate, toasts } = setup();
+    const { store, toasts } = setup();
     const server = installFakeFetch(BASE);
     server.get('service/search.action', refused('不能重考'));
     const result = await store.dispatch(
-      operation({ path: 'service/search.action', resolve: 'envelope', refused: 'silent' })({ clientId: 'T1', navigate }),
+      operation({ path: 'service/search.action', resolve: 'envelope', refused: 'silent' })({}),
     );
     expect(result).toBeUndefined();
     expect(toasts).toEqual([]);
@@ -185,9 +190,9 @@ describe('answer handling', () => {
   it('gives up on a request that never answers after the time limit', async () => {
     jest.useFakeTimers();
     try {
-      const { store, navigate, toasts } = setup();
+      const { store, toasts } = setup();
       neverAnswer();
-      const pending = store.dispatch(Search({ clientId: 'T1', navigate, Type: '1', srhContent: '', pageIdx: 1 }));
+      const pending = store.dispatch(Search({ Type: '1', srhContent: '', pageIdx: 1 }));
       await jest.advanceTimersByTimeAsync(19999);
       expect(toasts).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
@@ -210,10 +215,10 @@ describe('what counts as unreachable', () => {
     ['HTTP 401', { status: 401, body: '' }, 'failed', ['登录已失效，请重新登录']],
     ['code 200', ok({ rows: 1 }), 'answered', []],
   ])('%s is %s', async (_label, reply, kind, toasts) => {
-    const { store, navigate, toastTexts } = setup();
+    const { store, toastTexts } = setup();
     const server = installFakeFetch(BASE);
     server.get('service/search.action', reply);
-    const result = await store.dispatch(Reaching({ clientId: 'T1', navigate }));
+    const result = await store.dispatch(Reaching({}));
     expect(result === UNREACHABLE ? 'unreachable' : result === undefined ? 'failed' : 'answered').toBe(kind);
     expect(toastTexts).toEqual(toasts);
   });
@@ -221,9 +226,9 @@ describe('what counts as unreachable', () => {
   it('a request that never answers is unreachable once the time limit is over, and nothing is shown', async () => {
     jest.useFakeTimers();
     try {
-      const { store, navigate, toasts } = setup();
+      const { store, toasts } = setup();
       neverAnswer();
-      const pending = store.dispatch(Reaching({ clientId: 'T1', navigate }));
+      const pending = store.dispatch(Reaching({}));
       await jest.advanceTimersByTimeAsync(20000);
       expect(await pending).toBe(UNREACHABLE);
       expect(toasts).toEqual([]);

@@ -34,7 +34,7 @@ export function EditPasswordScreen() {
     try {
       const clientId = await readStoredToken();
       if (clientId === null) return;
-      const envelope = await dispatch(ChangePassword({ clientId, navigate, addParams: { PWD: oldPassword, newPWD: newPassword } }));
+      const envelope = await dispatch(ChangePassword({ addParams: { PWD: oldPassword, newPWD: newPassword } }));
       if (envelope?.code !== 200) return;
       // The login form must not offer a password that no longer works; one not kept stays not kept.
       if (await keepChangedPassword(newPassword)) dispatch(SaveLoginPass(newPassword));

@@ -30,7 +30,7 @@ export function LoginScreen() {
 
   const login = useCallback(async (userName: string | null, password: string, keep: boolean) => {
     keyboard.dismiss();
-    const envelope = await dispatch(GetLogin({ navigate, userName, password }));
+    const envelope = await dispatch(GetLogin({ userName, password }));
     const token = loginToken(envelope);
     if (envelope?.code !== 200 || token === null) {
       setFailedLogins((count) => count + 1);
@@ -43,8 +43,8 @@ export function LoginScreen() {
     dispatch(SaveUserInfo({ userName, userPass: keep ? password : '' }));
     dispatch(CleanHomeNotice());
     dispatch(ChangeHomePageChoose('home'));
-    dispatch(GetUnreadMsg({ clientId: token, navigate }));
-    dispatch(GetHomeNoticeData({ clientId: token, navigate, pageIdx: '1', Type: '1', srhContent: '', pagesize: '5' }));
+    dispatch(GetUnreadMsg({}));
+    dispatch(GetHomeNoticeData({ pageIdx: '1', Type: '1', srhContent: '', pagesize: '5' }));
     navigate('Home');
     // The service has just answered: what this account left waiting goes out now, and so do kept log-outs.
     signalExamSync('answered');

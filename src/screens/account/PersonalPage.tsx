@@ -78,8 +78,8 @@ export function PersonalPage({ navigate }: { navigate: Navigate }) {
     let alive = true;
     void token().then((clientId) => {
       if (!alive || clientId === null) return;
-      dispatch(GetUserInfo({ clientId, navigate }));
-      dispatch(GetUserStar({ clientId, navigate }));
+      dispatch(GetUserInfo({}));
+      dispatch(GetUserStar({}));
     });
     return () => {
       alive = false;

@@ -5,7 +5,7 @@ import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { valueText } from '../../lib/values';
 import { noticeLists, type NoticeListRecord } from '../../store/notice';
-import { ServerList } from '../../ui/ServerList';
+import { ServerList } from '../shared/ServerList';
 import { TabBar, TabPages } from '../../ui/TabBar';
 import { ListRow } from '../../ui/ListRow';
 import { Text } from '../../ui/Text';

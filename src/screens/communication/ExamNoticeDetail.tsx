@@ -50,7 +50,7 @@ export function ExamNoticeDetailScreen() {
     let alive = true;
     void storedToken().then(async (clientId) => {
       if (clientId === null) return;
-      const loaded = detailOf(await dispatch(GetNoticeDetail({ clientId, navigate, oid })));
+      const loaded = detailOf(await dispatch(GetNoticeDetail({ oid })));
       if (alive && loaded) setDetail(loaded);
     });
     return () => {

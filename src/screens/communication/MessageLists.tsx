@@ -7,7 +7,7 @@ import { useAppDispatch } from '../../app/store';
 import { UpdateMsgStatus } from '../../api/message';
 import { valueText } from '../../lib/values';
 import { messageLists, type MessageRecord } from '../../store/message';
-import { ServerList, type ListRowContext } from '../../ui/ServerList';
+import { ServerList, type ListRowContext } from '../shared/ServerList';
 import { ListRow } from '../../ui/ListRow';
 import { Text } from '../../ui/Text';
 import { colors, fontSizes, spacing } from '../../ui/theme';
@@ -48,12 +48,12 @@ function MessageList({ kind, navigate }: { kind: ListKind; navigate: Navigate })
   const dispatch = useAppDispatch();
 
   const open = useCallback(
-    async (item: MessageRecord, { clientId, reloadFirstPage }: ListRowContext) => {
+    async (item: MessageRecord, { reloadFirstPage }: ListRowContext) => {
       if (kind !== 'unread') {
         navigate('MessageDetail', item);
         return;
       }
-      const marked = await dispatch(UpdateMsgStatus({ clientId, navigate, item }));
+      const marked = await dispatch(UpdateMsgStatus({ item }));
       if (marked?.code !== 200) return;
       navigate('MessageDetail', item);
       reloadFirstPage();

@@ -32,8 +32,7 @@ export function CourseFormDetailScreen() {
     if (busy.current) return;
     busy.current = true;
     try {
-      const clientId = (await token()) ?? '';
-      await procedure({ dispatch, navigate, clientId }, { coid: courseware.OID, people, files });
+      await procedure({ dispatch, navigate }, { coid: courseware.OID, people, files });
     } finally {
       busy.current = false;
     }

@@ -27,11 +27,11 @@ export function CoursewareFormScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { files, clientId } = useAttachments((stored) =>
-    dispatch(GetCourseFiles({ clientId: stored, navigate, oid: record.OID, TableName: COURSEWARE_FILES_TABLE })),
+  const { files, clientId } = useAttachments(() =>
+    dispatch(GetCourseFiles({ oid: record.OID, TableName: COURSEWARE_FILES_TABLE })),
   );
 
-  const reportUse = async () => (await dispatch(GetDownloadFile({ clientId, navigate, oid: record.OID }))) !== undefined;
+  const reportUse = async () => (await dispatch(GetDownloadFile({ oid: record.OID }))) !== undefined;
 
   const open = (attachment: AttachmentRecord) => {
     void openAttachment({ attachment, clientId, variant: coursewareSheets.courseware.attachments, navigate, after: reportUse, from: record.Name });

@@ -5,7 +5,7 @@ import { scaleSize } from '../../ui/scale';
 import { useAppDispatch } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { ChangeLeaderEducationPage, leaderEducationList, type SpecifiedEducationRecord } from '../../store/specifiedEducation';
-import { ServerList } from '../../ui/ServerList';
+import { ServerList } from '../shared/ServerList';
 import { ListRow } from '../../ui/ListRow';
 import { Text } from '../../ui/Text';
 import { TitleBand } from '../../ui/TitleBand';

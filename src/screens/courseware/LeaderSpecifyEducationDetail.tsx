@@ -24,8 +24,8 @@ const TABS = ['课件页', '推送人员页'] as const;
 function CoursewareTab({ record }: { record: SpecifiedEducationRecord }) {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
-  const { files, clientId } = useAttachments((stored) =>
-    dispatch(GetPageFiles({ clientId: stored, navigate, oid: record.OID, TableName: SPECIFIED_EDUCATION_FILES_TABLE })),
+  const { files, clientId } = useAttachments(() =>
+    dispatch(GetPageFiles({ oid: record.OID, TableName: SPECIFIED_EDUCATION_FILES_TABLE })),
   );
   const open = (attachment: AttachmentRecord) => {
     void openAttachment({ attachment, clientId, variant: coursewareSheets.leaderEducation.attachments, navigate, from: record.Name });
@@ -56,7 +56,7 @@ function DesigneesTab({ record }: { record: SpecifiedEducationRecord }) {
   const load = useSteadyCallback(async () => {
     setPhase('loading');
     const clientId = await token();
-    const designees = clientId === null ? undefined : await dispatch(GetPushPerson({ clientId, navigate, oid: record.OID }));
+    const designees = clientId === null ? undefined : await dispatch(GetPushPerson({ oid: record.OID }));
     if (mounted.current) setPhase(designees === undefined ? 'failed' : 'read');
   });
 
@@ -69,11 +69,11 @@ function DesigneesTab({ record }: { record: SpecifiedEducationRecord }) {
   }, [load]);
 
   const own = phase === 'read' && heldFor === oid;
-  const run = async (procedure: (clientId: string) => Promise<void>) => {
+  const run = async (procedure: () => Promise<void>) => {
     if (busy.current || !own) return;
     busy.current = true;
     try {
-      await procedure((await token()) ?? '');
+      await procedure();
     } finally {
       busy.current = false;
     }
@@ -94,8 +94,8 @@ function DesigneesTab({ record }: { record: SpecifiedEducationRecord }) {
           editable
             ? {
                 onChoose: () => navigate('ChoosePushPerson'),
-                onSave: () => run((clientId) => saveAssignment({ dispatch, navigate, clientId }, { oid: record.OID, coid: record.coid, earlier, current })),
-                onPush: () => run((clientId) => pushAssignment({ dispatch, navigate, clientId }, { oid: record.OID, current })),
+                onSave: () => run(() => saveAssignment({ dispatch, navigate }, { oid: record.OID, coid: record.coid, earlier, current })),
+                onPush: () => run(() => pushAssignment({ dispatch, navigate }, { oid: record.OID, current })),
               }
             : undefined
         }

@@ -16,11 +16,11 @@ export function MyChoiceDetailScreen() {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
 
-  const { files, clientId } = useAttachments((stored) =>
-    dispatch(GetPageFiles({ clientId: stored, navigate, oid: record.OID, TableName: COURSEWARE_FILES_TABLE })),
+  const { files, clientId } = useAttachments(() =>
+    dispatch(GetPageFiles({ oid: record.OID, TableName: COURSEWARE_FILES_TABLE })),
   );
 
-  const reportUse = async () => (await dispatch(GetDownloadFile({ clientId, navigate, oid: record.OID }))) !== undefined;
+  const reportUse = async () => (await dispatch(GetDownloadFile({ oid: record.OID }))) !== undefined;
 
   const open = (attachment: AttachmentRecord) => {
     void openAttachment({ attachment, clientId, variant: coursewareSheets.chosenTask.attachments, navigate, after: reportUse, from: record.Name });

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useAppNavigate } from '../../app/navigation';
 import { valueText } from '../../lib/values';
 import { chosenList, taskList, type ChosenCoursewareRecord, type TaskRecord } from '../../store/myCourseware';
-import { ServerList } from '../../ui/ServerList';
+import { ServerList } from '../shared/ServerList';
 import { TabBar, TabPages } from '../../ui/TabBar';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { fileTypeTagColor, taskStatusColors } from '../../ui/theme';

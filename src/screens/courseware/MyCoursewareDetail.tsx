@@ -20,8 +20,8 @@ export function MyCoursewareDetailScreen() {
   const navigate = useAppNavigate();
   const navigation = useNavigation();
 
-  const { files, clientId } = useAttachments((stored) =>
-    dispatch(GetPageFiles({ clientId: stored, navigate, oid: record.Courseware, TableName: SPECIFIED_EDUCATION_FILES_TABLE })),
+  const { files, clientId } = useAttachments(() =>
+    dispatch(GetPageFiles({ oid: record.Courseware, TableName: SPECIFIED_EDUCATION_FILES_TABLE })),
   );
 
   useHardwareBack(() => {
@@ -30,8 +30,8 @@ export function MyCoursewareDetailScreen() {
   });
 
   const reportAndComplete = async () => {
-    if ((await dispatch(GetDownloadFile({ clientId, navigate, oid: record.addCourseware }))) === undefined) return false;
-    const changed = await dispatch(ChangeLeaderStatus({ clientId, navigate, oid: record.OID, Courseware: record.Courseware, Receiver: record.Receiver }));
+    if ((await dispatch(GetDownloadFile({ oid: record.addCourseware }))) === undefined) return false;
+    const changed = await dispatch(ChangeLeaderStatus({ oid: record.OID, Courseware: record.Courseware, Receiver: record.Receiver }));
     return changed !== undefined;
   };
 

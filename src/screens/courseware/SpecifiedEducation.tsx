@@ -5,7 +5,6 @@ import { sectionOperations } from '../../api/courseware';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { useStoredToken } from '../../app/useStoredToken';
 import { ClearCourseMsg, ClearCoursewarePeople, coursewareSections, type CoursewareRecord, type SectionKey } from '../../store/specifiedEducation';
 import { EmptyState } from '../../ui/EmptyState';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -51,13 +50,12 @@ function HeadRow({ title, icon, onPress, expanded }: { title: string; icon: Icon
 export function SpecifiedEducationScreen() {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
-  const token = useStoredToken();
   const [flags, setFlags] = useState<OpenFlags>(allClosed);
 
   const press = (section: SectionKey) => {
     setFlags((current) => toggledSections(current, section));
     const load = sectionOperations[section];
-    void token().then((clientId) => dispatch(load({ clientId: clientId ?? '', navigate, ...coursewareSections[section].query })));
+    void dispatch(load({ ...coursewareSections[section].query }));
   };
 
   const openCourseware = (item: CoursewareRecord) => {

@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { showDialog } from '../../platform/dialog';
 import type { HomeState } from '../../store/home';
 import { latestExamList, type ExamRecord } from '../../store/myTest';
-import { ServerList } from '../../ui/ServerList';
+import { ServerList } from '../shared/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { Button } from '../../ui/Button';
 import { fontSizes } from '../../ui/theme';

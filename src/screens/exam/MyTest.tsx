@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch } from '../../app/store';
 import { examList, type ExamRecord } from '../../store/myTest';
-import { ServerList, type ListRowContext } from '../../ui/ServerList';
+import { ServerList, type ListRowContext } from '../shared/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { canRetake } from './model/examRules';
 import { ExamRow } from './components/ExamRow';

@@ -37,11 +37,11 @@ const examLeftTime = (store: AppStore) => store.getState().myTest.examLeftTime;
  * Start, continue or browse: generates the paper when none exists yet, loads it, starts the two
  * clocks in the answering statuses and opens the paper. `false` leaves the button disabled.
  */
-async function openPaper(store: AppStore, navigate: Navigate, clientId: string, clocks: Clocks, openKept: () => Promise<void>): Promise<boolean> {
+async function openPaper(store: AppStore, navigate: Navigate, clocks: Clocks, openKept: () => Promise<void>): Promise<boolean> {
   const { dispatch } = store;
   const record = currentRecord(store);
   const oid = record?.OID;
-  const count = await dispatch(GetTestCount({ clientId, navigate, oid }));
+  const count = await dispatch(GetTestCount({ oid }));
   if (clocks.closed) return false;
   if (count === UNREACHABLE) return openKept().then(() => true);
   if (!count || count.code !== 200) return true;
@@ -53,15 +53,15 @@ async function openPaper(store: AppStore, navigate: Navigate, clientId: string, 
     dispatch(handelCountdown());
     dispatch(handelCheckTime());
   };
-  const paper = () => dispatch(GetAllExam({ clientId, navigate, soid: oid, tableflag: record?.tableflag, reportUnreachable: true }));
+  const paper = () => dispatch(GetAllExam({ soid: oid, tableflag: record?.tableflag, reportUnreachable: true }));
 
   if (String(count.Count) === '0' && Number(record?.Status) === 1) {
-    const generate = String(record?.examtype) === '0' ? GetRandomTest({ clientId, navigate, soid: record?.SOID, oid }) : GetFixedTest({ clientId, navigate, oid, soid: record?.SOID });
+    const generate = String(record?.examtype) === '0' ? GetRandomTest({ soid: record?.SOID, oid }) : GetFixedTest({ oid, soid: record?.SOID });
     if (!(await dispatch(generate)) || clocks.closed) return false;
     const loaded = await paper();
     if (loaded === UNREACHABLE) return openKept().then(() => true);
     if (!loaded || loaded.code !== 200 || clocks.closed) return false;
-    const changed = await dispatch(ChangeExamStatus({ clientId, navigate, oid, status: 2 }));
+    const changed = await dispatch(ChangeExamStatus({ oid, status: 2 }));
     if (changed === undefined || changed === null || changed === '') return false;
     dispatch(ChangeTestDetailList());
     if (clocks.closed) return false;
@@ -89,7 +89,7 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
     head.current = token().then((clientId) => {
       const current = currentRecord(store);
       if (!clientId || !isAnswering(current?.Status)) return undefined;
-      return dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag })).then(async (result) => {
+      return dispatch(GetExamMsg({ oid: current?.OID, tableflag: current?.tableflag })).then(async (result) => {
         if (result === UNREACHABLE && !(await isKeptOnDevice(current))) showToast('请求超时', 2.5);
       });
     });
@@ -98,12 +98,12 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
   }, []);
 
   /** The clocks need this exam's own remaining time: a head that failed is asked for once more. */
-  const headReady = async (clientId: string): Promise<boolean | Unreachable> => {
+  const headReady = async (): Promise<boolean | Unreachable> => {
     const current = currentRecord(store);
     if (!isAnswering(current?.Status)) return true;
     await head.current;
     if (examLeftTime(store) !== null) return true;
-    const again = await dispatch(GetExamMsg({ clientId, navigate, oid: current?.OID, tableflag: current?.tableflag }));
+    const again = await dispatch(GetExamMsg({ oid: current?.OID, tableflag: current?.tableflag }));
     return again === UNREACHABLE ? UNREACHABLE : examLeftTime(store) !== null;
   };
 
@@ -118,10 +118,10 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
   const press = async () => {
     dispatch(ChangeChoosePage(0));
     const clientId = await token();
-    const ready = clientId ? await headReady(clientId) : false;
+    const ready = clientId ? await headReady() : false;
     let enable = true;
     if (ready === UNREACHABLE) await openKept();
-    else if (clientId && ready) enable = await openPaper(store, navigate, clientId, clocks, openKept);
+    else if (clientId && ready) enable = await openPaper(store, navigate, clocks, openKept);
     if (!enable) setDisabled(true);
   };
 
@@ -166,7 +166,7 @@ export function MyTestDetailScreen() {
     const page = returnPageOf(testPage);
     if (!page) return false;
     void readStoredToken().then((clientId) => {
-      if (clientId) void reloadReturnList(dispatch, testPage, { clientId, navigate });
+      if (clientId) void reloadReturnList(dispatch, testPage, {});
     });
     navigate(page.route);
     return true;

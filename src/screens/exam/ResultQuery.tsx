@@ -81,7 +81,7 @@ export function ResultQueryScreen() {
 
   useEffect(() => {
     void token().then(async (clientId) => {
-      if (clientId) await dispatch(GetTestResultList({ clientId, navigate, Period: 0 }));
+      if (clientId) await dispatch(GetTestResultList({ Period: 0 }));
       setLoading(false);
     });
   }, [dispatch, navigate, token]);
@@ -90,15 +90,15 @@ export function ResultQueryScreen() {
     setRefreshing(true);
     void token().then(async (clientId) => {
       if (!clientId) return;
-      const answer = await dispatch(GetTestResultList({ clientId, navigate, Period: 0 }));
+      const answer = await dispatch(GetTestResultList({ Period: 0 }));
       if (answer?.code === 200) setRefreshing(false);
     });
-  }, [dispatch, navigate, token]);
+  }, [dispatch, token]);
 
   const showPeriod = (period: number) => {
     dispatch(ChangeCurrentPeriod(period));
     void token().then((clientId) => {
-      if (clientId) void dispatch(GetTestResultListAnother({ clientId, navigate, Period: period }));
+      if (clientId) void dispatch(GetTestResultListAnother({ Period: period }));
     });
   };
 

@@ -8,7 +8,7 @@ import { valueText } from '../../lib/values';
 import { askConfirm } from '../../platform/dialog';
 import { showToast } from '../../platform/toast';
 import { ChangeSimulationChoosePage, ChangeSimulationStartNo, practiceList, SaveSimulationTestDetail, type PracticeEntry } from '../../store/simulation';
-import { ServerList, type ListRowContext } from '../../ui/ServerList';
+import { ServerList, type ListRowContext } from '../shared/ServerList';
 import { Button } from '../../ui/Button';
 import { ListRow } from '../../ui/ListRow';
 import { Text } from '../../ui/Text';
@@ -25,7 +25,7 @@ async function practise(entry: PracticeEntry, fresh: boolean, clientId: string, 
     dispatch(SaveSimulationTestDetail(entry));
     dispatch(ChangeSimulationStartNo(0));
   }
-  const answer = await dispatch(GetSimulationAllExam({ clientId, navigate, tag: fresh ? 0 : 1, trainingneeds: entry.code }));
+  const answer = await dispatch(GetSimulationAllExam({ tag: fresh ? 0 : 1, trainingneeds: entry.code }));
   if (!answer) return;
   if ((store.getState().simulationTest.allExamData?.length ?? 0) === 0) {
     showToast('当前培训需求无试题', 2.5);

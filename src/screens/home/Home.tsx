@@ -49,7 +49,7 @@ export function HomeScreen() {
   const unread = useAppSelector((state) => state.home.msgNumber);
   const rules = useAppSelector((state) => state.home.homeRules);
   const notices = useAppSelector((state) => state.home.homeNoticeData);
-  const { token, checkVersion } = useHomeService(navigate);
+  const { checkVersion } = useHomeService();
   useLatestExamsOnArrival(navigate);
   useReminderTaps(navigate);
   // Exam work kept on the device goes to the server from here, whatever screen is on top.
@@ -63,7 +63,7 @@ export function HomeScreen() {
 
   const onTab = (tab: HomeTab) => {
     if (tab === 'home') {
-      checkVersion(token.current);
+      checkVersion();
       navigate('Home');
       dispatch(ChangeHomePageChoose('home'));
     } else if (tab === 'msg') {

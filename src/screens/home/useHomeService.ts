@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 import { GetUnreadMsg } from '../../api/account';
 import { GetAppVersion, GetHomeMenu, GetHomeNoticeData } from '../../api/home';
-import type { Navigate } from '../../app/navigation';
 import { downloadRoot } from '../../app/settings';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { readStoredToken } from '../../platform/keyValue';
@@ -15,16 +14,15 @@ import { clientVersion, isNewerVersion } from './versionCheck';
  * What the home screen keeps running while it exists: the menu request, the unread-count and
  * notice polls, and the version check. Returns the kept token and the check for the home entry.
  */
-export function useHomeService(navigate: Navigate) {
+export function useHomeService() {
   const dispatch = useAppDispatch();
-  const token = useRef('');
   // A new login (the home screen stayed on the stack under the login form) starts everything again with its token.
   const login = useAppSelector((state) => state.login.clientId);
 
   const checkVersion = useCallback(
-    async (clientId: string) => {
+    async () => {
       const root = downloadRoot();
-      const envelope = await dispatch(GetAppVersion({ clientId, navigate }));
+      const envelope = await dispatch(GetAppVersion({}));
       if (envelope?.code !== 200) return;
       const record = clientVersion(envelope.data);
       if (!record) return;
@@ -50,7 +48,7 @@ export function useHomeService(navigate: Navigate) {
         ],
       });
     },
-    [dispatch, navigate],
+    [dispatch],
   );
 
   useEffect(() => {
@@ -58,21 +56,20 @@ export function useHomeService(navigate: Navigate) {
     const stops: (() => void)[] = [];
     void readStoredToken().then((clientId) => {
       if (!alive || clientId === null) return;
-      token.current = clientId;
-      dispatch(GetHomeMenu({ clientId, navigate }));
-      stops.push(startPoll(() => dispatch(GetUnreadMsg({ clientId, navigate }))));
+      dispatch(GetHomeMenu({}));
+      stops.push(startPoll(() => dispatch(GetUnreadMsg({}))));
       stops.push(
         startPoll(() =>
-          dispatch(GetHomeNoticeData({ clientId, navigate, Type: '1', pageIdx: '1', srhContent: '', pagesize: '5' })),
+          dispatch(GetHomeNoticeData({ Type: '1', pageIdx: '1', srhContent: '', pagesize: '5' })),
         ),
       );
-      checkVersion(clientId);
+      checkVersion();
     });
     return () => {
       alive = false;
       stops.forEach((stop) => stop());
     };
-  }, [dispatch, navigate, checkVersion, login]);
+  }, [dispatch, checkVersion, login]);
 
-  return { token, checkVersion };
+  return { checkVersion };
 }

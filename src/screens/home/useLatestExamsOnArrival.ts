@@ -42,7 +42,7 @@ export function useLatestExamsOnArrival(navigate: Navigate): void {
     let alive = true;
     void readStoredToken().then(async (clientId) => {
       if (!alive || clientId === null) return;
-      const latest = dispatch(GetLatestExams({ clientId, navigate, pageIdx: 1, pattern: '' }));
+      const latest = dispatch(GetLatestExams({ pageIdx: 1, pattern: '' }));
       if (!atStart.current) return;
       const [exams, unsent] = await Promise.all([latest, attemptsWithWaitingAnswers()]);
       const fromDevice = exams === UNREACHABLE;

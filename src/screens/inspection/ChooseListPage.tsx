@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { valueText } from '../../lib/values';
 import { ChangeRecordName, choiceList, SaveChooseTraining, type ChoiceEntry } from '../../store/chooseList';
-import { ServerList } from '../../ui/ServerList';
+import { ServerList } from '../shared/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { ListRow } from '../../ui/ListRow';
 import { Text } from '../../ui/Text';

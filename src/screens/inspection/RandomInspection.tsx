@@ -7,7 +7,7 @@ import { useAppDispatch } from '../../app/store';
 import { valueText } from '../../lib/values';
 import { CleanDataList, SaveTitleTrain } from '../../store/chooseList';
 import { ChangeRandomDetailPage, CleanRandomDetail, inspectionList, SaveRandomDetail, type InspectionRecord } from '../../store/randomInspection';
-import { ServerList } from '../../ui/ServerList';
+import { ServerList } from '../shared/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { textColorOn } from '../../ui/readableText';
 import { ListRow } from '../../ui/ListRow';

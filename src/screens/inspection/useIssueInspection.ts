@@ -2,7 +2,6 @@ import { useCallback, useRef } from 'react';
 import { GetRandomList, IssuedRandomPerson, SaveRandomInspection } from '../../api/inspection';
 import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch } from '../../app/store';
-import { useStoredToken } from '../../app/useStoredToken';
 import { valueText } from '../../lib/values';
 import { askConfirm } from '../../platform/dialog';
 import { showToast } from '../../platform/toast';
@@ -16,7 +15,6 @@ import { issueBody, issueProblem, saveBody, type IssueValues } from './paperRule
 export function useIssueInspection(record: InspectionRecord | null, values: IssueValues): () => Promise<void> {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
-  const storedToken = useStoredToken();
   const latest = useRef({ record, values });
   latest.current = { record, values };
   // A second press while one is under way would save a second plan.
@@ -42,22 +40,21 @@ export function useIssueInspection(record: InspectionRecord | null, values: Issu
         // Issued is issued: the leader sees how many people it goes to before it does.
         if (!(await askConfirm({ message: `将向${people}人下达随机考查，下达后不能撤回。确定下达？`, confirm: '下达' }))) return;
       }
-      const clientId = (await storedToken()) ?? '';
       if (!issued.current) {
-        const saved = await dispatch(SaveRandomInspection({ clientId, navigate, addParams: saveBody(held, current, savedPlanNo.current) }));
+        const saved = await dispatch(SaveRandomInspection({ addParams: saveBody(held, current, savedPlanNo.current) }));
         if (!saved) return;
         const planNo = valueText(saved.PlanNo);
         savedPlanNo.current = planNo;
-        const answer = await dispatch(IssuedRandomPerson({ clientId, navigate, addParams: issueBody(held, planNo) }));
+        const answer = await dispatch(IssuedRandomPerson({ addParams: issueBody(held, planNo) }));
         if (!answer) return;
         issued.current = true;
         showToast('下达成功', 2.5);
       }
-      const firstPage = await dispatch(GetRandomList({ clientId, navigate, pageIdx: 1, pattern: '' }));
+      const firstPage = await dispatch(GetRandomList({ pageIdx: 1, pattern: '' }));
       if (firstPage === undefined) return;
       navigate('RandomInspection');
     } finally {
       busy.current = false;
     }
-  }, [dispatch, navigate, storedToken]);
+  }, [dispatch, navigate]);
 }

@@ -52,7 +52,7 @@ export function PersonPicker({ variant }: { variant: PersonPickerVariant }) {
     (async () => {
       const clientId = await readStoredToken();
       if (!clientId || !live) return;
-      const people = await dispatch(GetChoosePeople({ clientId, navigate: context.current.navigate }));
+      const people = await dispatch(GetChoosePeople({}));
       if (!live || !Array.isArray(people)) return;
       send({ type: 'loaded', entries: buildEntries(people, shape, chosen) });
       setLoaded(true);

@@ -22,12 +22,11 @@ export function pushDetail(people: readonly DesigneeRecord[] | null) {
 export interface AssignmentCall {
   dispatch: AppDispatch;
   navigate: Navigate;
-  clientId: string;
 }
 
 /** Back to the list of assignments, its first page asked for again, the detail tabs reset. */
-function toLeaderList({ dispatch, navigate, clientId }: AssignmentCall, resetTab: () => void): void {
-  void dispatch(GetLeaderEducation({ clientId, navigate, pageIdx: 1, srhContent: '' }));
+function toLeaderList({ dispatch, navigate }: AssignmentCall, resetTab: () => void): void {
+  void dispatch(GetLeaderEducation({ pageIdx: 1, srhContent: '' }));
   resetTab();
   navigate('LeaderSpecifyEducation');
 }
@@ -41,8 +40,6 @@ interface NewAssignment {
 async function saveNew(call: AssignmentCall, { coid, people, files }: NewAssignment) {
   return call.dispatch(
     SavePagePushPerson({
-      clientId: call.clientId,
-      navigate: call.navigate,
       addParams: {
         soid: '',
         coid: valueText(coid),
@@ -87,7 +84,7 @@ export async function pushNewAssignment(call: AssignmentCall, assignment: NewAss
     showToast('已保存，推送失败，请在课程推荐中重新推送', 2.5);
     return;
   }
-  const answer = await call.dispatch(GetPagePushPerson({ clientId: call.clientId, navigate: call.navigate, addParams: { soid, detail } }));
+  const answer = await call.dispatch(GetPagePushPerson({ addParams: { soid, detail } }));
   if (!answer) return;
   pushed(call, () => call.dispatch(ChangeCourseFormPage(0)));
 }
@@ -103,8 +100,6 @@ interface ExistingAssignment {
 export async function saveAssignment(call: AssignmentCall, { oid, coid, earlier, current }: ExistingAssignment): Promise<void> {
   const saved = await call.dispatch(
     SavePagePushPerson({
-      clientId: call.clientId,
-      navigate: call.navigate,
       addParams: { soid: valueText(oid), coid: valueText(coid), ...designeeChanges(earlier, current), attachment: [] },
     }),
   );
@@ -116,7 +111,7 @@ export async function saveAssignment(call: AssignmentCall, { oid, coid, earlier,
 export async function pushAssignment(call: AssignmentCall, { oid, current }: Pick<ExistingAssignment, 'oid' | 'current'>): Promise<void> {
   const detail = pushDetail(current);
   if (!(await pushAgreed(detail))) return;
-  const answer = await call.dispatch(GetPagePushPerson({ clientId: call.clientId, navigate: call.navigate, addParams: { soid: valueText(oid), detail } }));
+  const answer = await call.dispatch(GetPagePushPerson({ addParams: { soid: valueText(oid), detail } }));
   if (!answer) return;
   pushed(call, () => call.dispatch(ChangeLeaderEducationPage(0)));
 }

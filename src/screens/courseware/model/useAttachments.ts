@@ -6,7 +6,7 @@ import type { AttachmentRecord } from '../../../store/specifiedEducation';
  * The attachments of one record, asked for once the stored token is known; none without a token
  * or after a failed request. Also hands out the token for opening them.
  */
-export function useAttachments(load: (clientId: string) => Promise<AttachmentRecord[] | undefined>) {
+export function useAttachments(load: () => Promise<AttachmentRecord[] | undefined>) {
   const token = useStoredToken();
   const [files, setFiles] = useState<AttachmentRecord[] | null>(null);
   const [clientId, setClientId] = useState('');
@@ -16,7 +16,7 @@ export function useAttachments(load: (clientId: string) => Promise<AttachmentRec
     void token().then(async (stored) => {
       if (stored === null || !alive) return;
       setClientId(stored);
-      const loaded = await load(stored);
+      const loaded = await load();
       if (alive && loaded && loaded.length > 0) setFiles(loaded);
     });
     return () => {

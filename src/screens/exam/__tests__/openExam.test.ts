@@ -19,16 +19,18 @@ function withPreviousExam() {
 afterEach(() => jest.restoreAllMocks());
 
 it('opening another exam forgets the remaining time and end time of the one before', () => {
-  const { store, navigate } = withPreviousExam();
+  const { store } = withPreviousExam();
+  const navigate = jest.fn();
   expect(openExam(record, { dispatch: store.dispatch, navigate, returnPage: 'MyTest', selectQuestionsTab: true })).toBe(true);
   expect(store.getState().myTest).toMatchObject({ examLeftTime: null, examTimeEnd: null });
   expect(navigate).toHaveBeenCalledWith('MyTestDetail');
 });
 
 it('a retake starts without the head of the attempt before', async () => {
-  const { store, navigate, server, p } = withPreviousExam();
+  const { store, server } = withPreviousExam();
+  const navigate = jest.fn();
   server.get('service/reconsideration.action', ok({ no: 'N3', oid: 'E3' }));
-  const opened = await retakeExam({ ...record, Status: 4 }, { dispatch: store.dispatch, navigate, clientId: p.clientId, returnPage: 'MyTest', selectQuestionsTab: true, checkEndTime: true });
+  const opened = await retakeExam({ ...record, Status: 4 }, { dispatch: store.dispatch, navigate, clientId: 'T1', returnPage: 'MyTest', selectQuestionsTab: true, checkEndTime: true });
   expect(opened).toBe(true);
   expect(store.getState().myTest).toMatchObject({ examLeftTime: null, examTimeEnd: null });
   expect(store.getState().myTest.testDetail).toMatchObject({ OID: 'E3', ExamNo: 'N3', Status: 1 });

@@ -22,7 +22,7 @@ export function AnswerReview() {
 
   useEffect(() => {
     void token().then((clientId) => {
-      if (clientId) void dispatch(GetAllExam({ clientId, navigate, soid: record?.OID, tableflag: record?.tableflag }));
+      if (clientId) void dispatch(GetAllExam({ soid: record?.OID, tableflag: record?.tableflag }));
     });
     // The paper is loaded once per showing of the tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps

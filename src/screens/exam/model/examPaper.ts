@@ -1,9 +1,8 @@
 import { examPaperAnswer, examResultAnswer } from '../../../api/exam';
 import { layWaitingAnswers } from '../../../api/examSync';
-import { HandleRequestFailure, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from '../../../api/request';
+import { HandleRequestFailure, tell, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from '../../../api/request';
 import { parseJsonList } from '../../../lib/parseJsonList';
 import { isRecord, recordOf } from '../../../lib/values';
-import { showToast } from '../../../platform/toast';
 import type { AppThunk } from '../../../store/rootReducer';
 import { ChangeTestDetail, SaveAllExamMsg, type ExamRecord, type OrderedPaper, type QuestionRecord, type TopicMap } from '../../../store/myTest';
 
@@ -57,18 +56,18 @@ export function orderPaper(questions: QuestionRecord[]): OrderedPaper {
  */
 export const GetAllExam =
   (params: { soid: unknown; tableflag: unknown; reportUnreachable?: boolean } & RequestParams): ExamThunk<Envelope | Unreachable> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, extra) => {
     const sentWith = getState().myTest.allExamData;
     const env = await dispatch(examPaperAnswer(params));
     if (env === UNREACHABLE) {
       if (params.reportUnreachable) return UNREACHABLE;
-      HandleRequestFailure(undefined, dispatch, params.navigate);
+      HandleRequestFailure(undefined, dispatch, extra);
       return undefined;
     }
     if (!env) return undefined;
     const questions = parseJsonList<QuestionRecord>(recordOf(env.data).examsDetails);
     if (!questions) {
-      showToast('试卷加载失败，请稍后再试', 2.5);
+      tell(extra, '试卷加载失败，请稍后再试');
       return undefined;
     }
     await dispatch(layWaitingAnswers(params, questions, sentWith, (paper) => dispatch(SaveAllExamMsg(orderPaper(paper)))));

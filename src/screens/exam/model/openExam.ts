@@ -78,7 +78,7 @@ export async function retakeExam(record: ExamRecord, options: RetakeOptions): Pr
   if (clientId === null) return false;
   // The marked result is replaced by the new attempt's: one tap must not do that unasked.
   if (!(await askConfirm({ message: '重考将开始新的一次考试，当前成绩将被新成绩替换。确定重考？', confirm: '重考' }))) return false;
-  const answer = await dispatch(HandelRetakeTest({ clientId, navigate, planNo: record.PlanNo, testDetail: record }));
+  const answer = await dispatch(HandelRetakeTest({ planNo: record.PlanNo, testDetail: record }));
   if (answer?.code !== 200) return false;
   dispatch(SaveTestPage(returnPage));
   if (selectQuestionsTab) dispatch(ChangeChoosePage(0));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GetMyTest, GetStudentSubmit, isOver } from '../../../api/exam';
 import { closeCurrentAttempt, handInLater, resendUnconfirmed, saveAnswer, unconfirmedInOrder } from '../../../api/examSync';
-import { HandleRequestFailure, UNREACHABLE } from '../../../api/request';
+import { UNREACHABLE } from '../../../api/request';
 import { useAppNavigate } from '../../../app/navigation';
 import { useAppDispatch, useAppStore, type AppStore } from '../../../app/store';
 import { useHardwareBack } from '../../../app/useHardwareBack';
@@ -80,8 +80,8 @@ export function usePaperFlow(variant: PaperVariant) {
   );
 
   const reloadList = useCallback(
-    (clientId: string) => reloadReturnList(dispatch, readSlice(store).testPage, { clientId, navigate }),
-    [store, dispatch, navigate],
+    () => reloadReturnList(dispatch, readSlice(store).testPage, {}),
+    [store, dispatch],
   );
 
   const markHandedIn = useCallback(() => {
@@ -98,7 +98,7 @@ export function usePaperFlow(variant: PaperVariant) {
     stopAll();
     const toast = (returnPageOf(readSlice(store).testPage) ?? returnPages.MyTest).closedToast;
     const clientId = await token();
-    if (clientId) await reloadList(clientId);
+    if (clientId) await reloadList();
     dispatch(ChangeChoosePage(1));
     showToast(toast.text, toast.seconds);
     navigate('MyTestNewQuestions');
@@ -109,9 +109,9 @@ export function usePaperFlow(variant: PaperVariant) {
     async (position: number) => {
       const clientId = await token();
       if (!clientId) return undefined;
-      return dispatch(saveAnswer({ clientId, navigate, position }));
+      return dispatch(saveAnswer({ position }));
     },
-    [dispatch, navigate, token],
+    [dispatch, token],
   );
 
   const saveWatchingClose = useCallback(
@@ -143,13 +143,13 @@ export function usePaperFlow(variant: PaperVariant) {
         const clientId = await token();
         if (!clientId) return;
         if (mode !== 'anyway') {
-          const saved = await dispatch(saveAnswer({ clientId, navigate, position }));
+          const saved = await dispatch(saveAnswer({ position }));
           // Without the service every other answer would only wait for the time limit again.
           const outcome = isOver(saved)
             ? { left: [], over: true }
             : saved === UNREACHABLE
               ? { left: unconfirmedInOrder(readSlice(store)), over: false, unreachable: true }
-              : await dispatch(resendUnconfirmed({ clientId, navigate }));
+              : await dispatch(resendUnconfirmed());
           if (outcome?.over && variant === 'taking') {
             restart = false;
             void examClosed();
@@ -178,23 +178,23 @@ export function usePaperFlow(variant: PaperVariant) {
           }
         }
         const current = readSlice(store).testDetail;
-        const submitted = await dispatch(GetStudentSubmit({ clientId, navigate, planNo: current?.PlanNo, soid: current?.OID }));
+        const submitted = await dispatch(GetStudentSubmit({ planNo: current?.PlanNo, soid: current?.OID }));
         if (submitted === UNREACHABLE) {
           if (mode === 'timeUp' && variant === 'taking') {
             restart = false;
             await dispatch(handInLater());
-          } else HandleRequestFailure(undefined, dispatch, navigate);
+          } else showToast('请求超时', 2.5);
           return;
         }
         if (submitted === undefined) return;
         restart = false;
         markHandedIn();
         if (variant === 'taking') {
-          await reloadList(clientId);
+          await reloadList();
           dispatch(ChangeChoosePage(1));
           navigate('MyTestNewQuestions');
         } else {
-          await dispatch(GetMyTest({ clientId, navigate, pageIdx: 1, pattern: '' }));
+          await dispatch(GetMyTest({ pageIdx: 1, pattern: '' }));
           navigate('MyTest');
         }
       } finally {
@@ -237,8 +237,8 @@ export function usePaperFlow(variant: PaperVariant) {
     void token().then((clientId) => {
       if (!clientId) return;
       const current = readSlice(store).testDetail;
-      void dispatch(GetSubmitMsg({ clientId, navigate, planNo: current?.PlanNo, oid: current?.OID, testDetail: current }));
-      void dispatch(GetAllExam({ clientId, navigate, soid: current?.OID, tableflag: current?.tableflag }));
+      void dispatch(GetSubmitMsg({ planNo: current?.PlanNo, oid: current?.OID, testDetail: current }));
+      void dispatch(GetAllExam({ soid: current?.OID, tableflag: current?.tableflag }));
     });
   }, [store, dispatch, navigate, token, variant]);
 
@@ -268,8 +268,8 @@ export function usePaperFlow(variant: PaperVariant) {
   const reloadPaper = useCallback(async () => {
     const clientId = await token();
     const current = readSlice(store).testDetail;
-    if (clientId) await dispatch(GetAllExam({ clientId, navigate, soid: current?.OID, tableflag: current?.tableflag }));
-  }, [store, dispatch, navigate, token]);
+    if (clientId) await dispatch(GetAllExam({ soid: current?.OID, tableflag: current?.tableflag }));
+  }, [store, dispatch, token]);
 
   return { save, saveWatchingClose, examClosed, askSubmit, reloadPaper, handingIn };
 }

@@ -47,16 +47,16 @@ export function usePracticeFlow() {
       if (settled !== question) replace(settled);
       const clientId = await token();
       if (!clientId) return undefined;
-      return dispatch(savePracticeAnswer({ clientId, navigate, position }));
+      return dispatch(savePracticeAnswer({ position }));
     },
-    [store, dispatch, navigate, replace, token],
+    [store, dispatch, replace, token],
   );
 
   const reload = useCallback(async () => {
     const clientId = await token();
     const need = readPractice(store).testDetail;
-    if (clientId) await dispatch(GetSimulationAllExam({ clientId, navigate, tag: 1, trainingneeds: need?.code }));
-  }, [store, dispatch, navigate, token]);
+    if (clientId) await dispatch(GetSimulationAllExam({ tag: 1, trainingneeds: need?.code }));
+  }, [store, dispatch, token]);
 
   const next = useCallback(async () => {
     const position = readPractice(store).startNo;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { showToast, ToastHost } from '../../../platform/toast';
+import { showToast } from '../../../platform/toast';
+import { ToastHost } from '../../../ui/ToastHost';
 import { AttachmentSection } from '../AttachmentSection';
 import { attachmentVariants } from '../openAttachment';
 

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { endToast, showToast, ToastHost } from '../toast';
+import { endToast, showToast } from '../../platform/toast';
+import { ToastHost } from '../ToastHost';
 
 describe('a toast taken down before its time', () => {
   it('goes only when it is the one shown', () => {

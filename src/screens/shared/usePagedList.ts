@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStoredToken } from '../app/useStoredToken';
-import { readStoredToken } from '../platform/keyValue';
-import { PAGE_SIZE } from '../store/serverList';
+import { useStoredToken } from '../../app/useStoredToken';
+import { readStoredToken } from '../../platform/keyValue';
+import { PAGE_SIZE } from '../../store/serverList';
 
 
 export interface PagedListOptions {
   /** The slice's total for this list; absent counts as 0. */
   total: unknown;
   /** Requests page 1 with the first-page operation; its answer replaces the slice list. */
-  loadFirst: (clientId: string, searchText: string) => Promise<unknown>;
+  loadFirst: (searchText: string) => Promise<unknown>;
   /** Requests one further page with the next-page operation; its answer is appended. */
-  loadMore: (clientId: string, page: number, searchText: string) => Promise<unknown>;
+  loadMore: (page: number, searchText: string) => Promise<unknown>;
 }
 
 export interface PagedList {
@@ -61,7 +61,7 @@ export function usePagedList(options: PagedListOptions): PagedList {
     if (token.current === null) return Promise.resolve(undefined);
     setFirstPagesUnderWay((n) => n + 1);
     return latest.current
-      .loadFirst(token.current, text)
+      .loadFirst(text)
       .catch(() => undefined)
       .then((result) => {
         if (result !== undefined) page.current = 1;
@@ -107,7 +107,7 @@ export function usePagedList(options: PagedListOptions): PagedList {
     setFooter(true);
     loadMoreAllowed.current = false;
     readStoredToken()
-      .then((stored) => (stored === null ? undefined : latest.current.loadMore(stored, requested, text)))
+      .then((stored) => (stored === null ? undefined : latest.current.loadMore(requested, text)))
       .catch(() => undefined)
       .finally(() => {
         setFooter(false);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { askConfirm, DialogHost, showDialog } from '../dialog';
+import { askConfirm, showDialog } from '../../platform/dialog';
+import { DialogHost } from '../DialogHost';
 
-jest.mock('../hardwareBack', () => {
+jest.mock('../../platform/hardwareBack', () => {
   const handlers: (() => boolean)[] = [];
   return {
     hardwareBack: {
@@ -22,7 +23,7 @@ jest.mock('../hardwareBack', () => {
   };
 });
 
-const { pressBack } = jest.requireMock<{ pressBack: () => boolean }>('../hardwareBack');
+const { pressBack } = jest.requireMock<{ pressBack: () => boolean }>('../../platform/hardwareBack');
 
 describe('dialog', () => {
   it('runs the pressed button and then leaves the back button to the screen below', () => {

@@ -1,56 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, overlayColors, touchTarget } from '../ui/theme';
-import { scaleSize, setSpText } from '../ui/scale';
-import { createEmitter } from './emitter';
-import { hardwareBack } from './hardwareBack';
+import { dialogEvents, type DialogButton, type DialogRequest } from '../platform/dialog';
+import { hardwareBack } from '../platform/hardwareBack';
+import { colors, overlayColors, touchTarget } from './theme';
+import { scaleSize, setSpText } from './scale';
 
-export interface DialogButton {
-  text: string;
-  /** A cancel button is drawn first and plainer, as on the phone's own dialogs. */
-  style?: 'cancel' | 'default';
-  onPress?: () => void;
-}
-
-export interface DialogRequest {
-  title: string;
-  message: string;
-  buttons: DialogButton[];
-  /** Runs when the dialog goes without any of its buttons: back, or another dialog in its place. */
-  onDismiss?: () => void;
-}
-
-const dialogs = createEmitter<DialogRequest>();
-const closes = createEmitter<DialogRequest>();
-
-/**
- * A modal question; React Native's Alert does nothing on web, so both sides draw this one.
- * The returned function closes it when what it asks about has been settled without the user.
- */
-export function showDialog(request: DialogRequest): () => void {
-  const own = { ...request };
-  dialogs.emit(own);
-  return () => closes.emit(own);
-}
-
-/**
- * Asks before an action that cannot be undone: true only when the user pressed the action's own
- * button; cancel, back or another dialog in its place answer false.
- */
-export function askConfirm({ title = '提示', message, confirm, cancel = '取消' }: { title?: string; message: string; confirm: string; cancel?: string }): Promise<boolean> {
-  return new Promise((resolve) => {
-    showDialog({
-      title,
-      message,
-      buttons: [
-        { text: cancel, style: 'cancel', onPress: () => resolve(false) },
-        { text: confirm, onPress: () => resolve(true) },
-      ],
-      onDismiss: () => resolve(false),
-    });
-  });
-}
-
+/** Draws the dialog asked for last, above every route; back closes it as a cancel. */
 export function DialogHost() {
   const [current, setCurrent] = useState<DialogRequest | null>(null);
 
@@ -62,8 +17,8 @@ export function DialogHost() {
     previous?.onDismiss?.();
   };
 
-  useEffect(() => dialogs.subscribe(show), []);
-  useEffect(() => closes.subscribe((closed) => (shown.current === closed ? show(null) : undefined)), []);
+  useEffect(() => dialogEvents.shown(show), []);
+  useEffect(() => dialogEvents.closed((closed) => (shown.current === closed ? show(null) : undefined)), []);
 
   // Back closes the dialog, as a cancel that runs none of its buttons, and goes no further: the
   // phone's modal gets the press as a close request, the browser's stand-ins reach the handler.

@@ -1,15 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppNavigate } from '../app/navigation';
-import { scaleSize, setSpText } from './scale';
-import { useAppDispatch, useAppSelector, type RootState } from '../app/store';
-import type { ServerListView } from '../store/serverList';
-import { EmptyState, LoadingState } from './EmptyState';
-import { RefreshableList } from './RefreshableList';
-import type { RowRenderer } from './refreshableListTypes';
-import { SearchBar } from './SearchBar';
-import { colors, fontSizes } from './theme';
+import { scaleSize, setSpText } from '../../ui/scale';
+import { useAppDispatch, useAppSelector, type RootState } from '../../app/store';
+import type { RequestParams } from '../../api/request';
+import type { ServerListView } from '../../store/serverList';
+import { EmptyState, LoadingState } from '../../ui/EmptyState';
+import { RefreshableList } from '../../ui/RefreshableList';
+import type { RowRenderer } from '../../ui/refreshableListTypes';
+import { SearchBar } from '../../ui/SearchBar';
+import { colors, fontSizes } from '../../ui/theme';
 import { usePagedList } from './usePagedList';
 
 /** What a row's actions may need of its list. */
@@ -53,14 +53,13 @@ function useCoveringRoute(watch: boolean) {
  */
 export function ServerList<Row, Q>({ list, params, renderRow }: ServerListProps<Row, Q>): ReactElement {
   const dispatch = useAppDispatch();
-  const navigate = useAppNavigate();
   const rows = useAppSelector(list.rows);
   const total = useAppSelector(list.total);
-  const pageParams = (pageIdx: number, searchText: string) => ({ ...list.query(pageIdx, searchText), ...params }) as Q;
+  const pageParams = (pageIdx: number, searchText: string) => ({ ...list.query(pageIdx, searchText), ...params }) as Q & RequestParams;
   const paged = usePagedList({
     total,
-    loadFirst: (clientId, searchText) => dispatch(list.operations.first({ clientId, navigate, ...pageParams(1, searchText) })),
-    loadMore: (clientId, pageIdx, searchText) => dispatch(list.operations.next({ clientId, navigate, ...pageParams(pageIdx, searchText) })),
+    loadFirst: (searchText) => dispatch(list.operations.first(pageParams(1, searchText))),
+    loadMore: (pageIdx, searchText) => dispatch(list.operations.next(pageParams(pageIdx, searchText))),
   });
   const { clientId, reloadFirstPage, restartPaging } = paged;
   const context = useMemo<ListRowContext>(() => ({ clientId, reloadFirstPage }), [clientId, reloadFirstPage]);

@@ -1,35 +1,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { setSpText, scaleSize } from '../ui/scale';
-import { colors, overlayColors } from '../ui/theme';
-import { createEmitter } from './emitter';
-
-export interface ToastMessage {
-  id: number;
-  text: string;
-  seconds: number;
-}
-
-const toasts = createEmitter<ToastMessage>();
-const ended = createEmitter<string>();
-let nextId = 1;
-
-/** A transient message; 2.5 s unless the caller says otherwise. */
-export function showToast(text: string, seconds = 2.5): void {
-  toasts.emit({ id: nextId++, text, seconds });
-}
-
-/** Takes the message down before its time, when it is the one shown: what it told of is over. */
-export function endToast(text: string): void {
-  ended.emit(text);
-}
+import { toastEvents, type ToastMessage } from '../platform/toast';
+import { setSpText, scaleSize } from './scale';
+import { colors, overlayColors } from './theme';
 
 /** Drawn once above every route; the newest message replaces the one shown. */
 export function ToastHost() {
   const [current, setCurrent] = useState<ToastMessage | null>(null);
 
-  useEffect(() => toasts.subscribe(setCurrent), []);
-  useEffect(() => ended.subscribe((text) => setCurrent((shown) => (shown?.text === text ? null : shown))), []);
+  useEffect(() => toastEvents.shown(setCurrent), []);
+  useEffect(() => toastEvents.ended((text) => setCurrent((shown) => (shown?.text === text ? null : shown))), []);
 
   useEffect(() => {
     if (!current) return undefined;
