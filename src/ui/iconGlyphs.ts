@@ -13,6 +13,7 @@ export const iconGlyphs = {
   'chatbubble-ellipses-outline': 61971,
   'checkbox': 61978,
   'checkmark': 61981,
+  'checkmark-circle': 61982,
   'chevron-down': 62002,
   'chevron-forward': 62011,
   'chevron-up': 62017,

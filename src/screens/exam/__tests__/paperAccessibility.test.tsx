@@ -60,18 +60,39 @@ describe('the answer-sheet cells', () => {
     question('b', 1, { IsAnswered: 0, IsCollect: 1 }),
     question('c', 2, { IsAnswered: 1, IsCollect: 1, IsTrue: 0 }),
     question('d', 4, { IsAnswered: '1', IsTrue: 0 }),
+    question('e', 2, { IsAnswered: 1, IsTrue: 1 }),
+    question('f', 5, { IsAnswered: 1, IsTrue: '1' }),
   ];
 
   it.each([
-    ['while answering: answered or not and collected, never wrong', 2, ['第1题，已作答，当前题', '第2题，未作答，已收藏', '第3题，已作答，已收藏', '第4题，已作答']],
-    ['submitted: wrong objective answers only', 3, ['第1题，已作答，答错，当前题', '第2题，未作答，已收藏', '第3题，已作答，已收藏，答错', '第4题，已作答']],
-    ['marked: every wrong answer', 4, ['第1题，已作答，答错，当前题', '第2题，未作答，已收藏', '第3题，已作答，已收藏，答错', '第4题，已作答，答错']],
+    [
+      'while answering: answered or not and collected, never right or wrong',
+      2,
+      ['第1题，已作答，当前题', '第2题，未作答，已收藏', '第3题，已作答，已收藏', '第4题，已作答', '第5题，已作答', '第6题，已作答'],
+    ],
+    [
+      'submitted: objective answers marked right or wrong only',
+      3,
+      ['第1题，答错，当前题', '第2题，未作答，已收藏', '第3题，答错，已收藏', '第4题，答对', '第5题，已作答', '第6题，已作答'],
+    ],
+    ['marked: every answer right or wrong', 4, ['第1题，答错，当前题', '第2题，未作答，已收藏', '第3题，答错，已收藏', '第4题，答对', '第5题，答错', '第6题，答对']],
   ])('%s', async (_label, Status, expected) => {
     open(Status, sheet, 1);
     await screen.findByTestId('exam.sheet.cell.1');
-    const cells = [1, 2, 3, 4].map((n) => screen.getByTestId(`exam.sheet.cell.${n}`));
+    const cells = [1, 2, 3, 4, 5, 6].map((n) => screen.getByTestId(`exam.sheet.cell.${n}`));
     expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual(expected);
-    expect(cells.map((cell) => cell.props.accessibilityRole)).toEqual(['button', 'button', 'button', 'button']);
+    expect(cells.map((cell) => cell.props.accessibilityRole)).toEqual(['button', 'button', 'button', 'button', 'button', 'button']);
+  });
+
+  it.each([
+    ['a wrong answer carries the wrong mark alone', 'exam.sheet.cell.1', ['exam.sheet.wrong']],
+    ['a right answer carries the right mark alone', 'exam.sheet.cell.4', ['exam.sheet.right']],
+    ['an answer waiting for marking carries the answered mark', 'exam.sheet.cell.6', ['exam.sheet.answered']],
+  ])('on a submitted sheet %s', async (_label, cell, marks) => {
+    open(3, sheet, 1);
+    const face = await screen.findByTestId(cell);
+    const drawn = ['exam.sheet.answered', 'exam.sheet.right', 'exam.sheet.wrong'].filter((mark) => within(face).queryByTestId(mark) !== null);
+    expect(drawn).toEqual(marks);
   });
 
   it('name and outline the question on screen, and the outline follows a pick', async () => {
@@ -87,7 +108,8 @@ describe('the answer-sheet cells', () => {
 
   it.each([
     ['while answering, also the waiting mark', 2, ['当前题', '已作答', '未作答', '已收藏', '待上传']],
-    ['once marked, also the wrong mark', 4, ['当前题', '已作答', '未作答', '已收藏', '答错']],
+    ['waiting for marking, right, answered and wrong', 3, ['当前题', '答对', '已作答', '未作答', '已收藏', '答错']],
+    ['once marked, right and wrong', 4, ['当前题', '答对', '未作答', '已收藏', '答错']],
   ])('explain their marks under the grid %s', async (_label, Status, labels) => {
     open(Status, sheet, 1);
     const legend = await screen.findByTestId('exam.sheet.legend');

@@ -32,6 +32,15 @@ export function isWrong(question: SheetQuestion, status: unknown, lenientIsTrue:
   return state === 3 && [1, 2, 3].includes(Number(question.ItemType));
 }
 
+/** A right mark, on a marked sheet only: in status 3 for the objective types, in status 4 for every type. */
+export function isRight(question: SheetQuestion, status: unknown): boolean {
+  const verdict: unknown = question.IsTrue;
+  if (verdict !== 1 && verdict !== '1') return false;
+  const state = Number(status);
+  if (state === 4) return true;
+  return state === 3 && [1, 2, 3].includes(Number(question.ItemType));
+}
+
 /** A cell whose answer waits on the device for the server, and whether that answer has anything in it. */
 export type WaitingAnswers = Readonly<Record<string, { given: boolean }>>;
 
@@ -43,6 +52,8 @@ function isAnswered(flag: unknown): boolean {
 export interface CellMarks {
   answered: boolean;
   collected: boolean;
+  /** Marked right or wrong: each stands alone, in place of the answered mark. */
+  right: boolean;
   wrong: boolean;
   /** Its answer waits on the device for the server. */
   waiting: boolean;
@@ -50,10 +61,9 @@ export interface CellMarks {
 }
 
 /** What a screen reader says for a cell, which the eye reads off its colour, outline and corner marks. */
-export function cellLabel(number: number, { answered, collected, wrong, waiting, current }: CellMarks): string {
-  return [`第${number}题`, answered ? '已作答' : '未作答', collected ? '已收藏' : null, wrong ? '答错' : null, waiting ? '待上传' : null, current ? '当前题' : null]
-    .filter(Boolean)
-    .join('，');
+export function cellLabel(number: number, { answered, collected, right, wrong, waiting, current }: CellMarks): string {
+  const verdict = wrong ? '答错' : right ? '答对' : answered ? '已作答' : '未作答';
+  return [`第${number}题`, verdict, collected ? '已收藏' : null, waiting ? '待上传' : null, current ? '当前题' : null].filter(Boolean).join('，');
 }
 
 export function sectionTitle(itemType: number, status: unknown): string {
@@ -65,9 +75,14 @@ export function sectionTitle(itemType: number, status: unknown): string {
 function CellMarksView({ marks, testIDPrefix }: { marks: CellMarks; testIDPrefix: string }) {
   return (
     <>
-      {marks.answered ? (
+      {marks.answered && !marks.right && !marks.wrong ? (
         <View style={styles.answeredMark} testID={`${testIDPrefix}.answered`}>
           <Icon name="checkmark" size={scaleSize(14)} color={colors.text} />
+        </View>
+      ) : null}
+      {marks.right && !marks.wrong ? (
+        <View style={styles.answeredMark} testID={`${testIDPrefix}.right`}>
+          <Icon name="checkmark-circle" size={scaleSize(14)} color={colors.correct} />
         </View>
       ) : null}
       {marks.collected ? <View style={styles.collect} testID={`${testIDPrefix}.collected`} /> : null}
@@ -110,7 +125,7 @@ const Cell = memo(function Cell({ position, number, onPick, ...marks }: CellProp
   );
 });
 
-const NO_MARKS: CellMarks = { answered: false, collected: false, wrong: false, waiting: false, current: false };
+const NO_MARKS: CellMarks = { answered: false, collected: false, right: false, wrong: false, waiting: false, current: false };
 
 /** One row of the legend: a sample cell with these marks, and what they mean. */
 interface LegendEntry {
@@ -122,13 +137,17 @@ interface LegendEntry {
 
 interface LegendContext {
   hasCurrent: boolean;
+  marksRight: boolean;
+  /** Some answers on the sheet are given but not marked (while answering, or waiting for marking). */
+  marksAnswered: boolean;
   marksWrong: boolean;
   marksWaiting: boolean;
 }
 
 const LEGEND: LegendEntry[] = [
   { label: '当前题', marks: { current: true }, shownWhen: 'hasCurrent' },
-  { label: '已作答', marks: { answered: true } },
+  { label: '答对', marks: { answered: true, right: true }, shownWhen: 'marksRight' },
+  { label: '已作答', marks: { answered: true }, shownWhen: 'marksAnswered' },
   { label: '未作答', marks: {} },
   { label: '已收藏', marks: { collected: true } },
   { label: '答错', marks: { wrong: true }, shownWhen: 'marksWrong' },
@@ -187,6 +206,7 @@ const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, c
                     // An answer given offline counts as given: the server's flag follows once it arrives.
                     answered={isAnswered(question.IsAnswered) || waits?.given === true}
                     collected={Number(question.IsCollect) === 1}
+                    right={!wrongMark && isRight(question, status)}
                     wrong={wrongMark ? wrongMark(question) : isWrong(question, status, lenientIsTrue)}
                     waiting={waits !== undefined}
                     current={current !== undefined && Number(question.key) === current}
@@ -250,7 +270,13 @@ export const AnswerSheetGrid = memo(function AnswerSheetGrid({
         current={current}
         waiting={waiting}
       />
-      <SheetLegend hasCurrent={current !== undefined} marksWrong={marksWrong} marksWaiting={waiting !== undefined} />
+      <SheetLegend
+        hasCurrent={current !== undefined}
+        marksRight={!wrongMark && [3, 4].includes(Number(status))}
+        marksAnswered={wrongMark !== undefined || Number(status) !== 4}
+        marksWrong={marksWrong}
+        marksWaiting={waiting !== undefined}
+      />
     </View>
   );
 });
