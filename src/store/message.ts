@@ -44,6 +44,7 @@ export const messageLists = serverLists<MessageState, MessageRecord>()(
       fixed: { readState: '0' },
       threshold: 0.1,
       testID: 'message.unread.list',
+      kept: 'messages.unread',
     },
     read: {
       actions: ['SaveReadMsgList', 'SaveMoreReadMsgList'],
@@ -52,6 +53,7 @@ export const messageLists = serverLists<MessageState, MessageRecord>()(
       fixed: { readState: '1' },
       threshold: 0.2,
       testID: 'message.read.list',
+      kept: 'messages.read',
     },
     all: {
       actions: ['SaveAllMsgList', 'SaveMoreAllMsgList'],
@@ -60,6 +62,7 @@ export const messageLists = serverLists<MessageState, MessageRecord>()(
       fixed: { readState: '' },
       threshold: 0.1,
       testID: 'message.all.list',
+      kept: 'messages.all',
     },
   },
 );

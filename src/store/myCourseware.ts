@@ -59,6 +59,7 @@ export const { taskList } = serverLists<MyCoursewareState, TaskRecord>()(
       // A task opened may have been completed: back from it the list's page 1 comes again, for the search in the box.
       reloadOnReturnFrom: 'MyCoursewareDetail',
       testID: 'myCourseware.tasks',
+      kept: 'tasks',
     },
   },
 );
@@ -73,6 +74,7 @@ export const { chosenList } = serverLists<MyCoursewareState, ChosenCoursewareRec
       threshold: 0.1,
       search: courseSearch,
       testID: 'myCourseware.chosen',
+      kept: 'chosenCourseware',
     },
   },
 );

@@ -153,12 +153,13 @@ export const { examList } = serverLists<MyTestState, ExamRecord>()(
       // page would skip the pages between.
       restartPagingOnFocus: true,
       testID: 'myTest.list',
+      kept: 'exams',
     },
   },
 );
 
 /** The latest exams ("最新考试") are the same list, asked for as one page. */
-export const latestExamList = onePage(examList, { pageIdx: LATEST_EXAMS, pattern: '' }, 'homeTest.list');
+export const latestExamList = onePage(examList, { pageIdx: LATEST_EXAMS, pattern: '' }, 'homeTest.list', 'latestExams');
 
 export const { first: SaveExamList, next: SaveMoreExamList } = examList.actions;
 

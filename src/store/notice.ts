@@ -46,6 +46,7 @@ export const noticeLists = serverLists<CommunicationPageState, NoticeListRecord>
       fixed: { srhContent: '个人排行', exclusionContent: '' },
       threshold: 0.1,
       testID: 'notice.personRank.list',
+      kept: 'notices.personRank',
     },
     collectiveRank: {
       actions: ['STORE_COLLECTIVERANKNOTICEDATA', 'STORE_MORECOLLECTIVERANKNOTICEDATA'],
@@ -54,6 +55,7 @@ export const noticeLists = serverLists<CommunicationPageState, NoticeListRecord>
       fixed: { srhContent: '集体排行', exclusionContent: '' },
       threshold: 0.1,
       testID: 'notice.collectiveRank.list',
+      kept: 'notices.collectiveRank',
     },
     other: {
       actions: ['STORE_NOTICEDATA', 'STORE_MORENOTICEDATA'],
@@ -62,6 +64,7 @@ export const noticeLists = serverLists<CommunicationPageState, NoticeListRecord>
       fixed: { srhContent: '', exclusionContent: '排行榜' },
       threshold: 0.1,
       testID: 'notice.other.list',
+      kept: 'notices.other',
     },
   },
 );

@@ -1,6 +1,7 @@
 import { createAction, type ActionReducerMapBuilder, type PayloadActionCreator } from '@reduxjs/toolkit';
-import { operation, type Envelope, type Operation } from '../api/request';
+import { operation, reachingOperationWithRefusal, type Envelope, type Operation, type OperationSpec, type Refused, type Unreachable } from '../api/request';
 import type { RouteName } from '../app/routes';
+import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, valueText } from '../lib/values';
 import { addListPages, type ListField, type TotalField } from './listPages';
 
@@ -58,6 +59,8 @@ export interface ServerListRow<S, E extends readonly QueryKey[]> {
    */
   reloadOnReturnFrom?: RouteName;
   testID: string;
+  /** The name under which the device keeps the list's last first page per account, to show it offline. */
+  kept?: string;
 }
 
 /** What `ServerList` draws a list from. */
@@ -66,6 +69,10 @@ export interface ServerListView<Row, Q, State> {
   /** The slice's total of all rows; none means there is never a further page. */
   total: (state: State) => unknown;
   operations: { first: Operation<Q, Envelope>; next: Operation<Q, Envelope> };
+  /** Page 1 as the list asks for it: an unreachable service or a refusal is reported, not only told. */
+  firstPage: Operation<Q, Envelope | Unreachable | Refused>;
+  /** The records of a page's answer, as the reducer takes them; null when the answer holds no list. */
+  pageRows: (envelope: Envelope) => Record<string, unknown>[] | null;
   /** The operations' own fields for a page and the search text. */
   query: (pageIdx: number, searchText: string) => Partial<Q>;
   threshold: number;
@@ -74,6 +81,8 @@ export interface ServerListView<Row, Q, State> {
   restartPagingOnFocus?: boolean;
   reloadOnReturnFrom?: RouteName;
   testID: string;
+  /** Where the device keeps the list's last first page; none: it keeps no copy. */
+  kept?: string;
 }
 
 /** One server list: its actions and operations, its reducer cases, and what `ServerList` needs. */
@@ -121,18 +130,20 @@ function definition<K extends string, S, Row, E extends readonly QueryKey[]>(
   // Every page resolves with its envelope: a page that came back with code 200 is never taken for a failure.
   const fields = shared.query.map((entry) => (typeof entry === 'string' ? entry : entry[1]));
   // The page carries the query it answers, for slices that must know which read it was.
-  const page = (save: PayloadActionCreator<ListPayload>) =>
-    operation<Q, Envelope>({
-      path: shared.path,
-      query,
-      onSuccess: (env, dispatch, params) => dispatch({ ...save(carry(env)), meta: queryOf(params as Record<string, unknown>, fields) }),
-      resolve: 'envelope',
-    });
+  const pageSpec = (save: PayloadActionCreator<ListPayload>): OperationSpec<Q, Envelope> => ({
+    path: shared.path,
+    query,
+    onSuccess: (env, dispatch, params) => dispatch({ ...save(carry(env)), meta: queryOf(params as Record<string, unknown>, fields) }),
+    resolve: 'envelope',
+  });
+  const page = (save: PayloadActionCreator<ListPayload>) => operation<Q, Envelope>(pageSpec(save));
   const key = (record: Record<string, unknown>) => valueText(record[shared.key]);
   const { search } = row;
   return {
     actions,
     operations: { first: page(actions.first), next: page(actions.next) },
+    firstPage: reachingOperationWithRefusal<Q, Envelope>(pageSpec(actions.first)),
+    pageRows: (envelope) => parseJsonList<unknown>(carry(envelope)?.[shared.rows])?.filter(isRecord) ?? null,
     addCases: (builder) =>
       addListPages(builder, {
         ...actions,
@@ -151,6 +162,7 @@ function definition<K extends string, S, Row, E extends readonly QueryKey[]>(
     restartPagingOnFocus: row.restartPagingOnFocus,
     reloadOnReturnFrom: row.reloadOnReturnFrom,
     testID: row.testID,
+    kept: row.kept,
   };
 }
 
@@ -175,6 +187,6 @@ export function serverLists<S, Row>() {
 }
 
 /** A list shown as one page: the given fixed fields, no search bar and never a further page. */
-export function onePage<Row, Q, State>(list: ServerListView<Row, Q, State>, fixed: Partial<Q>, testID: string): ServerListView<Row, Q, State> {
-  return { ...list, total: () => null, query: () => fixed, searchPlaceholder: undefined, restartPagingOnFocus: false, reloadOnReturnFrom: undefined, testID };
+export function onePage<Row, Q, State>(list: ServerListView<Row, Q, State>, fixed: Partial<Q>, testID: string, kept?: string): ServerListView<Row, Q, State> {
+  return { ...list, total: () => null, query: () => fixed, searchPlaceholder: undefined, restartPagingOnFocus: false, reloadOnReturnFrom: undefined, testID, kept };
 }

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useRowPress } from './copyRows';
 import { scaleSize, setSpText } from './scale';
 import { colors, fontSizes, spacing, touchTarget } from './theme';
 
@@ -64,7 +65,7 @@ export function useBusyPress(onPress: ButtonProps['onPress']): { busy: boolean; 
 
 export const Button = memo(function Button({ title, onPress, variant = 'primary', disabled = false, busy: busyElsewhere = false, style, textStyle, testID }: ButtonProps) {
   const look = looks[variant];
-  const { busy: pressBusy, press } = useBusyPress(onPress);
+  const { busy: pressBusy, press } = useBusyPress(useRowPress(onPress));
   const busy = pressBusy || busyElsewhere;
   return (
     <Pressable

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { useRowPress } from './copyRows';
 import { scaleSize } from './scale';
 import { colors, spacing } from './theme';
 
@@ -16,11 +17,12 @@ function after(base: StyleProp<ViewStyle>, style: PressableProps['style']): Pres
 }
 
 /** One tappable row of a list: white, with a hairline under it. */
-export function ListRow({ style, trailing, ...props }: ListRowProps) {
-  if (trailing == null) return <Pressable role="button" style={after([styles.frame, styles.padding], style)} {...props} />;
+export function ListRow({ style, trailing, onPress, ...props }: ListRowProps) {
+  const press = useRowPress(onPress);
+  if (trailing == null) return <Pressable role="button" style={after([styles.frame, styles.padding], style)} onPress={press} {...props} />;
   return (
     <View style={[styles.frame, styles.withTrailing]}>
-      <Pressable role="button" style={after([styles.padding, styles.body], style)} {...props} />
+      <Pressable role="button" style={after([styles.padding, styles.body], style)} onPress={press} {...props} />
       {trailing}
     </View>
   );

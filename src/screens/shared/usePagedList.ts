@@ -3,12 +3,21 @@ import { useStoredToken } from '../../app/useStoredToken';
 import { readStoredToken } from '../../platform/keyValue';
 import { PAGE_SIZE } from '../../store/serverList';
 
+/** How a request for page 1 ended, as the list tells it. */
+export type FirstPageOutcome =
+  /** An answer with code 200: its rows are the list's. */
+  | { kind: 'page' }
+  /** The service was unreachable, and the copy kept from this time is shown instead. */
+  | { kind: 'copy'; savedAt: number }
+  | { kind: 'unreachable' }
+  /** A refusal or an HTTP error, told by the request layer. */
+  | { kind: 'failed' };
 
 export interface PagedListOptions {
   /** The slice's total for this list; absent counts as 0. */
   total: unknown;
   /** Requests page 1 with the first-page operation; its answer replaces the slice list. */
-  loadFirst: (searchText: string) => Promise<unknown>;
+  loadFirst: (searchText: string) => Promise<FirstPageOutcome>;
   /** Requests one further page with the next-page operation; its answer is appended. */
   loadMore: (page: number, searchText: string) => Promise<unknown>;
 }
@@ -20,13 +29,15 @@ export interface PagedList {
   footer: boolean;
   /** A first page is on its way (or the token is still being read): an empty list is not "no data" yet. */
   loading: boolean;
+  /** How the last request for page 1 ended; null before one has. */
+  outcome: FirstPageOutcome | null;
   setSearchText: (text: string) => void;
   submitSearch: () => void;
   cancelSearch: () => void;
   onEndReached: () => void;
   onRefresh: () => void;
-  /** Back to page 1 with the current search text, as after marking a row. */
-  reloadFirstPage: () => void;
+  /** Back to page 1 with the current search text, as after marking a row or on "重试". */
+  reloadFirstPage: () => Promise<unknown>;
   /** Counts from page 1 again without a request, once another screen has reloaded the first page. */
   restartPaging: () => void;
 }
@@ -47,6 +58,9 @@ export function usePagedList(options: PagedListOptions): PagedList {
   const [footer, setFooter] = useState(false);
   const [firstPagesUnderWay, setFirstPagesUnderWay] = useState(0);
   const [tokenRead, setTokenRead] = useState(false);
+  const [outcome, setOutcome] = useState<FirstPageOutcome | null>(null);
+  // A copy shown offline has no further pages to ask for.
+  const showingCopy = useRef(false);
   const page = useRef(1);
   const loadMoreAllowed = useRef(true);
   const token = useRef<string | null>(null);
@@ -54,17 +68,19 @@ export function usePagedList(options: PagedListOptions): PagedList {
   const storedToken = useStoredToken();
 
   /**
-   * Operations resolve with nothing when they failed. Only a page 1 that arrived restarts the
-   * counting: after a failed reload the list still holds the pages it had.
+   * Only a page 1 that arrived (or a copy shown in its place) restarts the counting: after a failed
+   * reload the list still holds the pages it had.
    */
-  const firstPage = useCallback((text: string): Promise<unknown> => {
+  const firstPage = useCallback((text: string): Promise<FirstPageOutcome | undefined> => {
     if (token.current === null) return Promise.resolve(undefined);
     setFirstPagesUnderWay((n) => n + 1);
     return latest.current
       .loadFirst(text)
-      .catch(() => undefined)
+      .catch((): FirstPageOutcome => ({ kind: 'failed' }))
       .then((result) => {
-        if (result !== undefined) page.current = 1;
+        if (result.kind === 'page' || result.kind === 'copy') page.current = 1;
+        showingCopy.current = result.kind === 'copy';
+        setOutcome(result);
         return result;
       })
       .finally(() => setFirstPagesUnderWay((n) => n - 1));
@@ -100,7 +116,7 @@ export function usePagedList(options: PagedListOptions): PagedList {
   }, [firstPage, setSearchText]);
 
   const onEndReached = useCallback(() => {
-    if (page.current >= pageCount(latest.current.total) || !loadMoreAllowed.current) return;
+    if (page.current >= pageCount(latest.current.total) || !loadMoreAllowed.current || showingCopy.current) return;
     page.current += 1;
     const requested = page.current;
     const text = search.current;
@@ -118,14 +134,13 @@ export function usePagedList(options: PagedListOptions): PagedList {
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     loadMoreAllowed.current = true;
+    // A refusal keeps the spinner, as it always has; a list that tells it is offline does not spin on.
     void firstPage(search.current).then((result) => {
-      if (result !== undefined) setRefreshing(false);
+      if (result !== undefined && result.kind !== 'failed') setRefreshing(false);
     });
   }, [firstPage]);
 
-  const reloadFirstPage = useCallback(() => {
-    void firstPage(search.current);
-  }, [firstPage]);
+  const reloadFirstPage = useCallback(() => firstPage(search.current), [firstPage]);
 
   const restartPaging = useCallback(() => {
     page.current = 1;
@@ -133,5 +148,5 @@ export function usePagedList(options: PagedListOptions): PagedList {
 
   const loading = !tokenRead || firstPagesUnderWay > 0;
 
-  return { clientId, searchText, refreshing, footer, loading, setSearchText, submitSearch, cancelSearch, onEndReached, onRefresh, reloadFirstPage, restartPaging };
+  return { clientId, searchText, refreshing, footer, loading, outcome, setSearchText, submitSearch, cancelSearch, onEndReached, onRefresh, reloadFirstPage, restartPaging };
 }

@@ -66,11 +66,12 @@ describe('ExamNotice', () => {
     expect(server.requestsTo(LIST)).toHaveLength(3);
   });
 
-  it('shows "暂无数据" for a list the server refused, and the others as usual', async () => {
+  it('tells a list the server refused with its message and "加载失败", and shows the others as usual', async () => {
     server.get(LIST, (request) => (searchOf(request.url)[0] === '个人排行' ? refused('查询失败') : notices('x', 1)));
     openOverHome();
     expect(await screen.findByText('查询失败')).toBeOnTheScreen();
-    expect(screen.getAllByText('暂无数据').length).toBeGreaterThan(0);
+    expect(await screen.findByText('加载失败')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
   it('opens a tapped notice in full', async () => {

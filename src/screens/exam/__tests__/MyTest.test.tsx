@@ -188,18 +188,27 @@ describe('MyTest', () => {
   });
 
   it.each([
-    ['an empty list', page([], 0)],
-    ['a refusal', refused('服务繁忙')],
-    ['no answer', { noAnswer: true as const }],
-  ])('shows a spinner, not "暂无数据", until page 1 arrives; after %s it says "暂无数据"', async (_label, answer) => {
+    ['an empty list', page([], 0), '暂无数据'],
+    ['a refusal', refused('服务繁忙'), '加载失败'],
+    ['an HTTP error', { status: 502, body: 'Bad Gateway' }, '加载失败'],
+    ['no answer', { noAnswer: true as const }, '加载失败，请检查网络'],
+  ])('shows a spinner until page 1 arrives; after %s it says "%s"', async (_label, answer, said) => {
     let reply: () => void = () => undefined;
     server.getOnce(LIST, () => new Promise((resolve) => (reply = () => resolve(answer as never))));
     open();
     expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
     expect(screen.queryByText('暂无数据')).toBeNull();
     await act(async () => reply());
-    expect(await screen.findByText('暂无数据')).toBeOnTheScreen();
+    expect(await screen.findByText(said)).toBeOnTheScreen();
     expect(screen.queryByLabelText('加载中')).toBeNull();
+    // Only a list that holds nothing says so; a failure offers the read again instead.
+    expect(screen.queryByText('重试') === null).toBe(said === '暂无数据');
+    if (said === '暂无数据') return;
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    server.getOnce(LIST, page([row(7)], 1));
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('考试7')).toBeOnTheScreen();
+    expect(screen.queryByText(said)).toBeNull();
   });
 
   it('pull-down refresh asks for page 1 again with the current search text', async () => {
