@@ -117,10 +117,12 @@ test('a kept login opens the home page offline with the failure of its requests,
   await expect(page.getByTestId('home.bottomBar.badge')).toHaveCount(0);
   await shot(page, 'offline-shell-home');
 
-  // The screens are there offline too; their lists fail as any request does.
+  // The screens are there offline too; a list never read online says it failed, never "暂无数据".
   await homeTile(page, '我的考试').click();
   await expect(page.getByRole('heading', { name: '我的考试' })).toBeVisible();
-  await expect(text(page, '暂无数据')).toBeVisible();
+  await expect(text(page, '加载失败，请检查网络')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  await expect(text(page, '暂无数据')).toHaveCount(0);
   await expect(text(page, LAW)).toHaveCount(0);
   await page.keyboard.press('Escape');
 

@@ -1,10 +1,11 @@
 import { readKey } from '../platform/keyValue';
 import { idle } from '../platform/idle';
-import { accountEntries } from './accountEntries';
+import { sealedStore } from '../platform/sealedStore';
 
 /**
  * The last first page of each list a user reads, per account, so that the list can still be shown
- * (never acted on) while the service is unreachable. Only rows are kept, with the time they came.
+ * (never acted on) while the service is unreachable. Only rows are kept, with the time they came,
+ * sealed at rest under the account's own key.
  */
 
 export type KeptRow = Record<string, unknown>;
@@ -41,7 +42,7 @@ function parse(text: string | null): KeptPage | null {
 
 /** The copy of a list kept for an account; none when nothing (readable) is kept. */
 export async function keptPage(account: string, list: string): Promise<KeptPage | null> {
-  const text = await accountEntries.get(account, entryName(list)).catch(() => null);
+  const text = await sealedStore.get(account, entryName(list)).catch(() => null);
   const page = parse(text);
   if (page) lastWritten.set(memo(account, list), { text: JSON.stringify(page.rows), savedAt: page.savedAt });
   return page;
@@ -61,7 +62,7 @@ export function keepPage(account: string, list: string, rows: () => KeptRow[] | 
     const last = lastWritten.get(key);
     if (last && last.text === text && now - last.savedAt < RESTAMP_AFTER_MS) return;
     lastWritten.set(key, { text, savedAt: now });
-    accountEntries.set(account, entryName(list), `{"savedAt":${now},"rows":${text}}`).catch(() => lastWritten.delete(key));
+    sealedStore.set(account, entryName(list), `{"savedAt":${now},"rows":${text}}`).catch(() => lastWritten.delete(key));
   });
 }
 
