@@ -45,22 +45,28 @@ const lists = [
   },
 ];
 
-let server: ReturnType<typeof installFakeFetch>;
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   dropKeptListMemo();
   dropKeptCache();
   await keyValue.set('clientId', 'T1');
   await keyValue.set('userName', 'zhangsan');
-  server = installFakeFetch(BASE);
-  // The home screen beneath asks for its own things; they answer as an idle service would.
-  server.get('service/msgCnt.action', ok({ msgCnt: 0 }));
-  server.get('service/communication.action', ok({ Communication: '[]' }));
-  server.get('bpm/getMenu.action', ok({}));
-  server.get('bpm/getAppVersion.action', ok([]));
-  server.get(CHOSEN, ok({ Courseware: '[]', TotalCnt: 0 }));
 });
+
+/** A service that answers: the home screen's own reads, the other lists and the screens a row opens, as an idle service would. */
+function serviceBack(list: (typeof lists)[number], names: number[]) {
+  const fake = installFakeFetch(BASE);
+  fake.get(list.path, list.answer(names));
+  fake.get(EXAMS, ok({ ExamHeads: '[]', TotalCnt: 0 }));
+  fake.get('service/msgCnt.action', ok({ msgCnt: 0 }));
+  fake.get('service/communication.action', ok({ Communication: '[]' }));
+  fake.get('bpm/getMenu.action', ok({}));
+  fake.get('bpm/getAppVersion.action', ok([]));
+  fake.get(CHOSEN, ok({ Courseware: '[]', TotalCnt: 0 }));
+  fake.get('service/getExamHeadByOid.action', ok({ examHead: JSON.stringify([{ ExcessTime: 0, ExamDuration: 60 }]) }));
+  fake.get('service/mycourse/filelist.action', ok({ FileList: '[]' }));
+  return fake;
+}
 
 afterEach(() => {
   jest.useRealTimers();
@@ -80,7 +86,7 @@ function openList(list: (typeof lists)[number]) {
 
 /** One visit online and back home; the copy is written once the app is idle after the page. */
 async function visitOnline(list: (typeof lists)[number], names: number[]) {
-  server.get(list.path, list.answer(names));
+  serviceBack(list, names);
   renderWithProviders([{ name: 'Home' }], { preloadedState: { myTest: { ...initialMyTestState, examList: null } } });
   openList(list);
   expect(await screen.findByText(list.text(names[0]))).toBeOnTheScreen();
@@ -102,11 +108,7 @@ describe.each(lists)('$name without the service', (list) => {
     expect(await screen.findByText('离线数据仅供查看，请联网后重试')).toBeOnTheScreen();
     expect(stackNames()).not.toContain(list.opened);
 
-    server = installFakeFetch(BASE);
-    server.get('service/msgCnt.action', ok({ msgCnt: 0 }));
-    server.get('service/communication.action', ok({ Communication: '[]' }));
-    server.get(CHOSEN, ok({ Courseware: '[]', TotalCnt: 0 }));
-    server.get(list.path, list.answer([3]));
+    serviceBack(list, [3]);
     fireEvent.press(screen.getAllByText('重试')[0]);
     expect(await screen.findByText(list.text(3))).toBeOnTheScreen();
     expect(screen.queryByText(list.text(1))).toBeNull();
