@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { navigationRef } from '../../app/RootNavigator';
-import { httpBaseConfig } from '../../app/settings';
-import { keyValue } from '../../platform/keyValue';
-import { dropKeptCache, keepPaper } from '../../store/keptAttempts';
-import { dropKeptListMemo } from '../../store/keptLists';
-import { initialMyTestState } from '../../store/myTest';
-import { attemptKey } from '../../store/unsentAnswers';
-import { installFakeFetch, ok } from '../../../test/fakeFetch';
-import { renderWithProviders, stackNames } from '../../../test/render';
+import { navigationRef } from '../../../app/RootNavigator';
+import { httpBaseConfig } from '../../../app/settings';
+import { keyValue } from '../../../platform/keyValue';
+import { dropKeptCache, keepPaper } from '../../../store/keptAttempts';
+import { dropKeptListMemo } from '../../../store/keptLists';
+import { initialMyTestState } from '../../../store/myTest';
+import { attemptKey } from '../../../store/unsentAnswers';
+import { installFakeFetch, ok } from '../../../../test/fakeFetch';
+import { renderWithProviders, stackNames } from '../../../../test/render';
 
 const BASE = httpBaseConfig.baseUrl;
 const EXAMS = 'service/listExamHeads.action';
