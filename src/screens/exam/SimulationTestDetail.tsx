@@ -1,12 +1,13 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { scaleSize } from '../../ui/scale';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppSelector } from '../../app/store';
 import { Button } from '../../ui/Button';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { TabBar } from '../../ui/TabBar';
-import { spacing } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { AnswerSheetGrid, type SheetQuestion } from './components/AnswerSheetGrid';
-import { judgedWrong } from './model/practiceRules';
+import { positionText } from './model/examRules';
+import { judgedWrong, practiceSummary } from './model/practiceRules';
 import { PracticeQuestionView } from './components/PracticeQuestionView';
 import { usePracticeFlow } from './model/usePracticeFlow';
 
@@ -21,12 +22,18 @@ export function SimulationTestDetailScreen() {
   const question = paper[startNo];
   const type = Number(question?.ItemType);
   const last = paper.length - 1;
+  const summary = practiceSummary(paper);
 
   return (
     <ScreenFrame title="模拟练习">
       <TabBar tabs={['试题', '答题卡']} selected={choosePage} onSelect={flow.switchTab} testID="practice.tabs" />
       {choosePage === 0 ? (
         <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {question ? (
+            <Text style={styles.position} testID="practice.position">
+              {positionText(startNo, paper.length)}
+            </Text>
+          ) : null}
           {question ? (
             <PracticeQuestionView
               question={question}
@@ -47,6 +54,11 @@ export function SimulationTestDetailScreen() {
         </ScrollView>
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          {summary === null ? null : (
+            <Text style={styles.summary} testID="practice.summary">
+              {summary}
+            </Text>
+          )}
           {paper.length > 0 ? (
             <AnswerSheetGrid general={paper} professional={null} status={null} onPick={flow.pick} cellKey={practiceCellKey} wrongMark={judgedWrong} />
           ) : null}
@@ -59,6 +71,8 @@ export function SimulationTestDetailScreen() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: scaleSize(spacing.xl) },
+  position: { textAlign: 'center', paddingTop: scaleSize(spacing.xs), paddingBottom: scaleSize(spacing.sm), fontSize: setSpText(fontSizes.body), color: colors.muted, backgroundColor: colors.white },
+  summary: { textAlign: 'center', paddingTop: scaleSize(spacing.md), fontSize: setSpText(fontSizes.large), fontWeight: 'bold', color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'center', paddingTop: scaleSize(20) },
   button: { marginHorizontal: scaleSize(spacing.sm), paddingHorizontal: scaleSize(18) },
 });

@@ -86,6 +86,23 @@ const practiceRequests = () => [...server.requestsTo(SAVE), ...server.requestsTo
 const questionText = () => screen.getByTestId('exam.question.text');
 
 describe('SimulationTestDetail', () => {
+  it('tells where the question stands in the whole paper', async () => {
+    await practising(2);
+    expect(screen.getByTestId('practice.position')).toHaveTextContent(`第3/${PAPER_QUESTIONS.length}题`);
+  });
+
+  it('sums the practice up on its answer sheet once every question shows its answer', async () => {
+    const judged = (entries: typeof PAPER_QUESTIONS) => entries.map((entry, i) => ({ ...entry, IsAnswered: 1, IsTrue: i === 0 ? '0' : '1' }));
+    await practising(0, { choosePage: 1, allExamData: judged(orderPractice(PAPER_QUESTIONS, 'P1').newExamData) });
+    expect(screen.getByText(`本次练习：答对${PAPER_QUESTIONS.length - 1}题，共${PAPER_QUESTIONS.length}题`)).toBeOnTheScreen();
+  });
+
+  it('has no summary while a question is still open', async () => {
+    await practising(0, { choosePage: 1 });
+    expect(await screen.findByTestId('exam.sheet.cell.1')).toBeOnTheScreen();
+    expect(screen.queryByText(/^本次练习/)).toBeNull();
+  });
+
   it('a wrong true/false choice shows the correct answer at once and the wrong mark on the sheet', async () => {
     server.post(SAVE, answerSaves);
     await practising();

@@ -1,5 +1,5 @@
 import type { PracticeQuestion } from '../../../store/simulation';
-import { answerLetters, chooseAnswer, judgeMultiple, judgedWrong, revealAnswer, settleOnLeave } from '../model/practiceRules';
+import { answerLetters, chooseAnswer, judgeMultiple, judgedWrong, practiceSummary, revealAnswer, settleOnLeave } from '../model/practiceRules';
 
 const q = (fields: Partial<PracticeQuestion>): PracticeQuestion => ({ OID: 'Q1', Item: 'I1', Answer: '', IsAnswered: 0, IsTrue: '', ...fields });
 
@@ -72,4 +72,19 @@ it.each<[unknown, boolean]>([
   [undefined, false],
 ])('a judgement of %p shows the wrong mark: %p', (verdict, wrong) => {
   expect(judgedWrong(q({ IsTrue: verdict as PracticeQuestion['IsTrue'] }))).toBe(wrong);
+});
+
+describe('the summary of a practice', () => {
+  const right = q({ IsAnswered: 1, IsTrue: '1' });
+  const wrong = q({ IsAnswered: 1, IsTrue: '0' });
+  const written = q({ ItemType: 4, IsAnswered: 1, IsTrue: '' });
+  it.each<[string, PracticeQuestion[], string | null]>([
+    ['every question judged', [right, wrong, right], '本次练习：答对2题，共3题'],
+    ['a verdict given as a number', [{ ...right, IsTrue: 1 as unknown as string }, wrong], '本次练习：答对1题，共2题'],
+    ['a written answer shown, which is never right', [right, written], '本次练习：答对1题，共2题'],
+    ['one question still open', [right, q({ IsTrue: '0' })], null],
+    ['an empty paper', [], null],
+  ])('with %s reads %p', (_label, paper, text) => {
+    expect(practiceSummary(paper)).toBe(text);
+  });
 });

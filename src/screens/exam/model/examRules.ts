@@ -147,12 +147,17 @@ export function handInQuestion(paper: readonly QuestionRecord[]): string {
   return unanswered > 0 ? `还有${unanswered}题未作答，交卷后无法继续作答` : '交卷后无法继续作答';
 }
 
+/** "第7/10题" for the question at `position` (from 0) of `count`. */
+export function positionText(position: number, count: number): string {
+  return `第${position + 1}/${count}题`;
+}
+
 /**
  * Where the question stands in the whole paper, "第7/10题"; in a paper with a professional part
  * the part is named beside it, "第7/10题 · 专业题".
  */
 export function paperPositionText(paper: readonly QuestionRecord[], position: number): string {
-  const place = `第${position + 1}/${paper.length}题`;
+  const place = positionText(position, paper.length);
   const question = paper[position];
   if (!question || !paper.some(isProfessional)) return place;
   return `${place} · ${isProfessional(question) ? '专业题' : '通用题'}`;

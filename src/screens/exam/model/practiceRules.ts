@@ -67,3 +67,13 @@ export function practiceJudgement(question: PracticeQuestion): { correctLetters:
   if (question.IsTrue !== '1' && question.IsTrue !== '0' && question.IsTrue !== 1 && question.IsTrue !== 0) return null;
   return { correctLetters: String(question.TrueAnswer ?? '').match(/[A-G]/g) ?? [], right: String(question.IsTrue) === '1' };
 }
+
+/**
+ * Once every question of the practice shows its answer: "本次练习：答对N题，共M题", N the questions
+ * judged right; null before then, and for an empty paper.
+ */
+export function practiceSummary(paper: readonly PracticeQuestion[]): string | null {
+  if (paper.length === 0 || !paper.every(answered)) return null;
+  const right = paper.filter((question) => String(question.IsTrue) === '1').length;
+  return `本次练习：答对${right}题，共${paper.length}题`;
+}
