@@ -96,3 +96,35 @@ test('another account on the same browser neither lists nor opens the first one\
   await expect(page.getByText('文件已在新标签页打开')).toBeVisible();
   expect((await server.requests()).filter((r) => r.url.includes('service/mycourse/file.action')).map((r) => r.status)).toEqual([200]);
 });
+
+test('a task attachment opened offline counts: once the service is back the server has its usage report, then its status change', async ({ page, server }) => {
+  await openApp(page, server);
+  await login(page);
+  await homeTile(page, '学习任务').click();
+  const first = page.getByTestId('myCourseware.tasks').getByRole('button').first();
+  await expect(first.getByText('未完成')).toBeVisible();
+  await first.click();
+  // Opened once while the usage report fails: the file is kept and the task is still to do.
+  await server.control('faults', { path: 'service/mycourse/downfile.action', fault: 'http500', times: 1 });
+  const tabs = await watchTabs(page);
+  await viewButton(page, PDF).click();
+  await expect.poll(tabs).toHaveLength(1);
+  await expect(page.getByText('请求超时')).toBeVisible();
+
+  await takeServiceAway(server);
+  await viewButton(page, PDF).click();
+  await expect.poll(tabs).toHaveLength(2);
+  await expect(page.getByText('网络不可用，学习记录已保存在本机，恢复后自动上传')).toBeVisible();
+  await page.keyboard.press('Escape');
+  const row = page.getByTestId('myCourseware.tasks').getByRole('button').first();
+  await expect(row.getByText('已完成')).toBeVisible();
+  await expect(row.getByLabel('待上传')).toBeVisible();
+  await shot(page, 'downloads-task-waiting');
+
+  await server.control('faults/clear', {});
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(row.getByLabel('待上传')).toHaveCount(0, { timeout: 15_000 });
+  await expect(row.getByText('已完成')).toBeVisible();
+  const sent = (await server.requests()).filter((r) => r.status === 200 && /downfile\.action|changeStatus\.action/.test(r.url)).map((r) => r.url.replace(/^.*service\//, ''));
+  expect(sent).toEqual([expect.stringMatching(/^mycourse\/downfile\.action\?oid=/), expect.stringMatching(/^changeStatus\.action\?oid=/)]);
+});

@@ -30,6 +30,7 @@ import {
 } from '../store/unsentAnswers';
 import { GetLatestExams, GetMyTest, HandelNext, handInQuietly, isAnswer, isOver, resendQuietly, type SaveBody } from './exam';
 import { listenExamSync, signalExamSync } from './examSyncSignal';
+import { markWaitingStudy, sendStudyRecords, waitingStudyCount } from './studySync';
 import { resendUnsaved } from './simulation';
 import { REFUSED, tell, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from './request';
 
@@ -473,6 +474,10 @@ function syncRound(): AppThunk<Promise<Round>> {
       sent = true;
       if ((await dispatch(sendHandIn(params, user, entry))) === 'unreachable') return 'unreachable';
     }
+    if ((await waitingStudyCount(user)) > 0) {
+      sent = true;
+      if ((await dispatch(sendStudyRecords(params, user))) === 'unreachable') return 'unreachable';
+    }
     if (!sent && getState().examSync.unreachable) {
       const exams = await dispatch(GetLatestExams({ ...params, pageIdx: 1, pattern: '' }));
       if (exams === UNREACHABLE) return 'unreachable';
@@ -508,7 +513,8 @@ export function startExamSync(): AppThunk<() => void> {
       if (!user) return;
       const pending = (await keptAttempts(user)).filter((entry) => entry.handInPending);
       for (const entry of pending) dispatch(MarkHandInPending({ attempt: entry.attempt, name: examName(entry.record) }));
-      if (pending.length > 0 || (await unsentAttempts(user)).length > 0) {
+      const studyWaits = await dispatch(markWaitingStudy(user));
+      if (pending.length > 0 || studyWaits || (await unsentAttempts(user)).length > 0) {
         retry.start();
         retry.now();
       }

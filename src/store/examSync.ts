@@ -8,15 +8,19 @@ export interface ExamSyncState {
   pendingHandIns: Record<string, string>;
   /** Attempts whose waiting hand-in went through in the background; their paper stays locked. */
   handedIn: Record<string, true>;
+  /** Leaders' tasks (`OID`) studied offline whose usage report or status change waits for the service. */
+  pendingStudy: Record<string, true>;
 }
 
-export const initialExamSyncState: ExamSyncState = { unreachable: false, pendingHandIns: {}, handedIn: {} };
+export const initialExamSyncState: ExamSyncState = { unreachable: false, pendingHandIns: {}, handedIn: {}, pendingStudy: {} };
 
 export const ServiceUnreachable = createAction('ServiceUnreachable');
 export const ServiceReached = createAction('ServiceReached');
 export const MarkHandInPending = createAction<{ attempt: string; name: string }>('MarkHandInPending');
 export const ClearHandInPending = createAction<string>('ClearHandInPending');
 export const MarkHandInDone = createAction<string>('MarkHandInDone');
+export const MarkStudyPending = createAction<string>('MarkStudyPending');
+export const ClearStudyPending = createAction<string>('ClearStudyPending');
 
 export const examSyncReducer = createReducer(initialExamSyncState, (builder) => {
   builder
@@ -34,5 +38,11 @@ export const examSyncReducer = createReducer(initialExamSyncState, (builder) => 
     })
     .addCase(MarkHandInDone, (state, { payload }) => {
       state.handedIn[payload] = true;
+    })
+    .addCase(MarkStudyPending, (state, { payload }) => {
+      state.pendingStudy[payload] = true;
+    })
+    .addCase(ClearStudyPending, (state, { payload }) => {
+      delete state.pendingStudy[payload];
     });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useAppNavigate } from '../../app/navigation';
+import { useAppSelector } from '../../app/store';
 import { valueText } from '../../lib/values';
 import { chosenList, taskList, type ChosenCoursewareRecord, type TaskRecord } from '../../store/myCourseware';
 import { ServerList } from '../shared/ServerList';
@@ -10,6 +11,7 @@ import { fileTypeLabel } from './model/fileTypes';
 import { TaskRow } from './components/TaskRow';
 
 const STATUS_TEXTS: Record<string, string> = { '1': '未完成', '3': '已完成' };
+const DONE = '3';
 
 /** "未完成" on blue, "已完成" on green, an empty plain tag for any other status. */
 export function taskTag(status: unknown): { text: string; color?: string } {
@@ -21,11 +23,14 @@ export function taskTag(status: unknown): { text: string; color?: string } {
 export function MyCoursewareScreen() {
   const navigate = useAppNavigate();
   const [tab, setTab] = useState(0);
+  const studyWaiting = useAppSelector((state) => state.examSync.pendingStudy);
 
   const renderTask = useCallback(
     (item: TaskRecord) => (
       <TaskRow
-        tag={taskTag(item.Status)}
+        // Studied offline it is done for the user; the mark says the server has not heard yet.
+        tag={taskTag(studyWaiting[valueText(item.OID)] ? DONE : item.Status)}
+        waiting={studyWaiting[valueText(item.OID)] === true}
         name={item.Name}
         person={`指定人：${item.Creator ?? ''}`}
         time={item.CreatTime}
@@ -33,7 +38,7 @@ export function MyCoursewareScreen() {
         onPress={() => navigate('MyCoursewareDetail', item)}
       />
     ),
-    [navigate],
+    [navigate, studyWaiting],
   );
 
   const renderChosen = useCallback(

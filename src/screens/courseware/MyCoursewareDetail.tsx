@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { GetDownloadFile, GetPageFiles, SPECIFIED_EDUCATION_FILES_TABLE } from '../../api/courseware';
-import { ChangeLeaderStatus } from '../../api/myCourseware';
+import { GetPageFiles, SPECIFIED_EDUCATION_FILES_TABLE } from '../../api/courseware';
+import { studyTask } from '../../api/studySync';
 import { useAppNavigate, useRouteParams } from '../../app/navigation';
 import { useAppDispatch } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
@@ -29,11 +29,8 @@ export function MyCoursewareDetailScreen() {
     return true;
   });
 
-  const reportAndComplete = async () => {
-    if ((await dispatch(GetDownloadFile({ oid: record.addCourseware }))) === undefined) return false;
-    const changed = await dispatch(ChangeLeaderStatus({ oid: record.OID, Courseware: record.Courseware, Receiver: record.Receiver }));
-    return changed !== undefined;
-  };
+  // Offline the study waits on the device and goes once the service answers.
+  const reportAndComplete = () => dispatch(studyTask(record));
 
   const open = (attachment: AttachmentRecord) => {
     void openAttachment({ attachment, clientId, variant: coursewareSheets.assignedTask.attachments, navigate, after: reportAndComplete, from: record.Name });

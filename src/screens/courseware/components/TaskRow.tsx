@@ -13,15 +13,22 @@ export interface TaskRowProps {
   person: string;
   time: string | undefined;
   introduction: string | undefined;
+  /** Studied offline: the study waits on the device for the service. */
+  waiting?: boolean;
   onPress: () => void;
 }
 
 /** A learning task or chosen courseware: tag and title, who and when, a line of introduction. */
-export function TaskRow({ tag, name, person, time, introduction, onPress }: TaskRowProps) {
+export function TaskRow({ tag, name, person, time, introduction, waiting = false, onPress }: TaskRowProps) {
   return (
     <ListRow onPress={onPress}>
       <View style={styles.line}>
         <LabelTag text={tag.text} color={tag.color} />
+        {waiting ? (
+          <View accessible accessibilityLabel="待上传" testID="myCourseware.task.waiting" style={styles.waiting}>
+            <Icon name="cloud-upload" size={scaleSize(14)} color={colors.waiting} />
+          </View>
+        ) : null}
         <Text style={styles.name} numberOfLines={1}>
           {name ?? ''}
         </Text>
@@ -51,4 +58,5 @@ const styles = StyleSheet.create({
   name: { flex: 1 },
   grow: { flex: 1 },
   nextToIcon: { marginLeft: scaleSize(3) },
+  waiting: { marginRight: scaleSize(spacing.xs) },
 });
