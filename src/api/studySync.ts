@@ -32,15 +32,15 @@ function keepForLater(task: TaskRecord, reported: boolean): AppThunk<Promise<voi
  * After a task's attachment has opened: the usage report, then the status change. Resolves whether
  * both went through now; when the service is unreachable the study is kept for later.
  */
-export function studyTask(params: RequestParams, task: TaskRecord): AppThunk<Promise<boolean>> {
+export function studyTask(task: TaskRecord): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
-    const report = await dispatch(ReportTaskUse({ ...params, oid: task.addCourseware }));
+    const report = await dispatch(ReportTaskUse({ oid: task.addCourseware }));
     if (report === UNREACHABLE) {
       await dispatch(keepForLater(task, false));
       return false;
     }
     if (report === undefined || report === REFUSED) return false;
-    const changed = await dispatch(CompleteTask({ ...params, oid: task.OID, Courseware: task.Courseware, Receiver: task.Receiver }));
+    const changed = await dispatch(CompleteTask({ oid: task.OID, Courseware: task.Courseware, Receiver: task.Receiver }));
     if (changed === UNREACHABLE) {
       await dispatch(keepForLater(task, true));
       return false;

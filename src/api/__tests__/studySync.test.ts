@@ -47,9 +47,9 @@ function serviceAway(server: ReturnType<typeof setupOperation>['server'], replie
 const asked = (server: ReturnType<typeof setupOperation>['server']) => server.requests.map((r) => r.url.replace(BASE, ''));
 
 it('keeps a task studied offline, marked done and waiting, and sends its report, then its status change, once the service answers', async () => {
-  const { store, server, p, toastTexts } = setupOperation();
+  const { store, server, toastTexts } = setupOperation();
   const service = serviceAway(server, { [REPORT]: ok(null), [STATUS]: ok(null), [TASKS]: done });
-  expect(await store.dispatch(studyTask(p, task))).toBe(false);
+  expect(await store.dispatch(studyTask(task))).toBe(false);
   expect(toastTexts).toEqual([STUDY_KEPT_TEXT]);
   expect(store.getState().examSync.pendingStudy).toEqual({ A1: true });
   expect(await store.dispatch(WaitingRecords())).toBe(1);
@@ -65,10 +65,10 @@ it('keeps a task studied offline, marked done and waiting, and sends its report,
 });
 
 it('keeps only the status change when the report went through before the service went away', async () => {
-  const { store, server, p } = setupOperation();
+  const { store, server } = setupOperation();
   server.getOnce(REPORT, ok(null));
   const service = serviceAway(server, { [STATUS]: ok(null), [TASKS]: done });
-  await store.dispatch(studyTask(p, task));
+  await store.dispatch(studyTask(task));
   expect(await studyRecords('zhangsan')).toEqual([expect.objectContaining({ task: 'A1', reported: true })]);
   stop = store.dispatch(startExamSync());
   server.requests.length = 0;
