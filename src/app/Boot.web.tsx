@@ -83,6 +83,7 @@ export default function Boot() {
     token === null ? (
       <StartLogin
         notice={notice}
+        busy={appNeeded && !failed}
         onSubmit={(handoff) => {
           handOverLogin(handoff);
           carryOn();

@@ -12,4 +12,4 @@ export interface LoginHandoff {
  * Kept here rather than in a route parameter: parameters become part of the browser's address,
  * and the password must not. Taken once: a later login page (after a log-out) starts empty-handed.
  */
-export const { handOver: handOverLogin, take: takeLoginHandoff } = createHandoff<LoginHandoff>();
+export const { handOver: handOverLogin, take: takeLoginHandoff, waiting: loginHandoffWaits } = createHandoff<LoginHandoff>();

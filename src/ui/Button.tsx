@@ -32,10 +32,10 @@ export interface ButtonProps {
 export const BUSY_LOOK_DELAY_MS = 150;
 
 /**
- * Whether the press handed to it is still under way (shown once it has lasted BUSY_LOOK_DELAY_MS);
- * a press made meanwhile is dropped from the first moment.
+ * Whether the press handed to it is still under way (shown once it has lasted `lookDelayMs`, at once
+ * with 0); a press made meanwhile is dropped from the first moment.
  */
-export function useBusyPress(onPress: ButtonProps['onPress']): { busy: boolean; press: () => void } {
+export function useBusyPress(onPress: ButtonProps['onPress'], lookDelayMs = BUSY_LOOK_DELAY_MS): { busy: boolean; press: () => void } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
@@ -50,9 +50,13 @@ export function useBusyPress(onPress: ButtonProps['onPress']): { busy: boolean; 
     const result = onPress();
     if (!(result instanceof Promise)) return;
     running.current = true;
-    const look = setTimeout(() => {
-      if (mounted.current && running.current) setBusy(true);
-    }, BUSY_LOOK_DELAY_MS);
+    if (lookDelayMs === 0) setBusy(true);
+    const look =
+      lookDelayMs === 0
+        ? undefined
+        : setTimeout(() => {
+            if (mounted.current && running.current) setBusy(true);
+          }, lookDelayMs);
     const settle = () => {
       clearTimeout(look);
       running.current = false;

@@ -45,6 +45,26 @@ describe('the start page', () => {
     expect(logins.map((request) => request.body)).toEqual([{ userName: 'lisi', password: 'pw-9' }]);
   });
 
+  it('"登录" is busy at once and stays so as the app takes over: a second press, before or after, sends nothing', async () => {
+    let answer: () => void = () => undefined;
+    server.post(LOGIN, () => new Promise((resolve) => (answer = () => resolve(ok({ clientId: 'TOK-1', UserId: 'u1', UserName: '张三' })))));
+    render(<Boot />);
+    fireEvent.changeText(await screen.findByPlaceholderText('请输入账号'), 'lisi');
+    fireEvent.changeText(passwordField(), 'pw-9');
+    const busy = () => screen.getByRole('button', { name: '登录' }).props.accessibilityState.busy;
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(busy()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    fireEvent(passwordField(), 'submitEditing');
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    await waitFor(() => expect(server.requests.filter((request) => request.url.includes(LOGIN))).toHaveLength(1));
+    expect(busy()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await act(async () => answer());
+    expect(await screen.findByText('活动规则：')).toBeOnTheScreen();
+    expect(server.requests.filter((request) => request.url.includes(LOGIN))).toHaveLength(1);
+  });
+
   it('keeps the typed text when the app could not be fetched, and logs in once it arrives on the next press', async () => {
     server.post(LOGIN, refused('用户名或密码错误'));
     const offline = jest.spyOn(appLoader, 'loadApp').mockRejectedValue(new Error('offline'));

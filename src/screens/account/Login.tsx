@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GetLogin, GetUnreadMsg, loginToken } from '../../api/account';
 import { GetHomeNoticeData } from '../../api/home';
 import { useNavigation } from '@react-navigation/native';
-import { takeLoginHandoff } from '../../app/loginHandoff';
+import { loginHandoffWaits, takeLoginHandoff } from '../../app/loginHandoff';
 import { useAppNavigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useHardwareBack } from '../../app/useHardwareBack';
@@ -25,6 +25,8 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   const loginName = useAppSelector((state) => state.home.loginName);
   const loginPass = useAppSelector((state) => state.home.loginPass);
+  // The start page's login, carried on here, keeps the form busy from the first frame until it settles.
+  const [handedOn, setHandedOn] = useState(loginHandoffWaits);
   const [keepPassword, setKeepPassword] = useState(true);
   const [failedLogins, setFailedLogins] = useState(0);
 
@@ -58,7 +60,7 @@ export function LoginScreen() {
       dispatch(SaveLoginName(handoff.userName));
       dispatch(SaveLoginPass(handoff.password));
       setKeepPassword(handoff.keepPassword);
-      void login(handoff.userName, handoff.password, handoff.keepPassword);
+      void login(handoff.userName, handoff.password, handoff.keepPassword).finally(() => setHandedOn(false));
       return;
     }
     readSavedLogin({
@@ -79,6 +81,7 @@ export function LoginScreen() {
       failedLogins={failedLogins}
       onSubmit={() => login(loginName, loginPass ?? '', keepPassword)}
       topInset={insets.top}
+      busy={handedOn}
     />
   );
 }

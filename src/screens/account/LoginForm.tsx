@@ -23,13 +23,15 @@ export interface LoginFormProps {
   topInset: number;
   /** Shown under the button while there is one. */
   notice?: string | null;
+  /** A login started elsewhere (the start page's, carried on by the app) is under way: shown, and no press is taken. */
+  busy?: boolean;
 }
 
 /**
  * The login page as drawn: the same on the start page, before the rest of the app has arrived, and
  * on the `Login` route, so that the one takes over from the other without a visible change.
  */
-export function LoginForm({ userName, password, onUserName, onPassword, keepPassword, onKeepPassword, failedLogins = 0, onSubmit, topInset, notice }: LoginFormProps) {
+export function LoginForm({ userName, password, onUserName, onPassword, keepPassword, onKeepPassword, failedLogins = 0, onSubmit, topInset, notice, busy = false }: LoginFormProps) {
   const passwordField = useRef<TextInput>(null);
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
   const passwordLength = useRef(password.length);
@@ -39,8 +41,10 @@ export function LoginForm({ userName, password, onUserName, onPassword, keepPass
     passwordField.current?.focus();
     setSelection({ start: 0, end: passwordLength.current });
   }, [failedLogins]);
-  // Enter in the password field (the keyboard's "前往") logs in as the button does, under the same busy guard.
-  const submit = useBusyPress(onSubmit);
+  // Enter in the password field (the keyboard's "前往") logs in as the button does, under the same busy guard;
+  // busy at once, so that a press does not seem lost while the login is on its way.
+  const submit = useBusyPress(onSubmit, 0);
+  const press = busy ? ignore : submit.press;
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: topInset + scaleSize(72) }]} keyboardShouldPersistTaps="handled">
       <Image source={pictures.logo} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -73,10 +77,10 @@ export function LoginForm({ userName, password, onUserName, onPassword, keepPass
           placeholder="请输入密码"
           secureTextEntry
           returnKeyType="go"
-          onSubmitEditing={submit.press}
+          onSubmitEditing={press}
         />
         <Choice kind="checkbox" label="记住密码" chosen={keepPassword} onPress={() => onKeepPassword(!keepPassword)} />
-        <Button title="登录" onPress={submit.press} busy={submit.busy} style={styles.button} textStyle={styles.buttonText} />
+        <Button title="登录" onPress={press} busy={submit.busy || busy} style={styles.button} textStyle={styles.buttonText} />
         {notice ? (
           <Text style={styles.notice} accessibilityRole="alert">
             {notice}
@@ -104,5 +108,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: setSpText(fontSizes.button), fontWeight: 'bold', letterSpacing: scaleSize(spacing.xs) },
   notice: { marginTop: scaleSize(spacing.md), textAlign: 'center', color: colors.fail, fontSize: setSpText(fontSizes.body) },
 });
+
+const ignore = () => undefined;
 
 const field = { labelWidth: 52, textSize: fontSizes.large, style: styles.row };

@@ -7,13 +7,15 @@ import { readSavedLogin } from './savedLogin';
 interface StartLoginProps {
   onSubmit: (handoff: LoginHandoff) => void;
   notice: string | null;
+  /** "登录" has been pressed and the app is on its way to carry it on: no second login is sent. */
+  busy: boolean;
 }
 
 /**
  * The login page of a fresh start, drawn before the store and the navigator have arrived: it
  * keeps what is typed and hands it on when "登录" is pressed.
  */
-export function StartLogin({ onSubmit, notice }: StartLoginProps) {
+export function StartLogin({ onSubmit, notice, busy }: StartLoginProps) {
   const insets = useSafeAreaInsets();
   const [userName, setUserName] = useState<string | null>(null);
   const [password, setPassword] = useState<string | null>(null);
@@ -49,6 +51,7 @@ export function StartLogin({ onSubmit, notice }: StartLoginProps) {
       onSubmit={() => onSubmit({ userName: userName ?? '', password: password ?? '', keepPassword: keepPassword ?? true })}
       topInset={insets.top}
       notice={notice}
+      busy={busy}
     />
   );
 }

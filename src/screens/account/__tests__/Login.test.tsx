@@ -219,8 +219,9 @@ describe('Login sequence', () => {
     fireEvent.changeText(accountField(), 'zhangsan');
     fireEvent.changeText(passwordField(), '123456');
     fireEvent(passwordField(), 'submitEditing');
+    // Busy at once: a press must not seem lost while the login is on its way.
+    expect(screen.getByRole('button', { name: '登录' }).props.accessibilityState).toMatchObject({ busy: true });
     await waitFor(() => expect(server.requestsTo(LOGIN)).toHaveLength(1));
-    await waitFor(() => expect(screen.getByRole('button', { name: '登录' }).props.accessibilityState).toMatchObject({ busy: true }));
     fireEvent(passwordField(), 'submitEditing');
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await act(async () => answer());
