@@ -78,3 +78,22 @@ test('a search narrows the bar to its letters; ticking a person brings back the 
   await page.getByPlaceholder('请输入人员名字...').press('Enter');
   await expect(page.getByRole('checkbox', { name: '张三' })).toHaveAttribute('aria-checked', 'true');
 });
+
+test('a department is ticked as a whole, with how many of its people are ticked beside it', async ({ page }) => {
+  const chip = page.getByTestId('picker.department.精馏车间');
+  await expect(chip).toBeVisible();
+  const [, all] = (await chip.innerText()).match(/0\/(\d+)/) ?? [];
+  expect(Number(all)).toBeGreaterThan(1);
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-checked', 'true');
+  await expect(chip).toContainText(`${all}/${all}`);
+  await expect(page.getByText(`已选 ${all} 人`)).toBeVisible();
+  await page.getByPlaceholder('请输入人员名字...').fill('精馏车间');
+  await page.getByPlaceholder('请输入人员名字...').press('Enter');
+  await expect(people(page).first()).toContainText('精馏车间');
+  for (const row of await people(page).all()) await expect(row).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'picker-department');
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByText('已选 0 人')).toBeVisible();
+});

@@ -10,6 +10,7 @@ import { SearchBar } from '../../ui/SearchBar';
 import { TitleBand } from '../../ui/TitleBand';
 import { Text } from '../../ui/Text';
 import { colors, spacing } from '../../ui/theme';
+import { DepartmentStrip } from './DepartmentStrip';
 import { entryKey, sectionsOf, type PickerEntry, type PickerEvent, type PickerState } from './personPickerModel';
 
 export interface PersonPickerViewProps {
@@ -142,6 +143,7 @@ function BarButton({ label, onPress, testID }: { label: string; onPress: () => v
 /** The people of a directory in sections by their index letters, with search, ticks and select-all. */
 export function PersonPickerView({ state, send, keyField, loaded, onConfirm, onCancel }: PersonPickerViewProps) {
   const onToggle = useCallback((key: string, checked: boolean) => send({ type: 'ticked', key, checked, keyField }), [send, keyField]);
+  const onDepartment = useCallback((department: string) => send({ type: 'departmentToggled', department }), [send]);
   return (
     <View style={styles.screen}>
       <TitleBand title="选择人员" />
@@ -162,6 +164,7 @@ export function PersonPickerView({ state, send, keyField, loaded, onConfirm, onC
         onSubmit={() => send({ type: 'searched' })}
         onCancel={() => send({ type: 'searchCancelled' })}
       />
+      {loaded ? <DepartmentStrip entries={state.principalData} onToggle={onDepartment} /> : null}
       {loaded ? <PickerList entries={state.showPeopleData} keyField={keyField} onToggle={onToggle} /> : null}
     </View>
   );

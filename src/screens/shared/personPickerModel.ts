@@ -102,7 +102,8 @@ export type PickerEvent =
   | { type: 'searched' }
   | { type: 'searchCancelled' }
   | { type: 'ticked'; key: string; checked: boolean; keyField: string }
-  | { type: 'allToggled' };
+  | { type: 'allToggled' }
+  | { type: 'departmentToggled'; department: string };
 
 export function pickerReducer(state: PickerState, event: PickerEvent): PickerState {
   switch (event.type) {
@@ -122,12 +123,41 @@ export function pickerReducer(state: PickerState, event: PickerEvent): PickerSta
       const allChoose = principalData.length > 0 && principalData.every((entry) => entry.checked);
       return { principalData, showPeopleData: principalData, searchValue: '', allChoose };
     }
+    case 'departmentToggled': {
+      // A whole department: ticked unless all of it already is, then unticked; the ticking rules hold.
+      const members = state.principalData.filter((entry) => entry.Department === event.department);
+      const checked = !members.every((entry) => entry.checked);
+      const principalData = state.principalData.map((entry) =>
+        entry.Department === event.department && entry.checked !== checked ? { ...entry, checked } : entry,
+      );
+      const allChoose = principalData.length > 0 && principalData.every((entry) => entry.checked);
+      return { principalData, showPeopleData: principalData, searchValue: '', allChoose };
+    }
     case 'allToggled': {
       const allChoose = !state.allChoose;
       const principalData = state.principalData.map((entry) => (entry.checked === allChoose ? entry : { ...entry, checked: allChoose }));
       return { ...state, principalData, showPeopleData: principalData, allChoose };
     }
   }
+}
+
+export interface DepartmentCount {
+  /** As the entries hold it; the empty text for people without one. */
+  department: string;
+  ticked: number;
+  all: number;
+}
+
+/** Each department with how many of its people are ticked, in the order the departments first appear. */
+export function departmentCounts(entries: readonly PickerEntry[]): DepartmentCount[] {
+  const counts = new Map<string, DepartmentCount>();
+  for (const entry of entries) {
+    let count = counts.get(entry.Department);
+    if (!count) counts.set(entry.Department, (count = { department: entry.Department, ticked: 0, all: 0 }));
+    count.all += 1;
+    if (entry.checked) count.ticked += 1;
+  }
+  return [...counts.values()];
 }
 
 /** The ticked entries in list order: what "确定" stores. */

@@ -37,6 +37,7 @@ function open(stack: StackEntry[], slice: Partial<SpecifiedEducationState> = {})
 }
 
 const designee = (Person: string, extra: object = {}) => ({ Person, Name: Person, Code: Person, Department: '', StartTime: '', StudyState: 1, ...extra });
+const personRows = () => within(screen.getByTestId('picker.list')).getAllByRole('checkbox');
 const tick = (name: string, at = 0) => fireEvent.press(screen.getAllByRole('checkbox', { name })[at]);
 const isTicked = (name: string, at = 0) => screen.getAllByRole('checkbox', { name })[at].props.accessibilityState?.checked ?? screen.getAllByRole('checkbox', { name })[at].props['aria-checked'];
 
@@ -49,16 +50,16 @@ describe('CourseChoosePushPeople', () => {
     });
     expect(await screen.findByText('LIMING')).toBeOnTheScreen();
     expect(screen.getByText('WANGWEI')).toBeOnTheScreen();
-    expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel)).toEqual(['李明', '王伟', '王伟']);
+    expect(personRows().map((box) => box.props.accessibilityLabel)).toEqual(['李明', '王伟', '王伟']);
     expect(store.getState().specifiedEducation.coursewarePeople).toBeNull();
     expect(isTicked('王伟')).toBe(false);
 
     fireEvent.changeText(screen.getByPlaceholderText('请输入人员名字...'), '储运');
     fireEvent(screen.getByPlaceholderText('请输入人员名字...'), 'submitEditing');
-    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(personRows()).toHaveLength(1);
     tick('王伟');
     expect(screen.getByPlaceholderText('请输入人员名字...').props.value).toBe('');
-    expect(screen.getAllByRole('checkbox')).toHaveLength(3);
+    expect(personRows()).toHaveLength(3);
     tick('李明');
     expect(screen.getByText('已选 2 人')).toBeOnTheScreen();
 
@@ -70,6 +71,24 @@ describe('CourseChoosePushPeople', () => {
     ]);
     expect(slice.courseFormInitialPage).toBe(1);
     await waitFor(() => expect(stackNames()).toEqual(['CourseFormDetail']));
+  });
+
+  it('ticks a department as a whole, with how many of its people are ticked beside it', async () => {
+    const plant = [...directory, { OID: 'p4', Name: '赵敏', Code: 'zhaomin', Department: '精馏车间', PinYin: 'zhaomin' }];
+    server.get(PEOPLE, ok({ Persons: JSON.stringify(plant) }));
+    const { store } = open([{ name: 'CourseFormDetail' }, { name: 'CourseChoosePushPeople', params: { type: 'add' } }]);
+    await screen.findByText('LIMING');
+    const chip = () => screen.getByTestId('picker.department.精馏车间');
+    expect(within(chip()).getByText('0/2')).toBeOnTheScreen();
+    tick('赵敏');
+    expect(within(chip()).getByText('1/2')).toBeOnTheScreen();
+    expect(chip()).toBePartiallyChecked();
+    fireEvent.press(chip());
+    expect([isTicked('李明'), isTicked('赵敏'), isTicked('王伟', 0), isTicked('王伟', 1)]).toEqual([true, true, false, false]);
+    expect(chip()).toBeChecked();
+    expect(screen.getByText('已选 2 人')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('确定'));
+    expect(store.getState().specifiedEducation.coursewarePeople?.map((p) => p.Person)).toEqual(['p3', 'p4']);
   });
 
   it('"edit" ticks the people already chosen and "取消" returns to the push-people tab with the choice untouched', async () => {

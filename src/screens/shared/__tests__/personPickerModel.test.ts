@@ -1,6 +1,7 @@
 import {
   buildEntries,
   chosenEntries,
+  departmentCounts,
   initialPickerState,
   pickerReducer,
   sectionsOf,
@@ -114,5 +115,34 @@ describe('picker state', () => {
     expect([once.allChoose, chosenEntries(once.principalData).length]).toEqual([true, 4]);
     const twice = run(once, { type: 'allToggled' });
     expect([twice.allChoose, chosenEntries(twice.principalData).length]).toEqual([false, 0]);
+  });
+
+  const department = (name: string): PickerEvent => ({ type: 'departmentToggled', department: name });
+
+  it('a department ticks all its people, hidden by a search or not, then empties the box and shows everyone', () => {
+    const state = run(loaded(), { type: 'typed', text: 'Amy' }, { type: 'searched' }, department('安全环保部'));
+    expect(chosenEntries(state.principalData).map((e) => e.Person)).toEqual(['p1', 'p3']);
+    expect([state.searchValue, names(state)]).toEqual(['', ['p1', 'p2', 'p3', 'p4']]);
+    expect(departmentCounts(state.principalData)).toEqual([
+      { department: '安全环保部', ticked: 2, all: 2 },
+      { department: '精馏车间', ticked: 0, all: 1 },
+      { department: '储运车间', ticked: 0, all: 1 },
+    ]);
+  });
+
+  it.each([
+    ['partly ticked is ticked whole', [tick('p1')], ['p1', 'p3']],
+    ['ticked whole is unticked', [department('安全环保部')], []],
+    ['ticked whole with another person ticked unticks its own only', [tick('p2'), department('安全环保部')], ['p2']],
+  ])('a department %s', (_case, before, chosen) => {
+    const state = run(loaded(), ...before, department('安全环保部'));
+    expect(chosenEntries(state.principalData).map((e) => e.Person)).toEqual(chosen);
+  });
+
+  it('a department leaves the other entries as they were and sets the select-all flag once everyone is ticked', () => {
+    const before = run(loaded(), tick('p2'), tick('p4'));
+    const after = run(before, department('安全环保部'));
+    expect(after.principalData.map((e, i) => e === before.principalData[i])).toEqual([false, true, false, true]);
+    expect(after.allChoose).toBe(true);
   });
 });
