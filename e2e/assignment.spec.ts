@@ -203,13 +203,13 @@ test('a leader sees how far the designees have got: 已完成 N/M, a filter and 
   expect(await counted()).toMatch(/^(\S+（\d人） ?)+$/);
   await shot(page, 'assignment-progress');
 
-  await page.getByRole('radio', { name: '已完成' }).click();
+  await page.getByRole('tab', { name: '已完成' }).click();
   await expect(blocks).toHaveCount(1);
   await expect(blocks.first()).toContainText('已完成');
-  await page.getByRole('radio', { name: '未开始' }).click();
+  await page.getByRole('tab', { name: '未开始' }).click();
   await expect(blocks).toHaveCount(2);
   for (const block of await blocks.all()) await expect(block).toContainText('未开始');
-  await page.getByRole('radio', { name: '全部' }).click();
+  await page.getByRole('tab', { name: '全部' }).click();
   await expect(blocks).toHaveCount(3);
 });
 

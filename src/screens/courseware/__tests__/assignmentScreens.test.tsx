@@ -222,10 +222,10 @@ describe('LeaderSpecifyEducationDetail', () => {
       ['pushPeople.group.仪表班', ['pushPeople.person.B']],
     ]);
     expect(screen.getByText('精馏车间（2人）')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('radio', { name: '已完成' }));
+    fireEvent.press(screen.getByRole('tab', { name: '已完成' }));
     expect(groups()).toEqual([['pushPeople.group.精馏车间', ['pushPeople.person.A']]]);
     expect(screen.getByText('精馏车间（1人）')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('radio', { name: '未开始' }));
+    fireEvent.press(screen.getByRole('tab', { name: '未开始' }));
     expect(groups()).toEqual([
       ['pushPeople.group.精馏车间', ['pushPeople.person.C']],
       ['pushPeople.group.仪表班', ['pushPeople.person.B']],
@@ -237,7 +237,7 @@ describe('LeaderSpecifyEducationDetail', () => {
     server.get(DESIGNEES, ok({ Designees: JSON.stringify(earlier) }));
     server.post(PUSH, ok(null));
     open(stack(), { leaderEducationInitialPage: 1 });
-    fireEvent.press(await screen.findByRole('radio', { name: '已完成' }));
+    fireEvent.press(await screen.findByRole('tab', { name: '已完成' }));
     press('推送');
     await answerDialog('推送', '将推送给2人，推送后不能撤回。确定推送？');
     await waitFor(() => expect(posted(PUSH)).toEqual([{ soid: 'SE1', detail: [{ oid: 'A', code: 'cA' }, { oid: 'B', code: 'cB' }] }]));
