@@ -141,14 +141,14 @@ export const examResultAnswer = operation<{ planNo: unknown; oid: unknown }>({
 });
 
 /** The server has closed the exam already: the save was not taken. */
-export function isOver(envelope: Envelope | Unreachable | undefined): boolean {
+export function isOver(envelope: unknown): boolean {
   if (!isAnswer(envelope)) return false;
   const data = envelope.data;
   return typeof data === 'object' && data !== null && (data as { OverFlag?: unknown }).OverFlag === 'over';
 }
 
 /** An envelope with `code` 200: neither a failure nor an unreachable service. */
-export function isAnswer(result: Envelope | Unreachable | undefined): result is Envelope {
+export function isAnswer(result: unknown): result is Envelope {
   return typeof result === 'object' && result !== null;
 }
 

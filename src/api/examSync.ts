@@ -12,6 +12,7 @@ import {
   LATEST_EXAMS,
   MarkAnswerDoubtful,
   MarkAnswerUnconfirmed,
+  MarkAnswerUnsaved,
   type ExamRecord,
   type MyTestState,
   type QuestionRecord,
@@ -86,6 +87,11 @@ export function answerOf(question: QuestionRecord): UnsentAnswer {
 /** Questions (`oid`) whose answers the server has not confirmed, in paper order. */
 export function unconfirmedInOrder(slice: MyTestState, except?: string): string[] {
   return (slice.allExamData ?? []).map((question) => String(question.oid)).filter((oid) => oid !== except && slice.unconfirmed[oid]);
+}
+
+/** Questions whose answers the server does not hold: waiting, or refused after the paper went on; in paper order. */
+export function notOnServer(slice: MyTestState): string[] {
+  return (slice.allExamData ?? []).map((question) => String(question.oid)).filter((oid) => slice.unconfirmed[oid] || slice.unsaved[oid]);
 }
 
 /** The question as it is held now: the user may have changed it since an earlier save. */
@@ -177,6 +183,42 @@ export const saveAnswer =
     return env;
   };
 
+/** A save without an answer within this long no longer holds the paper. */
+export const SLOW_SAVE_MS = 1000;
+
+/** What `saveAndGoOn` resolves with when the save is still under way after `SLOW_SAVE_MS`. */
+export const WAITING = Symbol('waiting');
+export type Waiting = typeof WAITING;
+
+/**
+ * The save of a question being left. Answered within `SLOW_SAVE_MS` it resolves as `saveAnswer`
+ * does; later, it resolves with `WAITING` and goes on: the answer is marked as waiting until the
+ * server confirms it. A late refusal (its message shown by the save) marks it unsaved: it is not
+ * sent again until the question is left again. A save that gets no answer at all joins the
+ * waiting answers as an unreachable one does. `late` hears the outcome of a save that went on.
+ */
+export const saveAndGoOn =
+  ({ late, position }: { position: number; late?: (result: Envelope | Unreachable | undefined) => void }): ExamThunk<Envelope | Unreachable | Waiting> =>
+  async (dispatch, getState) => {
+    const question = getState().myTest.allExamData?.[position];
+    const attempt = attemptKey(getState().myTest.testDetail);
+    const saving = dispatch(saveAnswer({ position }));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slow = new Promise<Waiting>((resolve) => {
+      timer = setTimeout(() => resolve(WAITING), SLOW_SAVE_MS);
+    });
+    const first = await Promise.race([saving, slow]);
+    clearTimeout(timer);
+    if (first !== WAITING || question?.oid === undefined) return first;
+    const oid = String(question.oid);
+    dispatch(MarkAnswerUnconfirmed(oid));
+    void saving.then((result) => {
+      if (result === undefined && attemptKey(getState().myTest.testDetail) === attempt) dispatch(MarkAnswerUnsaved(oid));
+      late?.(result);
+    });
+    return WAITING;
+  };
+
 export interface ResendOutcome {
   /** Questions (`oid`, paper order) whose answers the server still has not confirmed. */
   left: string[];
@@ -204,7 +246,7 @@ export const resendUnconfirmed =
       if (failed) break;
       dispatch(ClearAnswerDoubt(oid));
     }
-    const doubted = (getState().myTest.allExamData ?? []).map((question) => String(question.oid)).filter((oid) => getState().myTest.doubtful[oid]);
+    const doubted = (getState().myTest.allExamData ?? []).map((question) => String(question.oid)).filter((oid) => getState().myTest.doubtful[oid] && !getState().myTest.unsaved[oid]);
     for (const oid of failed ? [] : doubted) {
       const env = await dispatch(sendQuestion({}, oid, true, false));
       if (isOver(env)) return { left: [], over: true };
@@ -216,7 +258,7 @@ export const resendUnconfirmed =
     for (const oid of Object.keys(getState().myTest.unconfirmed)) {
       if (!heldQuestion(getState().myTest, oid)) dispatch(ConfirmAnswer(oid));
     }
-    const left = unconfirmedInOrder(getState().myTest);
+    const left = notOnServer(getState().myTest);
     return unreachable ? { left, over: false, unreachable } : { left, over: false };
   };
 

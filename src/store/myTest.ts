@@ -104,6 +104,8 @@ export interface MyTestState {
    * after a newer one, so the hand-in sends their answers once more just before.
    */
   doubtful: Record<string, true>;
+  /** Questions whose save the server refused after the paper had gone on without it: not sent again until left again. */
+  unsaved: Record<string, true>;
 }
 
 export interface OrderedPaper {
@@ -135,6 +137,7 @@ export const initialMyTestState: MyTestState = {
   testPage: null,
   unconfirmed: {},
   doubtful: {},
+  unsaved: {},
 };
 
 /** The page index that asks for the latest exams as one unpaged list. */
@@ -171,6 +174,7 @@ export const MarkAnswerUnconfirmed = createAction<string>('MarkAnswerUnconfirmed
 export const ConfirmAnswer = createAction<string>('ConfirmAnswer');
 export const MarkAnswerDoubtful = createAction<string>('MarkAnswerDoubtful');
 export const ClearAnswerDoubt = createAction<string>('ClearAnswerDoubt');
+export const MarkAnswerUnsaved = createAction<string>('MarkAnswerUnsaved');
 
 export const CleanMyTest = emptyAction('CleanMyTestData');
 export const SaveTestDetail = createAction<ExamRecord>('SaveTestDetailData');
@@ -233,6 +237,7 @@ export const myTestReducer = createReducer(initialMyTestState, (builder) => {
       if (!sameAttempt(state.testDetail, payload)) {
         state.unconfirmed = {};
         state.doubtful = {};
+        state.unsaved = {};
       }
       state.testDetail = payload;
     })
@@ -241,6 +246,7 @@ export const myTestReducer = createReducer(initialMyTestState, (builder) => {
       if (!sameAttempt(state.testDetail, next)) {
         state.unconfirmed = {};
         state.doubtful = {};
+        state.unsaved = {};
       }
       state.testDetail = next;
     })
@@ -284,12 +290,18 @@ export const myTestReducer = createReducer(initialMyTestState, (builder) => {
     })
     .addCase(MarkAnswerUnconfirmed, (state, { payload }) => {
       state.unconfirmed[payload] = true;
+      delete state.unsaved[payload];
     })
     .addCase(ConfirmAnswer, (state, { payload }) => {
       delete state.unconfirmed[payload];
+      delete state.unsaved[payload];
     })
     .addCase(MarkAnswerDoubtful, (state, { payload }) => {
       state.doubtful[payload] = true;
+    })
+    .addCase(MarkAnswerUnsaved, (state, { payload }) => {
+      state.unsaved[payload] = true;
+      delete state.unconfirmed[payload];
     })
     .addCase(ClearAnswerDoubt, (state, { payload }) => {
       delete state.doubtful[payload];

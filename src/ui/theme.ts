@@ -29,6 +29,8 @@ export const colors = {
   /** The band and marks of exam work waiting on the device for the service. */
   waitingBand: '#FFF3E0',
   waiting: '#8A4B00',
+  /** The mark of an answer the server refused after the paper had gone on (4.5:1 on an answered cell). */
+  unsaved: '#B00020',
 };
 
 /** Exam status badge colours by `Status`. */

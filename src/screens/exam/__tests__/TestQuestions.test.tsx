@@ -453,7 +453,8 @@ describe('without the service', () => {
     release();
     fireEvent.press(screen.getByText('答题卡'));
     expect(await screen.findByLabelText('第1题，已作答，待上传')).toBeTruthy();
-    expect(screen.getByLabelText('第2题，未作答，待上传')).toBeTruthy();
+    // Its save went out with the remaining time, but the user gave no answer that could wait.
+    expect(screen.getByLabelText('第2题，未作答')).toBeTruthy();
     expect(announce.mock.calls.filter(([text]) => text === BAND)).toHaveLength(1);
     // Leaving by the tab counts as leaving the question: its save waits too.
     expect(store.getState().myTest.unconfirmed).toEqual({ g1: true, g2: true, g3: true });

@@ -95,6 +95,14 @@ describe('the answer-sheet cells', () => {
     expect(drawn).toEqual(marks);
   });
 
+  it('while answering count every answer the paper holds as given, whatever flag the server sent with the paper', async () => {
+    // As a paper reopened from the device copy holds them: confirmed answers without a fresh server flag.
+    const held = [question('a', 2, { Answer: 'B', IsAnswered: 0 }), question('b', 3, { Answer: [], IsAnswered: 0 }), question('c', 4, { Answer: '  ', IsAnswered: 0 })];
+    open(2, held, 1);
+    await screen.findByTestId('exam.sheet.cell.1');
+    expect([1, 2, 3].map((n) => screen.getByTestId(`exam.sheet.cell.${n}`).props.accessibilityLabel)).toEqual(['第1题，已作答，当前题', '第2题，未作答', '第3题，未作答']);
+  });
+
   it('name and outline the question on screen, and the outline follows a pick', async () => {
     server.post(SAVE, ok({ OverFlag: '' }));
     server.get(PAPER, ok(paperAnswer(sheet)));
@@ -107,7 +115,7 @@ describe('the answer-sheet cells', () => {
   });
 
   it.each([
-    ['while answering, also the waiting mark', 2, ['当前题', '已作答', '未作答', '已收藏', '待上传']],
+    ['while answering, also the waiting and unsaved marks', 2, ['当前题', '已作答', '未作答', '已收藏', '待上传', '未保存']],
     ['waiting for marking, right, answered and wrong', 3, ['当前题', '答对', '已作答', '未作答', '已收藏', '答错']],
     ['once marked, right and wrong', 4, ['当前题', '答对', '未作答', '已收藏', '答错']],
   ])('explain their marks under the grid %s', async (_label, Status, labels) => {

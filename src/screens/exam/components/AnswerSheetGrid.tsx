@@ -41,8 +41,11 @@ export function isRight(question: SheetQuestion, status: unknown): boolean {
   return state === 3 && [1, 2, 3].includes(Number(question.ItemType));
 }
 
-/** A cell whose answer waits on the device for the server, and whether that answer has anything in it. */
-export type WaitingAnswers = Readonly<Record<string, { given: boolean }>>;
+/**
+ * What the device knows of a cell's answer beyond the server's flags: whether the user gave one
+ * (confirmed or not), whether it waits for the server, and whether the server refused it late.
+ */
+export type WaitingAnswers = Readonly<Record<string, { given: boolean; waiting: boolean; unsaved: boolean }>>;
 
 function isAnswered(flag: unknown): boolean {
   return flag !== null && flag !== undefined && flag !== '' && flag !== false && Number(flag) !== 0;
@@ -57,13 +60,17 @@ export interface CellMarks {
   wrong: boolean;
   /** Its answer waits on the device for the server. */
   waiting: boolean;
+  /** The server refused its save after the paper had gone on. */
+  unsaved: boolean;
   current: boolean;
 }
 
 /** What a screen reader says for a cell, which the eye reads off its colour, outline and corner marks. */
-export function cellLabel(number: number, { answered, collected, right, wrong, waiting, current }: CellMarks): string {
+export function cellLabel(number: number, { answered, collected, right, wrong, waiting, unsaved, current }: CellMarks): string {
   const verdict = wrong ? '答错' : right ? '答对' : answered ? '已作答' : '未作答';
-  return [`第${number}题`, verdict, collected ? '已收藏' : null, waiting ? '待上传' : null, current ? '当前题' : null].filter(Boolean).join('，');
+  return [`第${number}题`, verdict, collected ? '已收藏' : null, waiting ? '待上传' : null, unsaved ? '未保存' : null, current ? '当前题' : null]
+    .filter(Boolean)
+    .join('，');
 }
 
 export function sectionTitle(itemType: number, status: unknown): string {
@@ -96,6 +103,11 @@ function CellMarksView({ marks, testIDPrefix }: { marks: CellMarks; testIDPrefix
           <Icon name="cloud-upload" size={scaleSize(13)} color={colors.waiting} />
         </View>
       ) : null}
+      {marks.unsaved ? (
+        <Text style={styles.unsaved} testID={`${testIDPrefix}.unsaved`}>
+          !
+        </Text>
+      ) : null}
     </>
   );
 }
@@ -125,7 +137,7 @@ const Cell = memo(function Cell({ position, number, onPick, ...marks }: CellProp
   );
 });
 
-const NO_MARKS: CellMarks = { answered: false, collected: false, right: false, wrong: false, waiting: false, current: false };
+const NO_MARKS: CellMarks = { answered: false, collected: false, right: false, wrong: false, waiting: false, unsaved: false, current: false };
 
 /** One row of the legend: a sample cell with these marks, and what they mean. */
 interface LegendEntry {
@@ -152,6 +164,7 @@ const LEGEND: LegendEntry[] = [
   { label: '已收藏', marks: { collected: true } },
   { label: '答错', marks: { wrong: true }, shownWhen: 'marksWrong' },
   { label: '待上传', marks: { waiting: true }, shownWhen: 'marksWaiting' },
+  { label: '未保存', marks: { unsaved: true }, shownWhen: 'marksWaiting' },
 ];
 
 /** Explains the marks under the grid; its samples are drawn as the cells are. */
@@ -203,12 +216,14 @@ const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, c
                     key={cellKey(question)}
                     position={Number(question.key)}
                     number={number}
-                    // An answer given offline counts as given: the server's flag follows once it arrives.
+                    // An answer the user gave counts as given, confirmed or not: the server's flag may come later or never.
                     answered={isAnswered(question.IsAnswered) || waits?.given === true}
                     collected={Number(question.IsCollect) === 1}
                     right={!wrongMark && isRight(question, status)}
                     wrong={wrongMark ? wrongMark(question) : isWrong(question, status, lenientIsTrue)}
-                    waiting={waits !== undefined}
+                    // Only an answer the user gave waits: an unanswered question's save carries the time alone.
+                    waiting={waits?.waiting === true && waits.given}
+                    unsaved={waits?.unsaved === true}
                     current={current !== undefined && Number(question.key) === current}
                     onPick={onPick}
                   />
@@ -318,6 +333,7 @@ const styles = StyleSheet.create({
   },
   wrong: { position: 'absolute', top: 0, left: 0 },
   waiting: { position: 'absolute', bottom: 0, left: scaleSize(1) },
+  unsaved: { position: 'absolute', bottom: 0, right: scaleSize(3), fontSize: setSpText(12), fontWeight: 'bold', color: colors.unsaved },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: scaleSize(12), paddingTop: scaleSize(16) },
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: scaleSize(8), marginVertical: scaleSize(4) },
   // A cell in small: the marks keep their size, so they read as on the sheet.

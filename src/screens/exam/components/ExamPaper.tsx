@@ -65,26 +65,33 @@ function useHeading(question: QuestionRecord | undefined): QuestionHeading | nul
   }, [question, hasProfessional, generalCount, generalTopic, professionalTopic]);
 }
 
-/** The questions whose answers wait for the server, with whether each holds an answer. */
-function waitingOf(questions: QuestionRecord[], unconfirmed: Record<string, true>): WaitingAnswers {
-  const waiting: Record<string, { given: boolean }> = {};
+/** What the device knows of each answer: given, waiting for the server, refused late. */
+function waitingOf(questions: QuestionRecord[], unconfirmed: Record<string, true>, unsaved: Record<string, true>): WaitingAnswers {
+  const marks: Record<string, { given: boolean; waiting: boolean; unsaved: boolean }> = {};
   for (const question of questions) {
     const oid = String(question.oid);
-    if (unconfirmed[oid]) waiting[oid] = { given: hasAnswer(question.Answer) };
+    marks[oid] = { given: hasAnswer(question.Answer), waiting: unconfirmed[oid] === true, unsaved: unsaved[oid] === true };
   }
-  return waiting;
+  return marks;
+}
+
+/** The band of the dead network, shown while an answer waits after an attempt that found the service away. */
+function useOffline(): boolean {
+  const unreachable = useAppSelector((state) => state.examSync.unreachable);
+  const waits = useAppSelector((state) => Object.keys(state.myTest.unconfirmed).length > 0);
+  return unreachable && waits;
 }
 
 /** What the exam paper says under its remaining time about work waiting for the service, if anything. */
 function useWaitingText(variant: PaperVariant, attempt: string | null): { text: string | null; locked: boolean } {
-  const unreachable = useAppSelector((state) => state.examSync.unreachable);
+  const offline = useOffline();
   const pendingHandIn = useAppSelector((state) => (attempt === null ? undefined : state.examSync.pendingHandIns[attempt]));
   const handedIn = useAppSelector((state) => attempt !== null && state.examSync.handedIn[attempt] === true);
   const name = useAppSelector((state) => state.myTest.testDetail?.Name);
   if (variant !== 'taking') return { text: null, locked: false };
   if (handedIn) return { text: `《${String(name ?? '')}》已交卷`, locked: true };
   if (pendingHandIn !== undefined) return { text: TIME_UP_OFFLINE_TEXT, locked: true };
-  return { text: unreachable ? OFFLINE_TEXT : null, locked: false };
+  return { text: offline ? OFFLINE_TEXT : null, locked: false };
 }
 
 export function ExamPaper({ variant }: { variant: PaperVariant }) {
@@ -103,10 +110,11 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
   const heading = useHeading(question);
   const waiting = useWaitingText(variant, attemptKey(record));
   const unconfirmed = useAppSelector((state) => state.myTest.unconfirmed);
-  const waitingAnswers = useMemo(() => waitingOf(paper ?? [], unconfirmed), [paper, unconfirmed]);
+  const unsaved = useAppSelector((state) => state.myTest.unsaved);
+  const waitingAnswers = useMemo(() => waitingOf(paper ?? [], unconfirmed, unsaved), [paper, unconfirmed, unsaved]);
   useAnnounceOnce(answering ? waiting.text : null);
 
-  const { save, saveWatchingClose, examClosed, askSubmit, reloadPaper, handingIn } = usePaperFlow(variant);
+  const { save, saveGoingOn, saveWatchingClose, examClosed, askSubmit, reloadPaper, handingIn } = usePaperFlow(variant);
   // While a hand-in is under way nothing changes: the paper is read, and moving sends nothing.
   const editing = answering && !waiting.locked && !handingIn;
 
@@ -144,7 +152,7 @@ export function ExamPaper({ variant }: { variant: PaperVariant }) {
       // With the service away the answer waits on the device and the paper goes on at once.
       void saveWatchingClose(position);
       envelope = UNREACHABLE;
-    } else envelope = await save(position);
+    } else envelope = await saveGoingOn(position);
     if (!envelope) return;
     if (variant === 'taking' && isOver(envelope)) {
       void examClosed();

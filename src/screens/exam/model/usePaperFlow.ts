@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GetMyTest, GetStudentSubmit, isOver } from '../../../api/exam';
-import { closeCurrentAttempt, handInLater, resendUnconfirmed, saveAnswer, unconfirmedInOrder } from '../../../api/examSync';
+import { closeCurrentAttempt, handInLater, notOnServer, resendUnconfirmed, saveAndGoOn, saveAnswer } from '../../../api/examSync';
 import { UNREACHABLE } from '../../../api/request';
 import { useAppNavigate } from '../../../app/navigation';
 import { useAppDispatch, useAppStore, type AppStore } from '../../../app/store';
@@ -114,6 +114,19 @@ export function usePaperFlow(variant: PaperVariant) {
     [dispatch, token],
   );
 
+  /** The save of "下一题": one without an answer within a second lets the paper go on (`WAITING`). */
+  const saveGoingOn = useCallback(
+    async (position: number) => {
+      const clientId = await token();
+      if (!clientId) return undefined;
+      const late = (result: unknown) => {
+        if (variant === 'taking' && isOver(result)) void examClosed();
+      };
+      return dispatch(saveAndGoOn({ position, late }));
+    },
+    [dispatch, examClosed, token, variant],
+  );
+
   const saveWatchingClose = useCallback(
     async (position: number) => {
       const envelope = await save(position);
@@ -148,7 +161,7 @@ export function usePaperFlow(variant: PaperVariant) {
           const outcome = isOver(saved)
             ? { left: [], over: true }
             : saved === UNREACHABLE
-              ? { left: unconfirmedInOrder(readSlice(store)), over: false, unreachable: true }
+              ? { left: notOnServer(readSlice(store)), over: false, unreachable: true }
               : await dispatch(resendUnconfirmed());
           if (outcome?.over && variant === 'taking') {
             restart = false;
@@ -271,5 +284,5 @@ export function usePaperFlow(variant: PaperVariant) {
     if (clientId) await dispatch(GetAllExam({ soid: current?.OID, tableflag: current?.tableflag }));
   }, [store, dispatch, token]);
 
-  return { save, saveWatchingClose, examClosed, askSubmit, reloadPaper, handingIn };
+  return { save, saveGoingOn, saveWatchingClose, examClosed, askSubmit, reloadPaper, handingIn };
 }
