@@ -1,5 +1,5 @@
 import { showToast } from '../platform/toast';
-import { ClearStudyPending, MarkStudyPending } from '../store/examSync';
+import { ClearStudyPending, MarkStudyDone, MarkStudyPending } from '../store/examSync';
 import type { AppThunk } from '../store/rootReducer';
 import { forgetStudyRecord, keepStudyRecord, markStudyReported, studyRecordOf, studyRecords, type StudyRecord } from '../store/studyRecords';
 import type { TaskRecord } from '../store/myCourseware';
@@ -81,10 +81,9 @@ export function sendStudyRecords(params: RequestParams, user: string): AppThunk<
       if (sent === 'unreachable') return 'unreachable';
       if (sent === 'waiting') break;
       await forgetStudyRecord(user, record.task);
-      dispatch(ClearStudyPending(record.task));
+      dispatch(sent === 'sent' ? MarkStudyDone(record.task) : ClearStudyPending(record.task));
       confirmed ||= sent === 'sent';
     }
-    // The list's copy still reads "未完成": the server's page 1 now says "已完成".
     if (confirmed) void dispatch(GetLeaderEvaluation({ ...params, pageIdx: 1, srhContent: '' }));
     return 'done';
   };

@@ -10,9 +10,11 @@ export interface ExamSyncState {
   handedIn: Record<string, true>;
   /** Leaders' tasks (`OID`) studied offline whose usage report or status change waits for the service. */
   pendingStudy: Record<string, true>;
+  /** Tasks whose waiting study went through in the background: done, whatever an older copy of the list says. */
+  studied: Record<string, true>;
 }
 
-export const initialExamSyncState: ExamSyncState = { unreachable: false, pendingHandIns: {}, handedIn: {}, pendingStudy: {} };
+export const initialExamSyncState: ExamSyncState = { unreachable: false, pendingHandIns: {}, handedIn: {}, pendingStudy: {}, studied: {} };
 
 export const ServiceUnreachable = createAction('ServiceUnreachable');
 export const ServiceReached = createAction('ServiceReached');
@@ -21,6 +23,7 @@ export const ClearHandInPending = createAction<string>('ClearHandInPending');
 export const MarkHandInDone = createAction<string>('MarkHandInDone');
 export const MarkStudyPending = createAction<string>('MarkStudyPending');
 export const ClearStudyPending = createAction<string>('ClearStudyPending');
+export const MarkStudyDone = createAction<string>('MarkStudyDone');
 
 export const examSyncReducer = createReducer(initialExamSyncState, (builder) => {
   builder
@@ -44,5 +47,9 @@ export const examSyncReducer = createReducer(initialExamSyncState, (builder) => 
     })
     .addCase(ClearStudyPending, (state, { payload }) => {
       delete state.pendingStudy[payload];
+    })
+    .addCase(MarkStudyDone, (state, { payload }) => {
+      delete state.pendingStudy[payload];
+      state.studied[payload] = true;
     });
 });

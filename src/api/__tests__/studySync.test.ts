@@ -60,6 +60,7 @@ it('keeps a task studied offline, marked done and waiting, and sends its report,
   await waitFor(() => expect(store.getState().myCourseware.leaderEvaluationData).toEqual([{ ...task, Status: '3' }]));
   expect(asked(server)).toEqual([`${REPORT}?oid=C9`, `${STATUS}?oid=A1&Courseware=KJ1&Receiver=zhangsan`, `${TASKS}?pageIdx=1&srhContent=`]);
   expect(store.getState().examSync.pendingStudy).toEqual({});
+  expect(store.getState().examSync.studied).toEqual({ A1: true });
   expect(await studyRecords('zhangsan')).toEqual([]);
   expect(toastTexts).toEqual([STUDY_KEPT_TEXT]);
 });
@@ -92,6 +93,7 @@ it.each([
   expect(toastTexts).toEqual(messages);
   expect(await studyRecords('zhangsan')).toHaveLength(left);
   expect(store.getState().examSync.pendingStudy).toEqual(left ? { A1: true } : {});
+  expect(store.getState().examSync.studied).toEqual({});
 });
 
 it('sends nothing of one account\'s study under another account', async () => {

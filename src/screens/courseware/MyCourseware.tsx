@@ -24,12 +24,14 @@ export function MyCoursewareScreen() {
   const navigate = useAppNavigate();
   const [tab, setTab] = useState(0);
   const studyWaiting = useAppSelector((state) => state.examSync.pendingStudy);
+  // Confirmed since the list was read (a copy kept offline may still say "未完成").
+  const studied = useAppSelector((state) => state.examSync.studied);
 
   const renderTask = useCallback(
     (item: TaskRecord) => (
       <TaskRow
         // Studied offline it is done for the user; the mark says the server has not heard yet.
-        tag={taskTag(studyWaiting[valueText(item.OID)] ? DONE : item.Status)}
+        tag={taskTag(studyWaiting[valueText(item.OID)] || studied[valueText(item.OID)] ? DONE : item.Status)}
         waiting={studyWaiting[valueText(item.OID)] === true}
         name={item.Name}
         person={`指定人：${item.Creator ?? ''}`}
@@ -38,7 +40,7 @@ export function MyCoursewareScreen() {
         onPress={() => navigate('MyCoursewareDetail', item)}
       />
     ),
-    [navigate, studyWaiting],
+    [navigate, studyWaiting, studied],
   );
 
   const renderChosen = useCallback(
