@@ -255,3 +255,16 @@ test('the 45 learning tasks load page by page up to page 3 and no further', asyn
     'pageIdx=3&srhContent=',
   ]);
 });
+
+test('back from a chosen courseware, neither list is asked for again', async ({ page, server }) => {
+  await openLearningTasks(page, server);
+  await page.getByRole('tab', { name: '我的自选' }).click();
+  await chosenRows(page).first().click();
+  await expect(page.getByText('课件简介')).toBeVisible();
+  await server.clearRequests();
+  await page.keyboard.press('Escape');
+  await expect(chosenRows(page).first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await requestQueries(server, 'service/mySpecifying.action')).toEqual([]);
+  expect(await requestQueries(server, 'service/mycorware.action')).toEqual([]);
+});
