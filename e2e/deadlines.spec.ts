@@ -29,6 +29,10 @@ test('the band tells of the exams closing within the day from a login on, and op
   await expect(examRow(page, QUICK)).toContainText('即将截止');
   await expect(examRow(page, '安全生产法规考试')).not.toContainText('即将截止');
   await expect(examRow(page, '新员工入职考试')).not.toContainText('即将截止');
+  // Beside the chip the closing time; an exam not yet open tells when it opens.
+  await expect(examRow(page, FIRE)).toContainText(/即将截止(明天)?\d\d:\d\d截止/);
+  await expect(examRow(page, '季度安全考试')).toContainText(/\d\d\/\d\d \d\d:\d\d开始/);
+  await expect(examRow(page, '季度安全考试')).toContainText('有效日期：');
   await shot(page, 'deadlines-my-test');
 
   await pressBack(page);

@@ -49,7 +49,7 @@ test('an exam is started, answered in each question type, left, continued and ha
   await toLastQuestion(page);
   await expect(text(page, '下一题')).toHaveCount(0);
   await text(page, '交卷').click();
-  await expect(text(page, '交卷后无法继续作答')).toBeVisible();
+  await expect(text(page, '还有5题未作答，交卷后无法继续作答')).toBeVisible();
   await shot(page, 'exam-taking-submit-dialog');
   await text(page, '确定').click();
   await expect(text(page, '考试得分：等待阅卷')).toBeVisible();
@@ -66,7 +66,7 @@ test('a timed exam whose time runs out is handed in without asking', async ({ pa
   await expect(text(page, '时间已到，试卷将自动提交')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'exam-taking-time-up');
   await expect(text(page, /^考试得分：/)).toBeVisible();
-  await expect(text(page, '交卷后无法继续作答')).toHaveCount(0);
+  await expect(text(page, /交卷后无法继续作答$/)).toHaveCount(0);
   const paths = (await server.requests()).map((r) => new URL(r.url, server.url).pathname);
   expect(paths.filter((p) => p.endsWith('submitByStudent.action'))).toHaveLength(1);
 });
@@ -109,15 +109,15 @@ test('the paper tells where the question stands, and the answer sheet maps it: t
   await login(page);
   await openExamFromList(page, '安全生产法规考试');
   await text(page, '开始考试').click();
-  await expect(text(page, '第1/6题')).toBeVisible();
+  await expect(text(page, '第1/10题 · 通用题')).toBeVisible();
   await shown(page.getByRole('radio', { name: 'A、对' })).click();
   await text(page, '下一题').click();
   await text(page, '下一题').click();
   await expect(questionText(page)).toHaveText(/^3、/);
-  await expect(text(page, '第3/6题')).toBeVisible();
+  await expect(text(page, '第3/10题 · 通用题')).toBeVisible();
   // Under the clock, in the order of the screen.
   const clock = await text(page, /^剩余时间 /).boundingBox();
-  const position = await text(page, '第3/6题').boundingBox();
+  const position = await text(page, '第3/10题 · 通用题').boundingBox();
   expect(position && clock && position.y > clock.y).toBe(true);
 
   await text(page, '答题卡').click();
@@ -147,7 +147,7 @@ test('the paper tells where the question stands, and the answer sheet maps it: t
   await shot(page, 'exam-answer-sheet-map');
 
   await shown(page.getByRole('button', { name: '第2题，未作答' })).click();
-  await expect(text(page, '第2/6题')).toBeVisible();
+  await expect(text(page, '第2/10题 · 通用题')).toBeVisible();
   await text(page, '答题卡').click();
   await expect(shown(page.getByRole('button', { name: '第2题，未作答，当前题' }))).toBeVisible();
 });
