@@ -75,7 +75,8 @@ export const ChangePassword = operation({
   resolve: 'envelope',
 });
 
-export const GetUnreadMsg = operation({
+/** Polled by the home screen: an unreachable service is reported, so that the poll tries again. */
+export const GetUnreadMsg = reachingOperation({
   path: 'service/msgCnt.action',
   onSuccess: (envelope, dispatch) => {
     dispatch(SaveUnreadMsgNumber(isRecord(envelope.data) ? envelope.data.msgCnt : null));

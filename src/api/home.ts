@@ -1,5 +1,5 @@
 import { STORE_HOMEMENU, STORE_HOMENOTICEDATA } from '../store/home';
-import { operation } from './request';
+import { operation, reachingOperation } from './request';
 
 export interface HomeNoticeQuery {
   Type: string;
@@ -8,7 +8,8 @@ export interface HomeNoticeQuery {
   pagesize: string;
 }
 
-export const GetHomeNoticeData = operation<HomeNoticeQuery>({
+/** Polled by the home screen: an unreachable service is reported, so that the poll tries again. */
+export const GetHomeNoticeData = reachingOperation<HomeNoticeQuery>({
   path: 'service/communication.action',
   query: ['Type', 'pageIdx', 'srhContent', 'pagesize'],
   onSuccess: (envelope, dispatch) => dispatch(STORE_HOMENOTICEDATA(envelope.data as { Communication?: unknown } | null)),

@@ -95,6 +95,10 @@ export interface Idle {
 export interface AppLifecycle {
   /** Calls the handler each time the app leaves the foreground; returns the unsubscribe. */
   onLeaveForeground(handler: () => void): () => void;
+  /** Calls the handler each time the app comes back to the foreground; returns the unsubscribe. */
+  onEnterForeground(handler: () => void): () => void;
+  /** Whether the app is in the foreground now (the phone's app state, the page's visibility). */
+  inForeground(): boolean;
 }
 
 export interface DeferredScripts {

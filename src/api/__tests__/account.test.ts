@@ -4,6 +4,7 @@ import { keyValue } from '../../platform/keyValue';
 import { SaveUserData } from '../../store/login';
 import { ok, refused } from '../../../test/fakeFetch';
 import { ChangePassword, GetLogin, GetUnreadMsg, GetUserInfo, GetUserStar } from '../account';
+import { UNREACHABLE } from '../request';
 import { setupOperation } from '../../../test/operationHarness';
 
 const BASE = httpBaseConfig.baseUrl;
@@ -181,15 +182,15 @@ describe('GetUnreadMsg', () => {
   });
 
   it.each([
-    ['HTTP 401', { status: 401, body: '' }],
-    ['HTTP 500', { status: 500, body: '' }],
-    ['no answer', { noAnswer: true as const }],
-  ])('ignores %s silently and keeps the login', async (_label, reply) => {
+    ['HTTP 401', { status: 401, body: '' }, undefined],
+    ['HTTP 500', { status: 500, body: '' }, undefined],
+    ['no answer, reported for the poll to try again', { noAnswer: true as const }, UNREACHABLE],
+  ])('ignores %s silently and keeps the login', async (_label, reply, result) => {
     const { store, navigate, toasts, server } = setup();
     store.dispatch(SaveUserData({ clientId: 'TOK', UserId: 'u1', UserName: '张三' }));
     await keyValue.set('clientId', 'TOK');
     server.get('service/msgCnt.action', reply);
-    expect(await store.dispatch(GetUnreadMsg({}))).toBeUndefined();
+    expect(await store.dispatch(GetUnreadMsg({}))).toBe(result);
     await settle();
     expect(toasts).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { httpBaseConfig } from '../../app/settings';
 import { ok, refused } from '../../../test/fakeFetch';
 import { GetAppVersion, GetHomeMenu, GetHomeNoticeData } from '../home';
+import { UNREACHABLE } from '../request';
 import { setupOperation } from '../../../test/operationHarness';
 
 const BASE = httpBaseConfig.baseUrl;
@@ -16,7 +17,7 @@ describe('GetHomeNoticeData', () => {
     const rows = [{ OID: 'N1', Name: '关于开展冬季安全生产大检查的通知', ModifyTime: '2026/12/20 10:00:00' }];
     server.get('service/communication.action', ok({ Communication: JSON.stringify(rows), Cnt: 1 }));
     const result = await store.dispatch(GetHomeNoticeData({ ...FIRST_FIVE }));
-    expect(result?.code).toBe(200);
+    expect(result).toMatchObject({ code: 200 });
     expect(server.requests[0]).toMatchObject({
       method: 'GET',
       url: `${BASE}service/communication.action?Type=1&pageIdx=1&srhContent=&pagesize=5`,
@@ -26,13 +27,13 @@ describe('GetHomeNoticeData', () => {
   });
 
   it.each([
-    ['HTTP 401', { status: 401, body: '' }],
-    ['HTTP 500', { status: 500, body: '' }],
-    ['no answer', { noAnswer: true as const }],
-  ])('ignores %s silently and keeps the login', async (_label, reply) => {
+    ['HTTP 401', { status: 401, body: '' }, undefined],
+    ['HTTP 500', { status: 500, body: '' }, undefined],
+    ['no answer, reported for the poll to try again', { noAnswer: true as const }, UNREACHABLE],
+  ])('ignores %s silently and keeps the login', async (_label, reply, result) => {
     const { store, navigate, toasts, server } = setup();
     server.get('service/communication.action', reply);
-    expect(await store.dispatch(GetHomeNoticeData({ ...FIRST_FIVE }))).toBeUndefined();
+    expect(await store.dispatch(GetHomeNoticeData({ ...FIRST_FIVE }))).toBe(result);
     expect(toasts).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
     expect(store.getState().login.clientId).toBe('TOK');

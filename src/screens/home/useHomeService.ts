@@ -2,13 +2,20 @@ import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 import { GetUnreadMsg } from '../../api/account';
 import { GetAppVersion, GetHomeMenu, GetHomeNoticeData } from '../../api/home';
+import { UNREACHABLE, type Envelope, type Unreachable } from '../../api/request';
 import { downloadRoot } from '../../app/settings';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { readStoredToken } from '../../platform/keyValue';
 import { showDialog } from '../../platform/dialog';
 import { bridge, linker } from '../../platform/system';
-import { startPoll } from './poll';
+import { startPoll, type PollOutcome } from './poll';
 import { clientVersion, isNewerVersion } from './versionCheck';
+
+/** A poll goes on after an answer of code 200 and, without an answer, tries again; anything else ends it. */
+function pollOutcome(result: Envelope | Unreachable | undefined): PollOutcome {
+  if (result === UNREACHABLE) return 'unreachable';
+  return result?.code === 200 ? 'answered' : 'ended';
+}
 
 /**
  * What the home screen keeps running while it exists: the menu request, the unread-count and
@@ -57,12 +64,8 @@ export function useHomeService() {
     void readStoredToken().then((clientId) => {
       if (!alive || clientId === null) return;
       dispatch(GetHomeMenu({}));
-      stops.push(startPoll(() => dispatch(GetUnreadMsg({}))));
-      stops.push(
-        startPoll(() =>
-          dispatch(GetHomeNoticeData({ Type: '1', pageIdx: '1', srhContent: '', pagesize: '5' })),
-        ),
-      );
+      stops.push(startPoll(() => dispatch(GetUnreadMsg({})).then(pollOutcome)));
+      stops.push(startPoll(() => dispatch(GetHomeNoticeData({ Type: '1', pageIdx: '1', srhContent: '', pagesize: '5' })).then(pollOutcome)));
       checkVersion();
     });
     return () => {

@@ -155,7 +155,7 @@ describe('polls', () => {
   it.each([
     ['refusal', refused('统计失败'), '统计失败'],
     ['HTTP 401', { status: 401, body: '' }, null],
-    ['missing answer', { noAnswer: true as const }, null],
+    ['HTTP 500', { status: 500, body: '' }, null],
   ])('the unread poll ends at a %s while the notices poll goes on', async (_label, reply, message) => {
     server.getOnce(UNREAD, ok({ msgCnt: 5 }));
     server.getOnce(UNREAD, reply);
@@ -170,6 +170,33 @@ describe('polls', () => {
     expect(server.requestsTo(NOTICES)).toHaveLength(6);
     expect(within(screen.getByTestId('home.bottomBar.badge')).getByText('5')).toBeOnTheScreen();
     expect(stackNames()).toEqual(['Home']);
+  });
+
+  it('after a reset connection the badge and the notices update again within the back-off, with no reload', async () => {
+    let away = false;
+    let unread = 3;
+    server.get(UNREAD, () => (away ? { noAnswer: true } : ok({ msgCnt: unread })));
+    server.get(NOTICES, () => (away ? { noAnswer: true } : ok({ Communication: JSON.stringify(NOTICE_ROWS.slice(0, unread > 3 ? 2 : 1)) })));
+    answerHome(server);
+    openHome();
+    await advance();
+    expect(within(screen.getByTestId('home.bottomBar.badge')).getByText('3')).toBeOnTheScreen();
+    expect(screen.queryByText('十二月安全考试个人排行榜')).toBeNull();
+    away = true;
+    // Two calls of each poll go unanswered: at the 5 s cycle and 5 s into the back-off.
+    await advance(10_000);
+    expect(server.requestsTo(UNREAD)).toHaveLength(3);
+    away = false;
+    unread = 8;
+    await advance(9999);
+    expect(server.requestsTo(UNREAD)).toHaveLength(3);
+    await advance(1);
+    expect(within(screen.getByTestId('home.bottomBar.badge')).getByText('8')).toBeOnTheScreen();
+    expect(screen.getByText('十二月安全考试个人排行榜')).toBeOnTheScreen();
+    expect(screen.queryByTestId('toast')).toBeNull();
+    // Back on its 5 s cycle.
+    await advance(5000);
+    expect(server.requestsTo(UNREAD)).toHaveLength(5);
   });
 
   it('the notices poll ends at a refusal while the unread poll goes on', async () => {
