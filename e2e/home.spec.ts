@@ -36,20 +36,32 @@ test('the unread badge and the notices are polled every five seconds', async ({ 
   const unread = Number(count.data.msgCnt);
   expect(unread).toBeGreaterThan(0);
 
+  await page.clock.install();
   await openApp(page, server);
   await login(page);
   await expect(page.getByTestId('home.bottomBar.badge')).toHaveText(unread > 99 ? '99+' : String(unread));
+  await expect(page.getByTestId('home.page.scroll').getByText('关于开展冬季安全生产大检查的通知')).toBeVisible();
   await shot(page, 'home-badge');
 
+  // From here the page's time moves only when told to: each poll waits five seconds after its answer.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await server.clearRequests();
-  await page.waitForTimeout(11_000);
-  const polled = (await server.requests()).map((r) => r.url);
-  const unreadCalls = polled.filter((url) => url.includes('service/msgCnt.action')).length;
-  const noticeCalls = polled.filter((url) => url.includes('service/communication.action?Type=1&pageIdx=1&srhContent=&pagesize=5')).length;
-  expect(unreadCalls).toBeGreaterThanOrEqual(2);
-  expect(unreadCalls).toBeLessThanOrEqual(3);
-  expect(noticeCalls).toBeGreaterThanOrEqual(2);
-  expect(noticeCalls).toBeLessThanOrEqual(3);
+  const polled = async () => {
+    const urls = (await server.requests()).map((r) => r.url);
+    return {
+      unread: urls.filter((url) => url.includes('service/msgCnt.action')).length,
+      notices: urls.filter((url) => url.includes('service/communication.action?Type=1&pageIdx=1&srhContent=&pagesize=5')).length,
+    };
+  };
+  try {
+    for (const calls of [1, 2]) {
+      await page.clock.fastForward(5000);
+      await expect.poll(polled).toEqual({ unread: calls, notices: calls });
+    }
+  } finally {
+    // The checks after the test wait on the page's own timers.
+    await page.clock.resume();
+  }
 });
 
 test('the bottom bar switches between the home page, the messages and the personal page', async ({ page, server }) => {
