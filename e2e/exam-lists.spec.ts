@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
-import { homeTile, login, openApp, requestQueries, scrollToEnd, shot } from './helpers';
+import { homeTile, login, openApp, requestQueries, scrollToEnd, scrollToEndAndSettle, shot } from './helpers';
 
 async function openMyTest(page: Page, server: TestServer): Promise<void> {
   await openApp(page, server);
@@ -33,10 +33,7 @@ test('the exam list shows each exam with its status and dates, and scrolling loa
       .toContain(`pageIdx=${pageIdx}&pattern=`);
   }
   await expect(row(page, '第1期班组安全培训考试')).toBeAttached();
-  for (let i = 0; i < 3; i += 1) {
-    await scrollToEnd(myTestList(page));
-    await page.waitForTimeout(300);
-  }
+  for (let i = 0; i < 3; i += 1) await scrollToEndAndSettle(myTestList(page));
   expect((await examListQueries(server)).filter((q) => q.startsWith('pageIdx=') && !q.startsWith('pageIdx=1&'))).toEqual([
     'pageIdx=2&pattern=',
     'pageIdx=3&pattern=',

@@ -56,6 +56,17 @@ export async function scrollToEnd(list: Locator): Promise<void> {
   });
 }
 
+/**
+ * Scrolls a list to its end and waits until the app has taken the scroll in: two frames for the
+ * list's own handling, then until no page it asked for is still on its way ("加载更多..." gone),
+ * so a page asked for is in the server's log.
+ */
+export async function scrollToEndAndSettle(list: Locator): Promise<void> {
+  await scrollToEnd(list);
+  await list.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect(list.getByText('加载更多...')).toHaveCount(0);
+}
+
 /** A mouse pulled down from the top of the list and released, as a finger would; `whilePulled` runs before the release. */
 export async function pullDown(page: Page, list: Locator, whilePulled?: () => Promise<void>): Promise<void> {
   const box = await list.boundingBox();

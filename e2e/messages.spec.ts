@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
-import { login, openApp, pullDown, requestQueries, scrollToEnd, shot } from './helpers';
+import { login, openApp, pullDown, requestQueries, scrollToEnd, scrollToEndAndSettle, shot } from './helpers';
 
 const LIST = 'service/listMessages.action';
 
@@ -76,10 +76,7 @@ test('scrolling the unread list loads pages 2 and 3, shows the footer while a pa
       return requestQueries(server, LIST);
     })
     .toContain('pageIdx=3&readState=0');
-  for (let i = 0; i < 3; i += 1) {
-    await scrollToEnd(list(page, 'unread'));
-    await page.waitForTimeout(300);
-  }
+  for (let i = 0; i < 3; i += 1) await scrollToEndAndSettle(list(page, 'unread'));
   // The read and all lists below their tabs ask for nothing beyond their first page.
   expect((await requestQueries(server, LIST)).filter((q) => !q.startsWith('pageIdx=1&'))).toEqual([
     'pageIdx=2&readState=0',

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
-import { homeTile, login, openApp, scrollToEnd, shot } from './helpers';
+import { homeTile, login, openApp, scrollToEnd, scrollToEndAndSettle, shot } from './helpers';
 
 const LIST = 'service/communication4Exam.action';
 const DETAIL = 'service/communicationDetail.action';
@@ -54,8 +54,7 @@ test('scrolling the other notices loads pages 2 and 3 and then stops', async ({ 
   expect(await pagesAsked()).toEqual(['1', '2', '3']);
   // Page 3 is asked for before it arrives: its rows are waited for.
   await expect.poll(() => other.getByRole('button').count()).toBeGreaterThan(40);
-  await scrollToEnd(other);
-  await page.waitForTimeout(500);
+  await scrollToEndAndSettle(other);
   expect(await pagesAsked()).toEqual(['1', '2', '3']);
 });
 

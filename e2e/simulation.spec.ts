@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
-import { homeTile, login, openApp, requestQueries, scrollToEnd, shot } from './helpers';
+import { homeTile, login, openApp, requestQueries, scrollToEnd, scrollToEndAndSettle, shot } from './helpers';
 import { pressBack, shown, text } from './examJourney';
 
 const practiceText = (page: Page) => shown(page.getByTestId('exam.question.text'));
@@ -107,9 +107,6 @@ test('the list of training needs loads its second page at the end and then stops
     return requestQueries(server, 'service/mocklist.action');
   }).toContain('pageIdx=2&pattern=');
   await expect(shown(page.getByText(/专项培训$/)).last()).toBeAttached();
-  for (let i = 0; i < 3; i += 1) {
-    await scrollToEnd(list);
-    await page.waitForTimeout(300);
-  }
+  for (let i = 0; i < 3; i += 1) await scrollToEndAndSettle(list);
   expect(await requestQueries(server, 'service/mocklist.action')).toEqual(['pageIdx=1&pattern=', 'pageIdx=2&pattern=']);
 });
