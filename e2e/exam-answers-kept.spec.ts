@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
 import { login, openApp, shot, waitForFirstScreen } from './helpers';
 import { openExamFromList, pressBack, questionText, setPageHidden, shown, text, toLastQuestion } from './examJourney';
@@ -15,6 +15,18 @@ interface SaveBody {
 
 async function saves(server: TestServer): Promise<SaveBody[]> {
   return (await server.requests()).filter((r) => r.url.includes(SAVE)).map((r) => r.body as SaveBody);
+}
+
+/** Counts the saves the page sends from now on that have not been answered yet. */
+function savesInFlight(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    if (request.url().includes(SAVE)) open.add(request);
+  });
+  const settled = (request: Request) => open.delete(request);
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  return () => open.size;
 }
 
 async function submits(server: TestServer): Promise<number> {
@@ -84,18 +96,24 @@ test('answers refused by the server survive a reload and are sent when the exam 
 });
 
 test('a save hanging past the time limit lets the user go on, and the answer still arrives', async ({ page, server }) => {
-  test.setTimeout(100_000);
+  await page.clock.install();
   await startLaw(page, server);
-  await fault(server, SAVE, 'delay', { delayMs: 25_000, times: 1 });
+  await fault(server, SAVE, 'delay', { delayMs: 3000, times: 1 });
   await radio(page, 'B、错').click();
+  const sent = page.waitForRequest((request) => request.url().includes(SAVE));
   await text(page, '下一题').click();
+  // While the server holds the save, the page's clock runs past the time limit.
+  await sent;
+  await page.clock.fastForward('00:21');
   // Without an answer in time the save counts as unreachable: the answer waits on the phone and the paper goes on.
-  await expect(questionText(page)).toHaveText(/^2、/, { timeout: 30_000 });
+  await expect(questionText(page)).toHaveText(/^2、/);
   await expect(shown(page.getByTestId('exam.paper.waiting'))).toHaveText('网络已断开，答案已保存在本机，恢复后自动上传');
   await expect(text(page, '请求超时')).toHaveCount(0);
   const item = await itemOf(server, 1);
-  await expect.poll(() => held(server, item), { timeout: 15_000 }).toBe('B');
-  await expect(shown(page.getByTestId('exam.paper.waiting'))).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => held(server, item)).toBe('B');
+  // The background sender's first try comes 5 s after the answer began to wait.
+  await page.clock.fastForward(5000);
+  await expect(shown(page.getByTestId('exam.paper.waiting'))).toHaveCount(0);
   await text(page, '上一题').click();
   await expect(radio(page, 'B、错')).toBeChecked();
 });
@@ -207,13 +225,15 @@ test('an old answer sent again and held up behind a newer one never replaces it'
 
   // The save of question 1 and the re-send of the old answer of question 2 are both held 3 s.
   await fault(server, SAVE, 'delay', { delayMs: 3000, times: 2 });
+  const savesUnderWay = savesInFlight(page);
   await text(page, '下一题').click();
   await expect(questionText(page)).toHaveText(/^2、/);
   await shown(page.getByRole('radio')).nth(1).click();
   await text(page, '下一题').click();
   await expect(questionText(page)).toHaveText(/^3、/);
   await expect.poll(() => held(server, second)).toBe('B');
-  await page.waitForTimeout(4000);
+  // Once every save the page sent has its answer, the one held up has been taken too.
+  await expect.poll(savesUnderWay).toBe(0);
   expect(await held(server, second)).toBe('B');
   const sentForSecond = (await saves(server)).filter((body) => body.item === second).map((body) => body.answer);
   expect(sentForSecond.slice(-1)).toEqual(['B']);

@@ -105,7 +105,7 @@ test('answers given without a network wait on the device, marked on the sheet, a
 });
 
 test('a page closed while the service is away opens again from the device, at the question shown and with the time it had', async ({ page, server, context }) => {
-  test.setTimeout(90_000);
+  await page.clock.install();
   await startFire(page, server);
   await answerFirstOption(page);
   await nextQuestion(page, 2);
@@ -132,20 +132,23 @@ test('a page closed while the service is away opens again from the device, at th
   await expect(shown(again.getByRole('radio')).nth(1)).toBeChecked();
 
   await bringServiceBack(server);
-  await expect(band(again)).toHaveCount(0, { timeout: 70_000 });
+  // The next try of the background sender comes within its longest back-off.
+  await again.clock.fastForward('01:00');
+  await expect(band(again)).toHaveCount(0);
   const second = (await paperHeld(server))[1];
   expect(second.Answer).toBe('B');
 });
 
 test('the time running out without the service locks the paper, and the hand-in follows the answers once it returns', async ({ page, server }) => {
-  test.setTimeout(200_000);
   await server.control('exams/duration', { name: FIRE, minutes: 1 });
+  await page.clock.install();
   await startFire(page, server);
   await takeServiceAway(server);
   await answerFirstOption(page);
   await nextQuestion(page, 2);
   await answerFirstOption(page);
-  await expect(band(page)).toHaveText(TIME_UP_TEXT, { timeout: 75_000 });
+  await page.clock.fastForward('01:00');
+  await expect(band(page)).toHaveText(TIME_UP_TEXT);
   await expect(shown(page.getByRole('radio')).first()).toBeDisabled();
   await expect(text(page, '交卷')).toHaveCount(0);
   await shot(page, 'exam-offline-time-up');
@@ -158,7 +161,8 @@ test('the time running out without the service locks the paper, and the hand-in 
   await shot(page, 'exam-offline-pending-row');
 
   await bringServiceBack(server);
-  await expect(page.getByTestId('toast').filter({ hasText: `《${FIRE}》已交卷` })).toBeVisible({ timeout: 90_000 });
+  await page.clock.fastForward('01:00');
+  await expect(page.getByTestId('toast').filter({ hasText: `《${FIRE}》已交卷` })).toBeVisible();
   await expect(row.getByText(/^已(交|阅)卷$/)).toBeVisible();
   const log = (await server.requests()).map((r) => r.url);
   const lastSave = log.map((url) => url.includes(SAVE)).lastIndexOf(true);
