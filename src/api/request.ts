@@ -1,4 +1,5 @@
 import type { ThunkAction, UnknownAction, ThunkDispatch } from '@reduxjs/toolkit';
+import { noteServiceDate } from './serviceClock';
 import { httpBaseConfig, requestTimeoutMs } from '../app/settings';
 import { readStoredToken } from '../platform/keyValue';
 
@@ -111,6 +112,7 @@ async function exchange(url: string, init: RequestInit): Promise<Exchange> {
   const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
+    noteServiceDate(response.headers?.get('Date'));
     if (response.status < 200 || response.status > 299) return { ok: false, status: response.status };
     const text = await response.text();
     let body: unknown;

@@ -1,7 +1,9 @@
 import { createAppStore } from '../../../app/store';
 import { DeleteUserMsg, SaveUserData } from '../../../store/login';
 import { ChangeExamLeftTime, ChangeIsTimeEnd, saveExamMsg } from '../../../store/myTest';
+import { forgetServiceClock, noteServiceDate } from '../../../api/serviceClock';
 import { handelCheckTime, handelCountdown, startTimeEndWatcher, stopExamClocks } from '../model/examClocks';
+import { formatLocalNow } from '../model/examRules';
 
 /** A monotonic clock the test moves by hand, as a phone does when it holds timers in the background. */
 function manualClock() {
@@ -191,4 +193,37 @@ it('a watcher restarted after a failed automatic hand-in waits its quiet time be
   clock.pause(1000);
   jest.advanceTimersByTime(1000);
   expect(onTimeEnd).toHaveBeenCalledTimes(1);
+});
+
+describe("the service's clock", () => {
+  const DEVICE_NOW = new Date(2026, 5, 1, 10, 0, 0).getTime();
+  const text = (ms: number) => formatLocalNow(new Date(ms));
+
+  beforeEach(() => jest.setSystemTime(DEVICE_NOW));
+  afterEach(() => forgetServiceClock());
+
+  it.each([
+    // The device clock runs 10 minutes fast: its own clock would end the exam at once.
+    ['10 minutes behind the device', DEVICE_NOW - 10 * 60_000, false, 298],
+    // Without any answer yet the device clock counts.
+    ['not heard yet', null, true, 0],
+    ['on time with the device', DEVICE_NOW, true, 0],
+  ] as const)('with the service %s, an end 5 minutes before the device clock', (_label, serviceDate, ends, shown) => {
+    if (serviceDate !== null) noteServiceDate(new Date(serviceDate).toUTCString(), DEVICE_NOW);
+    const store = storeWithTime(3600, text(DEVICE_NOW - 5 * 60_000));
+    store.dispatch(handelCheckTime());
+    store.dispatch(handelCountdown());
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().myTest.isTimeEnd).toBe(ends);
+    // The countdown shows no more than is left until the end by the same clock (the header's second counts from its middle).
+    expect(store.getState().myTest.examLeftTime).toBe(shown);
+  });
+
+  it('an end reached by the service clock ends the exam although the device clock is behind', () => {
+    noteServiceDate(new Date(DEVICE_NOW + 10 * 60_000).toUTCString(), DEVICE_NOW);
+    const store = storeWithTime(3600, text(DEVICE_NOW + 5 * 60_000));
+    store.dispatch(handelCheckTime());
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().myTest.isTimeEnd).toBe(true);
+  });
 });

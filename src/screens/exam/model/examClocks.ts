@@ -1,6 +1,7 @@
 import type { AppThunk, RootState } from '../../../store/rootReducer';
 import { ChangeExamLeftTime, ChangeIsTimeEnd, SaveCheckTimer, SaveSmallTimer, SaveTimer, type TimerHandle } from '../../../store/myTest';
-import { formatLocalNow } from './examRules';
+import { serviceNow } from '../../../api/serviceClock';
+import { formatLocalNow, parseLocalTime } from './examRules';
 
 const TICK_MS = 1000;
 /** A tick that fires a little early still counts as a whole second. */
@@ -14,9 +15,16 @@ function loginEnded(getState: () => RootState): () => boolean {
   return () => getState().login.clientId !== started;
 }
 
+/** Whole seconds from now by the service's clock until the exam's end time; null when it has none. */
+function secondsToEnd(end: unknown): number | null {
+  const at = parseLocalTime(end);
+  return at === null ? null : Math.max(0, Math.floor((at.getTime() - serviceNow()) / 1000));
+}
+
 /**
  * The countdown of the remaining seconds. Each tick takes off the whole seconds that really
- * passed since the previous one, so a phone that held its timers in the background catches up.
+ * passed since the previous one, so a phone that held its timers in the background catches up;
+ * it never shows more than is left until the exam's end time by the service's clock.
  */
 export function handelCountdown(now: () => number = monotonicNow): AppThunk<TimerHandle> {
   return (dispatch, getState) => {
@@ -43,7 +51,9 @@ export function handelCountdown(now: () => number = monotonicNow): AppThunk<Time
         dispatch(ChangeIsTimeEnd(true));
         return;
       }
-      if (passed > 0) dispatch(ChangeExamLeftTime(Math.max(0, left - passed)));
+      const toEnd = secondsToEnd(getState().myTest.examTimeEnd);
+      const next = Math.max(0, toEnd === null ? left - passed : Math.min(left - passed, toEnd));
+      if (next !== left) dispatch(ChangeExamLeftTime(next));
     }, TICK_MS);
     dispatch(SaveSmallTimer(handle));
     return handle;
@@ -51,7 +61,7 @@ export function handelCountdown(now: () => number = monotonicNow): AppThunk<Time
 }
 
 /**
- * Ends the exam once the local time reaches the end time the slice held when the check started;
+ * Ends the exam once the service's time reaches the end time the slice held when the check started;
  * when the exam head had not arrived by then, the end time it brings later is taken instead.
  */
 export function handelCheckTime(): AppThunk<TimerHandle> {
@@ -64,7 +74,7 @@ export function handelCheckTime(): AppThunk<TimerHandle> {
         return;
       }
       if (end === null || end === undefined || end === '') end = getState().myTest.examTimeEnd;
-      if (typeof end === 'string' && end !== '' && formatLocalNow() >= end) {
+      if (typeof end === 'string' && end !== '' && formatLocalNow(new Date(serviceNow())) >= end) {
         clearInterval(handle);
         dispatch(ChangeIsTimeEnd(true));
       }

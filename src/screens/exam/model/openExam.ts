@@ -1,6 +1,7 @@
 import type { Navigate } from '../../../app/navigation';
 import type { AppDispatch } from '../../../app/store';
 import { HandelRetakeTest } from '../../../api/exam';
+import { serviceNow } from '../../../api/serviceClock';
 import { askConfirm } from '../../../platform/dialog';
 import { showToast } from '../../../platform/toast';
 import {
@@ -29,7 +30,7 @@ export interface OpenExamOptions {
 /** Prepares the exam slice for one exam and opens its overview, unless it has not started or has expired. */
 export function openExam(record: ExamRecord, { dispatch, navigate, returnPage, selectQuestionsTab }: OpenExamOptions): boolean {
   // Both sides have the form "YYYY/MM/DD HH:mm:ss", so the texts compare in time order.
-  if (typeof record.ExamTimeStart === 'string' && formatLocalNow() < record.ExamTimeStart) {
+  if (typeof record.ExamTimeStart === 'string' && formatLocalNow(new Date(serviceNow())) < record.ExamTimeStart) {
     showToast('考试未开始', 2.5);
     return false;
   }
@@ -70,7 +71,7 @@ export async function retakeExam(record: ExamRecord, options: RetakeOptions): Pr
   const { dispatch, navigate, clientId, returnPage, selectQuestionsTab, checkEndTime } = options;
   if (checkEndTime) {
     const end = parseLocalTime(record.ExamTimeEnd);
-    if (end !== null && Date.now() >= end.getTime()) {
+    if (end !== null && serviceNow() >= end.getTime()) {
       showToast('考试结束时间已到，无法进行重考', 2.5);
       return false;
     }
