@@ -110,3 +110,21 @@ test('the list of training needs loads its second page at the end and then stops
   for (let i = 0; i < 3; i += 1) await scrollToEndAndSettle(list);
   expect(await requestQueries(server, 'service/mocklist.action')).toEqual(['pageIdx=1&pattern=', 'pageIdx=2&pattern=']);
 });
+
+test('the practice tells where the question stands, and sums itself up once every question shows its answer', async ({ page, server }) => {
+  await practise(page, server, '消防安全培训');
+  const position = shown(page.getByTestId('practice.position'));
+  await expect(position).toHaveText(/^第1\/\d+题$/);
+  const count = Number(/\/(\d+)题/.exec((await position.textContent()) ?? '')?.[1]);
+  for (let number = 1; number <= count; number += 1) {
+    await expect(position).toHaveText(`第${number}/${count}题`);
+    const radios = shown(page.getByRole('radio'));
+    if ((await radios.count()) > 0) await radios.first().click();
+    else await text(page, '查看答案').click();
+    await expect(text(page, /^正确答案：/)).toBeVisible();
+    if (number < count) await text(page, '下一题').click();
+  }
+  await text(page, '答题卡').click();
+  await expect(text(page, new RegExp(`^本次练习：答对\\d+题，共${count}题$`))).toBeVisible();
+  await shot(page, 'simulation-summary');
+});

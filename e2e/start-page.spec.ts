@@ -22,6 +22,20 @@ test('the login form is drawn before the rest of the app has arrived, and "登�
   expect(logins.map((request) => (request.body as { userName?: string }).userName)).toEqual(['zhangsan']);
 });
 
+test('"登录" is busy at once, and pressing it again while the login is on its way sends nothing', async ({ page, server }) => {
+  await server.control('faults', { path: 'login/login.action', fault: 'delay', delayMs: 2500, times: 1 });
+  await openApp(page, server);
+  await submitLogin(page);
+  const button = page.getByRole('button', { name: '登录', exact: true });
+  await expect(button).toHaveAttribute('aria-busy', 'true', { timeout: 100 });
+  await button.click();
+  await page.getByPlaceholder('请输入密码').press('Enter');
+  await shot(page, 'start-page-login-busy');
+  await expect(homeTile(page, '我的考试')).toBeVisible();
+  const logins = (await server.requests()).filter((request) => request.url.includes('login/login.action'));
+  expect(logins).toHaveLength(1);
+});
+
 test('when the rest of the app cannot be fetched, "登录" says so, keeps what was typed, and works once the network is back', async ({ page, server }) => {
   await page.route(APP_CODE, (route) => route.abort());
   await openApp(page, server);
