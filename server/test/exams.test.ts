@@ -167,6 +167,8 @@ describe('exam area', () => {
     assert.ok(Number(marked.Rank) >= 1 && Number(marked.Rank) <= Number(marked.Total));
     const after = await exam('安全生产法规考试');
     assert.deepEqual([after.Rank, after.TotalStuNum], [marked.Rank, marked.Total], 'the overview ranks as the result does');
+    assert.equal(e.TotalStuNum, marked.Total, 'the list read before the hand-in counts the examinee among them too');
+    assert.equal(waiting.Total, marked.Total);
     assert.deepEqual([after.Status, after.Score, after.CorrectItemsNum, after.IsPass], [4, 100, 10, 1]);
 
     const shown = await paper(e);

@@ -229,7 +229,10 @@ export function listExams(db: Db, userId: number, pattern: string, limit: number
 
 interface Standing {
   rank: number | '';
-  /** The examinees a rank is counted among: the result's `Total` and the list's `TotalStuNum` alike. */
+  /**
+   * The examinees a rank is counted among, this one included before it is marked: the result's
+   * `Total` and the list's `TotalStuNum` alike, so a list read before the hand-in agrees with the result.
+   */
   ranked: number;
 }
 
@@ -239,7 +242,7 @@ export function standing(db: Db, exam: AttemptRow): Standing {
     ORDER BY score DESC, time_used ASC, id ASC`;
   const ranked = prepared(db, rankSql).all(exam.plan_id) as { id: number }[];
   const at = ranked.findIndex((r) => r.id === exam.id);
-  return { rank: at >= 0 ? at + 1 : '', ranked: ranked.length };
+  return { rank: at >= 0 ? at + 1 : '', ranked: ranked.length + (at >= 0 ? 0 : 1) };
 }
 
 export function examRecord(db: Db, exam: ExamRow): Record<string, unknown> {
