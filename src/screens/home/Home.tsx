@@ -17,8 +17,11 @@ import { CleanSimulationTest } from '../../store/simulation';
 import { CleanSpecifiedEducation } from '../../store/specifiedEducation';
 import { CleanTestResult } from '../../store/testResult';
 import { Carousel, type CarouselProps } from '../../ui/Carousel';
+import { ReadBand, UNREACHABLE_TEXT, FAILED_TEXT } from '../../ui/ReadFailure';
 import { useRouteTitle } from '../../ui/TitleBand';
 import { DueBand } from './DueBand';
+import { HandInsBand } from './HandInsBand';
+import { homeReadText } from './homeReads';
 import { HomeFrame } from './HomeFrame';
 import { HOME_TITLE, HomePage, type HomePress } from './HomePage';
 import { useHomeService } from './useHomeService';
@@ -49,8 +52,13 @@ export function HomeScreen() {
   const unread = useAppSelector((state) => state.home.msgNumber);
   const rules = useAppSelector((state) => state.home.homeRules);
   const notices = useAppSelector((state) => state.home.homeNoticeData);
-  const { checkVersion } = useHomeService();
-  useLatestExamsOnArrival(navigate);
+  const { checkVersion, reads, retryReads } = useHomeService();
+  const latest = useLatestExamsOnArrival(navigate);
+  const failure = homeReadText([reads.unread, reads.notices, latest.read]);
+  const retry = () => {
+    retryReads();
+    return latest.read === null ? undefined : latest.retry();
+  };
   useReminderTaps(navigate);
   // Exam work kept on the device goes to the server from here, whatever screen is on top.
   useEffect(() => dispatch(startExamSync()), [dispatch]);
@@ -104,9 +112,16 @@ export function HomeScreen() {
         <HomePage
           rules={rules}
           notices={notices}
+          noticesFailure={reads.notices === 'unreachable' ? UNREACHABLE_TEXT : reads.notices === 'failed' ? FAILED_TEXT : null}
           onPress={onPress}
           CarouselView={CoveredCarousel}
-          banner={<DueBand onOpen={() => onPress({ kind: 'tile', route: 'MyTest' })} />}
+          banner={
+            <>
+              {failure !== null ? <ReadBand text={failure} onRetry={retry} testID="home.read.band" /> : null}
+              <HandInsBand onOpen={() => onPress({ kind: 'tile', route: 'MyTest' })} />
+              <DueBand onOpen={() => onPress({ kind: 'tile', route: 'MyTest' })} />
+            </>
+          }
         />
       )}
     </HomeFrame>

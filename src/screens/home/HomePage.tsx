@@ -39,6 +39,8 @@ const SLIDES: { label: string; route: RouteName }[] = [
 export interface HomePageProps {
   rules: string[] | null;
   notices: NoticeRecord[];
+  /** Why the notices could not be read, said in their place. */
+  noticesFailure?: string | null;
   onPress: (press: HomePress) => void;
   /** Drawn above the tiles: what the app tells once it knows the user's exams. */
   banner?: ReactNode;
@@ -47,7 +49,7 @@ export interface HomePageProps {
 }
 
 /** The home tab as drawn: from plain values, so the start page draws it before the store has arrived. */
-export function HomePage({ rules, notices, onPress, banner, CarouselView = Carousel }: HomePageProps) {
+export function HomePage({ rules, notices, noticesFailure, onPress, banner, CarouselView = Carousel }: HomePageProps) {
   const [pageScroll, setPageScroll] = useState(true);
   const tiles = TILES.map((tile) => ({ ...tile, onPress: () => onPress({ kind: 'tile', route: tile.route }) }));
   const slides = SLIDES.map(({ label, route }, at) => ({
@@ -66,6 +68,7 @@ export function HomePage({ rules, notices, onPress, banner, CarouselView = Carou
         <RulesBox rules={rules} onPageScroll={setPageScroll} />
         <NoticeSection
           notices={notices}
+          failure={noticesFailure}
           onMore={() => onPress({ kind: 'moreNotices' })}
           onOpen={(notice) => onPress({ kind: 'notice', notice })}
         />

@@ -10,11 +10,13 @@ import { valueText } from '../../lib/values';
 
 export interface NoticeSectionProps {
   notices: NoticeRecord[];
+  /** Why there are no notices to show, when they could not be read: said in place of "暂无数据". */
+  failure?: string | null;
   onMore: () => void;
   onOpen: (notice: NoticeRecord) => void;
 }
 
-export function NoticeSection({ notices, onMore, onOpen }: NoticeSectionProps) {
+export function NoticeSection({ notices, failure, onMore, onOpen }: NoticeSectionProps) {
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
@@ -24,7 +26,11 @@ export function NoticeSection({ notices, onMore, onOpen }: NoticeSectionProps) {
           <Text preset="secondary">更多&gt;</Text>
         </Pressable>
       </View>
-      {notices.length === 0 ? (
+      {notices.length === 0 && failure ? (
+        <View style={styles.empty} testID="home.notices.failed">
+          <Text preset="secondary">{failure}</Text>
+        </View>
+      ) : notices.length === 0 ? (
         <View style={styles.empty}>
           <Image source={pictures.noData} style={styles.emptyPicture} resizeMode="contain" />
           <Text preset="secondary" style={styles.emptyText}>暂无数据</Text>

@@ -1,25 +1,25 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { GetUnreadMsg } from '../../api/account';
 import { GetAppVersion, GetHomeMenu, GetHomeNoticeData } from '../../api/home';
-import { UNREACHABLE, type Envelope, type Unreachable } from '../../api/request';
 import { downloadRoot } from '../../app/settings';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { readStoredToken } from '../../platform/keyValue';
 import { showDialog } from '../../platform/dialog';
 import { bridge, linker } from '../../platform/system';
+import { homeRead, type HomeRead } from './homeReads';
 import { startPoll, type PollOutcome } from './poll';
 import { clientVersion, isNewerVersion } from './versionCheck';
 
 /** A poll goes on after an answer of code 200 and, without an answer, tries again; anything else ends it. */
-function pollOutcome(result: Envelope | Unreachable | undefined): PollOutcome {
-  if (result === UNREACHABLE) return 'unreachable';
-  return result?.code === 200 ? 'answered' : 'ended';
+function pollOutcome(read: HomeRead): PollOutcome {
+  return read === 'unreachable' ? 'unreachable' : read === null ? 'answered' : 'ended';
 }
 
 /**
  * What the home screen keeps running while it exists: the menu request, the unread-count and
- * notice polls, and the version check. Returns the kept token and the check for the home entry.
+ * notice polls, and the version check. Returns the check for the home entry, how the polls' last
+ * reads ended, and their restart for "重试" (at once, and after a refusal that ended a poll).
  */
 export function useHomeService() {
   const dispatch = useAppDispatch();
@@ -58,21 +58,44 @@ export function useHomeService() {
     [dispatch],
   );
 
+  const [reads, setReads] = useState<{ unread: HomeRead; notices: HomeRead }>({ unread: null, notices: null });
+  // The polls under way; "重试" starts them again, as a failed read has ended its poll.
+  const polls = useRef<{ stop: () => void; start: () => void } | null>(null);
+  const retryReads = useCallback(() => polls.current?.start(), []);
+
   useEffect(() => {
     let alive = true;
-    const stops: (() => void)[] = [];
+    let stops: (() => void)[] = [];
+    /** Notes how a read ended, for the page to say so. */
+    const noted = (which: 'unread' | 'notices') => (result: unknown) => {
+      const read = homeRead(result);
+      if (alive) setReads((before) => (before[which] === read ? before : { ...before, [which]: read }));
+      return pollOutcome(read);
+    };
+    const stop = () => {
+      stops.forEach((each) => each());
+      stops = [];
+    };
+    const start = () => {
+      stop();
+      stops = [
+        startPoll(() => dispatch(GetUnreadMsg({})).then(noted('unread'))),
+        startPoll(() => dispatch(GetHomeNoticeData({ Type: '1', pageIdx: '1', srhContent: '', pagesize: '5' })).then(noted('notices'))),
+      ];
+    };
     void readStoredToken().then((clientId) => {
       if (!alive || clientId === null) return;
       dispatch(GetHomeMenu({}));
-      stops.push(startPoll(() => dispatch(GetUnreadMsg({})).then(pollOutcome)));
-      stops.push(startPoll(() => dispatch(GetHomeNoticeData({ Type: '1', pageIdx: '1', srhContent: '', pagesize: '5' })).then(pollOutcome)));
+      polls.current = { stop, start };
+      start();
       checkVersion();
     });
     return () => {
       alive = false;
-      stops.forEach((stop) => stop());
+      polls.current = null;
+      stop();
     };
   }, [dispatch, checkVersion, login]);
 
-  return { checkVersion };
+  return { checkVersion, reads, retryReads };
 }

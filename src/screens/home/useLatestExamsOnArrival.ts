@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { GetLatestExams } from '../../api/exam';
 import { UNREACHABLE } from '../../api/request';
 import { useRouteParams, type Navigate } from '../../app/navigation';
@@ -12,6 +12,7 @@ import { attemptKey } from '../../store/unsentAnswers';
 import { isAnswering } from '../exam/model/examRules';
 import { openKeptPaper } from '../exam/model/keptAttempt';
 import { openExamThroughList } from '../exam/model/openExam';
+import type { HomeRead } from './homeReads';
 
 /** An exam started and not handed in, or one still open whose answers have not all reached the server. */
 export function isUnderWay(record: ExamRecord, unsent: Set<string>): boolean {
@@ -30,19 +31,26 @@ function examName(record: ExamRecord): string {
  * A start also offers the newest exam under way again, by its status in the list or by answers kept
  * unsent. Continuing goes the way "我的考试" would: the list, then the exam's overview. Without the
  * service the offer comes from the attempts kept on the device, and continuing opens the kept paper on
- * top of them. A read after a login that fails says nothing: the band waits for the next list read.
+ * top of them. Returns how the read ended (for the home page to say it failed) and the read again.
  */
-export function useLatestExamsOnArrival(navigate: Navigate): void {
+export function useLatestExamsOnArrival(navigate: Navigate): { read: HomeRead; retry: () => Promise<unknown> } {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const atStart = useRef(useRouteParams<'Home'>()?.atStart === true);
+  const [read, setRead] = useState<HomeRead>(null);
+  const readLatest = useCallback(async () => {
+    const exams = await dispatch(GetLatestExams({ pageIdx: 1, pattern: '' }));
+    // The list's answer comes without its envelope: anything but a list of exams or the unreachable mark is a failure told.
+    setRead(exams === UNREACHABLE ? 'unreachable' : exams === undefined ? 'failed' : null);
+    return exams;
+  }, [dispatch]);
 
   useEffect(() => {
     if (!atStart.current && selectHasReadExams(store.getState())) return undefined;
     let alive = true;
     void readStoredToken().then(async (clientId) => {
       if (!alive || clientId === null) return;
-      const latest = dispatch(GetLatestExams({ pageIdx: 1, pattern: '' }));
+      const latest = readLatest();
       if (!atStart.current) return;
       const [exams, unsent] = await Promise.all([latest, attemptsWithWaitingAnswers()]);
       const fromDevice = exams === UNREACHABLE;
@@ -63,5 +71,7 @@ export function useLatestExamsOnArrival(navigate: Navigate): void {
     return () => {
       alive = false;
     };
-  }, [dispatch, navigate, store]);
+  }, [dispatch, navigate, store, readLatest]);
+
+  return { read, retry: readLatest };
 }

@@ -115,7 +115,8 @@ describe('Login sequence', () => {
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await waitFor(() => expect(stackNames()).toEqual(['Login', 'Home']));
     expect(store.getState().home.homeNoticeData).toEqual([]);
-    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+    expect(await screen.findByTestId('home.notices.failed')).toHaveTextContent('加载失败，请检查网络');
+    expect(screen.queryByText('旧公告')).toBeNull();
   });
 
   it.each([

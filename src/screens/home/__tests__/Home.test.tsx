@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform, ScrollView } from 'react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import * as system from '../../../platform/system';
+import { initialExamSyncState } from '../../../store/examSync';
 import { initialHomeState, type HomeState } from '../../../store/home';
 import { initialMessageState } from '../../../store/message';
 import { initialMyTestState } from '../../../store/myTest';
@@ -250,6 +251,36 @@ describe('a new login', () => {
     expect(fresh.length).toBeGreaterThanOrEqual(3);
     expect(fresh.every((r) => r.headers.vunoClientId === 'TOK2')).toBe(true);
     expect(server.requestsTo(NOTICES).slice(-1)[0].headers.vunoClientId).toBe('TOK2');
+  });
+});
+
+describe('reads that fail', () => {
+  const NO_ANSWER = { noAnswer: true as const };
+
+  it.each([
+    ['the service is unreachable', NO_ANSWER, '加载失败，请检查网络'],
+    ['the server refuses', refused('服务繁忙'), '加载失败'],
+  ])('when %s, the notices, unread count and latest exams say so with 重试, and 重试 reads them again', async (_label, reply, said) => {
+    answerHome(server, { [UNREAD]: reply, [NOTICES]: reply, 'service/listExamHeads.action': reply });
+    renderWithProviders([{ name: 'Home', params: { atStart: true } }], { preloadedState: { home: initialHomeState } });
+    expect(await screen.findByTestId('home.read.band')).toHaveTextContent(new RegExp(`^${said}重试$`));
+    expect(within(screen.getByTestId('home.notices.failed')).getByText(said)).toBeOnTheScreen();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    server = installFakeFetch(BASE);
+    answerHome(server);
+    fireEvent.press(within(screen.getByTestId('home.read.band')).getByText('重试'));
+    expect(await screen.findByText('关于开展冬季安全生产大检查的通知')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('home.read.band')).toBeNull());
+    expect(screen.getByTestId('home.bottomBar.badge')).toHaveTextContent('3');
+    expect(server.requestsTo('service/listExamHeads.action')).toHaveLength(1);
+  });
+
+  it('says while answer sheets wait for their hand-in how many do, and leads to "我的考试"', async () => {
+    answerHome(server);
+    openHome({}, { examSync: { ...initialExamSyncState, pendingHandIns: { a: '消防考试', b: '安全考试' } } });
+    fireEvent.press(await screen.findByText('2份答卷待交卷'));
+    await waitFor(() => expect(stackNames()).toEqual(['Home', 'MyTest']));
   });
 });
 
