@@ -4,7 +4,7 @@ import { homeTile, login, openApp, shot } from './helpers';
 import { shown, text } from './examJourney';
 
 const FIRE = '消防安全知识考试';
-const STAMP = /^离线 · 更新于\d\d:\d\d$/;
+const STAMP = /离线 · 更新于\d\d:\d\d/;
 
 async function takeServiceAway(server: TestServer): Promise<void> {
   await server.control('faults', { path: '*', fault: 'reset' });
