@@ -265,3 +265,49 @@ test('an exam paper reloaded with no network at all opens from the device and go
   const held = [...paper].sort((a, b) => a.ItemType - b.ItemType);
   expect([null, undefined, ''].includes(held[1].Answer as null | undefined | '')).toBe(false);
 });
+
+test('a service picture seen once shows again offline from the worker; answers and documents never come from it', async ({ page, server, context }) => {
+  const responses = responsesOf(page);
+  await openApp(page, server);
+  await login(page);
+  await workerReady(page);
+  await homeTile(page, '公示公告').click();
+  await page.getByTestId('notice.personRank.list').getByRole('button').first().click();
+  const buttons = page.getByRole('button', { name: '查看' });
+  await expect(buttons).toHaveCount(2);
+  const popup = page.waitForEvent('popup');
+  await buttons.nth(0).click();
+  await (await popup).close();
+  await page.getByRole('button', { name: '确定' }).click();
+  await buttons.nth(1).click();
+  const picture = page.locator('img[src*="JPG"]');
+  await expect(picture).toBeVisible();
+  const address = (await picture.getAttribute('src')) ?? '';
+  const path = new URL(address).pathname;
+  for (const [seen, response] of responses) {
+    if (seen.startsWith('/vuno/') && seen !== path) expect(response.fromServiceWorker(), seen).toBe(false);
+  }
+
+  // A page of its own, so that nothing the first one holds in memory can answer for the worker.
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  const offlineResponses = responsesOf(offline);
+  await offline.goto(server.url);
+  await waitForFirstScreen(offline);
+  const width = await offline.evaluate(
+    (src) =>
+      new Promise<number>((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve(image.naturalWidth);
+        image.onerror = () => resolve(0);
+        image.src = src;
+      }),
+    address,
+  );
+  expect(width).toBeGreaterThan(0);
+  expect(offlineResponses.get(path)?.fromServiceWorker()).toBe(true);
+  // The document was never kept by the worker: offline it is not there.
+  const document = [...responses.keys()].find((seen) => seen.endsWith('.pdf')) ?? '';
+  expect(document).not.toBe('');
+  expect(await offline.evaluate((at) => fetch(at).then((r) => r.status, () => 'failed'), document)).toBe('failed');
+});

@@ -1,23 +1,70 @@
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
+import type { RouteMatchCallbackOptions, WorkboxPlugin } from 'workbox-core/types';
 import { screenAddressPattern, serviceAddressPattern } from '../server/src/webAddress';
 import { contentHashedName } from '../server/src/webCaching';
 
 /** At the root, so that it controls every address of the app; the page registers it there (`platform/appUpdates.web.ts`). */
 const SERVICE_WORKER_FILE = 'sw.js';
 
+/** Loaded by the worker before its own code; see `ROUTES_SCRIPT`. */
+const ROUTES_FILE = 'sw-routes.js';
+
+/**
+ * The browser's own routes (the static routing API, where the browser has it), set as the worker
+ * installs. The service's answers and documents go to the network without the worker ever seeing
+ * them; the export's hashed files (every script, font and picture of the app) come straight from
+ * the precache, so a start does not wait for the worker to run for each of them. A file missing
+ * there comes from the network. The page and the service's pictures still go to the worker.
+ */
+export const ROUTES_SCRIPT = `self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function') return;
+  const precache = 'workbox-precache-v2-' + self.registration.scope;
+  event.waitUntil(event.addRoutes([
+    { condition: { urlPattern: '/vuno/files/*' }, source: 'fetch-event' },
+    { condition: { urlPattern: '/vuno/*' }, source: 'network' },
+    { condition: { urlPattern: '/__test/*' }, source: 'network' },
+    { condition: { urlPattern: '/_expo/*' }, source: { cacheName: precache } },
+    { condition: { urlPattern: '/assets/*' }, source: { cacheName: precache } },
+  ]).catch(() => undefined));
+});
+`;
+
+/** The runtime cache of pictures the app has shown. */
+export const PICTURE_CACHE = 'pictures';
+
+/**
+ * A picture of the service, as a picture view asks for it: pictures under /vuno/files/ are public
+ * (a picture view sends no headers). A document there is fetched by the app with the token, never
+ * as an image, so it never matches. The worker runs this function as written: it names nothing outside.
+ */
+export function isServicePicture({ url, request, sameOrigin }: Pick<RouteMatchCallbackOptions, 'url' | 'request' | 'sameOrigin'>): boolean {
+  return sameOrigin && url.pathname.startsWith('/vuno/files/') && request.destination === 'image';
+}
+
+/** Only a picture the server handed out is kept: an error page or anything but an image is not. */
+export const onlyPictures: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) => (response.status === 200 && (response.headers.get('Content-Type') ?? '').startsWith('image/') ? response : null),
+};
+
 /**
  * Writes the offline shell's worker into a finished web export: it precaches every file of the
  * export (page, scripts, fonts, pictures, icons, manifest) under its content hash, answers a
- * screen's address with the page, and leaves everything else, the service under /vuno/ and its
- * attachments above all, to the network. A new worker waits until the page tells it to take over.
+ * screen's address with the page, and leaves everything else, the service's answers and documents
+ * under /vuno/ above all, to the network. Pictures under /vuno/files/ that a picture view has shown
+ * are kept in a runtime cache (the newest 200, served at once and renewed behind), so they show again
+ * offline. A new worker waits until the page tells it to take over.
  * Throws when a file would be left out of the precache, since the app would then break offline.
  */
 export async function generateServiceWorker(outDir: string): Promise<{ files: number; bytes: number }> {
+  writeFileSync(join(outDir, ROUTES_FILE), ROUTES_SCRIPT);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    globIgnores: ['**/*.map', 'metadata.json'],
+    // The worker keeps its imported script itself.
+    globIgnores: ['**/*.map', 'metadata.json', ROUTES_FILE],
+    importScripts: [`/${ROUTES_FILE}`],
     swDest: join(outDir, SERVICE_WORKER_FILE),
     // Hashed names are their own revision; the others get one from their content.
     dontCacheBustURLsMatching: contentHashedName,
@@ -27,6 +74,13 @@ export async function generateServiceWorker(outDir: string): Promise<{ files: nu
     skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        urlPattern: isServicePicture,
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: PICTURE_CACHE, expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600 }, plugins: [onlyPictures] },
+      },
+    ],
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',

@@ -4,7 +4,8 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { generateServiceWorker } from '../scripts/serviceWorker';
+import { runInNewContext } from 'node:vm';
+import { generateServiceWorker, isServicePicture, onlyPictures, PICTURE_CACHE, ROUTES_SCRIPT } from '../scripts/serviceWorker';
 
 const HASH = '1f8f5d3ca6b7f58204d51e14506d73fb';
 
@@ -64,5 +65,85 @@ describe('the offline shell worker', () => {
   it('refuses an export with a file too large to precache, which would be missing offline', async () => {
     dir = exportFolder({ 'index.html': '<html></html>', [`assets/big.${HASH}.ttf`]: Buffer.alloc(3 * 1024 * 1024) });
     await expect(generateServiceWorker(dir)).rejects.toThrow(/leaves files out/);
+  });
+});
+
+describe('the pictures the worker keeps', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const ask = (address: string, destination: string, sameOrigin = true) =>
+    isServicePicture({ url: new URL(address), request: { destination } as Request, sameOrigin });
+
+  it.each([
+    ['a picture view of a service picture', true, 'http://h/vuno/files/notice/现场照片.JPG', 'image', true],
+    ['a document fetched with the token from the same folder', false, 'http://h/vuno/files/notice/检查方案.pdf', '', true],
+    ['a service answer', false, 'http://h/vuno/service/listExamHeads.action', '', true],
+    ['a service answer asked for as an image', false, 'http://h/vuno/service/mycourse/file.action?oid=F1', 'image', true],
+    ['a picture of another origin', false, 'http://cdn.example/vuno/files/a.jpg', 'image', false],
+    ['one of the app\'s own pictures (precached)', false, 'http://h/assets/assets/logo.png', 'image', true],
+  ])('%s: kept %s', (_case, kept, address, destination, sameOrigin) => {
+    expect(ask(address, destination, sameOrigin)).toBe(kept);
+  });
+
+  it.each([
+    [200, 'image/jpeg', true],
+    [200, 'image/png', true],
+    [200, 'application/pdf', false],
+    [200, 'text/html; charset=utf-8', false],
+    [404, 'image/jpeg', false],
+  ])('an answer %s %s is kept: %s', async (status, type, kept) => {
+    const response = new Response('x', { status, headers: { 'Content-Type': type } });
+    const answer = await onlyPictures.cacheWillUpdate?.({ response, request: new Request('http://h/vuno/files/a.jpg'), state: {} } as never);
+    expect(answer === response).toBe(kept);
+  });
+
+  // The worker runs the two functions as the build writes them; the offline-shell journey runs them in the browser.
+  it('writes that route into the worker, with the matcher and the check', async () => {
+    dir = exportFolder({ 'index.html': '<html></html>' });
+    await generateServiceWorker(dir);
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    expect(worker).toContain(`cacheName:"${PICTURE_CACHE}"`);
+    expect(worker).toContain('"/vuno/files/"');
+    expect(worker).toContain('maxEntries:200');
+  });
+});
+
+describe('the browser\'s own routes', () => {
+  type Route = { condition: { urlPattern: string }; source: unknown };
+
+  /** Runs the routes script in a worker scope of its own and installs it; the routes it set, or null. */
+  function install(withRouter: boolean): Route[] | null {
+    let onInstall: (event: unknown) => void = () => undefined;
+    const scope = { registration: { scope: 'http://h/' }, addEventListener: (type: string, listener: typeof onInstall) => type === 'install' && (onInstall = listener) };
+    runInNewContext(ROUTES_SCRIPT, { self: scope });
+    let routes: Route[] | null = null;
+    const event = {
+      waitUntil: () => undefined,
+      ...(withRouter ? { addRoutes: (given: Route[]) => ((routes = given), Promise.resolve()) } : {}),
+    };
+    onInstall(event);
+    return routes;
+  }
+
+  /** The source of the first route whose pattern covers the path, as the browser picks it. */
+  function sourceOf(routes: Route[], path: string): unknown {
+    const route = routes.find(({ condition }) => new RegExp(`^${condition.urlPattern.replace(/\*/g, '.*')}$`).test(path));
+    return route ? route.source : 'fetch-event';
+  }
+
+  it.each([
+    ['/vuno/service/listExamHeads.action', 'network'],
+    ['/vuno/service/mycourse/file.action', 'network'],
+    ['/vuno/files/notice/现场照片.JPG', 'fetch-event'],
+    ['/__test/requests', 'network'],
+    ['/_expo/static/js/web/index-0123.js', { cacheName: 'workbox-precache-v2-http://h/' }],
+    ['/assets/assets/logo.0123.png', { cacheName: 'workbox-precache-v2-http://h/' }],
+    ['/my-test-detail', 'fetch-event'],
+  ])('sends %s to %j', (path, source) => {
+    expect(sourceOf(install(true) ?? [], path)).toEqual(source);
+  });
+
+  it('leaves a browser without the routing API to the worker alone', () => {
+    expect(install(false)).toBeNull();
   });
 });
