@@ -7,7 +7,7 @@ import { TabBar } from '../../ui/TabBar';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { AnswerSheetGrid, type SheetQuestion } from './components/AnswerSheetGrid';
 import { positionText } from './model/examRules';
-import { judgedWrong, practiceSummary } from './model/practiceRules';
+import { judgedRight, judgedWrong, practiceSummary } from './model/practiceRules';
 import { PracticeQuestionView } from './components/PracticeQuestionView';
 import { usePracticeFlow } from './model/usePracticeFlow';
 
@@ -60,7 +60,7 @@ export function SimulationTestDetailScreen() {
             </Text>
           )}
           {paper.length > 0 ? (
-            <AnswerSheetGrid general={paper} professional={null} status={null} onPick={flow.pick} cellKey={practiceCellKey} wrongMark={judgedWrong} />
+            <AnswerSheetGrid general={paper} professional={null} status={null} onPick={flow.pick} cellKey={practiceCellKey} wrongMark={judgedWrong} rightMark={judgedRight} />
           ) : null}
         </ScrollView>
       )}

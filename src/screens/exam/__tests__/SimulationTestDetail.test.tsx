@@ -95,6 +95,11 @@ describe('SimulationTestDetail', () => {
     const judged = (entries: typeof PAPER_QUESTIONS) => entries.map((entry, i) => ({ ...entry, IsAnswered: 1, IsTrue: i === 0 ? '0' : '1' }));
     await practising(0, { choosePage: 1, allExamData: judged(orderPractice(PAPER_QUESTIONS, 'P1').newExamData) });
     expect(screen.getByText(`本次练习：答对${PAPER_QUESTIONS.length - 1}题，共${PAPER_QUESTIONS.length}题`)).toBeOnTheScreen();
+    // Right and wrong each carry their own mark alone, as on a marked exam's sheet.
+    expect(within(screen.getByTestId('exam.sheet.cell.1')).queryByTestId('exam.sheet.right')).toBeNull();
+    expect(within(screen.getByTestId('exam.sheet.cell.1')).getByTestId('exam.sheet.wrong')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('exam.sheet.cell.2')).getByTestId('exam.sheet.right')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('exam.sheet.cell.2')).queryByTestId('exam.sheet.answered')).toBeNull();
   });
 
   it('has no summary while a question is still open', async () => {

@@ -195,11 +195,12 @@ interface PartGridProps {
   onPick: (position: number) => void;
   cellKey: (question: SheetQuestion) => string;
   wrongMark?: (question: SheetQuestion) => boolean;
+  rightMark?: (question: SheetQuestion) => boolean;
   current?: number;
   waiting?: WaitingAnswers;
 }
 
-const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, cellKey, wrongMark, current, waiting }: PartGridProps) {
+const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, cellKey, wrongMark, rightMark, current, waiting }: PartGridProps) {
   return (
     <View>
       {TYPES.map((type) => {
@@ -219,7 +220,7 @@ const PartGrid = memo(function PartGrid({ part, status, lenientIsTrue, onPick, c
                     // An answer the user gave counts as given, confirmed or not: the server's flag may come later or never.
                     answered={isAnswered(question.IsAnswered) || waits?.given === true}
                     collected={Number(question.IsCollect) === 1}
-                    right={!wrongMark && isRight(question, status)}
+                    right={rightMark ? rightMark(question) : !wrongMark && isRight(question, status)}
                     wrong={wrongMark ? wrongMark(question) : isWrong(question, status, lenientIsTrue)}
                     // Only an answer the user gave waits: an unanswered question's save carries the time alone.
                     waiting={waits?.waiting === true && waits.given}
@@ -245,8 +246,9 @@ interface AnswerSheetGridProps {
   onPick: (position: number) => void;
   /** The cell's identity; an exam question's `oid` unless given. */
   cellKey?: (question: SheetQuestion) => string;
-  /** Replaces the exam's wrong-mark rules by status, for a paper that is judged as it is answered. */
+  /** Replace the exam's right and wrong marks by status, for a paper that is judged as it is answered. */
   wrongMark?: (question: SheetQuestion) => boolean;
+  rightMark?: (question: SheetQuestion) => boolean;
   /** The position of the question on screen, outlined on the sheet; none where no question is current. */
   current?: number;
   /** Cells (by their key) whose answers wait on the device for the server. */
@@ -264,6 +266,7 @@ export const AnswerSheetGrid = memo(function AnswerSheetGrid({
   onPick,
   cellKey = examCellKey,
   wrongMark,
+  rightMark,
   current,
   waiting,
 }: AnswerSheetGridProps) {
@@ -282,12 +285,13 @@ export const AnswerSheetGrid = memo(function AnswerSheetGrid({
         onPick={onPick}
         cellKey={cellKey}
         wrongMark={wrongMark}
+        rightMark={rightMark}
         current={current}
         waiting={waiting}
       />
       <SheetLegend
         hasCurrent={current !== undefined}
-        marksRight={!wrongMark && [3, 4].includes(Number(status))}
+        marksRight={rightMark !== undefined || (!wrongMark && [3, 4].includes(Number(status)))}
         marksAnswered={wrongMark !== undefined || Number(status) !== 4}
         marksWrong={marksWrong}
         marksWaiting={waiting !== undefined}

@@ -57,6 +57,11 @@ export function judgedWrong(question: { IsTrue?: unknown }): boolean {
   return question.IsTrue === '0' || question.IsTrue === 0;
 }
 
+/** The right mark of the answer sheet: a judgement of "1", as text or number. */
+export function judgedRight(question: { IsTrue?: unknown }): boolean {
+  return question.IsTrue === '1' || question.IsTrue === 1;
+}
+
 /**
  * How a judged choice question reads: its correct letters, to mark the options, and whether the
  * answer was right. Null until it is judged, and for written answers, which the phone does not judge.
@@ -74,6 +79,6 @@ export function practiceJudgement(question: PracticeQuestion): { correctLetters:
  */
 export function practiceSummary(paper: readonly PracticeQuestion[]): string | null {
   if (paper.length === 0 || !paper.every(answered)) return null;
-  const right = paper.filter((question) => String(question.IsTrue) === '1').length;
+  const right = paper.filter(judgedRight).length;
   return `本次练习：答对${right}题，共${paper.length}题`;
 }
