@@ -17,7 +17,8 @@ export const GetHomeNoticeData = reachingOperation<HomeNoticeQuery>({
   failed: 'silent',
 });
 
-export const GetHomeMenu = operation<object, never>({
+/** An unreachable service is not told here: at a start offline the one message is the offer of an exam kept on the device. */
+export const GetHomeMenu = reachingOperation<object, never>({
   path: 'bpm/getMenu.action',
   onSuccess: (envelope, dispatch) => dispatch(STORE_HOMEMENU(envelope)),
   resolve: 'nothing',

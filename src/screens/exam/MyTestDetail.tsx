@@ -5,12 +5,14 @@ import { isKeptOnDevice } from '../../api/examSync';
 import { GetAllExam } from './model/examPaper';
 import { useAppNavigate, type Navigate } from '../../app/navigation';
 import { useAppDispatch, useAppSelector, useAppStore, type AppStore } from '../../app/store';
+import { ServiceUnreachable } from '../../store/examSync';
 import { useHardwareBack } from '../../app/useHardwareBack';
 import { useStoredToken } from '../../app/useStoredToken';
 import { UNREACHABLE, type Unreachable } from '../../api/request';
 import { readStoredToken } from '../../platform/keyValue';
 import { showToast } from '../../platform/toast';
-import { ChangeChoosePage, ChangeTestDetailList } from '../../store/myTest';
+import { ChangeChoosePage, ChangeTestDetailList, saveExamMsg, type ExamHead } from '../../store/myTest';
+import { attemptKey } from '../../store/unsentAnswers';
 import { TabBar } from '../../ui/TabBar';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { colors, fontSizes, spacing } from '../../ui/theme';
@@ -29,6 +31,9 @@ interface Clocks {
 }
 
 const actionTitles: Record<number, string> = { 1: '开始考试', 2: '继续考试', 3: '浏览答案', 4: '浏览答案' };
+
+/** A remaining time the service holds that differs from the device copy's by more than this is told. */
+const TOLD_DIFFERENCE_S = 5;
 
 const currentRecord = (store: AppStore) => store.getState().myTest.testDetail;
 const examLeftTime = (store: AppStore) => store.getState().myTest.examLeftTime;
@@ -84,12 +89,17 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
   const [disabled, setDisabled] = useState(false);
   const token = useStoredToken();
   const head = useRef<Promise<unknown> | null>(null);
+  /** What the exam head read at opening brought: `pending` until it answers, nothing when it failed. */
+  const headAnswer = useRef<ExamHead[] | Unreachable | 'pending' | undefined>('pending');
+  const attempt = attemptKey(record);
+  const handInWaits = useAppSelector((state) => attempt !== null && state.examSync.pendingHandIns[attempt] !== undefined);
 
   useEffect(() => {
     head.current = token().then((clientId) => {
       const current = currentRecord(store);
       if (!clientId || !isAnswering(current?.Status)) return undefined;
       return dispatch(GetExamMsg({ oid: current?.OID, tableflag: current?.tableflag })).then(async (result) => {
+        headAnswer.current = result;
         if (result === UNREACHABLE && !(await isKeptOnDevice(current))) showToast('请求超时', 2.5);
       });
     });
@@ -113,10 +123,44 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
     showToast('请求超时', 2.5);
   };
 
+  /**
+   * An exam under way that the device keeps opens from that copy at once; the service's head (asked
+   * for when the overview opened) and paper are laid over it as they arrive. Where the service's
+   * remaining time differs, it wins and the user is told once.
+   */
+  const continueFromDevice = async (): Promise<boolean> => {
+    const current = currentRecord(store);
+    // A head the service refused (or a login it ended) says the attempt is not to be continued.
+    if (headAnswer.current === undefined) return false;
+    if (Number(current?.Status) !== 2 || !(await isKeptOnDevice(current)) || clocks.closed) return false;
+    if (!(await openKeptPaper(dispatch, navigate, false))) return false;
+    const login = store.getState().login.clientId;
+    const kept = examLeftTime(store);
+    void dispatch(GetAllExam({ soid: current?.OID, tableflag: current?.tableflag, reportUnreachable: true })).then((loaded) => {
+      if (loaded === UNREACHABLE) dispatch(ServiceUnreachable());
+    });
+    void Promise.resolve(head.current).then(() => {
+      const answer = headAnswer.current;
+      if (attemptKey(currentRecord(store)) !== attemptKey(current)) return;
+      if (answer === undefined) {
+        // Refused late: its message has been shown; the paper closes as the service says.
+        dispatch(stopExamClocks());
+        if (store.getState().login.clientId === login) navigate('MyTestDetail');
+        return;
+      }
+      if (!Array.isArray(answer)) return;
+      dispatch(saveExamMsg(answer));
+      const served = Number(examLeftTime(store));
+      if (Number.isFinite(served) && Math.abs(served - Number(kept)) > TOLD_DIFFERENCE_S) showToast(`剩余时间以服务器为准：${clockText(served)}`, 2.5);
+    });
+    return true;
+  };
+
   // The button is busy, and takes no press, while the sequence runs; a step that failed after the
   // count leaves it disabled until the overview is shown again.
   const press = async () => {
     dispatch(ChangeChoosePage(0));
+    if (await continueFromDevice()) return;
     const clientId = await token();
     const ready = clientId ? await headReady() : false;
     let enable = true;
@@ -125,7 +169,8 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
     if (!enable) setDisabled(true);
   };
 
-  const title = record ? actionTitles[Number(record.Status)] : undefined;
+  // A hand-in that waits on the device leaves nothing to continue: the overview says so instead.
+  const title = record ? (handInWaits ? '待交卷' : actionTitles[Number(record.Status)]) : undefined;
   const left = useAppSelector((state) => state.myTest.examLeftTime);
   // An exam under way says plainly how long is left before it is continued.
   const underWay = Number(record?.Status) === 2 && left !== null;
@@ -137,7 +182,7 @@ function OverviewContent({ clocks }: { clocks: Clocks }) {
           {`剩余时间 ${clockText(left)}`}
         </Text>
       ) : null}
-      {title ? <ActionButton title={title} disabled={disabled} onPress={press} testID="exam.overview.action" /> : null}
+      {title ? <ActionButton title={title} disabled={disabled || handInWaits} onPress={press} testID="exam.overview.action" /> : null}
     </ScrollView>
   );
 }

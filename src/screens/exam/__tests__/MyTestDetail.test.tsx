@@ -12,6 +12,7 @@ import * as toast from '../../../platform/toast';
 import { dropKeptCache, keepPaper } from '../../../store/keptAttempts';
 import { attemptKey, dropUnsentCache, rememberUnsent } from '../../../store/unsentAnswers';
 import { stopExamClocks } from '../model/examClocks';
+import { MarkHandInPending } from '../../../store/examSync';
 import { COUNT, FIXED, HEAD, LIST, PAPER, RANDOM, SAVE, STATUS, exam, examState, paperAnswer, questions } from './examFixtures';
 
 const BASE = httpBaseConfig.baseUrl;
@@ -306,6 +307,7 @@ describe('an attempt kept on the device', () => {
   it('opens when the exam head cannot be reached: at the question last shown, with its time and the waiting answer', async () => {
     server = installFakeFetch(BASE);
     server.get(HEAD, { noAnswer: true });
+    server.get(PAPER, { noAnswer: true });
     // Leaving the paper sends the question on screen; it cannot go either.
     server.post(SAVE, { noAnswer: true });
     const toasts = jest.spyOn(toast, 'showToast');
@@ -321,6 +323,34 @@ describe('an attempt kept on the device', () => {
     await waitFor(() => expect(stackNames()).toEqual(['MyTestDetail']));
     expect(screen.getByRole('button', { name: '继续考试' })).toBeEnabled();
     act(() => store.dispatch(stopExamClocks()));
+  });
+
+  it('with a slow service, continuing draws the kept question at once; the head and paper come in one round trip and its other remaining time wins, told once', async () => {
+    server = installFakeFetch(BASE);
+    const late = <T,>(reply: T) => () => new Promise<T>((resolve) => setTimeout(() => resolve(reply), 300));
+    server.get(HEAD, late(ok({ examHead: JSON.stringify([{ ExcessTime: 900, ExamDuration: 60, ExamTimeEnd: '2099/12/31 18:00:00' }]) })));
+    server.get(PAPER, late(ok(paperAnswer(kept))));
+    server.post(SAVE, ok({ OverFlag: '' }));
+    const toasts = jest.spyOn(toast, 'showToast');
+    const { store } = open({ Status: 2 });
+    fireEvent.press(await screen.findByText('继续考试'));
+    await waitFor(() => expect(stackNames()).toEqual(['MyTestDetail', 'TestQuestions']), { timeout: 200 });
+    expect(store.getState().myTest).toMatchObject({ startNo: 2, examLeftTime: 725 });
+    expect(store.getState().examSync.unreachable).toBe(false);
+    await waitFor(() => expect(store.getState().myTest.examLeftTime).toBeGreaterThan(890));
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual(['剩余时间以服务器为准：15:00']);
+    // No count, and the head and paper asked for once each, side by side.
+    expect(sent().map((url) => url.split('?')[0]).filter((path) => path !== SAVE)).toEqual([HEAD, PAPER]);
+    await waitFor(() => expect(store.getState().myTest.allExamData?.map((q) => q.Answer)).toEqual(['B', 'C', '']));
+    act(() => store.dispatch(stopExamClocks()));
+  });
+
+  it('an exam whose hand-in waits on the device offers nothing to continue and says 待交卷', async () => {
+    const { store } = open({ Status: 2 });
+    act(() => store.dispatch(MarkHandInPending({ attempt: attemptKey(exam) as string, name: String(exam.Name) })));
+    const action = await screen.findByRole('button', { name: '待交卷' });
+    expect(action).toBeDisabled();
+    expect(screen.queryByText('继续考试')).toBeNull();
   });
 
   it.each([

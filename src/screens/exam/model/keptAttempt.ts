@@ -36,9 +36,10 @@ export function useKeptAttempt(enabled: boolean, stopped: () => boolean): void {
 /**
  * Opens the kept copy of the current exam's attempt, when there is one: the paper with the answers
  * still waiting laid over it, at the position last shown, with the kept remaining time and the
- * clocks running. False when nothing is kept for this account and attempt.
+ * clocks running. False when nothing is kept for this account and attempt. `serviceAway` tells
+ * that it opens because the service could not be reached.
  */
-export async function openKeptPaper(dispatch: AppDispatch, navigate: Navigate): Promise<boolean> {
+export async function openKeptPaper(dispatch: AppDispatch, navigate: Navigate, serviceAway = true): Promise<boolean> {
   const record = readState(dispatch).myTest.testDetail;
   const attempt = attemptKey(record);
   if (!attempt || !isAnswering(record?.Status)) return false;
@@ -51,7 +52,7 @@ export async function openKeptPaper(dispatch: AppDispatch, navigate: Navigate): 
   dispatch(saveExamMsg([{ ExcessTime: kept.examLeftTime ?? 0, ExamTimeEnd: kept.examTimeEnd ?? undefined }]));
   dispatch(ChangeExamLeftTime(kept.examLeftTime ?? 0));
   dispatch(ChangeStartNo(Math.min(Math.max(0, kept.startNo), Math.max(0, paper.length - 1))));
-  dispatch(ServiceUnreachable());
+  if (serviceAway) dispatch(ServiceUnreachable());
   dispatch(stopExamClocks(false));
   if (!kept.handInPending) {
     dispatch(handelCountdown());

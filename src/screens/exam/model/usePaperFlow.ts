@@ -59,12 +59,13 @@ export function usePaperFlow(variant: PaperVariant) {
       stopTimers(watcher.current);
       watcher.current = dispatch(
         startTimeEndWatcher(() => {
-          if (quietMs === 0) showToast('时间已到，试卷将自动提交', 2.5);
+          // With the service known to be away the locked paper's own text says what happens.
+          if (quietMs === 0 && !store.getState().examSync.unreachable) showToast('时间已到，试卷将自动提交', 2.5);
           void latestSubmit.current('timeUp');
         }, quietMs),
       );
     },
-    [dispatch],
+    [dispatch, store],
   );
 
   /** A hand-in that did not happen leaves the exam running: every clock again, as before. */
