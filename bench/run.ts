@@ -14,7 +14,7 @@ const resultsDir = resolve('bench/results');
 const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 20);
 const password = process.env.BENCH_PASSWORD ?? '123456';
 
-const targets = { entryGzipKb: 180, wholeGzipKb: 300, startupRatio: 2, myTestP90Ms: 300 };
+const targets = { entryGzipKb: 180, wholeGzipKb: 300, startupRatio: 2, myTestP90Ms: 300, keptListP90Ms: 300 };
 
 const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const homeTileReady = `(() => [...document.querySelectorAll('[data-testid^="home.grid."]')].some((el) => el.innerText.includes('我的考试') && el.getBoundingClientRect().width > 0))()`;
@@ -131,8 +131,8 @@ interface Sampled {
   samples: number[];
 }
 
-async function withServer<T>(dist: string, run: (url: string) => Promise<T>): Promise<T> {
-  const server = await buildServer({ dbFile: ':memory:', webRoot: dist });
+async function withServer<T>(dist: string, run: (url: string) => Promise<T>, testControl = false): Promise<T> {
+  const server = await buildServer({ dbFile: ':memory:', webRoot: dist, testControl });
   await server.listen({ host: '127.0.0.1', port: 0 });
   try {
     return await run(`http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`);
@@ -185,8 +185,26 @@ const firstRowDrawn = `(() => {
   return row ? performance.now() - window.__tapAt : false;
 })()`;
 
-/** "我的考试" tapped on the home page of a warm app (logged in, area chunks fetched) until its first row is drawn. */
-function myTestTap(browser: Browser, dist: string): Promise<Sampled & { p90: number }> {
+/** The copy of the list kept on the device is drawn: a row under its "离线 · 更新于" stamp. */
+const keptRowDrawn = `(() => {
+  const stamp = [...document.querySelectorAll('[data-testid="list.band"]')].some((el) => el.getBoundingClientRect().width > 0 && el.innerText.startsWith('离线'));
+  return stamp && ${firstRowDrawn};
+})()`;
+
+/** Turns the reference server's switch that makes every service path unreachable on or off. */
+async function serviceAway(url: string, away: boolean): Promise<void> {
+  const body = away ? { path: '*', fault: 'reset' } : {};
+  const res = await fetch(new URL(away ? '__test/faults' : '__test/faults/clear', url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`the fault switch answered ${res.status}`);
+}
+
+type TapFigures = Sampled & { p90: number };
+
+/**
+ * "我的考试" tapped on the home page of a warm app (logged in, area chunks fetched) until its first row
+ * is drawn; then, with every service path taken away, until the first row of the copy the device kept.
+ */
+function myTestTap(browser: Browser, dist: string): Promise<{ online: TapFigures; kept: TapFigures }> {
   return withServer(dist, async (url) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true, bypassCSP: true, serviceWorkers: 'block' });
     try {
@@ -203,19 +221,24 @@ function myTestTap(browser: Browser, dist: string): Promise<Sampled & { p90: num
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
       const tile = page.locator('[data-testid^="home.grid."]').filter({ hasText: '我的考试' });
-      const result = await sampled(tapRuns, async () => {
-        await tile.click();
-        const drawn = await page.waitForFunction(firstRowDrawn, undefined, { polling: 'raf' });
-        const ms = Number(await drawn.jsonValue());
-        await page.keyboard.press('Escape');
-        await page.waitForFunction(homeTileReady);
-        return ms;
-      });
-      return { ...result, p90: percentile(result.samples, 0.9) };
+      const taps = (drawnWhen: string) =>
+        sampled(tapRuns, async () => {
+          await tile.click();
+          const drawn = await page.waitForFunction(drawnWhen, undefined, { polling: 'raf' });
+          const ms = Number(await drawn.jsonValue());
+          await page.keyboard.press('Escape');
+          await page.waitForFunction(homeTileReady);
+          return ms;
+        });
+      const online = await taps(firstRowDrawn);
+      await serviceAway(url, true);
+      const kept = await taps(keptRowDrawn);
+      await serviceAway(url, false);
+      return { online: { ...online, p90: percentile(online.samples, 0.9) }, kept: { ...kept, p90: percentile(kept.samples, 0.9) } };
     } finally {
       await context.close();
     }
-  });
+  }, true);
 }
 
 function row(cells: string[]): string {
@@ -236,7 +259,8 @@ async function main(): Promise<void> {
     whole: { app: wholeGzipBytes(app.dist), blank: wholeGzipBytes(blank.dist) },
   };
   let startup: { blank: Sampled; fresh: Sampled; restart: Sampled; warm: Sampled };
-  let tap: Sampled & { p90: number };
+  let tap: TapFigures;
+  let kept: TapFigures;
   try {
     console.log(`measuring first screens: 1 warm-up each, then ${runs} rounds of all of them in turn, at ${cpuRate}x CPU throttling ...`);
     const [blankStartup, fresh, restart, warm] = await withServer(blank.dist, (blankUrl) =>
@@ -250,8 +274,8 @@ async function main(): Promise<void> {
       ),
     );
     startup = { blank: blankStartup, fresh, restart, warm };
-    console.log(`measuring "我的考试" to its first row: 1 warm-up + ${tapRuns} taps ...`);
-    tap = await myTestTap(browser, app.dist);
+    console.log(`measuring "我的考试" to its first row: 1 warm-up + ${tapRuns} taps, online and then with the service away ...`);
+    ({ online: tap, kept } = await myTestTap(browser, app.dist));
   } finally {
     await browser.close();
   }
@@ -274,10 +298,12 @@ async function main(): Promise<void> {
   }
   console.log(row(['"我的考试" tap to first row, median', ms(tap.median), '', '', '']));
   console.log(row(['"我的考试" tap to first row, p90', ms(tap.p90), '', '', `<= ${targets.myTestP90Ms} ms ${verdict(tap.p90 <= targets.myTestP90Ms)}`]));
+  console.log(row(['kept list shown offline, tap to first row, median', ms(kept.median), '', '', '']));
+  console.log(row(['kept list shown offline, tap to first row, p90', ms(kept.p90), '', '', `<= ${targets.keptListP90Ms} ms ${verdict(kept.p90 <= targets.keptListP90Ms)}`]));
 
   mkdirSync(resultsDir, { recursive: true });
   const file = join(resultsDir, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-  writeFileSync(file, JSON.stringify({ cpuRate, runs, tapRuns, sizes, startup, tap, targets }, null, 2));
+  writeFileSync(file, JSON.stringify({ cpuRate, runs, tapRuns, sizes, startup, tap, kept, targets }, null, 2));
   console.log(`\nsamples saved in ${file}`);
 }
 
