@@ -1,11 +1,10 @@
-import { readKey } from '../platform/keyValue';
 import { idle } from '../platform/idle';
-import { sealedStore } from '../platform/sealedStore';
+import { accountData } from './accountData';
 
 /**
  * The last first page of each list a user reads, per account, so that the list can still be shown
  * (never acted on) while the service is unreachable. Only rows are kept, with the time they came,
- * sealed at rest under the account's own key.
+ * sealed at rest under the account's own key (`accountData`).
  */
 
 export type KeptRow = Record<string, unknown>;
@@ -16,11 +15,6 @@ export interface KeptPage {
 }
 
 const entryName = (list: string) => `list/${list}`;
-
-/** The account the copies belong to: the name the last successful login remembered. */
-export function keptListAccount(): Promise<string | null> {
-  return readKey('userName');
-}
 
 /** The rows last written (or read) per account and list, with their time: an unchanged page is not written again soon. */
 const lastWritten = new Map<string, { text: string; savedAt: number }>();
@@ -42,7 +36,7 @@ function parse(text: string | null): KeptPage | null {
 
 /** The copy of a list kept for an account; none when nothing (readable) is kept. */
 export async function keptPage(account: string, list: string): Promise<KeptPage | null> {
-  const text = await sealedStore.get(account, entryName(list)).catch(() => null);
+  const text = await accountData.get(account, entryName(list)).catch(() => null);
   const page = parse(text);
   if (page) lastWritten.set(memo(account, list), { text: JSON.stringify(page.rows), savedAt: page.savedAt });
   return page;
@@ -62,7 +56,7 @@ export function keepPage(account: string, list: string, rows: () => KeptRow[] | 
     const last = lastWritten.get(key);
     if (last && last.text === text && now - last.savedAt < RESTAMP_AFTER_MS) return;
     lastWritten.set(key, { text, savedAt: now });
-    sealedStore.set(account, entryName(list), `{"savedAt":${now},"rows":${text}}`).catch(() => lastWritten.delete(key));
+    accountData.set(account, entryName(list), `{"savedAt":${now},"rows":${text}}`).catch(() => lastWritten.delete(key));
   });
 }
 

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { UNREACHABLE, type RequestParams } from '../../api/request';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, useAppSelector, type RootState } from '../../app/store';
-import { keepPage, keptListAccount, keptPage } from '../../store/keptLists';
+import { currentAccount } from '../../store/accountData';
+import { keepPage, keptPage } from '../../store/keptLists';
 import type { ServerListView } from '../../store/serverList';
 import { CopyRowsContext } from '../../ui/copyRows';
 import { EmptyState, LoadingState } from '../../ui/EmptyState';
@@ -80,7 +81,7 @@ export function ServerList<Row, Q>({ list, params, renderRow, deviceRows }: Serv
     const answer = await dispatch(list.firstPage(pageParams(1, searchText)));
     const kept = searchText === '' ? list.kept : undefined;
     if (answer === UNREACHABLE) {
-      const account = kept ? await keptListAccount() : null;
+      const account = kept ? await currentAccount() : null;
       const [copy, device] = await Promise.all([
         account !== null && kept ? keptPage(account, kept) : null,
         latestDeviceRows.current?.().catch(() => []) ?? [],
@@ -91,7 +92,7 @@ export function ServerList<Row, Q>({ list, params, renderRow, deviceRows }: Serv
     setOffline(null);
     if (typeof answer !== 'object') return { kind: 'failed' };
     if (kept) {
-      void keptListAccount().then((account) => {
+      void currentAccount().then((account) => {
         if (account !== null) keepPage(account, kept, () => list.pageRows(answer));
       });
     }
