@@ -32,7 +32,8 @@ import {
 import { GetLatestExams, GetMyTest, HandelNext, handInQuietly, isAnswer, isOver, resendQuietly, type SaveBody } from './exam';
 import { listenExamSync, signalExamSync } from './examSyncSignal';
 import { markWaitingStudy, sendStudyRecords, waitingStudyCount } from './studySync';
-import { resendUnsaved } from './simulation';
+import { resendUnsaved, sendKeptPractice } from './simulation';
+import { keptPracticePapers } from '../store/keptPractice';
 import { REFUSED, tell, UNREACHABLE, type Envelope, type RequestParams, type Unreachable } from './request';
 
 /**
@@ -403,13 +404,11 @@ export async function keptAttemptUnderWay(): Promise<ExamRecord | undefined> {
  * The account's work that waits on the device for the service: each waiting exam answer, each
  * waiting hand-in and each waiting practice answer counts once (what a log-out would leave unsent).
  */
-export function waitingRecordsOf(user: string): AppThunk<Promise<number>> {
-  return async (_dispatch, getState) => {
-    const answers = (await unsentAttempts(user)).reduce((sum, entry) => sum + entry.oids.length, 0);
-    const handIns = (await keptAttempts(user)).filter((entry) => entry.handInPending).length;
-    const practice = (await unsentUser()) === user ? Object.keys(getState().simulationTest.unsaved).length : 0;
-    return answers + handIns + practice;
-  };
+export async function waitingRecordsOf(user: string): Promise<number> {
+  const answers = (await unsentAttempts(user)).reduce((sum, entry) => sum + entry.oids.length, 0);
+  const handIns = (await keptAttempts(user)).filter((entry) => entry.handInPending).length;
+  const practice = (await keptPracticePapers(user)).reduce((sum, entry) => sum + Object.keys(entry.answers).length, 0);
+  return answers + handIns + practice;
 }
 
 // ---- The hand-in ----
@@ -500,6 +499,10 @@ function syncRound(): AppThunk<Promise<Round>> {
       sent = true;
       if ((await dispatch(resendUnsaved(params))) === UNREACHABLE) return 'unreachable';
     }
+    if ((await keptPracticePapers(user)).length > 0) {
+      sent = true;
+      if ((await dispatch(sendKeptPractice(user))) === UNREACHABLE) return 'unreachable';
+    }
     const onScreen = attemptKey(getState().myTest.testDetail);
     if (onScreen && Object.keys(getState().myTest.unconfirmed).length > 0) {
       sent = true;
@@ -556,7 +559,7 @@ export function startExamSync(): AppThunk<() => void> {
       const pending = (await keptAttempts(user)).filter((entry) => entry.handInPending);
       for (const entry of pending) dispatch(MarkHandInPending({ attempt: entry.attempt, name: examName(entry.record) }));
       const studyWaits = await dispatch(markWaitingStudy(user));
-      if (pending.length > 0 || studyWaits || (await unsentAttempts(user)).length > 0) {
+      if (pending.length > 0 || studyWaits || (await unsentAttempts(user)).length > 0 || (await keptPracticePapers(user)).length > 0) {
         retry.start();
         retry.now();
       }

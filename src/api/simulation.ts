@@ -2,8 +2,11 @@ import { inKeyedTurn } from '../lib/inTurn';
 import { parseJsonList } from '../lib/parseJsonList';
 import { isRecord, recordOf } from '../lib/values';
 import { ServiceUnreachable } from '../store/examSync';
+import { forgetPracticeAnswer, keepPracticeAnswer, keepPracticePosition, keptPracticePapers, type KeptPracticeAnswer } from '../store/keptPractice';
+import { unsentUser } from '../store/unsentAnswers';
 import type { AppThunk } from '../store/rootReducer';
 import {
+  ChangeSimulationStartNo,
   ConfirmPracticeSaved,
   MarkPracticeUnsaved,
   SaveSimulationAllExamMsg,
@@ -73,9 +76,35 @@ export const GetSimulationAllExam =
       tell(extra, '练习题加载失败，请稍后再试');
       return undefined;
     }
-    dispatch(SaveSimulationAllExamMsg(keepUnsaved(orderPractice(questions, data.oid), getState().simulationTest)));
+    const ordered = keepUnsaved(orderPractice(questions, data.oid), getState().simulationTest);
+    const user = await unsentUser();
+    const kept = params.tag === 1 && user && ordered.oid ? (await keptPracticePapers(user)).find((entry) => entry.paper === ordered.oid) : undefined;
+    dispatch(SaveSimulationAllExamMsg(kept ? layKept(ordered, kept.answers) : ordered));
+    if (kept) {
+      const oids = ordered.newExamData.map((q) => String(q.OID)).filter((oid) => kept.answers[oid]);
+      for (const oid of oids) dispatch(MarkPracticeUnsaved(oid));
+      dispatch(ChangeSimulationStartNo(Math.min(Math.max(0, kept.startNo), Math.max(0, ordered.newExamData.length - 1))));
+      if (oids.length > 0) void dispatch(resendUnsaved({}));
+    }
     return env;
   };
+
+/** The answers kept on the device from before (a reload, a restart) laid over the paper the server sent. */
+function layKept(ordered: OrderedPractice, answers: Record<string, KeptPracticeAnswer>): OrderedPractice {
+  const lay = (q: PracticeQuestion): PracticeQuestion => {
+    const kept = answers[String(q.OID)];
+    return kept ? { ...q, Answer: kept.Answer as PracticeQuestion['Answer'], IsCollect: kept.IsCollect as PracticeQuestion['IsCollect'], IsTrue: kept.IsTrue as PracticeQuestion['IsTrue'], IsAnswered: kept.IsAnswered as PracticeQuestion['IsAnswered'] } : q;
+  };
+  return {
+    ...ordered,
+    newExamData: ordered.newExamData.map(lay),
+    yesnoData: ordered.yesnoData.map(lay),
+    radioData: ordered.radioData.map(lay),
+    checkBoxData: ordered.checkBoxData.map(lay),
+    fillData: ordered.fillData.map(lay),
+    shortData: ordered.shortData.map(lay),
+  };
+}
 
 export type PracticeSaveBody = {
   oid: unknown;
@@ -117,7 +146,11 @@ function heldQuestion(state: SimulationTestState, oid: string): PracticeQuestion
   return (state.allExamData ?? []).find((q) => String(q.OID) === oid);
 }
 
-const practiceTurnKey = (state: SimulationTestState, oid: string) => `practice#${state.testOid}#${oid}`;
+const practiceTurnKey = (paper: string | null, oid: string) => `practice#${paper}#${oid}`;
+
+function keptAnswerOf(question: PracticeQuestion): KeptPracticeAnswer {
+  return { key: Number(question.key), Item: question.Item, Answer: question.Answer, IsCollect: question.IsCollect, IsTrue: question.IsTrue, IsAnswered: question.IsAnswered };
+}
 
 /**
  * Sends one question as it is held when its turn comes, so that saves of one question go out one
@@ -126,10 +159,17 @@ const practiceTurnKey = (state: SimulationTestState, oid: string) => `practice#$
  */
 function sendPractice(params: RequestParams, oid: string, quiet: boolean): PracticeThunk<Envelope | Unreachable> {
   return (dispatch, getState) =>
-    inKeyedTurn(practiceTurnKey(getState().simulationTest, oid), async () => {
+    inKeyedTurn(practiceTurnKey(getState().simulationTest.testOid, oid), async () => {
       const question = heldQuestion(getState().simulationTest, oid);
       if (!question) return undefined;
       const sent = { Answer: question.Answer, IsCollect: question.IsCollect, IsTrue: question.IsTrue, IsAnswered: question.IsAnswered };
+      const paper = getState().simulationTest.testOid;
+      const user = await unsentUser();
+      // Kept on the device until the server confirms it, so that a reload cannot lose it.
+      const keep = (q: PracticeQuestion) => {
+        if (user && paper) void keepPracticeAnswer(user, paper, oid, keptAnswerOf(q), getState().simulationTest.startNo);
+      };
+      keep(question);
       const result = await dispatch((quiet ? resendQuietly : HandelSimulationNext)({ ...params, addParams: saveBody(getState().simulationTest, question) }));
       if (result === UNREACHABLE) {
         dispatch(MarkPracticeUnsaved(oid));
@@ -145,7 +185,11 @@ function sendPractice(params: RequestParams, oid: string, quiet: boolean): Pract
       // Changed while the save was under way: the newer answer still has to go.
       if (now && JSON.stringify(now.Answer) === JSON.stringify(sent.Answer) && now.IsCollect === sent.IsCollect && now.IsTrue === sent.IsTrue) {
         dispatch(ConfirmPracticeSaved(oid));
-      } else dispatch(MarkPracticeUnsaved(oid));
+        if (user && paper) void forgetPracticeAnswer(user, paper, oid, keptAnswerOf(question));
+      } else {
+        dispatch(MarkPracticeUnsaved(oid));
+        if (now) keep(now);
+      }
       return result;
     });
 }
@@ -180,3 +224,35 @@ export const savePracticeAnswer =
     void dispatch(resendUnsaved({}, oid));
     return env;
   };
+
+/** The position of the practice paper on screen, kept with its waiting answers. */
+export function keepPracticeShown(): AppThunk<Promise<void>> {
+  return async (_dispatch, getState) => {
+    const { testOid, startNo } = getState().simulationTest;
+    const user = await unsentUser();
+    if (user && testOid) await keepPracticePosition(user, testOid, startNo);
+  };
+}
+
+/**
+ * The practice answers kept from before for papers not on screen, each paper in question order; the
+ * server's confirmation of an answer forgets exactly that answer. Resolves with `UNREACHABLE` when
+ * the service is still away.
+ */
+export function sendKeptPractice(user: string): PracticeThunk<Unreachable> {
+  return async (dispatch, getState) => {
+    for (const entry of await keptPracticePapers(user)) {
+      const onScreen = getState().simulationTest;
+      if (entry.paper === onScreen.testOid && onScreen.allExamData) continue;
+      const order = Object.entries(entry.answers).sort(([, a], [, b]) => a.key - b.key);
+      for (const [oid, answer] of order) {
+        const addParams = { oid: entry.paper, item: answer.Item, answer: answer.Answer, iscollect: answer.IsCollect, istrue: answer.IsTrue, isanswered: answer.IsAnswered };
+        const result = await inKeyedTurn(practiceTurnKey(entry.paper, oid), () => dispatch(resendQuietly({ addParams })));
+        if (result === UNREACHABLE) return UNREACHABLE;
+        if (!result) break;
+        await forgetPracticeAnswer(user, entry.paper, oid, answer);
+      }
+    }
+    return undefined;
+  };
+}

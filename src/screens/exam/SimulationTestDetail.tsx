@@ -5,13 +5,21 @@ import { Button } from '../../ui/Button';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { TabBar } from '../../ui/TabBar';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { AnswerSheetGrid, type SheetQuestion } from './components/AnswerSheetGrid';
-import { positionText } from './model/examRules';
+import { useMemo } from 'react';
+import { AnswerSheetGrid, type SheetQuestion, type WaitingAnswers } from './components/AnswerSheetGrid';
+import { hasAnswer, positionText } from './model/examRules';
+import { OFFLINE_TEXT, WaitingBand, useAnnounceOnce } from './components/WaitingBand';
+import type { PracticeQuestion } from '../../store/simulation';
 import { judgedRight, judgedWrong, practiceSummary } from './model/practiceRules';
 import { PracticeQuestionView } from './components/PracticeQuestionView';
 import { usePracticeFlow } from './model/usePracticeFlow';
 
 const practiceCellKey = (question: SheetQuestion) => String(question.OID);
+
+/** The sheet's marks of answers waiting on the device, as on the exam paper. */
+function waitingOf(paper: PracticeQuestion[], unsaved: Record<string, true>): WaitingAnswers {
+  return Object.fromEntries(paper.map((q) => [String(q.OID), { given: hasAnswer(q.Answer), waiting: unsaved[String(q.OID)] === true, unsaved: false }]));
+}
 
 /** "模拟练习": one practice question at a time, judged on the phone, and the answer sheet. */
 export function SimulationTestDetailScreen() {
@@ -19,6 +27,12 @@ export function SimulationTestDetailScreen() {
   const startNo = useAppSelector((state) => state.simulationTest.startNo);
   const choosePage = useAppSelector((state) => state.simulationTest.choosePage);
   const flow = usePracticeFlow();
+  const unsaved = useAppSelector((state) => state.simulationTest.unsaved);
+  // The band of the dead network, while an answer waits after an attempt that found the service away.
+  const offline = useAppSelector((state) => state.examSync.unreachable) && Object.keys(unsaved).length > 0;
+  const held = useAppSelector((state) => state.simulationTest.allExamData);
+  const waiting = useMemo(() => waitingOf(held ?? [], unsaved), [held, unsaved]);
+  useAnnounceOnce(offline ? OFFLINE_TEXT : null);
   const question = paper[startNo];
   const type = Number(question?.ItemType);
   const last = paper.length - 1;
@@ -29,6 +43,7 @@ export function SimulationTestDetailScreen() {
       <TabBar tabs={['试题', '答题卡']} selected={choosePage} onSelect={flow.switchTab} testID="practice.tabs" />
       {choosePage === 0 ? (
         <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {offline ? <WaitingBand text={OFFLINE_TEXT} /> : null}
           {question ? (
             <Text style={styles.position} testID="practice.position">
               {positionText(startNo, paper.length)}
@@ -60,7 +75,7 @@ export function SimulationTestDetailScreen() {
             </Text>
           )}
           {paper.length > 0 ? (
-            <AnswerSheetGrid general={paper} professional={null} status={null} onPick={flow.pick} cellKey={practiceCellKey} wrongMark={judgedWrong} rightMark={judgedRight} />
+            <AnswerSheetGrid general={paper} professional={null} status={null} onPick={flow.pick} cellKey={practiceCellKey} wrongMark={judgedWrong} rightMark={judgedRight} waiting={waiting} />
           ) : null}
         </ScrollView>
       )}

@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { UNREACHABLE } from '../../../api/request';
-import { GetSimulationAllExam, savePracticeAnswer } from '../../../api/simulation';
+import { GetSimulationAllExam, keepPracticeShown, savePracticeAnswer } from '../../../api/simulation';
 import { useAppNavigate } from '../../../app/navigation';
-import { useAppDispatch, useAppStore, type AppStore } from '../../../app/store';
+import { useAppDispatch, useAppSelector, useAppStore, type AppStore } from '../../../app/store';
 import { useStoredToken } from '../../../app/useStoredToken';
 import { useHardwareBack } from '../../../app/useHardwareBack';
 import { ChangeSimulationAllExam, ChangeSimulationChoosePage, ChangeSimulationStartNo, type PracticeQuestion } from '../../../store/simulation';
@@ -20,6 +20,12 @@ export function usePracticeFlow() {
   const store = useAppStore();
   const navigate = useAppNavigate();
   const token = useStoredToken();
+  const shown = useAppSelector((state) => state.simulationTest.startNo);
+
+  // The question shown is kept with the answers that wait, so a reload opens the paper there again.
+  useEffect(() => {
+    void dispatch(keepPracticeShown());
+  }, [dispatch, shown]);
 
   /** Lays the changed question into the paper, found by its entry id. */
   const replace = useCallback(
