@@ -27,13 +27,16 @@ async function unreadCalls(server: TestServer): Promise<number> {
   return (await server.requests()).filter((r) => r.url.includes(UNREAD)).length;
 }
 
-/** The unread calls the page saw fail; a torn-down connection leaves no trace in the server's log. */
-function failedUnreadCalls(page: Page): () => number {
-  let failed = 0;
+/**
+ * The page's clock at each unread call the page saw fail; a torn-down connection leaves no trace in
+ * the server's log. The page's time, not the steps of `runClockUntil`, since it also flows on its own.
+ */
+function failedUnreadCalls(page: Page): number[] {
+  const failedAt: number[] = [];
   page.on('requestfailed', (failedRequest) => {
-    if (failedRequest.url().includes(UNREAD)) failed += 1;
+    if (failedRequest.url().includes(UNREAD)) void page.evaluate(() => Date.now()).then((now) => failedAt.push(now));
   });
-  return () => failed;
+  return failedAt;
 }
 
 /**
@@ -72,9 +75,10 @@ test('with the service away for 20 s the unread badge is updated once it is back
 
   const failed = failedUnreadCalls(page);
   await server.control('faults', { path: '*', fault: 'reset' });
-  // 20 s without the service: the unread poll's calls fail at its 5 s cycle, then 5 s and 10 s later in the back-off.
-  const away = await runClockUntil(page, async () => failed() >= 3, 25_000);
-  expect(away).toBeGreaterThanOrEqual(19_000);
+  // About 20 s without the service: the unread poll's calls fail at its 5 s cycle, then 5 s and 10 s later in the back-off.
+  await runClockUntil(page, async () => failed.length >= 3, 25_000);
+  // After the first failure the poll backs off 5 s, then 10 s (a 5 s cycle would have tried at 10 s).
+  expect(failed[2] - failed[0]).toBeGreaterThanOrEqual(14_000);
   await expect(badge).toHaveText(String(unread));
 
   await server.control('faults/clear', {});

@@ -96,8 +96,9 @@ test.describe('a visible way back on the web', () => {
     await backArrow(page).click();
     await expect(text(page, '继续考试')).toBeVisible();
     await expect.poll(async () => (await requestsTo(server, SAVE)).length).toBe(1);
-    const left = await text(page, /^剩余时间/).count();
-    expect(left).toBe(0);
+    // The paper's own countdown is gone with it; the overview tells the time left on its own line.
+    await expect(page.getByTestId('exam.paper.remaining')).toHaveCount(0);
+    await expect(page.getByTestId('exam.overview.remaining')).toBeVisible();
 
     await backArrow(page).click();
     await expect(heading(page, '我的考试')).toBeVisible();
