@@ -81,6 +81,7 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; port: numb
       WEB_ROOT: join(dataDir, 'no-web'),
       TEST_CONTROL: '0',
       LOGIN_MAX_FAILURES: '100000000',
+      LOGIN_ACCOUNT_MAX_FAILURES: '100000000',
       LOGIN_ADDRESS_MAX_FAILURES: '100000000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import type { Area, AreaContext } from './area';
 import { areas as allAreas } from './areas';
 import { createAuth } from './auth';
+import { defaultBodyBudget, installBodyBudget, type BodyBudget } from './bodyBudget';
 import { systemClock, type Clock } from './clock';
 import { openDb } from './db';
 import { refuse } from './envelope';
@@ -44,14 +45,31 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** The origin file addresses are built on; the address the server listens on when left out. */
   publicOrigin?: string;
+  /** How long a request may take to arrive, head and body; a connection idle this long between requests is closed too. */
+  bodyTimeoutMs?: number;
+  /** Bytes of bodies being received at once, per address and in all. */
+  bodyBudget?: Partial<BodyBudget>;
 }
+
+export const DEFAULT_BODY_TIMEOUT_MS = 30_000;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDb(options.dbFile);
   const clock = options.clock ?? systemClock;
   const areas = options.areas ?? allAreas;
   db.exec(usersSchema);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: DEFAULT_BODY_LIMIT });
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    // A request that does not arrive in time, head or body, is cut off; so is a connection left idle.
+    requestTimeout: bodyTimeoutMs,
+    keepAliveTimeout: bodyTimeoutMs,
+    connectionTimeout: bodyTimeoutMs,
+    // Node checks the time limit on this interval: without it a stalled body could outlive its limit by 30 s.
+    http: { headersTimeout: bodyTimeoutMs, connectionsCheckingInterval: Math.max(100, Math.min(1000, bodyTimeoutMs / 10)) },
+  });
+  installBodyBudget(app, { ...defaultBodyBudget, ...options.bodyBudget });
   const ctx: AreaContext = {
     db,
     clock,
@@ -124,6 +142,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
+      // The service's answers (logins, papers, documents) are the user's: no browser or proxy keeps them.
+      api.addHook('onSend', async (_request, reply, payload) => {
+        if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+        return payload;
+      });
       for (const area of areas) area.routes(api, ctx);
     },
     { prefix: '/vuno' },

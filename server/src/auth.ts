@@ -14,8 +14,15 @@ export interface Auth {
   endOthers(userId: number, keep: string): void;
   /** Drops the rows of tokens that have run out; returns how many. */
   sweep(): number;
+  /** The user of the token the request carries; null for none, an unknown or an expired one. */
+  userOf(request: FastifyRequest): UserRow | null;
   /** The caller's user, or a 401 already sent and null. */
   require(request: FastifyRequest, reply: FastifyReply): UserRow | null;
+}
+
+/** The answer to a request whose token is missing, unknown or expired. */
+export function sendLoginEnded(reply: FastifyReply): FastifyReply {
+  return reply.code(401).send({ code: 401, msg: '登录已失效', data: null });
 }
 
 /** The token a request carries in its vunoClientId header. */
@@ -65,6 +72,11 @@ export function createAuth(db: Db, clock: Clock, lifetimeMs: number): Auth {
     sweep: db.prepare('DELETE FROM tokens WHERE expires_at <= ?'),
     find: db.prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?'),
   };
+  const userOf = (request: FastifyRequest): UserRow | null => {
+    const token = tokenOf(request);
+    const row = token ? (statements.find.get(digest(token)) as { user_id: number; expires_at: number } | undefined) : undefined;
+    return (row && row.expires_at > clock.now().getTime() ? userById(db, row.user_id) : undefined) ?? null;
+  };
   return {
     issue(userId) {
       const token = randomBytes(24).toString('hex');
@@ -84,14 +96,10 @@ export function createAuth(db: Db, clock: Clock, lifetimeMs: number): Auth {
     sweep() {
       return statements.sweep.run(clock.now().getTime()).changes;
     },
+    userOf,
     require(request, reply) {
-      const token = tokenOf(request);
-      const row = token ? (statements.find.get(digest(token)) as { user_id: number; expires_at: number } | undefined) : undefined;
-      const user = row && row.expires_at > clock.now().getTime() ? userById(db, row.user_id) : undefined;
-      if (!user) {
-        reply.code(401).send({ code: 401, msg: '登录已失效', data: null });
-        return null;
-      }
+      const user = userOf(request);
+      if (!user) sendLoginEnded(reply);
       return user;
     },
   };

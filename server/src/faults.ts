@@ -85,9 +85,13 @@ export function installFaults(app: FastifyInstance): (control: FastifyInstance) 
   const held = new Set<Socket>();
   const badData = new WeakSet<FastifyRequest>();
 
-  const take = (request: FastifyRequest): FaultSwitch | null => {
+  const find = (request: FastifyRequest): FaultSwitch | undefined => {
     const path = servicePath(request.url);
-    const found = path === null ? undefined : (switches.get(path) ?? switches.get(EVERY_PATH));
+    return path === null ? undefined : (switches.get(path) ?? switches.get(EVERY_PATH));
+  };
+
+  const take = (request: FastifyRequest): FaultSwitch | null => {
+    const found = find(request);
     if (!found || !isLoopback(request)) return null;
     if (found.fault === 'unauthorized' && found.token !== null) {
       const header = request.headers.vunoclientid;
@@ -100,8 +104,17 @@ export function installFaults(app: FastifyInstance): (control: FastifyInstance) 
     return found;
   };
 
-  // After the body is read, so that the request log still shows what the client sent.
-  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+  // A service that is away answers nothing, whatever the request carries: before its token is checked.
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const fault = find(request)?.fault;
+    if (fault !== 'reset' && fault !== 'hang') return;
+    await act(request, reply);
+  });
+
+  // The others after the body is read, so that the request log still shows what the client sent.
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => act(request, reply));
+
+  async function act(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
     const active = take(request);
     if (!active) return;
     switch (active.fault) {
@@ -129,7 +142,7 @@ export function installFaults(app: FastifyInstance): (control: FastifyInstance) 
         badData.add(request);
         return;
     }
-  });
+  }
 
   app.addHook('onSend', async (request, _reply, payload) => {
     if (!badData.has(request) || typeof payload !== 'string') return payload;

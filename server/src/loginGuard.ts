@@ -1,9 +1,11 @@
 import type { Clock } from './clock';
 
 export interface LoginLimits {
-  /** Wrong passwords that lock an account... */
+  /** Wrong passwords from one address that lock an account for that address... */
   maxFailures: number;
-  /** ...and a client address, which a whole plant may share behind its company's one address... */
+  /** ...from all addresses together that lock it everywhere... */
+  accountMaxFailures: number;
+  /** ...and of any accounts that lock a client address, which a whole plant may share behind its company's one address... */
   addressMaxFailures: number;
   /** ...when they fall within this time; the lock then lasts as long. */
   windowMs: number;
@@ -11,7 +13,7 @@ export interface LoginLimits {
   hashingPerAddress: number;
 }
 
-export const defaultLoginLimits: LoginLimits = { maxFailures: 5, addressMaxFailures: 50, windowMs: 15 * 60_000, hashingPerAddress: 4 };
+export const defaultLoginLimits: LoginLimits = { maxFailures: 5, accountMaxFailures: 20, addressMaxFailures: 50, windowMs: 15 * 60_000, hashingPerAddress: 4 };
 
 /** Longer account names are refused before anything is kept of them. */
 const MAX_ACCOUNT_LENGTH = 64;
@@ -63,7 +65,9 @@ function lockMessage(remainingMs: number): string {
 }
 
 /**
- * Wrong passwords lock an account after a few and an address after many. An attempt under way
+ * Wrong passwords lock an account for the address they come from after a few, so that a stranger
+ * cannot lock a colleague out with a handful of tries; the account everywhere after more from all
+ * addresses together; and an address after many. An attempt under way
  * counts against the failures its account and address have left, so a burst cannot slip past a
  * limit; attempts beyond that, or beyond the address's share of hashing, wait for their turn
  * instead of being refused, so colleagues logging in at once all get in.
@@ -86,9 +90,11 @@ export function createLoginGuard(clock: Clock, limits: LoginLimits): LoginGuard 
 
   const lockedUntil = (keys: string[]): number => Math.max(0, ...keys.map((key) => entries.get(key)?.lockedUntil ?? 0));
 
+  /** The account from this address (the one a right password clears), the account, the address. */
   const tracked = (keys: string[]): Tracked[] => [
     { entry: entry(keys[0]), capacity: limits.maxFailures, maxFailures: limits.maxFailures },
-    { entry: entry(keys[1]), capacity: Math.min(limits.hashingPerAddress, limits.addressMaxFailures), maxFailures: limits.addressMaxFailures },
+    { entry: entry(keys[1]), capacity: limits.accountMaxFailures, maxFailures: limits.accountMaxFailures },
+    { entry: entry(keys[2]), capacity: Math.min(limits.hashingPerAddress, limits.addressMaxFailures), maxFailures: limits.addressMaxFailures },
   ];
 
   const fits = (all: Tracked[], now: number): boolean =>
@@ -155,7 +161,7 @@ export function createLoginGuard(clock: Clock, limits: LoginLimits): LoginGuard 
     async begin(account, address) {
       if ([...account].length > MAX_ACCOUNT_LENGTH) return ACCOUNT_TOO_LONG;
       const now = clock.now().getTime();
-      const keys = [`account:${account}`, `address:${address}`];
+      const keys = [JSON.stringify([address, account]), `account:${account}`, `address:${address}`];
       const until = lockedUntil(keys);
       if (until > now) return lockMessage(until - now);
       const all = tracked(keys);

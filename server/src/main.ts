@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     directorySize: process.env.DIRECTORY_SIZE ? Number(process.env.DIRECTORY_SIZE) : undefined,
     loginLimits: {
       maxFailures: positiveSetting('LOGIN_MAX_FAILURES', defaultLoginLimits.maxFailures, true),
+      accountMaxFailures: positiveSetting('LOGIN_ACCOUNT_MAX_FAILURES', defaultLoginLimits.accountMaxFailures, true),
       addressMaxFailures: positiveSetting('LOGIN_ADDRESS_MAX_FAILURES', defaultLoginLimits.addressMaxFailures, true),
       windowMs: positiveSetting('LOGIN_LOCK_MIN', defaultLoginLimits.windowMs / 60_000) * 60_000,
     },

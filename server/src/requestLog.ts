@@ -21,7 +21,13 @@ export const CUT_MARK = '…[cut]';
 
 /** The body as sent when it is small, else the start of its JSON text, so that no request can fill the log alone. */
 function keptBody(body: unknown, maxChars: number): unknown {
-  const text = body === undefined ? '' : JSON.stringify(body);
+  let text: string;
+  try {
+    text = body === undefined ? '' : JSON.stringify(body);
+  } catch {
+    // Nested deeper than JSON.stringify can follow: the log notes it instead of losing the entry.
+    return `(JSON nested too deeply to keep)${CUT_MARK}`;
+  }
   return text.length <= maxChars ? body : `${text.slice(0, maxChars)}${CUT_MARK}`;
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AreaContext } from './area';
+import { sendLoginEnded } from './auth';
 import { refuse, Refusal, type Envelope } from './envelope';
 import type { UserRow } from './users';
 
@@ -32,18 +33,36 @@ export interface ServiceRoute extends RouteOptions {
   handler: (call: ServiceCall) => Envelope | Promise<Envelope>;
 }
 
+/** Whether the request announces a body, which a refusal before reading it leaves on the connection. */
+export function carriesBody(request: FastifyRequest): boolean {
+  const length = Number(request.headers['content-length']);
+  return (Number.isFinite(length) && length > 0) || request.headers['transfer-encoding'] !== undefined;
+}
+
+const callers = new WeakMap<FastifyRequest, UserRow>();
+
 /**
- * One service path: a request without a valid token gets 401 before the handler runs, a
- * `Refusal` thrown by the handler becomes a refusal envelope with its message.
+ * One service path: a request without a valid token gets 401 before any of its body is read (and
+ * its connection is closed, so the rest of the body is never taken in), a `Refusal` thrown by the
+ * handler becomes a refusal envelope with its message.
  */
 export function serviceRoute(app: FastifyInstance, ctx: AreaContext, { method, path, handler, bodyLimit }: ServiceRoute): void {
   app.route({
     method,
     url: path,
     bodyLimit,
+    onRequest: async (request, reply) => {
+      const user = ctx.auth.userOf(request);
+      if (user) {
+        callers.set(request, user);
+        return;
+      }
+      if (carriesBody(request)) reply.header('Connection', 'close');
+      return sendLoginEnded(reply);
+    },
     handler: async (request, reply) => {
-      const user = ctx.auth.require(request, reply);
-      if (!user) return reply;
+      const user = callers.get(request);
+      if (!user) return sendLoginEnded(reply);
       try {
         return await handler({ user, query: request.query, body: request.body, request });
       } catch (error) {

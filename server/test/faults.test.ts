@@ -95,7 +95,9 @@ describe('fault switches', () => {
     await control('faults', { path: '*', fault: 'reset' });
     await control('faults', { path: 'service/saveExam.action', fault: 'http500' });
     await assert.rejects(list(), (error: Error) => error.name === 'TypeError');
-    const save = await app.inject({ method: 'POST', url: '/vuno/service/saveExam.action', payload: {}, remoteAddress: '127.0.0.1' });
+    // Away means away: not even a token that the service would refuse gets an answer.
+    await assert.rejects(list('not-a-token'), (error: Error) => error.name === 'TypeError');
+    const save = await app.inject({ method: 'POST', url: '/vuno/service/saveExam.action', headers: { vunoclientid: token }, payload: {}, remoteAddress: '127.0.0.1' });
     assert.equal(save.statusCode, 500);
     // Outside /vuno/ (the page, its scripts) the connection stays and an answer comes.
     await assert.doesNotReject(fetch(`${origin}/index.html`, { signal: AbortSignal.timeout(2000) }));

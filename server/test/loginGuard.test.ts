@@ -34,7 +34,7 @@ describe('login guard', () => {
   });
 
   it('refuses the logins waiting on an account that the failures under way have locked', async () => {
-    const guard = createLoginGuard(clock, { ...defaultLoginLimits, maxFailures: 2 });
+    const guard = createLoginGuard(clock, { ...defaultLoginLimits, accountMaxFailures: 2 });
     const running = [await attempt(guard.begin('x', '10.0.0.1')), await attempt(guard.begin('x', '10.0.0.2'))];
     const waiting = guard.begin('x', '10.0.0.3');
     assert.equal(await settled(waiting), false);
@@ -44,7 +44,7 @@ describe('login guard', () => {
   });
 
   it('keeps nothing of the names sent from a locked address', async () => {
-    const guard = createLoginGuard(clock, { ...defaultLoginLimits, addressMaxFailures: 1 });
+    const guard = createLoginGuard(clock, { ...defaultLoginLimits, accountMaxFailures: 5, addressMaxFailures: 1 });
     for (let i = 0; i < 5; i += 1) (await attempt(guard.begin('victim', `10.0.1.${i}`))).failed();
     (await attempt(guard.begin('first', '10.0.0.9'))).failed();
     for (let i = 0; i < 12_000; i += 1) assert.match(String(await guard.begin(`name-${i}`, '10.0.0.9')), LOCKED);
@@ -58,5 +58,23 @@ describe('login guard', () => {
     assert.match(String(await guard.begin('victim', '10.0.0.1')), LOCKED);
     for (let i = 0; i < 10_000; i += 1) (await attempt(guard.begin(`other-${i}`, '10.0.0.1'))).failed();
     (await attempt(guard.begin('victim', '10.0.0.1'))).succeeded();
+  });
+
+  it('a right password clears only its account from its address: the failures of its address and of its account stay counted', async () => {
+    const guard = createLoginGuard(clock, { ...defaultLoginLimits, maxFailures: 3, accountMaxFailures: 4, addressMaxFailures: 3 });
+    for (const name of ['a', 'b']) (await attempt(guard.begin(name, '10.0.0.1'))).failed();
+    (await attempt(guard.begin('zhangsan', '10.0.0.1'))).succeeded();
+    assert.match((await attempt(guard.begin('c', '10.0.0.1'))).failed(), LOCKED, 'the third failure of the address locks it');
+
+    for (const address of ['10.0.1.1', '10.0.1.2', '10.0.1.3']) (await attempt(guard.begin('lisi', address))).failed();
+    (await attempt(guard.begin('lisi', '10.0.1.1'))).succeeded();
+    assert.match((await attempt(guard.begin('lisi', '10.0.1.4'))).failed(), LOCKED, 'the fourth failure of the account locks it everywhere');
+  });
+
+  it('a right password lets its address start its count of that account again', async () => {
+    const guard = createLoginGuard(clock, { ...defaultLoginLimits, maxFailures: 3 });
+    for (let i = 0; i < 2; i += 1) (await attempt(guard.begin('zhangsan', '10.0.0.1'))).failed();
+    (await attempt(guard.begin('zhangsan', '10.0.0.1'))).succeeded();
+    for (let i = 0; i < 2; i += 1) assert.equal((await attempt(guard.begin('zhangsan', '10.0.0.1'))).failed(), '账号或密码错误');
   });
 });

@@ -41,19 +41,34 @@ describe('wrong-password limits', () => {
   afterEach(() => app.close());
 
   for (const account of ['zhangsan', 'nobody']) {
-    it(`locks ${account} after five wrong passwords, whichever address tries, until the window has passed`, async () => {
+    it(`locks ${account} after five wrong passwords from one address, for that address only, until the window has passed`, async () => {
       const answers = await failTimes(5, account);
       assert.deepEqual(answers.slice(0, 4).map((a) => a.msg), Array(4).fill('账号或密码错误'));
       assert.match(answers[4].msg, LOCKED);
-      for (const address of ['10.0.0.1', '10.0.0.2']) {
-        const refused = await login(account, '123456', address);
-        assert.equal(refused.code, 500);
-        assert.match(refused.msg, LOCKED);
-      }
+      const refused = await login(account, '123456', '10.0.0.1');
+      assert.equal(refused.code, 500);
+      assert.match(refused.msg, LOCKED);
+      assert.equal((await login(account, '123456', '10.0.0.2')).code, account === 'nobody' ? 500 : 200);
       now = new Date(now.getTime() + WINDOW - 1000);
-      assert.match((await login(account, '123456', '10.0.0.3')).msg, LOCKED);
+      assert.match((await login(account, '123456', '10.0.0.1')).msg, LOCKED);
       now = new Date(now.getTime() + 1000);
-      assert.equal((await login(account, '123456', '10.0.0.3')).code, account === 'nobody' ? 500 : 200);
+      assert.equal((await login(account, '123456', '10.0.0.1')).code, account === 'nobody' ? 500 : 200);
+    });
+  }
+
+  // Wrong passwords for zhangsan by address, then the right one: where it gets in.
+  for (const [label, failures, from, opens] of [
+    ['five from one address lock it there', { '10.0.0.1': 5 }, '10.0.0.1', false],
+    ['five from one address leave another open', { '10.0.0.1': 5 }, '10.0.0.2', true],
+    ['four from each of five addresses lock it everywhere', { '10.0.0.1': 4, '10.0.0.2': 4, '10.0.0.3': 4, '10.0.0.4': 4, '10.0.0.5': 4 }, '10.0.0.6', false],
+    ['nineteen from all addresses leave it open', { '10.0.0.1': 4, '10.0.0.2': 4, '10.0.0.3': 4, '10.0.0.4': 4, '10.0.0.5': 3 }, '10.0.0.6', true],
+    ['five spread over the addresses of a locked one still lock', { '10.0.0.1': 5, '10.0.0.2': 4 }, '10.0.0.1', false],
+  ] as const) {
+    it(`the lock table: ${label}`, async () => {
+      for (const [address, n] of Object.entries(failures)) await failTimes(n, 'zhangsan', address);
+      const answer = await login('zhangsan', '123456', from);
+      if (opens) assert.equal(answer.code, 200, answer.msg);
+      else assert.match(answer.msg, LOCKED);
     });
   }
 
@@ -101,10 +116,10 @@ describe('wrong-password limits', () => {
     assert.equal((await login('zhangsan', '123456', '10.0.0.4')).code, 200);
   });
 
-  it('lets no more than five guesses of a burst reach the password check', async () => {
-    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login('zhangsan', `burst-${i}`, `10.0.1.${i}`)));
+  it('lets no more than twenty guesses of a burst from many addresses reach the password check', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => login('zhangsan', `burst-${i}`, `10.0.1.${i}`)));
     assert.ok(answers.every((a) => a.code !== 200));
-    assert.ok(answers.filter((a) => a.msg === '账号或密码错误').length <= 4, JSON.stringify(answers.map((a) => a.msg)));
+    assert.ok(answers.filter((a) => a.msg === '账号或密码错误').length <= 19, JSON.stringify(answers.map((a) => a.msg)));
     assert.match((await login('zhangsan', '123456', '10.0.2.1')).msg, LOCKED);
   });
 
@@ -117,7 +132,8 @@ describe('wrong-password limits', () => {
     for (let i = 0; i < 4; i += 1) assert.equal((await change(`wrong-${i}`)).msg, '原密码错误');
     assert.match((await change('wrong-5')).msg, LOCKED);
     assert.match((await change('123456')).msg, LOCKED);
-    assert.match((await login('zhangsan', '123456', '10.0.0.6')).msg, LOCKED);
+    assert.match((await login('zhangsan', '123456', '10.0.0.5')).msg, LOCKED);
+    assert.equal((await login('zhangsan', '123456', '10.0.0.6')).code, 200);
   });
 
   it('takes its limits from the settings', async () => {

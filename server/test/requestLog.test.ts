@@ -26,7 +26,8 @@ describe('request log', () => {
       [
         { url: '/vuno/login/login.action', body: { userName: 'zhangsan', password: '******' }, status: 200 },
         { url: '/vuno/login/login.action', body: { userName: 'zhangsan', password: '' }, status: 200 },
-        { url: '/vuno/service/changepwd.action', body: { PWD: '******', newPWD: '******' }, status: 401 },
+        // Refused for its token before its body was read.
+        { url: '/vuno/service/changepwd.action', body: undefined, status: 401 },
       ],
     );
   });
@@ -44,6 +45,26 @@ describe('request log', () => {
       logged.map((entry) => entry.headers.vunoClientId),
       [undefined, '******', undefined],
     );
+  });
+
+  it('keeps an entry for a body nested deeper than JSON can be written back, and keeps answering', async () => {
+    await app.inject({ method: 'POST', url: '/__test/requests/clear' });
+    const { clientId } = (
+      await app.inject({ method: 'POST', url: '/vuno/login/login.action', payload: { userName: 'zhangsan', password: '123456' } })
+    ).json().data as { clientId: string };
+    const depth = 200_000;
+    const save = await app.inject({
+      method: 'POST',
+      url: '/vuno/service/saveExam.action',
+      headers: { vunoclientid: clientId, 'content-type': 'application/json' },
+      payload: `{"no":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+    });
+    assert.equal(save.statusCode, 200);
+    const res = await app.inject({ method: 'GET', url: '/__test/requests' });
+    assert.equal(res.statusCode, 200);
+    const logged = res.json() as { url: string; body: unknown }[];
+    assert.deepEqual(logged.map((entry) => entry.url), ['/vuno/login/login.action', '/vuno/service/saveExam.action']);
+    assert.match(String(logged[1].body), new RegExp(`${CUT_MARK.replace(/[[\]]/g, '\\$&')}$`));
   });
 
   it('answers an unknown service path with a clear refusal', async () => {
