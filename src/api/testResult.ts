@@ -1,13 +1,12 @@
 import { isRecord } from '../lib/values';
 import type { AppThunk } from '../store/rootReducer';
 import { resultRows, SaveTestResultList, SaveTestResultListAnother, type ResultAnswer } from '../store/testResult';
-import { operation, tell, type Envelope, type RequestParams } from './request';
+import { operation, reachingOperation, tell, UNREACHABLE, type Envelope, type Operation, type OperationSpec, type RequestParams, type Unreachable } from './request';
 
-const resultAnswer = operation<{ Period: number }>({
-  path: 'service/getMyScore.action',
-  query: ['Period'],
-  resolve: 'envelope',
-});
+const resultSpec: OperationSpec<{ Period: number }, Envelope> = { path: 'service/getMyScore.action', query: ['Period'], resolve: 'envelope' };
+const resultAnswer = operation(resultSpec);
+/** The same read reporting an unreachable service, for the result query to show its kept copy. */
+const reachingResultAnswer = reachingOperation(resultSpec);
 
 /** An answer that cannot be read is a failure the user is told about; the period shown stays as it was. */
 function readable(env: Envelope, extra: unknown): ResultAnswer {
@@ -18,23 +17,27 @@ function readable(env: Envelope, extra: unknown): ResultAnswer {
   return env.data;
 }
 
-/** The results of a period, stored by `save` once the answer can be read. */
-function periodResults(save: typeof SaveTestResultList) {
-  return (params: { Period: number } & RequestParams): AppThunk<Promise<Envelope | undefined>> =>
+/** The results of a period through `ask`, stored by `save` once the answer can be read; an unreachable service is passed on. */
+function periodResults<R extends Envelope | Unreachable>(save: typeof SaveTestResultList, ask: Operation<{ Period: number }, R>) {
+  return (params: { Period: number } & RequestParams): AppThunk<Promise<R | undefined>> =>
     async (dispatch, _getState, extra) => {
-      const env = await dispatch(resultAnswer(params));
-      const data = env && readable(env, extra);
-      if (!env || !data) return undefined;
+      const answer = await dispatch(ask(params));
+      if (answer === undefined || answer === UNREACHABLE) return answer;
+      const data = readable(answer as Envelope, extra);
+      if (!data) return undefined;
       dispatch(save(data));
-      return env;
+      return answer;
     };
 }
 
 /** The results of a period (0: the latest, which becomes the one shown). */
-export const GetTestResultList = periodResults(SaveTestResultList);
+export const GetTestResultList = periodResults(SaveTestResultList, resultAnswer);
+
+/** The latest results as the result query reads them: an unreachable service is reported, not told. */
+export const ReadLatestResults = periodResults(SaveTestResultList, reachingResultAnswer);
 
 /** The results of a period without changing which period counts as shown. */
-export const GetTestResultListAnother = periodResults(SaveTestResultListAnother);
+export const GetTestResultListAnother = periodResults(SaveTestResultListAnother, resultAnswer);
 
 /** The period the result query shows, asked again after the exam flow changed an exam in it. */
 export const ReloadShownPeriod =

@@ -1,16 +1,21 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
-import { GetTestResultList, GetTestResultListAnother } from '../../api/testResult';
+import { UNREACHABLE } from '../../api/request';
+import { GetTestResultListAnother, ReadLatestResults } from '../../api/testResult';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useStoredToken } from '../../app/useStoredToken';
 import { numberOrNull, valueText } from '../../lib/values';
+import { currentAccount } from '../../store/accountData';
+import { keepPage, keptPage } from '../../store/keptLists';
 import { oidKey } from '../../store/listPages';
 import type { ExamRecord } from '../../store/myTest';
-import { ChangeCurrentPeriod, type ResultFigures } from '../../store/testResult';
+import { ChangeCurrentPeriod, resultRows, type ResultFigures } from '../../store/testResult';
+import { CopyRowsContext } from '../../ui/copyRows';
 import { EmptyState, LoadingState } from '../../ui/EmptyState';
+import { copyStamp, FAILED_TEXT, FailedState, ReadBand, UNREACHABLE_TEXT } from '../../ui/ReadFailure';
 import { RefreshableList } from '../../ui/RefreshableList';
 import type { RowRenderer } from '../../ui/refreshableListTypes';
 import { Button } from '../../ui/Button';
@@ -66,6 +71,26 @@ const ResultRow = memo(function ResultRow(props: Omit<ExamRowProps, 'details' | 
 
 const resultKey = (row: ExamRecord, index: number) => oidKey(row) || `row-${index}`;
 
+/** The latest period's answer as the device keeps it, one record with the figures and the exams. */
+const KEPT_RESULTS = 'results';
+
+/** How the last read of the latest period ended: read, a copy from this time shown instead, or failed. */
+type Read = { kind: 'read' } | { kind: 'copy'; savedAt: number; answer: ResultFigures & { ExamHeads?: unknown } } | { kind: 'unreachable' | 'failed' };
+
+/** The latest period, read; its answer kept for the device, or, without the service, the copy kept before. */
+async function readLatest(dispatch: ReturnType<typeof useAppDispatch>): Promise<Read> {
+  const answer = await dispatch(ReadLatestResults({ Period: 0 }));
+  const account = await currentAccount();
+  if (answer === UNREACHABLE) {
+    const copy = account === null ? null : await keptPage(account, KEPT_RESULTS);
+    return copy && copy.rows.length === 1 ? { kind: 'copy', savedAt: copy.savedAt, answer: copy.rows[0] } : { kind: 'unreachable' };
+  }
+  if (answer === undefined) return { kind: 'failed' };
+  const data = answer.data as Record<string, unknown>;
+  if (account !== null) keepPage(account, KEPT_RESULTS, () => [data]);
+  return { kind: 'read' };
+}
+
 /** "成绩查询": the results week by week, with the exams of the week shown. */
 export function ResultQueryScreen() {
   const dispatch = useAppDispatch();
@@ -76,24 +101,32 @@ export function ResultQueryScreen() {
   const currentPeriod = useAppSelector((state) => state.testResult.currentPeriod);
   const [refreshing, setRefreshing] = useState(false);
   const [loading, setLoading] = useState(true);
+  const [read, setRead] = useState<Read | null>(null);
   // A second tap while a retake is under way would ask the server for a second new attempt.
   const retaking = useRef(false);
 
+  const load = useCallback(
+    () =>
+      token().then(async (clientId) => {
+        if (!clientId) return null;
+        const outcome = await readLatest(dispatch);
+        setRead(outcome);
+        return outcome;
+      }),
+    [dispatch, token],
+  );
+
   useEffect(() => {
-    void token().then(async (clientId) => {
-      if (clientId) await dispatch(GetTestResultList({ Period: 0 }));
-      setLoading(false);
-    });
-  }, [dispatch, navigate, token]);
+    void load().then(() => setLoading(false));
+  }, [load]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void token().then(async (clientId) => {
-      if (!clientId) return;
-      const answer = await dispatch(GetTestResultList({ Period: 0 }));
-      if (answer?.code === 200) setRefreshing(false);
+    // A refusal keeps the spinner, as it always has; a screen that tells it is offline does not spin on.
+    void load().then((outcome) => {
+      if (outcome && outcome.kind !== 'failed') setRefreshing(false);
     });
-  }, [dispatch, token]);
+  }, [load]);
 
   const showPeriod = (period: number) => {
     dispatch(ChangeCurrentPeriod(period));
@@ -127,39 +160,48 @@ export function ResultQueryScreen() {
     [open, retake],
   );
 
-  const latest = numberOrNull(info?.Period) ?? 0;
-  const shown = numberOrNull(currentPeriod) ?? 0;
+  const copy = read?.kind === 'copy' ? read : null;
+  const shownInfo = copy ? copy.answer : info;
+  const shownRows = copy ? (resultRows(copy.answer.ExamHeads) ?? []) : rows;
+  const shownPeriod = copy ? copy.answer.Period : currentPeriod;
+  const latest = numberOrNull(shownInfo?.Period) ?? 0;
+  const shown = numberOrNull(shownPeriod) ?? 0;
+  const band = read === null || read.kind === 'read' ? null : read.kind === 'copy' ? copyStamp(read.savedAt) : read.kind === 'unreachable' ? UNREACHABLE_TEXT : FAILED_TEXT;
 
   let body;
-  if (!info) body = loading ? <LoadingState /> : <EmptyState />;
+  if (!shownInfo) body = loading ? <LoadingState /> : band !== null ? <FailedState text={band} onRetry={load} /> : <EmptyState />;
   else if (latest === 0) body = <EmptyState />;
   else {
     body = (
       <>
         <View style={styles.periodBar}>
-          <Text style={styles.period}>{`第${valueText(currentPeriod)}期`}</Text>
+          <Text style={styles.period}>{`第${valueText(shownPeriod)}期`}</Text>
           <View style={styles.periodButtons}>
             <PeriodButton title="上一期" shown={shown > 1} onPress={() => showPeriod(shown - 1)} />
             <PeriodButton title="下一期" shown={shown < latest} onPress={() => showPeriod(shown + 1)} />
           </View>
         </View>
-        <Figures info={info} />
+        <Figures info={shownInfo} />
         <RefreshableList
           testID="resultQuery.list"
-          data={rows}
+          data={shownRows}
           keyExtractor={resultKey}
           renderItem={renderRow}
           refreshing={refreshing}
           onRefresh={onRefresh}
           ListEmptyComponent={<EmptyState />}
-          contentContainerStyle={rows.length === 0 ? styles.emptyList : undefined}
+          contentContainerStyle={shownRows.length === 0 ? styles.emptyList : undefined}
         />
       </>
     );
   }
 
+  // Nothing is done from a copy: its period buttons and rows only say so; "重试" above them reads again.
   return (
-    <ScreenFrame title="成绩查询">{body}</ScreenFrame>
+    <ScreenFrame title="成绩查询">
+      {band !== null && shownInfo ? <ReadBand text={band} onRetry={load} /> : null}
+      <CopyRowsContext.Provider value={copy !== null}>{body}</CopyRowsContext.Provider>
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
+import { dropKeptListMemo } from '../../../store/keptLists';
 import { ChangeChoosePage, type ExamRecord } from '../../../store/myTest';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { answerDialog, renderWithProviders, stackNames } from '../../../../test/render';
@@ -161,5 +163,51 @@ describe('ResultQuery', () => {
     await waitFor(() => expect(stackNames()).toEqual(['ResultQuery', 'MyTestDetail']));
     expect(server.requestsTo('service/reconsideration.action')[0].url).toBe(`${BASE}service/reconsideration.action?planNo=P3`);
     expect(store.getState().myTest).toMatchObject({ testPage: 'ResultQuery', isShowAnswerSheet: false, testDetail: { OID: 'E9', ExamNo: 'N9', Status: 1 } });
+  });
+});
+
+describe('ResultQuery without the service', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    dropKeptListMemo();
+    await keyValue.set('clientId', 'T1');
+    await keyValue.set('userName', 'zhangsan');
+  });
+
+  /** Every request goes unanswered. */
+  function serviceAway() {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+  }
+
+  it('says it failed with 重试 when nothing was read before, and 重试 reads the results', async () => {
+    serviceAway();
+    open();
+    expect(await screen.findByText('加载失败，请检查网络')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    server = installFakeFetch(BASE);
+    server.get(SCORE, weeks());
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('第3周考试')).toBeOnTheScreen();
+    expect(screen.queryByText('加载失败，请检查网络')).toBeNull();
+  });
+
+  it('after one read shows the copy with its stamp, where neither a row nor a period button acts', async () => {
+    server.get(SCORE, weeks());
+    open();
+    expect(await screen.findByText('第3周考试')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    screen.unmount();
+    serviceAway();
+    open();
+    expect(await screen.findByText(/^离线 · 更新于\d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText('第3期')).toBeOnTheScreen();
+    expect(screen.getByText('本周排名：3')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('第3周考试'));
+    fireEvent.press(screen.getByText('上一期'));
+    expect(await screen.findByText('离线数据仅供查看，请联网后重试')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['ResultQuery']);
+    expect(global.fetch).toHaveBeenCalledTimes(1);
   });
 });
