@@ -11,7 +11,7 @@ import {
   type SectionAnswer,
   type SectionKey,
 } from '../store/specifiedEducation';
-import { operation, type Envelope, type Operation } from './request';
+import { operation, reachingOperation, type Envelope, type Operation, type OperationSpec, type Unreachable } from './request';
 
 /** The server tables that hold file rows. */
 export const COURSEWARE_FILES_TABLE = 'Dict_SE_CoursewareDetail';
@@ -23,18 +23,29 @@ export interface SectionQuery {
   exclusionContent: string;
 }
 
+const sectionSpec = (key: SectionKey): OperationSpec<SectionQuery, Envelope> => ({
+  path: 'service/specifyedu/listCWares4GHExam.action',
+  query: ['srhContent', 'exclusionContent'],
+  onSuccess: (env, dispatch) => dispatch(coursewareSections[key].save(env.data as SectionAnswer)),
+  resolve: 'envelope',
+});
+
+const sectionKeys = Object.keys(coursewareSections) as SectionKey[];
+
 /** One operation per section of `coursewareSections`, each storing its answer in its own field. */
-export const sectionOperations = Object.fromEntries(
-  Object.entries(coursewareSections).map(([key, { save }]) => [
-    key,
-    operation<SectionQuery>({
-      path: 'service/specifyedu/listCWares4GHExam.action',
-      query: ['srhContent', 'exclusionContent'],
-      onSuccess: (env, dispatch) => dispatch(save(env.data as SectionAnswer)),
-      resolve: 'envelope',
-    }),
-  ]),
-) as Record<SectionKey, Operation<SectionQuery, Envelope>>;
+export const sectionOperations = Object.fromEntries(sectionKeys.map((key) => [key, operation(sectionSpec(key))])) as Record<SectionKey, Operation<SectionQuery, Envelope>>;
+
+/** The same reads as the sections' screen makes them: an unreachable service is reported, for the copy kept on the device. */
+export const sectionReads = Object.fromEntries(sectionKeys.map((key) => [key, reachingOperation(sectionSpec(key))])) as Record<
+  SectionKey,
+  Operation<SectionQuery, Envelope | Unreachable>
+>;
+
+/** The courseware records of a section's answer; null when it holds no list. */
+export function sectionRows(envelope: Envelope): Record<string, unknown>[] | null {
+  const text = (envelope.data as SectionAnswer)?.CWares;
+  return text === undefined || text === null || text === '' ? [] : parseRecordList(text);
+}
 
 export const { wrongTopic: GetWrongTopic, caseShare: GetCaseSharing, training: GetTrainingCourseware } = sectionOperations;
 

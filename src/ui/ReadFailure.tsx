@@ -19,9 +19,9 @@ export function copyStamp(savedAt: number): string {
 }
 
 /** In the place of a list or detail that could not be read: why, and "重试". */
-export function FailedState({ text, onRetry, testID }: { text: string; onRetry: () => unknown; testID?: string }) {
+export function FailedState({ text, onRetry, testID, style }: { text: string; onRetry: () => unknown; testID?: string; style?: object }) {
   return (
-    <View style={styles.box} testID={testID ?? 'list.failed'}>
+    <View style={[styles.box, style]} testID={testID ?? 'list.failed'}>
       <Text style={styles.text} accessibilityRole="alert">
         {text}
       </Text>

@@ -1,12 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
-import { sectionOperations } from '../../api/courseware';
+import { sectionReads, sectionRows } from '../../api/courseware';
+import { UNREACHABLE } from '../../api/request';
 import { useAppNavigate } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useAppDispatch, useAppSelector, type AppDispatch } from '../../app/store';
+import { currentAccount } from '../../store/accountData';
+import { keepPage, keptPage } from '../../store/keptLists';
 import { ClearCourseMsg, ClearCoursewarePeople, coursewareSections, type CoursewareRecord, type SectionKey } from '../../store/specifiedEducation';
+import { CopyRowsContext } from '../../ui/copyRows';
 import { EmptyState } from '../../ui/EmptyState';
+import { copyStamp, FAILED_TEXT, FailedState, ReadBand, UNREACHABLE_TEXT } from '../../ui/ReadFailure';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { ListRow } from '../../ui/ListRow';
 import { Text } from '../../ui/Text';
@@ -25,14 +30,41 @@ export function toggledSections(flags: OpenFlags, key: SectionKey): OpenFlags {
   return open ? { ...allClosed, [key]: true } : { ...flags, [key]: false };
 }
 
-function SectionBody({ section, onOpen }: { section: SectionKey; onOpen: (item: CoursewareRecord) => void }) {
-  const rows = useAppSelector((state) => state.specifiedEducation[coursewareSections[section].field]);
-  if (!rows || rows.length === 0) return <EmptyState style={styles.empty} />;
+/** How a section's last read ended: read, a copy from this time shown instead, or failed. */
+type SectionRead = { kind: 'read' } | { kind: 'copy'; savedAt: number; rows: CoursewareRecord[] } | { kind: 'unreachable' | 'failed' };
+
+const keptName = (section: SectionKey) => `courseware.${section}`;
+
+/** One section read; its rows kept for the device, or, without the service, the copy kept before. */
+async function readSection(dispatch: AppDispatch, section: SectionKey): Promise<SectionRead> {
+  const answer = await dispatch(sectionReads[section]({ ...coursewareSections[section].query }));
+  const account = await currentAccount();
+  if (answer === UNREACHABLE) {
+    const copy = account === null ? null : await keptPage(account, keptName(section));
+    return copy ? { kind: 'copy', savedAt: copy.savedAt, rows: copy.rows as CoursewareRecord[] } : { kind: 'unreachable' };
+  }
+  if (answer === undefined) return { kind: 'failed' };
+  if (account !== null) keepPage(account, keptName(section), () => sectionRows(answer));
+  return { kind: 'read' };
+}
+
+function SectionBody({ section, read, onOpen, onRetry }: { section: SectionKey; read?: SectionRead; onOpen: (item: CoursewareRecord) => void; onRetry: () => unknown }) {
+  const stored = useAppSelector((state) => state.specifiedEducation[coursewareSections[section].field]);
+  const copy = read?.kind === 'copy' ? read : null;
+  const rows = copy ? copy.rows : stored;
+  const band = !read || read.kind === 'read' ? null : copy ? copyStamp(copy.savedAt) : read.kind === 'unreachable' ? UNREACHABLE_TEXT : FAILED_TEXT;
+  if (!rows || rows.length === 0) {
+    if (band !== null && !copy) return <FailedState text={band} onRetry={onRetry} style={styles.empty} testID={`specifiedEducation.${section}.failed`} />;
+    return <EmptyState style={styles.empty} />;
+  }
   return (
     <View testID={`specifiedEducation.${section}`}>
-      {rows.map((item, at) => (
-        <CoursewareRow key={item.OID ?? `row-${at}`} item={item} onOpen={onOpen} />
-      ))}
+      {band !== null ? <ReadBand text={band} onRetry={onRetry} /> : null}
+      <CopyRowsContext.Provider value={copy !== null}>
+        {rows.map((item, at) => (
+          <CoursewareRow key={item.OID ?? `row-${at}`} item={item} onOpen={onOpen} />
+        ))}
+      </CopyRowsContext.Provider>
     </View>
   );
 }
@@ -51,11 +83,14 @@ export function SpecifiedEducationScreen() {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
   const [flags, setFlags] = useState<OpenFlags>(allClosed);
+  const [reads, setReads] = useState<Partial<Record<SectionKey, SectionRead>>>({});
+
+  const read = (section: SectionKey) =>
+    readSection(dispatch, section).then((outcome) => setReads((before) => ({ ...before, [section]: outcome })));
 
   const press = (section: SectionKey) => {
     setFlags((current) => toggledSections(current, section));
-    const load = sectionOperations[section];
-    void dispatch(load({ ...coursewareSections[section].query }));
+    void read(section);
   };
 
   const openCourseware = (item: CoursewareRecord) => {
@@ -70,7 +105,7 @@ export function SpecifiedEducationScreen() {
         {sectionKeys.map((section) => (
           <View key={section}>
             <HeadRow title={coursewareSections[section].title} icon={flags[section] ? 'chevron-up' : 'chevron-down'} expanded={flags[section]} onPress={() => press(section)} />
-            {flags[section] ? <SectionBody section={section} onOpen={openCourseware} /> : null}
+            {flags[section] ? <SectionBody section={section} read={reads[section]} onOpen={openCourseware} onRetry={() => read(section)} /> : null}
           </View>
         ))}
         <HeadRow title="课程推荐" icon="chevron-forward" onPress={() => navigate('LeaderSpecifyEducation')} />

@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import { installFakeFetch, ok } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
+import { dropKeptListMemo } from '../../../store/keptLists';
 import { initialSpecifiedEducationState } from '../../../store/specifiedEducation';
 
 const BASE = httpBaseConfig.baseUrl;
@@ -75,6 +77,33 @@ describe('SpecifiedEducation', () => {
     open();
     fireEvent.press(await screen.findByText('案例分享'));
     expect(await screen.findByText('暂无数据')).toBeOnTheScreen();
+  });
+
+  it('says a section that cannot be read failed, with 重试, and offline shows the copy of one read before, which opens nothing', async () => {
+    await AsyncStorage.clear();
+    dropKeptListMemo();
+    await keyValue.set('clientId', 'T1');
+    await keyValue.set('userName', 'zhangsan');
+    server.getOnce(SECTIONS, { noAnswer: true });
+    answerSections({ 错题解析: [courseware(1)] });
+    open();
+    fireEvent.press(await screen.findByText('错题解析'));
+    expect(await screen.findByText('加载失败，请检查网络')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('提供人：王建国')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    // The whole service goes away: the section closed and opened again is asked for unanswered.
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    fireEvent.press(screen.getByText('错题解析'));
+    fireEvent.press(screen.getByText('错题解析'));
+    expect(await screen.findByText(/^离线 · 更新于\d\d:\d\d$/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('提供人：王建国'));
+    expect(await screen.findByText('离线数据仅供查看，请联网后重试')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['Login', 'SpecifiedEducation']);
   });
 
   it.each([
