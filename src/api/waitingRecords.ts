@@ -1,22 +1,20 @@
-import type { AppThunk, RootState } from '../store/rootReducer';
-import { keptAttempts } from '../store/keptAttempts';
-import { unsentAttempts, unsentUser } from '../store/unsentAnswers';
+import type { AppThunk } from '../store/rootReducer';
+import { unsentUser } from '../store/unsentAnswers';
+import { waitingRecordsOf } from './examSync';
 import { waitingStudyCount } from './studySync';
 
 /**
- * How many records of an account wait for the service: exam answers and hand-ins kept on the
- * device, practice answers not yet saved, and the study of tasks done offline.
+ * How many records of an account wait for the service: the exam's work kept on the device (answers,
+ * hand-ins, practice answers) and the study of tasks done offline.
  */
-export async function waitingRecordCount(user: string, state: Pick<RootState, 'simulationTest'>): Promise<number> {
-  const answers = (await unsentAttempts(user)).reduce((count, attempt) => count + attempt.oids.length, 0);
-  const handIns = (await keptAttempts(user)).filter((attempt) => attempt.handInPending).length;
-  return answers + handIns + (await waitingStudyCount(user)) + Object.keys(state.simulationTest.unsaved).length;
+export async function waitingRecordCount(user: string): Promise<number> {
+  return (await waitingRecordsOf(user)) + (await waitingStudyCount(user));
 }
 
 /** The count for the account now logged in (the remembered name); 0 before any login. */
 export function WaitingRecords(): AppThunk<Promise<number>> {
-  return async (_dispatch, getState) => {
+  return async () => {
     const user = await unsentUser();
-    return user ? waitingRecordCount(user, getState()) : 0;
+    return user ? waitingRecordCount(user) : 0;
   };
 }
