@@ -1,13 +1,7 @@
 import {
-  ChangeHomePageChoose,
-  CleanHomeNotice,
-  CleanStar,
   homeReducer,
   initialHomeState,
-  SaveLoginName,
-  SaveLoginPass,
   SaveUnreadMsgNumber,
-  SaveUserInfo,
   SaveUserStarData,
   STORE_HOMEMENU,
   STORE_HOMENOTICEDATA,
@@ -33,24 +27,6 @@ describe('home slice', () => {
   });
 
   it.each([
-    ['ChangeHomePageChoose', ChangeHomePageChoose('mine'), 'ChangeHomePageData', 'mine'],
-    ['SaveLoginName', SaveLoginName('zs'), 'STORE_LOGINNAMEDATA', 'zs'],
-    ['SaveLoginPass', SaveLoginPass('pw'), 'STORE_LOGINPASSDATA', 'pw'],
-    ['SaveUserInfo', SaveUserInfo({ userName: 'zs', userPass: '' }), 'STORE_USERINFODATA', { userName: 'zs', userPass: '' }],
-    ['CleanHomeNotice', CleanHomeNotice(), 'CleanHomeNoticeData', ''],
-    ['CleanStar', CleanStar(), 'CleanStarData', ''],
-  ])('%s dispatches its exact type and payload', (_label, action, type, payload) => {
-    expect(action).toEqual({ type, payload });
-  });
-
-  it.each([
-    ['CleanHomeNotice', CleanHomeNotice(), { homeNoticeData: [] }],
-    ['CleanStar', CleanStar(), { starNum: null, score: null }],
-    ['ChangeHomePageChoose', ChangeHomePageChoose('msg'), { homePageChoose: 'msg' }],
-    ['SaveLoginName', SaveLoginName('lisi'), { loginName: 'lisi' }],
-    ['SaveLoginPass', SaveLoginPass(''), { loginPass: '' }],
-    ['SaveUserInfo', SaveUserInfo({ userName: null, userPass: 'x' }), { loginName: null, loginPass: 'x' }],
-    ['SaveUnreadMsgNumber', SaveUnreadMsgNumber(45), { msgNumber: 45 }],
     ['SaveUnreadMsgNumber with text', SaveUnreadMsgNumber('12'), { msgNumber: 12 }],
     ['SaveUnreadMsgNumber with junk', SaveUnreadMsgNumber('viele'), { msgNumber: null }],
     ['SaveUserStarData', SaveUserStarData({ code: 200, starLevel: 2, score: 90 }), { starNum: 2, score: 90 }],

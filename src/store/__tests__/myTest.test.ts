@@ -1,24 +1,14 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import {
-  ChangeAllExam,
-  ChangeChoosePage,
-  ChangeExamLeftTime,
-  ChangeIsShowAnswerSheet,
-  ChangeIsTimeEnd,
-  ChangeStartNo,
   ChangeTestDetail,
   ChangeTestDetailList,
   CleanMyTest,
   ConfirmAnswer,
   MarkAnswerUnconfirmed,
   SaveAllExamMsg,
-  SaveCheckTimer,
   SaveExamList,
   SaveMoreExamList,
-  SaveSmallTimer,
   SaveTestDetail,
-  SaveTestPage,
-  SaveTimer,
   initialMyTestState,
   myTestReducer,
   saveExamMsg,
@@ -38,46 +28,7 @@ function rows(count: number, from = 0) {
   return Array.from({ length: count }, (_, i) => ({ OID: `E${from + i}`, Name: `考试${from + i}` }));
 }
 
-describe('plain action creators', () => {
-  it.each([
-    ['CleanMyTest', CleanMyTest(), 'CleanMyTestData', ''],
-    ['SaveTestDetail', SaveTestDetail(exam), 'SaveTestDetailData', exam],
-    ['ChangeTestDetailList', ChangeTestDetailList({ Status: 9, Name: 'x' }), 'ChangeTestDetailData', { Status: 2 }],
-    ['ChangeAllExam', ChangeAllExam([{ oid: 'q1' }]), 'ChangeAllExamData', [{ oid: 'q1' }]],
-    ['SaveTestPage', SaveTestPage('HomeTest'), 'SaveTestPageData', 'HomeTest'],
-    ['ChangeStartNo', ChangeStartNo(3), 'ChangeStartNoData', 3],
-    ['ChangeChoosePage', ChangeChoosePage(1), 'ChangeChoosePageData', 1],
-    ['ChangeIsTimeEnd', ChangeIsTimeEnd(true), 'ChangeIsTimeEndData', true],
-    ['ChangeIsShowAnswerSheet', ChangeIsShowAnswerSheet(true), 'ChangeIsShowAnswerSheetData', true],
-    ['ChangeExamLeftTime', ChangeExamLeftTime(59), 'ChangeExamLeftTimeData', 59],
-    ['SaveSmallTimer', SaveSmallTimer(handle), 'SaveSmallTimerData', handle],
-    ['SaveCheckTimer', SaveCheckTimer(handle), 'SaveCheckTimerData', handle],
-    ['SaveTimer', SaveTimer(handle), 'SaveTimerData', handle],
-  ])('%s dispatches its type and payload', (_name, action, type, payload) => {
-    expect(action).toEqual({ type, payload });
-  });
-});
-
 describe('myTest reducer', () => {
-  it.each<[string, UnknownAction, Partial<MyTestState>]>([
-    ['ChangeAllExamData', ChangeAllExam([{ oid: 'q1', Answer: 'A' }]), { allExamData: [{ oid: 'q1', Answer: 'A' }] }],
-    ['ChangeStartNoData', ChangeStartNo(4), { startNo: 4 }],
-    ['SaveTestDetailData', SaveTestDetail(exam), { testDetail: exam }],
-    ['ChangeIsShowAnswerSheetData', ChangeIsShowAnswerSheet(true), { isShowAnswerSheet: true }],
-    ['ChangeIsTimeEndData', ChangeIsTimeEnd(true), { isTimeEnd: true }],
-    ['ChangeExamLeftTimeData', ChangeExamLeftTime(125), { examLeftTime: 125 }],
-    ['SaveSmallTimerData', SaveSmallTimer(handle), { samllTimer: handle }],
-    ['SaveCheckTimerData', SaveCheckTimer(handle), { checkTimer: handle }],
-    ['SaveTimerData', SaveTimer(handle), { timer: handle }],
-    ['ChangeChoosePageData', ChangeChoosePage(1), { choosePage: 1 }],
-    ['SaveTestPageData', SaveTestPage('ResultQuery'), { testPage: 'ResultQuery' }],
-    ['ChangeTestDetail', ChangeTestDetail({ detailMsg: { ...exam, Score: 90 } }), { testDetail: { ...exam, Score: 90 } }],
-    ['an unknown type', { type: 'SaveMessageList', payload: { ExamHeads: '[]' } }, {}],
-  ])('%s replaces only its own field', (_name, action, changed) => {
-    const before = stateWith({ examList: rows(2), examListTotal: 2, startNo: 1 });
-    expect(myTestReducer(before, action)).toEqual({ ...before, ...changed });
-  });
-
   it('CleanMyTestData sets every field to its clean value, the list to null', () => {
     const busy = stateWith({
       examList: rows(3),

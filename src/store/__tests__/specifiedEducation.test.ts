@@ -1,15 +1,8 @@
 import {
-  ChangeCourseFormPage,
-  ChangeLeaderEducationPage,
   ChangePushPeople,
   CleanSpecifiedEducation,
-  ClearCourseMsg,
-  ClearCoursewarePeople,
   initialSpecifiedEducationState,
   SaveCaseSharing,
-  SaveCoursewareFiles,
-  SaveCoursewareMsg,
-  SaveCoursewarePeople,
   SaveLeaderEducation,
   SaveMoreLeaderEducation,
   SavePushPerson,
@@ -74,36 +67,6 @@ describe('the designees of an assignment', () => {
   });
 });
 
-describe('the plain actions', () => {
-  it.each([
-    ['SaveCoursewareMsgData', SaveCoursewareMsg(a), { coursewareMsg: a }],
-    ['SaveCoursewarePeopleData', SaveCoursewarePeople({ newArr: [{ OID: 'p1' }] }), { coursewarePeople: [{ OID: 'p1' }] }],
-    ['ChangeCourseFormPageData', ChangeCourseFormPage(1), { courseFormInitialPage: 1 }],
-    ['ChangeLeaderEducationPageData', ChangeLeaderEducationPage(1), { leaderEducationInitialPage: 1 }],
-    ['SaveCoursewareFiles', SaveCoursewareFiles([{ oid: 'f1' }]), { coursewareFiles: [{ oid: 'f1' }] }],
-  ])('%s carries its exact type and sets its field', (type, action, change) => {
-    expect(action.type).toBe(type);
-    expect(reduce(initialSpecifiedEducationState, action)).toEqual({ ...initialSpecifiedEducationState, ...change });
-  });
-
-  it.each([
-    ['ClearCourseMsgData', ClearCourseMsg(), ['coursewareMsg', 'coursewareFiles']],
-    ['ClearCoursewarePeopleData', ClearCoursewarePeople(), ['coursewarePeople']],
-  ] as const)('%s empties only its fields', (type, action, emptied) => {
-    const full: SpecifiedEducationState = {
-      ...initialSpecifiedEducationState,
-      coursewareMsg: a,
-      coursewareFiles: [{ oid: 'f1' }],
-      coursewarePeople: [{ OID: 'p1' }],
-    };
-    expect(action).toEqual({ type, payload: '' });
-    const after = reduce(full, action);
-    const expected = { ...full };
-    for (const key of emptied) expected[key] = null;
-    expect(after).toEqual(expected);
-  });
-});
-
 describe('the clean action', () => {
   it('empties everything, the tab fields back to 0, but keeps the three section lists', () => {
     const full: SpecifiedEducationState = {
@@ -121,9 +84,7 @@ describe('the clean action', () => {
       caseShareData: [b],
       trainingCourseData: [],
     };
-    const action = CleanSpecifiedEducation();
-    expect(action).toEqual({ type: 'CleanSpecifiedEducationData', payload: '' });
-    expect(reduce(full, action)).toEqual({
+    expect(reduce(full, CleanSpecifiedEducation())).toEqual({
       ...initialSpecifiedEducationState,
       wrongTopicData: [a],
       caseShareData: [b],

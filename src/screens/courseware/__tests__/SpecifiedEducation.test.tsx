@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
-import { installFakeFetch, ok } from '../../../../test/fakeFetch';
+import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { renderWithProviders, stackNames } from '../../../../test/render';
 import { dropKeptListMemo } from '../../../store/keptLists';
 import { initialSpecifiedEducationState } from '../../../store/specifiedEducation';
@@ -122,9 +122,9 @@ describe('SpecifiedEducation', () => {
     expect(screen.getByText(count)).toBeOnTheScreen();
   });
 
-  it('opens a courseware with no files or people of the one before', async () => {
+  it('opens a courseware with no files or people of the one before, also when its own files do not come', async () => {
     answerSections({ 错题解析: [courseware(1)] });
-    server.get('service/mycourse/filelist.action', ok(null, { File: '[]' }));
+    server.get('service/mycourse/filelist.action', refused('附件服务维护中'));
     const { store } = renderWithProviders([{ name: 'Login' }, { name: 'SpecifiedEducation' }], {
       preloadedState: {
         specifiedEducation: { ...initialSpecifiedEducationState, coursewareFiles: [{ oid: 'old' }], coursewarePeople: [{ OID: 'p' }] },
@@ -134,8 +134,10 @@ describe('SpecifiedEducation', () => {
     fireEvent.press(await screen.findByText('[PDF] 课件1'));
     expect(await screen.findByText('选择学员')).toBeOnTheScreen();
     expect(stackNames()).toEqual(['Login', 'SpecifiedEducation', 'CoursewareForm']);
+    expect(await screen.findByText('附件服务维护中')).toBeOnTheScreen();
     const slice = store.getState().specifiedEducation;
     expect(slice.coursewarePeople).toBeNull();
+    expect(slice.coursewareFiles).toBeNull();
     expect(slice.coursewareMsg?.OID).toBe('KJ1');
   });
 });
