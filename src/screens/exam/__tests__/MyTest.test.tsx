@@ -62,10 +62,24 @@ describe('MyTest', () => {
     expect(screen.getByText('有效日期：2026/03/01 ~ 2026/03/31')).toBeOnTheScreen();
     const badges = screen.getAllByTestId('exam.status.badge');
     expect(within(badges[0]).getByText('已阅卷')).toBeOnTheScreen();
-    expect(badges[0]).toHaveStyle({ backgroundColor: '#009933' });
     expect(within(badges[1]).queryByText(/./)).toBeNull();
     expect(listQueries()).toEqual(['pageIdx=1&pattern=']);
     expect(server.requests[0].headers.vunoClientId).toBe('T1');
+  });
+
+  // The product's own colour of each status, with the text in black or white, whichever reads better on it.
+  it.each([
+    [1, '已保存', '#0099FF'],
+    [2, '进行中', '#FF6600'],
+    [3, '已交卷', '#66CC01'],
+    [4, '已阅卷', '#009933'],
+    [5, '已过期', '#CCCCCC'],
+  ])('a row of status %i reads "%s" in black on %s', async (Status, text, background) => {
+    server.get(LIST, page([row(1, { Status })], 1));
+    open();
+    const badge = await screen.findByTestId('exam.status.badge');
+    expect(badge).toHaveStyle({ backgroundColor: background });
+    expect(within(badge).getByText(text)).toHaveStyle({ color: '#000000' });
   });
 
   it('offers the retake only for retake 1, status 4 and tableflag 0 together', async () => {

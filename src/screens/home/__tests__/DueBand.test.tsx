@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import { initialExamDeadlinesState, type ExamDeadlinesState } from '../../../store/examDeadlines';
 import { initialLoginState } from '../../../store/login';
 import { initialMyTestState, type ExamRecord } from '../../../store/myTest';
+import { contrastRatio } from '../../../ui/readableText';
 import { installFakeFetch, ok } from '../../../../test/fakeFetch';
 import { answerQuietHome } from '../../../../test/quietHome';
 import { navigationRef } from '../../../app/RootNavigator';
@@ -152,10 +154,12 @@ describe('the chip in an exam row', () => {
     expect(screen.getByText('08:00截止')).toBeOnTheScreen();
   });
 
-  it('is drawn in the warning colour', async () => {
+  it('is drawn in the colour of the closing time beside it, its label readable on it', async () => {
     server.get('service/listExamHeads.action', ok({ ExamHeads: JSON.stringify([exam('1', '2026/12/01 10:30:00')]), TotalCnt: 1 }));
     open([{ name: 'HomeTest' }], initialExamDeadlinesState);
-    await screen.findByText('即将截止');
-    expect(screen.getByTestId('exam.due.chip')).toHaveStyle({ backgroundColor: '#B45309' });
+    const label = await screen.findByText('即将截止');
+    const chip = StyleSheet.flatten(screen.getByTestId('exam.due.chip').props.style);
+    expect(chip.backgroundColor).toBe(StyleSheet.flatten(screen.getByText('10:30截止').props.style).color);
+    expect(contrastRatio(StyleSheet.flatten(label.props.style).color, chip.backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 });
