@@ -62,7 +62,7 @@ export const test = base.extend<{ server: TestServer; webRoot: string }>({
         closed = true;
         const closing = app.close();
         // The page is still open: a request it has under way would keep its socket alive for the
-        // server's keep-alive time (72 s) and hold the close past the test's time limit.
+        // server's keep-alive time (30 s) and hold the close past the test's time limit.
         app.server.closeAllConnections();
         await closing;
       },

@@ -67,7 +67,7 @@ const browser: Side = {
     }),
 };
 
-const PAPER = JSON.stringify([{ oid: 'q1', Question: '动火作业前必须进行哪项检查？', answer: 'B' }]);
+const PAPER = JSON.stringify([{ oid: 'q1', Question: '动火作业前必须进行哪项检查？𠀀é', answer: 'B' }]);
 
 beforeEach(async () => {
   secureEntries.clear();
