@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from './stackNavigator';
 import { hardwareBack } from '../platform/hardwareBack';
 import { idle } from '../platform/idle';
 import { backThroughHandlers, keepBrowserForwardOut } from './browserSteps';
@@ -12,7 +12,7 @@ import { loadAllAreas, screens } from './screens';
 
 export { navigationRef };
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createStackNavigator<RouteParams>();
 
 type FirstRoute = 'Login' | 'Home';
 
