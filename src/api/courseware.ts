@@ -61,13 +61,14 @@ function attachmentsOf(envelope: Envelope): AttachmentRecord[] {
 
 const FILE_LIST = { path: 'service/mycourse/filelist.action', query: ['oid', 'TableName'] } as const;
 
-export const GetCourseFiles = operation<FileListQuery, AttachmentRecord[]>({
+// The file lists report an unreachable service: their screens say so in the place of the files.
+export const GetCourseFiles = reachingOperation<FileListQuery, AttachmentRecord[]>({
   ...FILE_LIST,
   onSuccess: (env, dispatch) => dispatch(SaveCoursewareFiles(attachmentsOf(env))),
   resolve: attachmentsOf,
 });
 
-export const GetPageFiles = operation<FileListQuery, AttachmentRecord[]>({
+export const GetPageFiles = reachingOperation<FileListQuery, AttachmentRecord[]>({
   ...FILE_LIST,
   resolve: attachmentsOf,
 });

@@ -1,6 +1,7 @@
 import { httpBaseConfig } from '../../app/settings';
 import { ok, refused } from '../../../test/fakeFetch';
 import { setupOperation } from '../../../test/operationHarness';
+import { UNREACHABLE } from '../request';
 import {
   GetCollectiveRankNoticeData,
   GetMoreCollectiveRankNoticeData,
@@ -66,10 +67,10 @@ describe('GetNoticeDetail', () => {
     expect(store.getState()).toEqual(before);
   });
 
-  it('resolves with nothing when the server gives no answer, after the shared message', async () => {
+  it('reports a service that gives no answer, for the screen to say so in place of the notice', async () => {
     const { store, p, server, toastTexts } = setupOperation();
     server.get('service/communicationDetail.action', { noAnswer: true });
-    expect(await store.dispatch(GetNoticeDetail({ ...p, oid: 'TZ1' }))).toBeUndefined();
-    expect(toastTexts).toEqual(['请求超时']);
+    expect(await store.dispatch(GetNoticeDetail({ ...p, oid: 'TZ1' }))).toBe(UNREACHABLE);
+    expect(toastTexts).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
 import { GetNoticeDetail } from '../../api/notice';
+import { UNREACHABLE } from '../../api/request';
 import { useAppNavigate, useRouteParams } from '../../app/navigation';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { useAppDispatch } from '../../app/store';
@@ -10,6 +11,7 @@ import { parseJsonList } from '../../lib/parseJsonList';
 import { isRecord, recordOf, valueText } from '../../lib/values';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
 import { colors } from '../../ui/theme';
+import { FAILED_TEXT, FailedState, UNREACHABLE_TEXT } from '../../ui/ReadFailure';
 import { TitleBand } from '../../ui/TitleBand';
 import { AttachmentSection } from '../shared/AttachmentSection';
 import { attachmentVariants, openAttachment } from '../shared/openAttachment';
@@ -38,25 +40,36 @@ function SenderLine({ icon, caption, value }: { icon: IconName; caption: string;
   );
 }
 
-/** One notice in full, asked for by the `oid` of the record it was opened with; empty until it arrives. */
+/** One notice in full, asked for by the `oid` of the record it was opened with; empty until it arrives, or why it could not be read. */
 export function ExamNoticeDetailScreen() {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
   const oid = valueText(recordOf(useRouteParams<'ExamNoticeDetail'>()).oid);
   const storedToken = useStoredToken();
   const [detail, setDetail] = useState<NoticeDetail>(EMPTY);
+  const [failure, setFailure] = useState<string | null>(null);
+  const alive = useRef(true);
+
+  const read = useCallback(
+    () =>
+      storedToken().then(async (clientId) => {
+        if (clientId === null) return;
+        const answer = await dispatch(GetNoticeDetail({ oid }));
+        const loaded = answer === UNREACHABLE ? null : detailOf(answer);
+        if (!alive.current) return;
+        setFailure(answer === UNREACHABLE ? UNREACHABLE_TEXT : loaded ? null : FAILED_TEXT);
+        if (loaded) setDetail(loaded);
+      }),
+    [dispatch, oid, storedToken],
+  );
 
   useEffect(() => {
-    let alive = true;
-    void storedToken().then(async (clientId) => {
-      if (clientId === null) return;
-      const loaded = detailOf(await dispatch(GetNoticeDetail({ oid })));
-      if (alive && loaded) setDetail(loaded);
-    });
+    alive.current = true;
+    void read();
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, [dispatch, navigate, oid, storedToken]);
+  }, [read]);
 
   const { fields } = detail;
   const title = fields.Name;
@@ -73,18 +86,22 @@ export function ExamNoticeDetailScreen() {
   return (
     <View style={styles.screen}>
       <TitleBand title="公示公告" />
-      <ScrollView contentContainerStyle={styles.body} testID="notice.detail">
-        <Text style={styles.name} numberOfLines={3}>
-          {valueText(fields.Name)}
-        </Text>
-        <Text style={styles.time}>{valueText(fields.CreateTime)}</Text>
-        <SenderLine icon="people-outline" caption="发送单位：" value={fields.Werks} />
-        <SenderLine icon="megaphone-outline" caption="发送部门：" value={fields.Department} />
-        <Text style={styles.content} numberOfLines={100}>
-          {valueText(fields.Content)}
-        </Text>
-        <AttachmentSection attachments={detail.attachments} variant={attachmentVariants.notice} onOpen={open} />
-      </ScrollView>
+      {failure !== null && detail === EMPTY ? (
+        <FailedState text={failure} onRetry={read} testID="notice.detail.failed" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} testID="notice.detail">
+          <Text style={styles.name} numberOfLines={3}>
+            {valueText(fields.Name)}
+          </Text>
+          <Text style={styles.time}>{valueText(fields.CreateTime)}</Text>
+          <SenderLine icon="people-outline" caption="发送单位：" value={fields.Werks} />
+          <SenderLine icon="megaphone-outline" caption="发送部门：" value={fields.Department} />
+          <Text style={styles.content} numberOfLines={100}>
+            {valueText(fields.Content)}
+          </Text>
+          <AttachmentSection attachments={detail.attachments} variant={attachmentVariants.notice} onOpen={open} />
+        </ScrollView>
+      )}
     </View>
   );
 }

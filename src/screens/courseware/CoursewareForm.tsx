@@ -27,7 +27,7 @@ export function CoursewareFormScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { files, clientId } = useAttachments(() =>
+  const { files, clientId, failure, retry } = useAttachments(() =>
     dispatch(GetCourseFiles({ oid: record.OID, TableName: COURSEWARE_FILES_TABLE })),
   );
 
@@ -44,7 +44,7 @@ export function CoursewareFormScreen() {
   return (
     <ScreenFrame title="课件">
       <ScrollView>
-        <CoursewareSheet record={record} variant={coursewareSheets.courseware} attachments={files} onOpen={open} />
+        <CoursewareSheet record={record} variant={coursewareSheets.courseware} attachments={files} onOpen={open} failure={failure} onRetry={retry} />
         <Button title="选择学员" onPress={chooseTrainees} style={styles.button} />
       </ScrollView>
     </ScreenFrame>

@@ -24,7 +24,7 @@ const TABS = ['课件页', '推送人员页'] as const;
 function CoursewareTab({ record }: { record: SpecifiedEducationRecord }) {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
-  const { files, clientId } = useAttachments(() =>
+  const { files, clientId, failure, retry } = useAttachments(() =>
     dispatch(GetPageFiles({ oid: record.OID, TableName: SPECIFIED_EDUCATION_FILES_TABLE })),
   );
   const open = (attachment: AttachmentRecord) => {
@@ -32,7 +32,7 @@ function CoursewareTab({ record }: { record: SpecifiedEducationRecord }) {
   };
   return (
     <ScrollView>
-      <CoursewareSheet record={record} variant={coursewareSheets.leaderEducation} attachments={files} onOpen={open} />
+      <CoursewareSheet record={record} variant={coursewareSheets.leaderEducation} attachments={files} onOpen={open} failure={failure} onRetry={retry} />
     </ScrollView>
   );
 }

@@ -16,7 +16,7 @@ export function MyChoiceDetailScreen() {
   const dispatch = useAppDispatch();
   const navigate = useAppNavigate();
 
-  const { files, clientId } = useAttachments(() =>
+  const { files, clientId, failure, retry } = useAttachments(() =>
     dispatch(GetPageFiles({ oid: record.OID, TableName: COURSEWARE_FILES_TABLE })),
   );
 
@@ -29,7 +29,7 @@ export function MyChoiceDetailScreen() {
   return (
     <ScreenFrame title="学习任务">
       <ScrollView>
-        <CoursewareSheet record={record} variant={coursewareSheets.chosenTask} attachments={files} onOpen={open} />
+        <CoursewareSheet record={record} variant={coursewareSheets.chosenTask} attachments={files} onOpen={open} failure={failure} onRetry={retry} />
       </ScrollView>
     </ScreenFrame>
   );

@@ -20,7 +20,7 @@ export function MyCoursewareDetailScreen() {
   const navigate = useAppNavigate();
   const navigation = useNavigation();
 
-  const { files, clientId } = useAttachments(() =>
+  const { files, clientId, failure, retry } = useAttachments(() =>
     dispatch(GetPageFiles({ oid: record.Courseware, TableName: SPECIFIED_EDUCATION_FILES_TABLE })),
   );
 
@@ -39,7 +39,7 @@ export function MyCoursewareDetailScreen() {
   return (
     <ScreenFrame title="学习任务">
       <ScrollView>
-        <CoursewareSheet record={record} variant={coursewareSheets.assignedTask} attachments={files} onOpen={open} />
+        <CoursewareSheet record={record} variant={coursewareSheets.assignedTask} attachments={files} onOpen={open} failure={failure} onRetry={retry} />
       </ScrollView>
     </ScreenFrame>
   );

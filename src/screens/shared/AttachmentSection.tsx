@@ -4,6 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { scaleSize, setSpText } from '../../ui/scale';
 import type { AttachmentRecord } from '../../store/specifiedEducation';
 import { Button } from '../../ui/Button';
+import { FailedState } from '../../ui/ReadFailure';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { endDownloadingToast, type AttachmentVariant } from './openAttachment';
 
@@ -29,10 +30,13 @@ export interface AttachmentSectionProps {
   onOpen: (attachment: AttachmentRecord) => void;
   /** A line under the heading on what opening a file does. */
   hint?: string;
+  /** Why the list of files could not be read, said with "重试" in place of the rows. */
+  failure?: string | null;
+  onRetry?: () => unknown;
 }
 
 /** The heading "相关附件" and one row per attachment; nothing under it when there are none. */
-export function AttachmentSection({ attachments, variant, onOpen, hint }: AttachmentSectionProps) {
+export function AttachmentSection({ attachments, variant, onOpen, hint, failure, onRetry }: AttachmentSectionProps) {
   // The context rather than the hook, which throws outside a navigator.
   const navigation = useContext(NavigationContext);
   useEffect(() => {
@@ -49,6 +53,7 @@ export function AttachmentSection({ attachments, variant, onOpen, hint }: Attach
         相关附件
       </Text>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      {failure && onRetry && !attachments?.length ? <FailedState text={failure} onRetry={onRetry} style={styles.failed} testID="attachments.failed" /> : null}
       {(attachments ?? []).map((attachment, at) => (
         <AttachmentRow key={`${attachment.oid ?? ''}#${at}`} attachment={attachment} variant={variant} onOpen={() => onOpen(attachment)} />
       ))}
@@ -57,6 +62,7 @@ export function AttachmentSection({ attachments, variant, onOpen, hint }: Attach
 }
 
 const styles = StyleSheet.create({
+  failed: { flex: 0, padding: scaleSize(spacing.md) },
   heading: { fontSize: setSpText(15), fontWeight: 'bold', color: colors.text, marginTop: scaleSize(16), marginBottom: scaleSize(8) },
   hint: { fontSize: setSpText(fontSizes.caption), color: colors.muted, marginBottom: scaleSize(spacing.xs) },
   row: {

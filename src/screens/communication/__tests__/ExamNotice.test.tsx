@@ -124,12 +124,19 @@ describe('ExamNoticeDetail', () => {
     expect(screen.queryByText('查看')).toBeNull();
   });
 
-  it('stays empty and can go back when the detail is refused', async () => {
-    server.get(DETAIL, refused('公告不存在或已删除'));
+  it.each([
+    ['refused', refused('公告不存在或已删除'), '加载失败'],
+    ['not answered', { noAnswer: true as const }, '加载失败，请检查网络'],
+  ])('says so with 重试 when the detail is %s, and 重试 shows the notice', async (_label, reply, said) => {
+    server.getOnce(DETAIL, reply);
+    server.get(DETAIL, ok(notice));
     open();
-    expect(await screen.findByText('公告不存在或已删除')).toBeOnTheScreen();
-    expect(screen.getByText('发送单位：')).toBeOnTheScreen();
+    expect(await screen.findByText(said)).toBeOnTheScreen();
+    expect(screen.queryByText('发送单位：')).toBeNull();
     expect(screen.queryByText('查看')).toBeNull();
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('关于开展冬季安全生产大检查的通知')).toBeOnTheScreen();
+    expect(screen.queryByText(said)).toBeNull();
   });
 
   it('opens a picture by its unencoded Path in the picture viewer', async () => {

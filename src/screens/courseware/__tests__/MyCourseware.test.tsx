@@ -163,6 +163,21 @@ describe('MyCoursewareDetail', () => {
     expect(screen.getByDisplayValue('任务简介1')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['not answered', { noAnswer: true as const }, '加载失败，请检查网络'],
+    ['refused', refused('附件查询失败'), '加载失败'],
+  ])('says the files could not be read when they are %s, and 重试 shows them', async (_label, reply, said) => {
+    answerLists();
+    server.getOnce(FILES, reply);
+    server.get(FILES, ok(null, { File: JSON.stringify(files) }));
+    openTask();
+    expect(await screen.findByText(said)).toBeOnTheScreen();
+    expect(screen.getByText('任务1')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('讲义.pdf')).toBeOnTheScreen();
+    expect(screen.queryByText(said)).toBeNull();
+  });
+
   it('reports the use, marks the task done and confirms after a document; leaving reloads the task list', async () => {
     answerLists();
     server.get(FILES, ok(null, { File: JSON.stringify(files) }));

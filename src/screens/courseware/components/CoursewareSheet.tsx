@@ -16,10 +16,13 @@ export interface CoursewareSheetProps<R> {
   variant: CoursewareSheetVariant<R>;
   attachments: AttachmentRecord[] | null | undefined;
   onOpen: (attachment: AttachmentRecord) => void;
+  /** Why the attachments could not be read, and the read again. */
+  failure?: string | null;
+  onRetry?: () => unknown;
 }
 
 /** One courseware laid out for reading: title, who and when, keywords, categories, introduction, attachments. */
-export function CoursewareSheet<R extends object>({ record, variant, attachments, onOpen }: CoursewareSheetProps<R>): ReactNode {
+export function CoursewareSheet<R extends object>({ record, variant, attachments, onOpen, failure, onRetry }: CoursewareSheetProps<R>): ReactNode {
   const field = (name: PropertyKey): unknown => (record as Record<PropertyKey, unknown>)[name];
   const name = valueText(field(variant.name));
   const timesUsed = variant.timesUsed === undefined ? undefined : timesUsedOf(field(variant.timesUsed));
@@ -67,7 +70,7 @@ export function CoursewareSheet<R extends object>({ record, variant, attachments
         课件简介
       </Text>
       <TextInput style={styles.introduction} value={introduction} editable={false} multiline accessibilityLabel="课件简介" />
-      <AttachmentSection attachments={attachments} variant={variant.attachments} onOpen={onOpen} hint={variant.attachmentsHint} />
+      <AttachmentSection attachments={attachments} variant={variant.attachments} onOpen={onOpen} hint={variant.attachmentsHint} failure={failure} onRetry={onRetry} />
     </View>
   );
 }

@@ -1,30 +1,43 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { UNREACHABLE, type Unreachable } from '../../../api/request';
 import { useStoredToken } from '../../../app/useStoredToken';
 import type { AttachmentRecord } from '../../../store/specifiedEducation';
+import { FAILED_TEXT, UNREACHABLE_TEXT } from '../../../ui/ReadFailure';
 
 /**
- * The attachments of one record, asked for once the stored token is known; none without a token
- * or after a failed request. Also hands out the token for opening them.
+ * The attachments of one record, asked for once the stored token is known; none without a token.
+ * A list that could not be read is told (`failure`) with the read again (`retry`), never shown as
+ * no files. Also hands out the token for opening them.
  */
-export function useAttachments(load: () => Promise<AttachmentRecord[] | undefined>) {
+export function useAttachments(load: () => Promise<AttachmentRecord[] | Unreachable | undefined>) {
   const token = useStoredToken();
   const [files, setFiles] = useState<AttachmentRecord[] | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   const [clientId, setClientId] = useState('');
+  const alive = useRef(true);
+  // The list is asked for with what the screen was created with.
+  const first = useRef(load);
+
+  const read = useCallback(
+    () =>
+      token().then(async (stored) => {
+        if (stored === null || !alive.current) return;
+        setClientId(stored);
+        const loaded = await first.current();
+        if (!alive.current) return;
+        setFailure(loaded === UNREACHABLE ? UNREACHABLE_TEXT : loaded === undefined ? FAILED_TEXT : null);
+        if (Array.isArray(loaded) && loaded.length > 0) setFiles(loaded);
+      }),
+    [token],
+  );
 
   useEffect(() => {
-    let alive = true;
-    void token().then(async (stored) => {
-      if (stored === null || !alive) return;
-      setClientId(stored);
-      const loaded = await load();
-      if (alive && loaded && loaded.length > 0) setFiles(loaded);
-    });
+    alive.current = true;
+    void read();
     return () => {
-      alive = false;
+      alive.current = false;
     };
-    // The list is asked for once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [read]);
 
-  return { files, clientId };
+  return { files, clientId, failure, retry: read };
 }
