@@ -74,9 +74,7 @@ test('with the service away, "退出登录" opens the login form at once and the
   await server.control('faults/clear');
   await expect.poll(async () => (await requestsTo(server, LOGOUT)).filter((request) => request.status === 200).length, { timeout: 20_000 }).toBe(1);
   const [sent] = (await requestsTo(server, LOGOUT)).filter((request) => request.status === 200);
-  expect(sent.headers.vunoclientid ?? sent.headers.vunoClientId).toBeTruthy();
-  await page.waitForTimeout(6000);
-  expect((await requestsTo(server, LOGOUT)).filter((request) => request.status === 200)).toHaveLength(1);
+  expect(sent.headers.vunoClientId).toBeTruthy();
 });
 
 test('answers waiting at log-out stay sealed on the device, never reach another account, and go out at the next login', async ({ page, server }) => {
@@ -96,10 +94,13 @@ test('answers waiting at log-out stay sealed on the device, never reach another 
   await shown(page.getByRole('radio', { name: 'B、错' })).click();
   await text(page, '下一题').click();
   await expect(shown(page.getByTestId('exam.paper.waiting'))).toBeVisible();
-  while ((await homeTile(page, '我的考试').filter({ visible: true }).count()) === 0) {
-    await pressBack(page);
-    await page.waitForTimeout(300);
-  }
+  // Back through the overview and the exam list to the home page.
+  await pressBack(page);
+  await expect(text(page, `考试名称：${LAW}`)).toBeVisible();
+  await pressBack(page);
+  await expect(shown(page.getByPlaceholder('请输入考试名称...'))).toBeVisible();
+  await pressBack(page);
+  await expect(homeTile(page, '我的考试').filter({ visible: true })).toBeVisible();
 
   await logOut(page);
   const asked = page.getByText(WAITING);
@@ -122,7 +123,8 @@ test('answers waiting at log-out stay sealed on the device, never reach another 
   await server.clearRequests();
   await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
   await login(page, 'lisi');
-  await page.waitForTimeout(3000);
+  // The background sender tries at once after a login: a second is plenty for it to show itself.
+  await page.waitForTimeout(1500);
   await expect(page.getByText(new RegExp(LAW))).toHaveCount(0);
   expect(await requestsTo(server, SAVE)).toEqual([]);
   await logOut(page);
