@@ -14,7 +14,7 @@ const resultsDir = resolve('bench/results');
 const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 20);
 const password = process.env.BENCH_PASSWORD ?? '123456';
 
-const targets = { entryGzipKb: 180, wholeGzipKb: 300, startupRatio: 2, myTestP90Ms: 300, keptListP90Ms: 300 };
+const targets = { entryGzipKb: 180, wholeGzipKb: 300, startupRatio: 2, warmStartupRatio: 1.5, myTestP90Ms: 300, keptListP90Ms: 300 };
 
 const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const homeTileReady = `(() => [...document.querySelectorAll('[data-testid^="home.grid."]')].some((el) => el.innerText.includes('我的考试') && el.getBoundingClientRect().width > 0))()`;
@@ -84,8 +84,11 @@ async function logIn(page: Page, url: string): Promise<void> {
   await page.waitForFunction(homeTileReady, undefined, { timeout: 60_000 });
 }
 
-/** How the page is opened: afresh, or again with a stored token, with nothing cached or with the worker warm. */
-type Start = 'fresh' | 'restart' | 'warm';
+/**
+ * How the page is opened: afresh or again with a stored token, with nothing cached; or either of
+ * them once the offline shell's worker is warm (`warmFresh`, `warm`).
+ */
+type Start = 'fresh' | 'restart' | 'warmFresh' | 'warm';
 
 /** Resolves once the offline shell's worker is active, which it becomes only with the whole export in its cache. */
 const workerActive = `navigator.serviceWorker.ready.then(() => true)`;
@@ -94,23 +97,27 @@ const workerActive = `navigator.serviceWorker.ready.then(() => true)`;
  * Milliseconds from navigation start to the ready condition, with a throttled CPU and no HTTP cache.
  * The ready conditions are polled as expressions, which the page's content security policy would
  * refuse to evaluate; the policy costs nothing measurable, so it is bypassed. A restart first logs in
- * on a page of its own, so the new page finds the stored token. Only the warm start lets the worker
- * run, and lets the first page wait until it has cached the export: the other starts find nothing kept.
+ * on a page of its own, so the new page finds the stored token. Only the warm starts let the worker
+ * run, and let the first page wait until it has cached the export: the other starts find nothing kept.
  */
 async function startupOnce(browser: Browser, url: string, ready: string, start: Start = 'fresh'): Promise<number> {
+  const warm = start === 'warm' || start === 'warmFresh';
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     bypassCSP: true,
-    serviceWorkers: start === 'warm' ? 'allow' : 'block',
+    serviceWorkers: warm ? 'allow' : 'block',
   });
   try {
     if (start !== 'fresh') {
       const first = await context.newPage();
-      await logIn(first, url);
-      // The token is stored in the background after the home page opens; a restart must find it.
-      await first.waitForTimeout(1_000);
-      if (start === 'warm') await first.waitForFunction(workerActive, undefined, { timeout: 60_000 });
+      if (start === 'warmFresh') await first.goto(url);
+      else {
+        await logIn(first, url);
+        // The token is stored in the background after the home page opens; a restart must find it.
+        await first.waitForTimeout(1_000);
+      }
+      if (warm) await first.waitForFunction(workerActive, undefined, { timeout: 60_000 });
       await first.close();
     }
     const page = await context.newPage();
@@ -258,22 +265,23 @@ async function main(): Promise<void> {
     entry: { app: entryGzipBytes(app.dist), blank: entryGzipBytes(blank.dist) },
     whole: { app: wholeGzipBytes(app.dist), blank: wholeGzipBytes(blank.dist) },
   };
-  let startup: { blank: Sampled; fresh: Sampled; restart: Sampled; warm: Sampled };
+  let startup: { blank: Sampled; fresh: Sampled; restart: Sampled; warmFresh: Sampled; warm: Sampled };
   let tap: TapFigures;
   let kept: TapFigures;
   try {
     console.log(`measuring first screens: 1 warm-up each, then ${runs} rounds of all of them in turn, at ${cpuRate}x CPU throttling ...`);
-    const [blankStartup, fresh, restart, warm] = await withServer(blank.dist, (blankUrl) =>
+    const [blankStartup, fresh, restart, warmFresh, warm] = await withServer(blank.dist, (blankUrl) =>
       withServer(app.dist, (appUrl) =>
         startupsInTurn(browser, [
           { label: 'blank export', url: blankUrl, ready: blank.ready, start: 'fresh' },
           { label: 'fresh start', url: appUrl, ready: app.ready, start: 'fresh' },
           { label: 'restart with a stored token', url: appUrl, ready: homeTileReady, start: 'restart' },
+          { label: 'fresh start with the worker warm', url: appUrl, ready: app.ready, start: 'warmFresh' },
           { label: 'restart with a stored token and the worker warm', url: appUrl, ready: homeTileReady, start: 'warm' },
         ]),
       ),
     );
-    startup = { blank: blankStartup, fresh, restart, warm };
+    startup = { blank: blankStartup, fresh, restart, warmFresh, warm };
     console.log(`measuring "我的考试" to its first row: 1 warm-up + ${tapRuns} taps, online and then with the service away ...`);
     ({ online: tap, kept } = await myTestTap(browser, app.dist));
   } finally {
@@ -292,9 +300,16 @@ async function main(): Promise<void> {
   for (const [label, value] of [
     ['first screen, fresh (login form)', startup.fresh.median],
     ['first screen, restart (home tiles)', startup.restart.median],
-    ['first screen, restart with the worker warm', startup.warm.median],
   ] as const) {
     console.log(row([`${label}, median`, ms(value), ms(startup.blank.median), `${ratio(value).toFixed(2)}x`, `<= ${targets.startupRatio}x ${verdict(ratio(value) <= targets.startupRatio)}`]));
+  }
+  // The worker must speed a start, never slow it: no slower than the same start without it.
+  for (const [label, value, plain] of [
+    ['first screen, fresh with the worker warm', startup.warmFresh.median, startup.fresh.median],
+    ['first screen, restart with the worker warm', startup.warm.median, startup.restart.median],
+  ] as const) {
+    const met = value <= plain && ratio(value) <= targets.warmStartupRatio;
+    console.log(row([`${label}, median`, ms(value), ms(startup.blank.median), `${ratio(value).toFixed(2)}x`, `<= ${ms(plain)}, ${targets.warmStartupRatio}x ${verdict(met)}`]));
   }
   console.log(row(['"我的考试" tap to first row, median', ms(tap.median), '', '', '']));
   console.log(row(['"我的考试" tap to first row, p90', ms(tap.p90), '', '', `<= ${targets.myTestP90Ms} ms ${verdict(tap.p90 <= targets.myTestP90Ms)}`]));
