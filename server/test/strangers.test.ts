@@ -164,14 +164,15 @@ describe('the stalled-body probe', { timeout: 120_000 }, () => {
 
   const rss = () => process.memoryUsage().rss;
 
-  for (const [label, count, send] of [
-    ['1,000 connections stalled after 1 MB of an answer save', 1000, async (socket: Socket) => void socket.write(chunk(BIG - 1))],
-    ['2,000 connections sending their bodies slowly', 2000, async (socket: Socket) => void socket.write(chunk(64))],
+  for (const [label, count, login, send] of [
+    ['1,000 connections without a login stalled after 1 MB of an answer save', 1000, false, async (socket: Socket) => void socket.write(chunk(BIG - 1))],
+    ['1,000 connections of a login stalled after 1 MB of an answer save', 1000, true, async (socket: Socket) => void socket.write(chunk(BIG - 1))],
+    ['2,000 connections of a login sending their bodies slowly', 2000, true, async (socket: Socket) => void socket.write(chunk(64))],
   ] as const) {
     it(`${label}: memory grows by at most 150 MB and a cheap read answers with p99 under 50 ms`, async (t) => {
       const before = rss();
       const requests = Array.from({ length: count }, (_, i) =>
-        openBody(port, { token, length: BIG, sent: 0, from: `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}` }),
+        openBody(port, { token: login ? token : undefined, length: BIG, sent: 0, from: `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}` }),
       );
       await Promise.all(requests.map((request) => send(request.socket)));
       await new Promise((resolve) => setTimeout(resolve, 1500));
