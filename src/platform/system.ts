@@ -1,21 +1,9 @@
-import { Image, Keyboard, Linking, NativeModules } from 'react-native';
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
+import { Image, Keyboard, Linking } from 'react-native';
+import { installedVersion } from './appVersion';
 import type { Bridge, Keyboard as KeyboardAdapter, Linker } from './types';
 
-interface BridgeManagerModule {
-  getAppVersion(callback: (version: string | number) => void): void;
-}
-
-/** The app's own native module when the build has it, otherwise the version the build declares. */
 export const bridge = {
-  getAppVersion() {
-    const native = (NativeModules as { BridgeManager?: BridgeManagerModule }).BridgeManager;
-    if (native?.getAppVersion) {
-      return new Promise((resolve) => native.getAppVersion(resolve));
-    }
-    return Promise.resolve(Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null);
-  },
+  getAppVersion: () => installedVersion(),
 } satisfies Bridge;
 
 export const linker = {
