@@ -2,6 +2,10 @@
  * Exam-taking benchmarks on the production web export, Chromium at 4x CPU throttling, with the
  * 300-question plan "综合安全知识题库考试":
  *   - "下一题" until the next question is drawn (median, p90; target p90 <= 100 ms)
+ *   - the same with every save held 2.5 s by the server's fault switch (p90; target <= 1.2 s: a save
+ *     without an answer within 1 s no longer holds the paper)
+ *   - with 2.5 s of latency on every service path: "继续考试" on the overview of an attempt kept on the
+ *     device until its question is drawn (p90; target <= 3 s: one round trip or none)
  *   - what one countdown tick redraws (target: the remaining-time text only, 0 position, question and cell redraws)
  *   - long tasks while the paper sits idle for 10 s (target: none over 50 ms)
  *   - opening and leaving the exam 5 times (targets: heap after GC grows <= 10 %, no interval left)
@@ -24,8 +28,11 @@ const nextPresses = Number(process.env.BENCH_NEXT_PRESSES ?? 40);
 const dist = resolve(process.env.BENCH_EXAM_DIST ?? '.tmp/bench/app');
 const examName = '综合安全知识题库考试';
 const reopenRuns = Number(process.env.BENCH_REOPEN_RUNS ?? 10);
+const slowPresses = Number(process.env.BENCH_SLOW_PRESSES ?? 10);
+const continueRuns = Number(process.env.BENCH_CONTINUE_RUNS ?? 5);
+const slowMs = 2500;
 const waitingAnswers = 50;
-const targets = { nextP90Ms: 100, tickPositionRenders: 0, tickQuestionRenders: 0, tickCellRenders: 0, longTaskMs: 50, heapGrowth: 0.1, reopenP90Ms: 300, confirmMs: 3000 };
+const targets = { nextP90Ms: 100, tickPositionRenders: 0, tickQuestionRenders: 0, tickCellRenders: 0, longTaskMs: 50, heapGrowth: 0.1, reopenP90Ms: 300, confirmMs: 3000, slowNextP90Ms: 1200, slowContinueP90Ms: 3000 };
 
 /** Installed before the app: redraw counters, active intervals and long tasks. */
 const probe = `(() => {
@@ -140,6 +147,16 @@ async function timeToQuestion(page: Page, button: string): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
+/** Holds every request to `path` ("*": every service path) `ms` before serving it, or clears the switches. */
+async function serviceSlow(origin: string, path: string, ms: number | null): Promise<void> {
+  const res = await fetch(new URL(ms === null ? '/__test/faults/clear' : '/__test/faults', origin), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(ms === null ? {} : { path, fault: 'delay', delayMs: ms }),
+  });
+  if (!res.ok) throw new Error(`the fault switch answered ${res.status}`);
+}
+
 /** Turns the reference server's switch that makes every service path unreachable on or off. */
 async function serviceAway(origin: string, away: boolean): Promise<void> {
   const path = away ? '/__test/faults' : '/__test/faults/clear';
@@ -216,6 +233,14 @@ async function main(): Promise<void> {
     const nextSamples: number[] = [];
     for (let i = 0; i < nextPresses; i += 1) nextSamples.push(await timeNext(page));
 
+    console.log(`pressing "下一题" ${slowPresses} times with every save held ${slowMs} ms ...`);
+    await serviceSlow(url, 'service/saveExam.action', slowMs);
+    const slowNextSamples: number[] = [];
+    for (let i = 0; i < slowPresses; i += 1) slowNextSamples.push(await timeNext(page));
+    await serviceSlow(url, '', null);
+    // The held saves are answered before the next measure.
+    await page.waitForTimeout(slowMs + 1_000);
+
     const takeRedraws = () => page.evaluate(() => (window as unknown as { __redraws: { take(): Record<string, number> } }).__redraws.take());
     console.log('counting redraws over 5 countdown ticks on each tab ...');
     await takeRedraws();
@@ -250,6 +275,21 @@ async function main(): Promise<void> {
       intervalsLeft.push((await lastingIntervals(page)) - intervalsOnList);
     }
 
+    console.log(`with ${slowMs} ms of latency on every service path: "继续考试" ${continueRuns} times ...`);
+    await openExam(page);
+    // The paper is kept as it opens; a moment for the write.
+    await page.waitForTimeout(1_000);
+    await serviceSlow(url, '*', slowMs);
+    const continueSamples: number[] = [];
+    for (let i = 0; i < continueRuns; i += 1) {
+      await page.keyboard.press('Escape');
+      await visibleText(page, '继续考试').waitFor();
+      continueSamples.push(await timeToQuestion(page, '继续考试'));
+    }
+    await serviceSlow(url, '', null);
+    await page.waitForTimeout(slowMs + 1_000);
+    await leaveExam(page);
+
     console.log(`without the service: reopening the kept paper ${reopenRuns} times, then ${waitingAnswers} answers waiting ...`);
     await openExam(page);
     // The paper is kept as it opens; a moment for the write.
@@ -272,6 +312,8 @@ async function main(): Promise<void> {
     await leaveExam(page);
 
     const reopenP90 = percentile(reopenSamples, 0.9);
+    const slowNextP90 = percentile(slowNextSamples, 0.9);
+    const continueP90 = percentile(continueSamples, 0.9);
     const nextMedian = percentile(nextSamples, 0.5);
     const nextP90 = percentile(nextSamples, 0.9);
     const growth = heaps[heaps.length - 1] / heapBaseline - 1;
@@ -281,6 +323,7 @@ async function main(): Promise<void> {
     const lines: [string, string, string][] = [
       ['"下一题" to next question drawn, median', ms(nextMedian), ''],
       ['"下一题" to next question drawn, p90', ms(nextP90), `<= ${targets.nextP90Ms} ms ${verdict(nextP90 <= targets.nextP90Ms)}`],
+      [`saves held ${slowMs} ms: "下一题" to next question, p90`, ms(slowNextP90), `<= ${targets.slowNextP90Ms} ms ${verdict(slowNextP90 <= targets.slowNextP90Ms)}`],
       ['per tick, questions tab: remaining time', String((questionTab['exam.paper.remaining'] ?? 0) / 5), '1'],
       ['per tick, questions tab: "第N/M题"', String((questionTab['exam.paper.position'] ?? 0) / 5), `0 ${verdict((questionTab['exam.paper.position'] ?? 0) === 0)}`],
       ['per tick, questions tab: question view', String((questionTab['exam.question'] ?? 0) / 5), `0 ${verdict((questionTab['exam.question'] ?? 0) === 0)}`],
@@ -290,6 +333,7 @@ async function main(): Promise<void> {
       ['heap after GC, 5 open/leave cycles', `${(growth * 100).toFixed(1)} %`, `<= ${targets.heapGrowth * 100} % ${verdict(growth <= targets.heapGrowth)}`],
       ['intervals running in the exam (its clocks)', String(clocksInExam), `4 ${verdict(clocksInExam === 4)}`],
       ['intervals left after each cycle', intervalsLeft.join(' '), `0 ${verdict(intervalsLeft.every((n) => n === 0))}`],
+      [`${slowMs} ms latency: "继续考试" to first question, p90`, ms(continueP90), `<= ${targets.slowContinueP90Ms} ms ${verdict(continueP90 <= targets.slowContinueP90Ms)}`],
       ['service away: "继续考试" to kept question, median', ms(percentile(reopenSamples, 0.5)), ''],
       ['service away: "继续考试" to kept question, p90', ms(reopenP90), `<= ${targets.reopenP90Ms} ms ${verdict(reopenP90 <= targets.reopenP90Ms)}`],
       [`service back: ${waitingAnswers} waiting answers confirmed`, ms(confirmMs), `<= ${targets.confirmMs} ms ${verdict(confirmMs <= targets.confirmMs)}`],
@@ -300,7 +344,7 @@ async function main(): Promise<void> {
     const outDir = resolve('.tmp/bench');
     mkdirSync(outDir, { recursive: true });
     const file = join(outDir, `exam-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-    writeFileSync(file, JSON.stringify({ cpuRate, nextSamples, questionTab, sheetTab, cellsShown, idleLongTasks, heapBaseline, heaps, clocksInExam, intervalsLeft, reopenSamples, confirmMs, targets }, null, 2));
+    writeFileSync(file, JSON.stringify({ cpuRate, nextSamples, slowNextSamples, continueSamples, questionTab, sheetTab, cellsShown, idleLongTasks, heapBaseline, heaps, clocksInExam, intervalsLeft, reopenSamples, confirmMs, targets }, null, 2));
     console.log(`\nsamples saved in ${file}`);
   } finally {
     await browser.close();

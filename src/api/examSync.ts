@@ -318,7 +318,8 @@ export function layWaitingAnswers(
     }
     const paper = overlayAnswers(questions, getState().myTest, sentWith, restored);
     store(paper);
-    const restoredOids = paper.map((question) => String(question?.oid)).filter((oid) => restored[oid] !== undefined);
+    // One the server refused late stays as it is: it goes again only when its question is left again.
+    const restoredOids = paper.map((question) => String(question?.oid)).filter((oid) => restored[oid] !== undefined && !getState().myTest.unsaved[oid]);
     for (const oid of restoredOids) dispatch(MarkAnswerUnconfirmed(oid));
     if (restoredOids.length > 0) void dispatch(resendInBackground(params));
   };

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ok, refused, type Reply } from '../../../test/fakeFetch';
 import { setupOperation } from '../../../test/operationHarness';
-import { orderPaper } from '../../screens/exam/model/examPaper';
+import { GetAllExam, orderPaper } from '../../screens/exam/model/examPaper';
 import { dropKeptCache } from '../../store/keptAttempts';
 import { ChangeAllExam, ChangeExamLeftTime, SaveTestDetail, type ExamRecord, type QuestionRecord } from '../../store/myTest';
 import { dropUnsentCache } from '../../store/unsentAnswers';
@@ -9,6 +9,7 @@ import { SLOW_SAVE_MS, WAITING, resendUnconfirmed, saveAndGoOn } from '../examSy
 import { UNREACHABLE } from '../request';
 
 const SAVE = 'service/saveExam.action';
+const PAPER = 'service/getSelectedExamsDetailsBySoid.action';
 const exam: ExamRecord = { OID: 'E1', PlanNo: 'P1', ExamNo: 'N1', Name: '消防安全知识考试', Status: 2, tableflag: 0 };
 const paper: QuestionRecord[] = [
   { oid: 'q1', Item: 'I-q1', ItemType: 2, Answer: 'B', IsCollect: 0 },
@@ -70,6 +71,11 @@ describe('the save of a question being left', () => {
     expect(store.getState().myTest.unsaved).toEqual({ q1: true });
     // The hand-in names it with the answers that wait, without sending it once more.
     expect(await store.dispatch(resendUnconfirmed())).toEqual({ left: ['q1'], over: false });
+    // A reload of the paper (the answer sheet's) keeps it as it is, though the device still holds its answer.
+    server.get(PAPER, ok({ examsDetails: JSON.stringify(paper) }));
+    await store.dispatch(GetAllExam({ soid: exam.OID, tableflag: 0 }));
+    await jest.advanceTimersByTimeAsync(100);
+    expect([store.getState().myTest.unsaved, store.getState().myTest.unconfirmed]).toEqual([{ q1: true }, {}]);
     expect(server.requestsTo(SAVE)).toHaveLength(1);
     const again = await store.dispatch(saveAndGoOn({ position: 0 }));
     expect(again).not.toBe(UNREACHABLE);

@@ -9,6 +9,7 @@
  *   POST exams/mark {name, code?}         marks the fill-in and short answers of a handed-in exam (status 3 -> 4)
  *   POST exams/state {name, code?}        the exam record, its remaining time and the stored answers
  *   POST exams/duration {name, minutes, code?}  sets the allowed duration of that exam's plan (1 to 600 minutes)
+ *   POST exams/end {name, seconds, code?}  the exam's plan ends that many seconds from now (1 to 86400)
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Area, AreaContext } from '../../area';
@@ -269,6 +270,15 @@ function testRoutes(app: FastifyInstance, ctx: AreaContext): void {
     if (!Number.isInteger(minutes) || (minutes as number) < 1 || (minutes as number) > 600) return reply.code(400).send({ error: 'minutes: 1 to 600' });
     prepared(db, 'UPDATE exam_plans SET duration = ? WHERE id = ?').run(minutes, exam.plan_id);
     return { duration: minutes };
+  });
+  app.post('/exams/end', async (request, reply) => {
+    const exam = named(request.body);
+    const seconds = (request.body as { seconds?: unknown } | undefined)?.seconds;
+    if (typeof exam === 'string') return reply.code(400).send({ error: exam });
+    if (!Number.isInteger(seconds) || (seconds as number) < 1 || (seconds as number) > 86400) return reply.code(400).send({ error: 'seconds: 1 to 86400' });
+    const end = formatLocal(new Date(ctx.clock.now().getTime() + (seconds as number) * 1000));
+    prepared(db, 'UPDATE exam_plans SET time_end = ? WHERE id = ?').run(end, exam.plan_id);
+    return { end };
   });
   app.post('/exams/refuse-saves', async (request) => {
     const msg = textParam(request.body, 'msg');
