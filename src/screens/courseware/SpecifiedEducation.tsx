@@ -54,7 +54,7 @@ function SectionBody({ section, read, onOpen, onRetry }: { section: SectionKey; 
   const rows = copy ? copy.rows : stored;
   const band = !read || read.kind === 'read' ? null : copy ? copyStamp(copy.savedAt) : read.kind === 'unreachable' ? UNREACHABLE_TEXT : FAILED_TEXT;
   if (!rows || rows.length === 0) {
-    if (band !== null && !copy) return <FailedState text={band} onRetry={onRetry} style={styles.empty} testID={`specifiedEducation.${section}.failed`} />;
+    if (band !== null && !copy) return <FailedState text={band} onRetry={onRetry} style={styles.failed} testID={`specifiedEducation.${section}.failed`} />;
     return <EmptyState style={styles.empty} />;
   }
   return (
@@ -118,4 +118,6 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: scaleSize(14) },
   headText: { fontSize: setSpText(fontSizes.large) },
   empty: { flex: 0, backgroundColor: colors.white },
+  // Inside the scrolling page the box takes the height of its text and button.
+  failed: { flexGrow: 0, flexBasis: 'auto', backgroundColor: colors.white },
 });

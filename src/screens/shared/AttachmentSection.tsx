@@ -62,7 +62,8 @@ export function AttachmentSection({ attachments, variant, onOpen, hint, failure,
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 0, padding: scaleSize(spacing.md) },
+  // Inside the scrolling sheet the box takes the height of its text and button.
+  failed: { flexGrow: 0, flexBasis: 'auto', padding: scaleSize(spacing.md) },
   heading: { fontSize: setSpText(15), fontWeight: 'bold', color: colors.text, marginTop: scaleSize(16), marginBottom: scaleSize(8) },
   hint: { fontSize: setSpText(fontSizes.caption), color: colors.muted, marginBottom: scaleSize(spacing.xs) },
   row: {
