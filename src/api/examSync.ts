@@ -402,6 +402,22 @@ export async function keptAttemptUnderWay(): Promise<ExamRecord | undefined> {
 }
 
 /**
+ * Without the service, the attempts this account keeps on the device: those under way read "进行中",
+ * those whose hand-in waits "待交卷"; opening one goes the usual way, to its kept paper.
+ */
+export function keptExamsOnDevice(): AppThunk<Promise<ExamRecord[]>> {
+  return async (dispatch) => {
+    const user = await unsentUser();
+    if (user === null) return [];
+    const kept = (await keptAttempts(user)).filter((entry) => entry.handInPending || answering(entry.record.Status));
+    for (const entry of kept) {
+      if (entry.handInPending) dispatch(MarkHandInPending({ attempt: entry.attempt, name: examName(entry.record) }));
+    }
+    return kept.map((entry) => ({ ...entry.record, Status: 2 }));
+  };
+}
+
+/**
  * The account's work that waits on the device for the service: each waiting exam answer, each
  * waiting hand-in and each waiting practice answer counts once (what a log-out would leave unsent).
  */

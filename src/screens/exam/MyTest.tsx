@@ -1,29 +1,13 @@
 import { useCallback, useRef } from 'react';
 import { useAppNavigate } from '../../app/navigation';
-import { useAppDispatch, type AppDispatch } from '../../app/store';
-import { MarkHandInPending } from '../../store/examSync';
-import { keptAttempts } from '../../store/keptAttempts';
+import { useAppDispatch } from '../../app/store';
+import { keptExamsOnDevice } from '../../api/examSync';
 import { examList, type ExamRecord } from '../../store/myTest';
-import { unsentUser } from '../../store/unsentAnswers';
 import { ServerList, type ListRowContext } from '../shared/ServerList';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { canRetake, isAnswering } from './model/examRules';
+import { canRetake } from './model/examRules';
 import { ExamRow } from './components/ExamRow';
 import { openExam, retakeExam } from './model/openExam';
-
-/**
- * Without the service, the attempts this account keeps on the device: those under way read "进行中",
- * those whose hand-in waits "待交卷"; opening one goes the usual way, to its kept paper.
- */
-async function keptExams(dispatch: AppDispatch): Promise<ExamRecord[]> {
-  const user = await unsentUser();
-  if (user === null) return [];
-  const kept = (await keptAttempts(user)).filter((entry) => entry.handInPending || isAnswering(entry.record.Status));
-  for (const entry of kept) {
-    if (entry.handInPending) dispatch(MarkHandInPending({ attempt: entry.attempt, name: typeof entry.record.Name === 'string' ? entry.record.Name : '' }));
-  }
-  return kept.map((entry) => ({ ...entry.record, Status: 2 }));
-}
 
 /** All the user's exams, searchable and paged, with the retake of marked exams. */
 export function MyTestScreen() {
@@ -57,7 +41,7 @@ export function MyTestScreen() {
     [open, retake],
   );
 
-  const deviceRows = useCallback(() => keptExams(dispatch), [dispatch]);
+  const deviceRows = useCallback(() => dispatch(keptExamsOnDevice()), [dispatch]);
 
   return (
     <ScreenFrame title="我的考试">
