@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
   },
   wrong: { position: 'absolute', top: 0, left: 0 },
   waiting: { position: 'absolute', bottom: 0, left: scaleSize(1) },
-  unsaved: { position: 'absolute', bottom: 0, right: scaleSize(3), fontSize: setSpText(12), fontWeight: 'bold', color: colors.unsaved },
+  unsaved: { position: 'absolute', bottom: 0, left: scaleSize(4), fontSize: setSpText(12), fontWeight: 'bold', color: colors.unsaved },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: scaleSize(12), paddingTop: scaleSize(16) },
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: scaleSize(8), marginVertical: scaleSize(4) },
   // A cell in small: the marks keep their size, so they read as on the sheet.
