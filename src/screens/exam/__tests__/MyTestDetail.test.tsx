@@ -345,6 +345,23 @@ describe('an attempt kept on the device', () => {
     act(() => store.dispatch(stopExamClocks()));
   });
 
+  it('a head the service refuses after the kept paper has opened closes that paper again, with its message', async () => {
+    server = installFakeFetch(BASE);
+    server.get(HEAD, () => new Promise((resolve) => setTimeout(() => resolve(refused('考试已关闭')), 300)));
+    server.get(PAPER, ok(paperAnswer(kept)));
+    server.post(SAVE, ok({ OverFlag: '' }));
+    const toasts = jest.spyOn(toast, 'showToast');
+    const { store } = open({ Status: 2 });
+    fireEvent.press(await screen.findByText('继续考试'));
+    await waitFor(() => expect(stackNames()).toEqual(['MyTestDetail', 'TestQuestions']), { timeout: 200 });
+    await waitFor(() => expect(stackNames()).toEqual(['MyTestDetail']));
+    expect(toasts).toHaveBeenCalledWith('考试已关闭', 2.5);
+    // Its clocks have stopped: the remaining time stands still.
+    const left = store.getState().myTest.examLeftTime;
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(store.getState().myTest.examLeftTime).toBe(left);
+  });
+
   it('an exam whose hand-in waits on the device offers nothing to continue and says 待交卷', async () => {
     const { store } = open({ Status: 2 });
     act(() => store.dispatch(MarkHandInPending({ attempt: attemptKey(exam) as string, name: String(exam.Name) })));
