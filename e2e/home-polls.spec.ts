@@ -27,16 +27,13 @@ async function unreadCalls(server: TestServer): Promise<number> {
   return (await server.requests()).filter((r) => r.url.includes(UNREAD)).length;
 }
 
-/**
- * The page's clock at each unread call the page saw fail; a torn-down connection leaves no trace in
- * the server's log. The page's time, not the steps of `runClockUntil`, since it also flows on its own.
- */
-function failedUnreadCalls(page: Page): number[] {
-  const failedAt: number[] = [];
+/** The unread calls the page saw fail; a torn-down connection leaves no trace in the server's log. */
+function failedUnreadCalls(page: Page): () => number {
+  let failed = 0;
   page.on('requestfailed', (failedRequest) => {
-    if (failedRequest.url().includes(UNREAD)) void page.evaluate(() => Date.now()).then((now) => failedAt.push(now));
+    if (failedRequest.url().includes(UNREAD)) failed += 1;
   });
-  return failedAt;
+  return () => failed;
 }
 
 /**
@@ -76,9 +73,14 @@ test('with the service away for 20 s the unread badge is updated once it is back
   const failed = failedUnreadCalls(page);
   await server.control('faults', { path: '*', fault: 'reset' });
   // About 20 s without the service: the unread poll's calls fail at its 5 s cycle, then 5 s and 10 s later in the back-off.
-  await runClockUntil(page, async () => failed.length >= 3, 25_000);
-  // After the first failure the poll backs off 5 s, then 10 s (a 5 s cycle would have tried at 10 s).
-  expect(failed[2] - failed[0]).toBeGreaterThanOrEqual(14_000);
+  // The page's own time, since it also flows between the steps of `runClockUntil`.
+  const pageNow = () => page.evaluate(() => Date.now());
+  await runClockUntil(page, async () => failed() >= 1, 6000);
+  const firstFailed = await pageNow();
+  await runClockUntil(page, async () => failed() >= 3, 25_000);
+  // After the first failure the poll backs off 5 s, then 10 s; a 5 s cycle would fail the third time
+  // 10 s after the first. Each failure is seen up to a step late.
+  expect((await pageNow()) - firstFailed).toBeGreaterThanOrEqual(13_000);
   await expect(badge).toHaveText(String(unread));
 
   await server.control('faults/clear', {});
