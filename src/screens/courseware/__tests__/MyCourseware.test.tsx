@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { httpBaseConfig } from '../../../app/settings';
 import { keyValue } from '../../../platform/keyValue';
 import * as system from '../../../platform/system';
+import { initialExamSyncState } from '../../../store/examSync';
 import { initialMyCoursewareState } from '../../../store/myCourseware';
 import { installFakeFetch, ok, refused } from '../../../../test/fakeFetch';
 import { viewerMock } from '../../../../test/nativeFiles';
@@ -89,6 +90,20 @@ describe('MyCourseware', () => {
     expect(screen.getByText('自选7')).toBeOnTheScreen();
     expect(screen.getByText('Word')).toBeOnTheScreen();
     expect(screen.getByText('提供人：王建国')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['waiting on the device', { pendingStudy: { RW1: true as const }, studied: {} }, 1],
+    ['confirmed since the list was read', { pendingStudy: {}, studied: { RW1: true as const } }, 0],
+  ])('shows a task studied offline as done, with the waiting mark while its study is %s', async (_case, study, marks) => {
+    answerLists([task(1)]);
+    renderWithProviders([{ name: 'Login' }, { name: 'MyCourseware' }], {
+      preloadedState: { myCourseware: initialMyCoursewareState, examSync: { ...initialExamSyncState, ...study } },
+    });
+    expect(await screen.findByText('任务1')).toBeOnTheScreen();
+    expect(screen.getByText('已完成')).toBeOnTheScreen();
+    expect(screen.queryByText('未完成')).toBeNull();
+    expect(screen.queryAllByLabelText('待上传')).toHaveLength(marks);
   });
 
   it('searches one tab without touching the other', async () => {
