@@ -1,4 +1,5 @@
-import { writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 import type { RouteMatchCallbackOptions, WorkboxPlugin } from 'workbox-core/types';
@@ -8,28 +9,46 @@ import { contentHashedName } from '../server/src/webCaching';
 /** At the root, so that it controls every address of the app; the page registers it there (`platform/appUpdates.web.ts`). */
 const SERVICE_WORKER_FILE = 'sw.js';
 
-/** Loaded by the worker before its own code; see `ROUTES_SCRIPT`. */
+/** Loaded by the worker before its own code; see `routesScript`. */
 const ROUTES_FILE = 'sw-routes.js';
 
 /**
  * The browser's own routes (the static routing API, where the browser has it), set as the worker
  * installs. The service's answers and documents go to the network without the worker ever seeing
  * them; the export's hashed files (every script, font and picture of the app) come straight from
- * the precache, so a start does not wait for the worker to run for each of them. A file missing
- * there comes from the network. The page and the service's pictures still go to the worker.
+ * the precache, and so does the page at the app's root (the start of a fresh start and of a restart)
+ * from a cache of this build's own page, filled from the precache as the worker takes over: a start
+ * does not wait for the worker's code to answer the page and each file. Anything missing there comes
+ * from the network. Other screen addresses and the service's pictures still go to the worker. Each
+ * build's worker reads the page of its own build, so a new build still waits for "立即更新".
  */
-export const ROUTES_SCRIPT = `self.addEventListener('install', (event) => {
+export function routesScript(pageRevision: string): string {
+  return `const PAGE_REVISION = ${JSON.stringify(pageRevision)};
+const PRECACHE = 'workbox-precache-v2-' + self.registration.scope;
+const PAGE_CACHE = 'page-' + PAGE_REVISION + '-' + self.registration.scope;
+self.addEventListener('install', (event) => {
   if (typeof event.addRoutes !== 'function') return;
-  const precache = 'workbox-precache-v2-' + self.registration.scope;
   event.waitUntil(event.addRoutes([
+    { condition: { urlPattern: '/', requestMode: 'navigate' }, source: { cacheName: PAGE_CACHE } },
     { condition: { urlPattern: '/vuno/files/*' }, source: 'fetch-event' },
     { condition: { urlPattern: '/vuno/*' }, source: 'network' },
     { condition: { urlPattern: '/__test/*' }, source: 'network' },
-    { condition: { urlPattern: '/_expo/*' }, source: { cacheName: precache } },
-    { condition: { urlPattern: '/assets/*' }, source: { cacheName: precache } },
+    { condition: { urlPattern: '/_expo/*' }, source: { cacheName: PRECACHE } },
+    { condition: { urlPattern: '/assets/*' }, source: { cacheName: PRECACHE } },
   ]).catch(() => undefined));
 });
+self.addEventListener('activate', (event) => {
+  event.waitUntil((async () => {
+    const root = new URL('/', self.location.href).href;
+    const page = await (await caches.open(PRECACHE)).match(new URL('/index.html?__WB_REVISION__=' + PAGE_REVISION, root).href);
+    if (page) await (await caches.open(PAGE_CACHE)).put(root, page);
+    for (const name of await caches.keys()) {
+      if (name.startsWith('page-') && name.endsWith('-' + self.registration.scope) && name !== PAGE_CACHE) await caches.delete(name);
+    }
+  })().catch(() => undefined));
+});
 `;
+}
 
 /** The runtime cache of pictures the app has shown. */
 export const PICTURE_CACHE = 'pictures';
@@ -58,7 +77,8 @@ export const onlyPictures: WorkboxPlugin = {
  * Throws when a file would be left out of the precache, since the app would then break offline.
  */
 export async function generateServiceWorker(outDir: string): Promise<{ files: number; bytes: number }> {
-  writeFileSync(join(outDir, ROUTES_FILE), ROUTES_SCRIPT);
+  // The page's revision as the precache names it: the MD5 of its content.
+  writeFileSync(join(outDir, ROUTES_FILE), routesScript(createHash('md5').update(readFileSync(join(outDir, 'index.html'))).digest('hex')));
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],

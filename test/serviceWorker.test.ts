@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { generateServiceWorker, isServicePicture, onlyPictures, PICTURE_CACHE, ROUTES_SCRIPT } from '../scripts/serviceWorker';
+import { generateServiceWorker, isServicePicture, onlyPictures, PICTURE_CACHE, routesScript } from '../scripts/serviceWorker';
 
 const HASH = '1f8f5d3ca6b7f58204d51e14506d73fb';
 
@@ -109,41 +109,73 @@ describe('the pictures the worker keeps', () => {
 });
 
 describe('the browser\'s own routes', () => {
-  type Route = { condition: { urlPattern: string }; source: unknown };
+  type Route = { condition: { urlPattern: string; requestMode?: string }; source: unknown };
+  type Listener = (event: unknown) => void;
 
-  /** Runs the routes script in a worker scope of its own and installs it; the routes it set, or null. */
-  function install(withRouter: boolean): Route[] | null {
-    let onInstall: (event: unknown) => void = () => undefined;
-    const scope = { registration: { scope: 'http://h/' }, addEventListener: (type: string, listener: typeof onInstall) => type === 'install' && (onInstall = listener) };
-    runInNewContext(ROUTES_SCRIPT, { self: scope });
-    let routes: Route[] | null = null;
-    const event = {
-      waitUntil: () => undefined,
-      ...(withRouter ? { addRoutes: (given: Route[]) => ((routes = given), Promise.resolve()) } : {}),
+  /** Cache Storage as the worker sees it: caches by name, each a map of address to response text. */
+  function fakeCaches(initial: Record<string, Record<string, string>>) {
+    const store = new Map(Object.entries(initial).map(([name, entries]) => [name, new Map(Object.entries(entries))]));
+    const open = async (name: string) => {
+      if (!store.has(name)) store.set(name, new Map());
+      const cache = store.get(name)!;
+      return { match: async (url: string) => cache.get(url), put: async (url: string, body: string) => void cache.set(url, body) };
     };
-    onInstall(event);
-    return routes;
+    return { store, caches: { open, keys: async () => [...store.keys()], delete: async (name: string) => store.delete(name) } };
   }
 
-  /** The source of the first route whose pattern covers the path, as the browser picks it. */
-  function sourceOf(routes: Route[], path: string): unknown {
-    const route = routes.find(({ condition }) => new RegExp(`^${condition.urlPattern.replace(/\*/g, '.*')}$`).test(path));
+  /** Runs the routes script of the build `revision` in a worker scope of its own. */
+  function worker(revision: string, withRouter: boolean, cacheStore = fakeCaches({})) {
+    const listeners: Record<string, Listener> = {};
+    const self = { registration: { scope: 'http://h/' }, location: { href: 'http://h/sw.js' }, addEventListener: (type: string, listener: Listener) => (listeners[type] = listener) };
+    runInNewContext(routesScript(revision), { self, caches: cacheStore.caches, URL });
+    return {
+      install(): Route[] | null {
+        let routes: Route[] | null = null;
+        listeners.install({ waitUntil: () => undefined, ...(withRouter ? { addRoutes: (given: Route[]) => ((routes = given), Promise.resolve()) } : {}) });
+        return routes;
+      },
+      async activate(): Promise<void> {
+        let done: Promise<unknown> = Promise.resolve();
+        listeners.activate({ waitUntil: (promise: Promise<unknown>) => (done = promise) });
+        await done;
+      },
+    };
+  }
+
+  /** The source of the first route whose pattern covers the request, as the browser picks it. */
+  function sourceOf(routes: Route[], path: string, mode = 'no-cors'): unknown {
+    const route = routes.find(
+      ({ condition }) => new RegExp(`^${condition.urlPattern.replace(/\*/g, '.*')}$`).test(path) && (condition.requestMode ?? mode) === mode,
+    );
     return route ? route.source : 'fetch-event';
   }
 
   it.each([
-    ['/vuno/service/listExamHeads.action', 'network'],
-    ['/vuno/service/mycourse/file.action', 'network'],
-    ['/vuno/files/notice/现场照片.JPG', 'fetch-event'],
-    ['/__test/requests', 'network'],
-    ['/_expo/static/js/web/index-0123.js', { cacheName: 'workbox-precache-v2-http://h/' }],
-    ['/assets/assets/logo.0123.png', { cacheName: 'workbox-precache-v2-http://h/' }],
-    ['/my-test-detail', 'fetch-event'],
-  ])('sends %s to %j', (path, source) => {
-    expect(sourceOf(install(true) ?? [], path)).toEqual(source);
+    ['/vuno/service/listExamHeads.action', 'cors', 'network'],
+    ['/vuno/service/mycourse/file.action', 'cors', 'network'],
+    ['/vuno/files/notice/现场照片.JPG', 'no-cors', 'fetch-event'],
+    ['/__test/requests', 'cors', 'network'],
+    ['/_expo/static/js/web/index-0123.js', 'no-cors', { cacheName: 'workbox-precache-v2-http://h/' }],
+    ['/assets/assets/logo.0123.png', 'no-cors', { cacheName: 'workbox-precache-v2-http://h/' }],
+    ['/', 'navigate', { cacheName: 'page-r1-http://h/' }],
+    ['/my-test-detail', 'navigate', 'fetch-event'],
+  ])('sends %s (%s) to %j', (path, mode, source) => {
+    expect(sourceOf(worker('r1', true).install() ?? [], path, mode)).toEqual(source);
   });
 
   it('leaves a browser without the routing API to the worker alone', () => {
-    expect(install(false)).toBeNull();
+    expect(worker('r1', false).install()).toBeNull();
+  });
+
+  it('takes over with its own build\'s page at the root and drops the pages of the builds before it only', async () => {
+    const cacheStore = fakeCaches({
+      'workbox-precache-v2-http://h/': { 'http://h/index.html?__WB_REVISION__=r1': 'page 1', 'http://h/index.html?__WB_REVISION__=r2': 'page 2' },
+      'page-r0-http://h/': { 'http://h/': 'page 0' },
+      'page-r0-http://other/': { 'http://other/': 'another scope' },
+      'kept-files/u-7a': { 'http://h/kept-files/a.pdf': 'kept' },
+    });
+    await worker('r2', true, cacheStore).activate();
+    expect([...cacheStore.store.keys()].sort()).toEqual(['kept-files/u-7a', 'page-r0-http://other/', 'page-r2-http://h/', 'workbox-precache-v2-http://h/']);
+    expect(cacheStore.store.get('page-r2-http://h/')?.get('http://h/')).toBe('page 2');
   });
 });
