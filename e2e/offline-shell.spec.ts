@@ -110,12 +110,13 @@ test('a kept login opens the home page offline with the failure of its requests,
   await page.reload();
   await waitForFirstScreen(page);
   await expect(homeTile(page, '我的考试')).toBeVisible();
-  await expect(text(page, '请求超时')).toBeVisible();
-  // No old answer is shown: neither the notices nor the unread count seen online; the page says it failed.
+  // No old answer is shown: neither the notices nor the unread count seen online; the page says it
+  // failed in place, once, rather than with a toast.
   await expect(page.getByTestId('home.notices.failed')).toHaveText('加载失败，请检查网络');
   await expect(page.getByTestId('home.read.band').getByRole('button', { name: '重试' })).toBeVisible();
   await expect(page.getByText(notice)).toHaveCount(0);
   await expect(page.getByTestId('home.bottomBar.badge')).toHaveCount(0);
+  await expect(text(page, '请求超时')).toHaveCount(0);
   await shot(page, 'offline-shell-home');
 
   // The screens are there offline too; a list never read online says it failed, never "暂无数据".
