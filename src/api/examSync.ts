@@ -334,10 +334,10 @@ function progressOf(state: RootState, attempt: string): KeptProgress {
 
 /**
  * Keeps the attempt on screen on the device: the paper when it has changed since it was last
- * written (`written` remembers it), and always its progress. Nothing is kept once `stopped()` says
- * the attempt is over.
+ * written (`written` remembers it) unless `progressOnly`, and always its progress. Nothing is kept
+ * once `stopped()` says the attempt is over.
  */
-export function keepAttemptOnDevice(written: { paper: QuestionRecord[] | null }, stopped: () => boolean): AppThunk<Promise<void>> {
+export function keepAttemptOnDevice(written: { paper: QuestionRecord[] | null }, stopped: () => boolean, progressOnly = false): AppThunk<Promise<void>> {
   return async (_dispatch, getState) => {
     const state = getState();
     const { testDetail, allExamData } = state.myTest;
@@ -345,7 +345,7 @@ export function keepAttemptOnDevice(written: { paper: QuestionRecord[] | null },
     if (!attempt || !testDetail || !allExamData || !answering(testDetail.Status) || stopped()) return;
     const user = await unsentUser();
     if (!user || stopped()) return;
-    if (written.paper === allExamData) {
+    if (written.paper === allExamData || progressOnly) {
       await keepProgress(user, attempt, progressOf(state, attempt));
       return;
     }

@@ -55,15 +55,19 @@ it.each([
   expect(shown.mock.calls.map(([text]) => text).filter((text) => text.startsWith('时间已到'))).toEqual(toasts);
 });
 
-it('a start without the service offers the exam kept on the device, and says nothing else', async () => {
+it.each([
+  ['offers the exam kept on the device, and says nothing else', true, []],
+  ['with nothing kept says that its requests failed', false, ['请求超时']],
+] as const)('a start without the service %s', async (_label, kept, toasts) => {
   dropKeptCache();
   dropUnsentCache();
-  await keepPaper('zhangsan', attemptKey(exam) as string, { ...exam, Status: 2 }, questions(2), { startNo: 1, examLeftTime: 300, examTimeEnd: null, testPage: 'MyTest', handInPending: false });
+  if (kept) await keepPaper('zhangsan', attemptKey(exam) as string, { ...exam, Status: 2 }, questions(2), { startNo: 1, examLeftTime: 300, examTimeEnd: null, testPage: 'MyTest', handInPending: false });
   jest.spyOn(system.bridge, 'getAppVersion').mockResolvedValue('1.0.0');
   const shown = jest.spyOn(toast, 'showToast');
   for (const path of ['service/msgCnt.action', 'service/communication.action', 'bpm/getMenu.action', 'bpm/getAppVersion.action', LIST]) server.get(path, { noAnswer: true });
   renderWithProviders([{ name: 'Home', params: { atStart: true } }]);
-  expect(await screen.findByText('考试未完成')).toBeTruthy();
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(shown).not.toHaveBeenCalled();
+  if (kept) expect(await screen.findByText('考试未完成')).toBeTruthy();
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(shown.mock.calls.map(([text]) => text)).toEqual(toasts);
+  if (!kept) expect(screen.queryByText('考试未完成')).toBeNull();
 });

@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { keepAttemptOnDevice, keptCopyOf } from '../../../api/examSync';
 import type { Navigate } from '../../../app/navigation';
-import { useAppDispatch, type AppDispatch, type RootState } from '../../../app/store';
+import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '../../../app/store';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { ServiceUnreachable } from '../../../store/examSync';
 import { ChangeExamLeftTime, ChangeStartNo, MarkAnswerUnconfirmed, SaveAllExamMsg, SaveTestDetail, saveExamMsg, type QuestionRecord } from '../../../store/myTest';
@@ -15,13 +15,24 @@ const KEEP_EVERY_MS = 5000;
 
 const readState = (dispatch: AppDispatch) => dispatch((_d: AppDispatch, getState: () => RootState) => getState());
 
-/** While the exam paper is open: kept when it opens, every few seconds, on leaving and when the app goes to the background. */
+/**
+ * While the exam paper is open: kept when it opens, every few seconds, on leaving and when the app
+ * goes to the background; the position also as soon as it changes, since a write on leaving may not
+ * finish before a page is gone.
+ */
 export function useKeptAttempt(enabled: boolean, stopped: () => boolean): void {
   const dispatch = useAppDispatch();
+  const written = useRef<{ paper: QuestionRecord[] | null }>({ paper: null });
+  const position = useAppSelector((state) => state.myTest.startNo);
+
+  useEffect(() => {
+    if (enabled && written.current.paper !== null) void dispatch(keepAttemptOnDevice(written.current, stopped, true));
+  }, [dispatch, enabled, stopped, position]);
+
   useEffect(() => {
     if (!enabled) return undefined;
-    const written: { paper: QuestionRecord[] | null } = { paper: null };
-    const keep = () => void dispatch(keepAttemptOnDevice(written, stopped));
+    written.current = { paper: null };
+    const keep = () => void dispatch(keepAttemptOnDevice(written.current, stopped));
     keep();
     const timer = setInterval(keep, KEEP_EVERY_MS);
     const stopLifecycle = appLifecycle.onLeaveForeground(keep);
