@@ -39,12 +39,10 @@ export function orderPractice(questions: unknown[], oid: unknown): OrderedPracti
   };
 }
 
-/** Answers the server has not confirmed stay as the user left them when the same paper is reloaded. */
-function keepUnsaved(ordered: OrderedPractice, state: SimulationTestState): OrderedPractice {
-  if (ordered.oid !== state.testOid || Object.keys(state.unsaved).length === 0) return ordered;
-  const held = new Map((state.allExamData ?? []).filter((q) => state.unsaved[String(q.OID)]).map((q) => [String(q.OID), q]));
+/** The ordered paper with the answer (and its judgement and collect mark) of some questions replaced, by `OID`. */
+function layAnswers(ordered: OrderedPractice, answerOf: (oid: string) => Pick<PracticeQuestion, 'Answer' | 'IsCollect' | 'IsAnswered' | 'IsTrue'> | undefined): OrderedPractice {
   const lay = (q: PracticeQuestion): PracticeQuestion => {
-    const mine = held.get(String(q.OID));
+    const mine = answerOf(String(q.OID));
     return mine ? { ...q, Answer: mine.Answer, IsCollect: mine.IsCollect, IsAnswered: mine.IsAnswered, IsTrue: mine.IsTrue } : q;
   };
   return {
@@ -56,6 +54,13 @@ function keepUnsaved(ordered: OrderedPractice, state: SimulationTestState): Orde
     fillData: ordered.fillData.map(lay),
     shortData: ordered.shortData.map(lay),
   };
+}
+
+/** Answers the server has not confirmed stay as the user left them when the same paper is reloaded. */
+function keepUnsaved(ordered: OrderedPractice, state: SimulationTestState): OrderedPractice {
+  if (ordered.oid !== state.testOid || Object.keys(state.unsaved).length === 0) return ordered;
+  const held = new Map((state.allExamData ?? []).filter((q) => state.unsaved[String(q.OID)]).map((q) => [String(q.OID), q]));
+  return layAnswers(ordered, (oid) => held.get(oid));
 }
 
 const practiceAnswer = operation<{ tag: 0 | 1; trainingneeds: unknown }>({
@@ -91,19 +96,10 @@ export const GetSimulationAllExam =
 
 /** The answers kept on the device from before (a reload, a restart) laid over the paper the server sent. */
 function layKept(ordered: OrderedPractice, answers: Record<string, KeptPracticeAnswer>): OrderedPractice {
-  const lay = (q: PracticeQuestion): PracticeQuestion => {
-    const kept = answers[String(q.OID)];
-    return kept ? { ...q, Answer: kept.Answer as PracticeQuestion['Answer'], IsCollect: kept.IsCollect as PracticeQuestion['IsCollect'], IsTrue: kept.IsTrue as PracticeQuestion['IsTrue'], IsAnswered: kept.IsAnswered as PracticeQuestion['IsAnswered'] } : q;
-  };
-  return {
-    ...ordered,
-    newExamData: ordered.newExamData.map(lay),
-    yesnoData: ordered.yesnoData.map(lay),
-    radioData: ordered.radioData.map(lay),
-    checkBoxData: ordered.checkBoxData.map(lay),
-    fillData: ordered.fillData.map(lay),
-    shortData: ordered.shortData.map(lay),
-  };
+  return layAnswers(ordered, (oid) => {
+    const kept = answers[oid];
+    return kept && { Answer: kept.Answer as PracticeQuestion['Answer'], IsCollect: kept.IsCollect as PracticeQuestion['IsCollect'], IsTrue: kept.IsTrue as PracticeQuestion['IsTrue'], IsAnswered: kept.IsAnswered as PracticeQuestion['IsAnswered'] };
+  });
 }
 
 export type PracticeSaveBody = {
