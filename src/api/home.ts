@@ -17,7 +17,10 @@ export const GetHomeNoticeData = reachingOperation<HomeNoticeQuery>({
   failed: 'silent',
 });
 
-/** An unreachable service is not told here: at a start offline the one message is the offer of an exam kept on the device. */
+/**
+ * An unreachable service is not told here: offline the home page says in place what it could not
+ * read, and at a start it may offer an exam kept on the device; either is the one message.
+ */
 export const GetHomeMenu = reachingOperation<object, never>({
   path: 'bpm/getMenu.action',
   onSuccess: (envelope, dispatch) => dispatch(STORE_HOMEMENU(envelope)),

@@ -1,15 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { GetUnreadMsg } from '../../api/account';
-import { keptAttemptUnderWay } from '../../api/examSync';
 import { GetAppVersion, GetHomeMenu, GetHomeNoticeData } from '../../api/home';
-import { UNREACHABLE } from '../../api/request';
-import { useRouteParams } from '../../app/navigation';
 import { downloadRoot } from '../../app/settings';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { readStoredToken } from '../../platform/keyValue';
 import { showDialog } from '../../platform/dialog';
-import { showToast } from '../../platform/toast';
 import { bridge, linker } from '../../platform/system';
 import { homeRead, type HomeRead } from './homeReads';
 import { startPoll, type PollOutcome } from './poll';
@@ -29,7 +25,6 @@ export function useHomeService() {
   const dispatch = useAppDispatch();
   // A new login (the home screen stayed on the stack under the login form) starts everything again with its token.
   const login = useAppSelector((state) => state.login.clientId);
-  const atStart = useRef(useRouteParams<'Home'>()?.atStart === true);
 
   const checkVersion = useCallback(
     async () => {
@@ -90,10 +85,7 @@ export function useHomeService() {
     };
     void readStoredToken().then((clientId) => {
       if (!alive || clientId === null) return;
-      void dispatch(GetHomeMenu({})).then(async (result) => {
-        // At a start without the service an exam kept on the device is offered: that offer is the one message then.
-        if (result === UNREACHABLE && !(atStart.current && (await keptAttemptUnderWay()))) showToast('请求超时', 2.5);
-      });
+      dispatch(GetHomeMenu({}));
       polls.current = { stop, start };
       start();
       checkVersion();

@@ -57,7 +57,7 @@ it.each([
 
 it.each([
   ['offers the exam kept on the device, and says nothing else', true, []],
-  ['with nothing kept says that its requests failed', false, ['请求超时']],
+  ['with nothing kept tells no time-out either (the home page says in place what failed)', false, []],
 ] as const)('a start without the service %s', async (_label, kept, toasts) => {
   dropKeptCache();
   dropUnsentCache();
