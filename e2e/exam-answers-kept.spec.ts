@@ -1,21 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
 import { login, openApp, shot, waitForFirstScreen } from './helpers';
-import { openExamFromList, pressBack, questionText, setPageHidden, shown, text, toLastQuestion } from './examJourney';
+import { openExamFromList, pressBack, questionText, SAVE, savesReceived, setPageHidden, shown, text, toLastQuestion } from './examJourney';
 
 const LAW = '安全生产法规考试';
-const SAVE = 'service/saveExam.action';
 const SUBMIT = 'service/submitByStudent.action';
-
-interface SaveBody {
-  item: string;
-  answer: unknown;
-  excessTime: unknown;
-}
-
-async function saves(server: TestServer): Promise<SaveBody[]> {
-  return (await server.requests()).filter((r) => r.url.includes(SAVE)).map((r) => r.body as SaveBody);
-}
 
 /** Counts the saves the page sends from now on that have not been answered yet. */
 function savesInFlight(page: Page): () => number {
@@ -198,7 +187,7 @@ test('a page hidden for 10 minutes of a 5-minute exam comes back at 00:00 and is
   await expect(text(page, /^剩余时间 0[45]:\d\d$/)).toBeVisible();
   await radio(page, 'B、错').click();
   await setPageHidden(page, true);
-  await expect.poll(async () => (await saves(server)).length).toBe(1);
+  await expect.poll(async () => (await savesReceived(server)).length).toBe(1);
   const item = await itemOf(server, 1);
   expect(await held(server, item)).toBe('B');
 
@@ -207,7 +196,7 @@ test('a page hidden for 10 minutes of a 5-minute exam comes back at 00:00 and is
   await expect(text(page, /^考试得分：/)).toBeVisible();
   await page.clock.runFor(5000);
   expect(await submits(server)).toBe(1);
-  const sent = await saves(server);
+  const sent = await savesReceived(server);
   expect(sent[sent.length - 1]).toMatchObject({ item, answer: 'B', excessTime: 0 });
 });
 
@@ -235,6 +224,6 @@ test('an old answer sent again and held up behind a newer one never replaces it'
   // Once every save the page sent has its answer, the one held up has been taken too.
   await expect.poll(savesUnderWay).toBe(0);
   expect(await held(server, second)).toBe('B');
-  const sentForSecond = (await saves(server)).filter((body) => body.item === second).map((body) => body.answer);
+  const sentForSecond = (await savesReceived(server)).filter((body) => body.item === second).map((body) => body.answer);
   expect(sentForSecond.slice(-1)).toEqual(['B']);
 });

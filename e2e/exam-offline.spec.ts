@@ -1,29 +1,18 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
 import { login, openApp, shot, waitForFirstScreen } from './helpers';
-import { openExamFromList, pressBack, questionText, setPageHidden, shown, text } from './examJourney';
+import { openExamFromList, pressBack, questionText, SAVE, savesReceived, setPageHidden, shown, text } from './examJourney';
 
 const FIRE = '消防安全知识考试';
-const SAVE = 'service/saveExam.action';
 const SUBMIT = 'service/submitByStudent.action';
 const OFFLINE_BAND = '网络已断开，答案已保存在本机，恢复后自动上传';
 const TIME_UP_TEXT = '考试时间到，答卷已保存在本机，网络恢复后自动交卷';
-
-interface SaveBody {
-  item: string;
-  answer: unknown;
-  excessTime: number;
-}
 
 interface HeldQuestion {
   Item: string;
   ItemType: number;
   Professional: number;
   Answer: unknown;
-}
-
-async function savesSent(server: TestServer): Promise<SaveBody[]> {
-  return (await server.requests()).filter((r) => r.url.includes(SAVE)).map((r) => r.body as SaveBody);
 }
 
 /** The paper the server holds, in the order the app shows it (a paper without professional questions: by type). */
@@ -97,7 +86,7 @@ test('answers given without a network wait on the device, marked on the sheet, a
   expect(held).toHaveLength(10);
   for (const question of held) expect(question.Answer === null || question.Answer === '' || question.Answer === undefined).toBe(false);
   expect(held[0].Answer).toBe('B');
-  const times = (await savesSent(server)).map((body) => Number(body.excessTime));
+  const times = (await savesReceived(server)).map((body) => Number(body.excessTime));
   expect(times.length).toBeGreaterThanOrEqual(10);
   expect(times).toEqual([...times].sort((a, b) => b - a));
   await text(page, '答题卡').click();

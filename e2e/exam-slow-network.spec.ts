@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
 import { homeTile, login, openApp, shot, waitForFirstScreen } from './helpers';
-import { openExamFromList, questionText, shown, text } from './examJourney';
+import { openExamFromList, questionText, SAVE, savesReceived, shown, text, type SaveBody } from './examJourney';
 
 /** A slow service: nothing the user does waits on a save; nothing given in practice is lost. */
 
 const FIRE = '消防安全知识考试';
-const SAVE = 'service/saveExam.action';
 const PRACTICE_SAVE = 'service/savemock.action';
-
-interface SaveBody {
-  item: string;
-  answer: unknown;
-}
 
 async function startFire(page: Page, server: TestServer): Promise<void> {
   await openApp(page, server);
@@ -70,7 +64,7 @@ test('with every save held 4 s, each "下一题" draws the next question at once
   await expect(shown(page.getByRole('button', { name: /待上传/ }))).toHaveCount(0, { timeout: 30_000 });
   const held = await heldAnswers(server);
   expect(held.slice(0, 10).every((q) => given(q.Answer))).toBe(true);
-  const saves = (await server.requests()).filter((r) => r.url.includes(SAVE)).map((r) => r.body as SaveBody);
+  const saves = await savesReceived(server);
   // Each question's saves in the order given, the last of the first question its second answer.
   const items = saves.map((body) => body.item);
   expect(items.slice(0, 9)).toEqual(held.slice(0, 9).map((q) => q.Item));

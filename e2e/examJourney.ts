@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type TestServer } from './fixtures';
 import { homeTile } from './helpers';
 
 /** Screens under the top one stay in the page, hidden; a user only ever reads the top one. */
@@ -46,4 +46,18 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
+}
+
+export const SAVE = 'service/saveExam.action';
+
+/** What an answer save carries. */
+export interface SaveBody {
+  item: string;
+  answer: unknown;
+  excessTime: unknown;
+}
+
+/** The bodies of the saves the server received on `path`, oldest first. */
+export async function savesReceived(server: TestServer, path = SAVE): Promise<SaveBody[]> {
+  return (await server.requests()).filter((r) => r.url.includes(path)).map((r) => r.body as SaveBody);
 }
