@@ -149,7 +149,7 @@ test('back after an exam continued from a reload leads as after one opened from 
 });
 
 test.describe('waits that show', () => {
-  test('with a slow save, "下一题" is busy until the answer and three taps move one question', async ({ page, server }) => {
+  test('with a slow save, "下一题" is busy for at most a second and three taps move one question', async ({ page, server }) => {
     await openApp(page, server);
     await login(page);
     await openExamFromList(page, LAW);
@@ -163,21 +163,29 @@ test.describe('waits that show', () => {
     await shot(page, 'plain-use-next-busy');
     await next.click({ force: true });
     await next.click({ force: true });
+    // The save goes on in the background; the paper does not wait for it past a second.
     await expect(questionText(page)).toHaveText(/^2、/);
     await expect(next).not.toHaveAttribute('aria-busy', 'true');
     // Busy is not disabled: the focus stays on the button for the next press from the keyboard.
     await expect(next).toBeFocused();
     await page.waitForTimeout(500);
     await expect(questionText(page)).toHaveText(/^2、/);
+    // The one save arrives once the server serves it, and is not sent again.
+    await expect.poll(async () => (await requestsTo(server, SAVE)).length, { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(500);
     expect(await requestsTo(server, SAVE)).toHaveLength(1);
 
-    // "继续考试" on the overview is busy, not just greyed, while the paper is on its way.
+    // "继续考试" with a slow service opens the paper kept on the device, without waiting on the service.
     await backArrow(page).click();
     await server.control('faults', { path: 'service/getExamCount.action', fault: 'delay', delayMs: 2500, times: 1 });
-    const resume = shown(page.getByRole('button', { name: '继续考试' }));
-    await resume.click();
-    await expect(resume).toHaveAttribute('aria-busy', 'true');
+    // Counted as the page sends them: the server logs a held request only once it serves it.
+    const counts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('service/getExamCount.action')) counts.push(request.url());
+    });
+    await shown(page.getByRole('button', { name: '继续考试' })).click();
     await expect(questionText(page)).toHaveText(/^2、/);
+    expect(counts).toHaveLength(0);
   });
 
   test('the login form: Enter in the account field moves to the password, Enter there logs in', async ({ page, server }) => {
