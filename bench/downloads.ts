@@ -4,13 +4,8 @@
  * 90th percentile, CPU throttled) and how many requests the page made in between (target 0: the
  * usage report goes only after the file is open). `BENCH_EXAM_DIST` reuses an existing export.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { chromium } from '@playwright/test';
-import { buildServer } from '../server/src/app';
-import { exportApp, isExportStale } from '../scripts/webExport';
+import { resolve } from 'node:path';
+import { ensureWebExport, launchBenchBrowser, percentile, startBenchServer } from './harness';
 
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const runs = Number(process.env.BENCH_DOC_RUNS ?? 10);
@@ -31,25 +26,12 @@ const stamps = `(() => {
   };
 })()`;
 
-function percentile(values: number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
 
 async function main(): Promise<void> {
-  if (isExportStale(dist)) {
-    console.log(`building the production web export into ${dist} ...`);
-    if (exportApp('web', dist) !== 0) throw new Error('the web export failed');
-  }
-  const folder = mkdtempSync(join(tmpdir(), 'bench-downloads-'));
-  const server = await buildServer({ dbFile: join(folder, 'vuno.sqlite'), webRoot: dist, testControl: true });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  ensureWebExport(dist);
+  const service = await startBenchServer('downloads', { webRoot: dist, testControl: true });
+  const { url } = service;
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', serviceWorkers: 'block' });
     await context.addInitScript(stamps);
@@ -90,8 +72,7 @@ async function main(): Promise<void> {
     if (requests > 0) console.log(results.flatMap((result) => result.requests).join('\n'));
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(folder, { recursive: true, force: true });
+    await service.close();
   }
 }
 

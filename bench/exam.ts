@@ -15,13 +15,10 @@
  * Redraws are counted from outside the app through React's devtools hook: a host element counts
  * as redrawn when its committed props object changed, so the app carries no bench code.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { buildServer } from '../server/src/app';
-import { exportApp, isExportStale } from '../scripts/webExport';
+import type { CDPSession, Page } from '@playwright/test';
+import { ensureWebExport, launchBenchBrowser, percentile, startBenchServer } from './harness';
 
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const nextPresses = Number(process.env.BENCH_NEXT_PRESSES ?? 40);
@@ -87,10 +84,6 @@ const probe = `(() => {
   window.__longTasks = { take() { return longTasks.splice(0, longTasks.length); } };
 })();`;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
-}
 
 const visibleText = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 
@@ -192,19 +185,10 @@ async function leaveExam(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (isExportStale(dist)) {
-    console.log(`building the production web export into ${dist} ...`);
-    if (exportApp('web', dist) !== 0) throw new Error('the web export failed');
-  }
-  const folder = mkdtempSync(join(tmpdir(), 'bench-exam-'));
-  const server = await buildServer({ dbFile: join(folder, 'vuno.sqlite'), webRoot: dist, testControl: true });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  ensureWebExport(dist);
+  const service = await startBenchServer('exam', { webRoot: dist, testControl: true });
+  const { url } = service;
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     await context.addInitScript(probe);
@@ -348,8 +332,7 @@ async function main(): Promise<void> {
     console.log(`\nsamples saved in ${file}`);
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(folder, { recursive: true, force: true });
+    await service.close();
   }
 }
 

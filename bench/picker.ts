@@ -11,15 +11,13 @@
  *   - a tap on a letter of the index bar to that letter's section drawn at the top (p90 <= 100 ms; picker only)
  * Redraws are counted from outside through React's devtools hook, as the exam benchmark does.
  */
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/src/app';
 import { DEMO_PEOPLE } from '../server/src/seed/people';
-import { exportApp, isExportStale } from '../scripts/webExport';
+import { exportApp } from '../scripts/webExport';
+import { ensureWebExport, launchBenchBrowser, percentile, startBenchServer, type BenchServer } from './harness';
 
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const appDist = resolve(process.env.BENCH_APP_DIST ?? '.tmp/bench/app');
@@ -76,10 +74,6 @@ const probe = `(() => {
   document.addEventListener('pointerdown', () => { window.__trigger = performance.now(); }, { capture: true });
 })();`;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)];
-}
 
 interface DirectoryPerson {
   OID: string;
@@ -101,23 +95,12 @@ async function sortedDirectory(server: FastifyInstance): Promise<DirectoryPerson
     .sort((a, b) => (a.PinYin < b.PinYin ? -1 : a.PinYin > b.PinYin ? 1 : 0));
 }
 
-interface Served {
-  server: FastifyInstance;
-  url: string;
-}
-
 /** One reference server for a web export, with a directory of `people` in all. */
-async function serve(webRoot: string, people: number): Promise<Served> {
-  const server = await buildServer({
-    dbFile: join(mkdtempSync(join(tmpdir(), 'bench-picker-')), 'vuno.sqlite'),
-    webRoot,
-    directorySize: people - DEMO_PEOPLE.length,
-  });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  return { server, url: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/` };
+function serve(webRoot: string, people: number): Promise<BenchServer> {
+  return startBenchServer('picker', { webRoot, directorySize: people - DEMO_PEOPLE.length });
 }
 
-type Servers = Record<Subject, Record<number, Served>>;
+type Servers = Record<Subject, Record<number, BenchServer>>;
 
 /**
  * Milliseconds from the last trigger to the first frame in which `condition` holds. The condition is
@@ -265,11 +248,7 @@ interface Figures {
 }
 
 async function measure(servers: Servers, subject: Subject, directory: DirectoryPerson[]): Promise<Figures> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     // The page's policy forbids eval, which a condition polled frame by frame needs.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', bypassCSP: true });
@@ -301,10 +280,7 @@ function row(cells: string[]): string {
 }
 
 async function main(): Promise<void> {
-  if (isExportStale(appDist)) {
-    console.log(`building the production web export into ${appDist} ...`);
-    if (exportApp('web', appDist) !== 0) throw new Error('the web export failed');
-  }
+  ensureWebExport(appDist);
   console.log(`building the FlatList floor's web export into ${floorDist} ...`);
   if (exportApp('web', floorDist, {}, 'bench/picker') !== 0) throw new Error('the floor export failed');
   const servers: Servers = { picker: {}, flatlist: {} };
@@ -342,7 +318,7 @@ async function main(): Promise<void> {
     writeFileSync(file, JSON.stringify({ cpuRate, size, picker, floor, targets }, null, 2));
     console.log(`\nsamples saved in ${file}`);
   } finally {
-    for (const subject of Object.values(servers)) for (const { server } of Object.values(subject)) await server.close();
+    for (const subject of Object.values(servers)) for (const service of Object.values(subject)) await service.close();
   }
 }
 

@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../server/src/app';
+import { exportApp, isExportStale } from '../scripts/webExport';
+
+/** The value below which `fraction` of the samples fall (nearest rank); NaN without samples. */
+export function percentile(values: number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.max(0, Math.ceil(fraction * sorted.length) - 1)] : NaN;
+}
+
+/** Builds the production web export into `dist` unless it is newer than the app's sources. */
+export function ensureWebExport(dist: string): void {
+  if (!isExportStale(dist)) return;
+  console.log(`building the production web export into ${dist} ...`);
+  if (exportApp('web', dist) !== 0) throw new Error('the web export failed');
+}
+
+/** Debian's Chromium, headless, without the background traffic this machine's closed network refuses. */
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface BenchServer {
+  server: FastifyInstance;
+  /** The address of its page, ending in "/". */
+  url: string;
+  /** Stops it and removes its database. */
+  close: () => Promise<void>;
+}
+
+/** A reference server with a fresh database of its own on a random loopback port. */
+export async function startBenchServer(name: string, options: Omit<ServerOptions, 'dbFile'>): Promise<BenchServer> {
+  const folder = mkdtempSync(join(tmpdir(), `bench-${name}-`));
+  const server = await buildServer({ dbFile: join(folder, 'vuno.sqlite'), ...options });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    server,
+    url: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`,
+    close: async () => {
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
