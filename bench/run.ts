@@ -94,6 +94,19 @@ type Start = 'fresh' | 'restart' | 'warmFresh' | 'warm';
 const workerActive = `navigator.serviceWorker.ready.then(() => true)`;
 
 /**
+ * Stamps the first frame in which the ready condition holds, watched in the page from before its own
+ * scripts run. Polled by the harness instead, the stamp waited until its poll was set up in the page,
+ * a round trip that queues behind the page's own work: a start whose scripts ran sooner (the worker's
+ * cached code) was stamped a frame or two after its screen was drawn.
+ */
+function stampWhenReady(ready: string): string {
+  return `(() => {
+    const look = () => { if (${ready}) window.__readyAt = performance.now(); else requestAnimationFrame(look); };
+    requestAnimationFrame(look);
+  })()`;
+}
+
+/**
  * Milliseconds from navigation start to the ready condition, with a throttled CPU and no HTTP cache.
  * The ready conditions are polled as expressions, which the page's content security policy would
  * refuse to evaluate; the policy costs nothing measurable, so it is bypassed. A restart first logs in
@@ -125,8 +138,9 @@ async function startupOnce(browser: Browser, url: string, ready: string, start: 
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.addInitScript(stampWhenReady(ready));
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(`${ready} ? performance.now() : false`, undefined, { polling: 'raf', timeout: 60_000 });
+    const handle = await page.waitForFunction(`window.__readyAt ?? false`, undefined, { timeout: 60_000 });
     return Number(await handle.jsonValue());
   } finally {
     await context.close();
