@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
-import { homeTile, login, openApp, requestQueries, scrollToEnd, shot } from './helpers';
+import { homeTile, login, openApp, requestQueries, scrollToEnd, shot, watchTabs } from './helpers';
 
 // In the browser the dialog after a download says where the file went; the phone's folder is no place there.
 const IN_TAB = '文件已在新标签页打开';
@@ -72,15 +72,7 @@ test('a PDF is downloaded with the login, the use is reported, and then the dial
   await server.control('courseware/downloadPause', { ms: 800 });
   await openRichCourseware(page, server);
   await server.clearRequests();
-  await page.evaluate(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedTabs: string[] }).openedTabs = opened;
-    const open = window.open.bind(window);
-    window.open = (...args: Parameters<typeof window.open>) => {
-      opened.push(String(args[0]));
-      return open(...args);
-    };
-  });
+  const tabs = await watchTabs(page);
   const tab = page.context().waitForEvent('page');
   await viewButton(page, '危险化学品储存要点.pdf').click();
   await expect(page.getByText('正在下载，请稍等')).toBeVisible();
@@ -91,7 +83,7 @@ test('a PDF is downloaded with the login, the use is reported, and then the dial
   await tab;
   // Headless Chromium has no PDF viewer: the tab may turn into a download and close before its address
   // can be read, so the address it was opened with is read from the page.
-  expect(await page.evaluate(() => (window as unknown as { openedTabs: string[] }).openedTabs)).toEqual([expect.stringMatching(/^blob:/)]);
+  expect(await tabs()).toEqual([expect.stringMatching(/^blob:/)]);
 
   const log = await server.requests();
   const download = log.find((r) => r.url.includes('service/mycourse/file.action'));

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
-import { homeTile, login, openApp, shot } from './helpers';
+import { homeTile, login, openApp, shot, watchTabs } from './helpers';
 
 const RICH = '危险化学品储存错题解析';
 const PDF = '危险化学品储存要点.pdf';
@@ -17,19 +17,6 @@ async function openRichCourseware(page: Page): Promise<void> {
   await expect(page.getByText(PDF, { exact: true })).toBeVisible();
 }
 
-/** The addresses the page hands to new tabs, read from the page: a PDF tab of headless Chromium may close before it can be read. */
-async function watchTabs(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedTabs: string[] }).openedTabs = opened;
-    const open = window.open.bind(window);
-    window.open = (...args: Parameters<typeof window.open>) => {
-      opened.push(String(args[0]));
-      return open(...args);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { openedTabs: string[] }).openedTabs);
-}
 
 async function takeServiceAway(server: TestServer): Promise<void> {
   await server.control('faults', { path: '*', fault: 'reset' });

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
-import { login, openApp, shot, waitForFirstScreen } from './helpers';
-import { openExamFromList, pressBack, questionText, SAVE, savesReceived, setPageHidden, shown, text, toLastQuestion } from './examJourney';
+import { login, shot, waitForFirstScreen } from './helpers';
+import { openExamFromList, pressBack, questionText, SAVE, savesReceived, setPageHidden, shown, startExam, text, toLastQuestion } from './examJourney';
 
 const LAW = '安全生产法规考试';
 const SUBMIT = 'service/submitByStudent.action';
@@ -50,20 +50,12 @@ async function fault(server: TestServer, path: string, kind: string, extra: Reco
   await server.control('faults', { path, fault: kind, ...extra });
 }
 
-async function startLaw(page: Page, server: TestServer): Promise<void> {
-  await openApp(page, server);
-  await login(page);
-  await openExamFromList(page, LAW);
-  await text(page, '开始考试').click();
-  await expect(questionText(page)).toHaveText(/^1、/);
-}
-
 function radio(page: Page, name: string) {
   return shown(page.getByRole('radio', { name }));
 }
 
 test('answers refused by the server survive a reload and are sent when the exam is continued', async ({ page, server }) => {
-  await startLaw(page, server);
+  await startExam(page, server, LAW);
   await server.control('exams/refuse-saves', { msg: '考试服务维护中，请稍后再试' });
   await radio(page, 'B、错').click();
   await text(page, '下一题').click();
@@ -86,7 +78,7 @@ test('answers refused by the server survive a reload and are sent when the exam 
 
 test('a save hanging past the time limit lets the user go on, and the answer still arrives', async ({ page, server }) => {
   await page.clock.install();
-  await startLaw(page, server);
+  await startExam(page, server, LAW);
   await fault(server, SAVE, 'delay', { delayMs: 3000, times: 1 });
   await radio(page, 'B、错').click();
   const sent = page.waitForRequest((request) => request.url().includes(SAVE));
@@ -108,7 +100,7 @@ test('a save hanging past the time limit lets the user go on, and the answer sti
 });
 
 test('the network dropping mid-exam and coming back loses no answer', async ({ page, server }) => {
-  await startLaw(page, server);
+  await startExam(page, server, LAW);
   await radio(page, 'A、对').click();
   await text(page, '下一题').click();
   await expect(questionText(page)).toHaveText(/^2、/);
@@ -132,7 +124,7 @@ test('the network dropping mid-exam and coming back loses no answer', async ({ p
 });
 
 test('after a 401 on a save and a new login, the unsent answers of that exam are still sent', async ({ page, server }) => {
-  await startLaw(page, server);
+  await startExam(page, server, LAW);
   await fault(server, SAVE, 'unauthorized', { times: 1 });
   await radio(page, 'B、错').click();
   await text(page, '下一题').click();
@@ -152,7 +144,7 @@ test('after a 401 on a save and a new login, the unsent answers of that exam are
 
 test('a hand-in answered HTTP 500 keeps the paper with 交卷, and the time-out still hands it in', async ({ page, server }) => {
   await page.clock.install();
-  await startLaw(page, server);
+  await startExam(page, server, LAW);
   await radio(page, 'A、对').click();
   await toLastQuestion(page);
   await fault(server, SUBMIT, 'http500', { times: 1 });
@@ -172,7 +164,7 @@ test('a hand-in answered HTTP 500 keeps the paper with 交卷, and the time-out 
 });
 
 test('back with an answer on screen saves it before leaving', async ({ page, server }) => {
-  await startLaw(page, server);
+  await startExam(page, server, LAW);
   await radio(page, 'B、错').click();
   await pressBack(page);
   await expect(text(page, '继续考试')).toBeVisible();
@@ -183,7 +175,7 @@ test('back with an answer on screen saves it before leaving', async ({ page, ser
 test('a page hidden for 10 minutes of a 5-minute exam comes back at 00:00 and is handed in once', async ({ page, server }) => {
   await server.control('exams/duration', { name: LAW, minutes: 5 });
   await page.clock.install();
-  await startLaw(page, server);
+  await startExam(page, server, LAW);
   await expect(text(page, /^剩余时间 0[45]:\d\d$/)).toBeVisible();
   await radio(page, 'B、错').click();
   await setPageHidden(page, true);
@@ -201,7 +193,7 @@ test('a page hidden for 10 minutes of a 5-minute exam comes back at 00:00 and is
 });
 
 test('an old answer sent again and held up behind a newer one never replaces it', async ({ page, server }) => {
-  await startLaw(page, server);
+  await startExam(page, server, LAW);
   await radio(page, 'A、对').click();
   await text(page, '下一题').click();
   await expect(questionText(page)).toHaveText(/^2、/);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
-import { login, openApp, shot, waitForFirstScreen } from './helpers';
-import { openExamFromList, pressBack, questionText, SAVE, savesReceived, setPageHidden, shown, text } from './examJourney';
+import { shot, waitForFirstScreen } from './helpers';
+import { pressBack, questionText, SAVE, savesReceived, setPageHidden, shown, startExam, text } from './examJourney';
 
 const FIRE = '消防安全知识考试';
 const SUBMIT = 'service/submitByStudent.action';
@@ -35,14 +35,6 @@ function band(page: Page) {
   return shown(page.getByTestId('exam.paper.waiting'));
 }
 
-async function startFire(page: Page, server: TestServer): Promise<void> {
-  await openApp(page, server);
-  await login(page);
-  await openExamFromList(page, FIRE);
-  await text(page, '开始考试').click();
-  await expect(questionText(page)).toHaveText(/^1、/);
-}
-
 /** Picks the first option of the question shown, whatever its kind. */
 async function answerFirstOption(page: Page): Promise<void> {
   await shown(page.getByRole('radio').or(page.getByRole('checkbox'))).first().click();
@@ -64,7 +56,7 @@ async function remainingShown(page: Page): Promise<number> {
 
 test('answers given without a network wait on the device, marked on the sheet, and reach the server newest first when it returns', async ({ page, server }) => {
   test.setTimeout(120_000);
-  await startFire(page, server);
+  await startExam(page, server, FIRE);
   await page.context().setOffline(true);
   for (let number = 1; number <= 10; number += 1) {
     await answerFirstOption(page);
@@ -95,7 +87,7 @@ test('answers given without a network wait on the device, marked on the sheet, a
 
 test('a page closed while the service is away opens again from the device, at the question shown and with the time it had', async ({ page, server, context }) => {
   await page.clock.install();
-  await startFire(page, server);
+  await startExam(page, server, FIRE);
   await answerFirstOption(page);
   await nextQuestion(page, 2);
   await takeServiceAway(server);
@@ -131,7 +123,7 @@ test('a page closed while the service is away opens again from the device, at th
 test('the time running out without the service locks the paper, and the hand-in follows the answers once it returns', async ({ page, server }) => {
   await server.control('exams/duration', { name: FIRE, minutes: 1 });
   await page.clock.install();
-  await startFire(page, server);
+  await startExam(page, server, FIRE);
   await takeServiceAway(server);
   await answerFirstOption(page);
   await nextQuestion(page, 2);
@@ -162,7 +154,7 @@ test('the time running out without the service locks the paper, and the hand-in 
 });
 
 test('a save the server refuses while the network is fine keeps the question on screen with its message', async ({ page, server }) => {
-  await startFire(page, server);
+  await startExam(page, server, FIRE);
   await server.control('exams/refuse-saves', { msg: '考试服务维护中，请稍后再试' });
   await answerFirstOption(page);
   await text(page, '下一题').click();

@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures';
 import { homeTile, login, openApp, shot, waitForFirstScreen } from './helpers';
-import { openExamFromList, questionText, SAVE, savesReceived, shown, text, type SaveBody } from './examJourney';
+import { questionText, SAVE, type SaveBody, savesReceived, shown, startExam, text } from './examJourney';
 
 /** A slow service: nothing the user does waits on a save; nothing given in practice is lost. */
 
 const FIRE = '消防安全知识考试';
 const PRACTICE_SAVE = 'service/savemock.action';
-
-async function startFire(page: Page, server: TestServer): Promise<void> {
-  await openApp(page, server);
-  await login(page);
-  await openExamFromList(page, FIRE);
-  await text(page, '开始考试').click();
-  await expect(questionText(page)).toHaveText(/^1、/);
-}
 
 /** Picks option `index` of the question shown, whatever its kind. */
 async function pick(page: Page, index = 0): Promise<void> {
@@ -38,7 +30,7 @@ const given = (answer: unknown) => answer !== null && answer !== undefined && an
 
 test('with every save held 4 s, each "下一题" draws the next question at once and all ten answers reach the server in order, the newest of each', async ({ page, server }) => {
   test.setTimeout(90_000);
-  await startFire(page, server);
+  await startExam(page, server, FIRE);
   await server.control('faults', { path: SAVE, fault: 'delay', delayMs: 4000 });
   const times: number[] = [];
   for (let number = 1; number < 10; number += 1) {
@@ -73,7 +65,7 @@ test('with every save held 4 s, each "下一题" draws the next question at once
 });
 
 test('a held save the server refuses later shows its message once and marks its cell 未保存; tapping the cell opens the question', async ({ page, server }) => {
-  await startFire(page, server);
+  await startExam(page, server, FIRE);
   await server.control('faults', { path: SAVE, fault: 'delay', delayMs: 3000, times: 1 });
   await server.control('exams/refuse-saves', { msg: '考试服务维护中，请稍后再试' });
   await pick(page);
@@ -95,7 +87,7 @@ test('a held save the server refuses later shows its message once and marks its 
 });
 
 test('a save that hangs does not hold the paper for the request time limit', async ({ page, server }) => {
-  await startFire(page, server);
+  await startExam(page, server, FIRE);
   await server.control('faults', { path: SAVE, fault: 'hang', times: 1 });
   await pick(page);
   expect(await next(page, 2)).toBeLessThan(2000);
@@ -106,7 +98,7 @@ test('a save that hangs does not hold the paper for the request time limit', asy
 });
 
 test('answers confirmed online still say 已作答 after a reload without the service', async ({ page, server }) => {
-  await startFire(page, server);
+  await startExam(page, server, FIRE);
   await pick(page);
   await next(page, 2);
   await pick(page);
@@ -133,7 +125,7 @@ test("with the device clock 10 minutes fast, the countdown and the end follow th
   await page.clock.install({ time: new Date(Date.now() + 10 * 60_000) });
   await page.clock.resume();
   await server.control('exams/end', { name: FIRE, seconds: 25 });
-  await startFire(page, server);
+  await startExam(page, server, FIRE);
   // By the device clock the exam would have ended 10 minutes ago; by the service's it has seconds left.
   const remaining = shown(page.getByTestId('exam.paper.remaining'));
   await expect(remaining).toHaveText(/^剩余时间 00:[012]\d$/);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type TestServer } from './fixtures';
-import { homeTile } from './helpers';
+import { homeTile, login, openApp } from './helpers';
 
 /** Screens under the top one stay in the page, hidden; a user only ever reads the top one. */
 export function shown(locator: Locator): Locator {
@@ -9,6 +9,15 @@ export function shown(locator: Locator): Locator {
 
 export function text(page: Page, value: string | RegExp): Locator {
   return shown(page.getByText(value, { exact: typeof value === 'string' }));
+}
+
+/** From the login form: log in, open the exam by name and start it, up to its first question. */
+export async function startExam(page: Page, server: TestServer, name: string): Promise<void> {
+  await openApp(page, server);
+  await login(page);
+  await openExamFromList(page, name);
+  await text(page, '开始考试').click();
+  await expect(questionText(page)).toHaveText(/^1、/);
 }
 
 /** From the home page: "我的考试", search the exam by name and open its overview. */

@@ -79,3 +79,17 @@ export async function pullDown(page: Page, list: Locator, whilePulled?: () => Pr
   await whilePulled?.();
   await page.mouse.up();
 }
+
+/** The addresses the page hands to new tabs, read from the page: a PDF tab of headless Chromium may close before it can be read. */
+export async function watchTabs(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedTabs: string[] }).openedTabs = opened;
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      opened.push(String(args[0]));
+      return open(...args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { openedTabs: string[] }).openedTabs);
+}
