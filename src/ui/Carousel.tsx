@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { scaleSize } from './scale';
 import { colors } from './theme';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 export interface CarouselSlide {
   source: ImageSourcePropType;
@@ -25,13 +26,20 @@ export interface CarouselProps {
   intervalMs?: number;
   /** Whether the pictures turn by themselves: a screen covered by another keeps them still. */
   turning?: boolean;
+  /**
+   * Whether the pictures come in the frame after the carousel's first: on a page's first screen,
+   * where they have not loaded yet, that frame would show their place empty either way and is drawn
+   * without their cost.
+   */
+  picturesAfterFirstFrame?: boolean;
   testID?: string;
 }
 
 /** Pictures that turn by themselves, back to the first after the last, with one dot per picture. */
-export function Carousel({ slides, width, height, intervalMs = 3500, turning = true, testID }: CarouselProps) {
+export function Carousel({ slides, width, height, intervalMs = 3500, turning = true, picturesAfterFirstFrame = false, testID }: CarouselProps) {
   const [index, setIndex] = useState(0);
   const scroller = useRef<ScrollView>(null);
+  const picturesShown = useAfterFirstFrame(picturesAfterFirstFrame);
   const count = slides.length;
 
   useEffect(() => {
@@ -52,25 +60,29 @@ export function Carousel({ slides, width, height, intervalMs = 3500, turning = t
 
   return (
     <View style={{ width }} testID={testID}>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onSwiped}
-      >
-        {slides.map((slide, at) => (
-          <Pressable
-            key={slide.label}
-            accessibilityRole="button"
-            accessibilityLabel={slide.label}
-            testID={testID ? `${testID}.picture-${at}` : undefined}
-            onPress={slide.onPress}
-          >
-            <Image source={slide.source} style={{ width, height }} resizeMode="cover" />
-          </Pressable>
-        ))}
-      </ScrollView>
+      {picturesShown ? (
+        <ScrollView
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onSwiped}
+        >
+          {slides.map((slide, at) => (
+            <Pressable
+              key={slide.label}
+              accessibilityRole="button"
+              accessibilityLabel={slide.label}
+              testID={testID ? `${testID}.picture-${at}` : undefined}
+              onPress={slide.onPress}
+            >
+              <Image source={slide.source} style={{ width, height }} resizeMode="cover" />
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={{ width, height }} />
+      )}
       {/* The pictures are buttons with their own names; the dots only repeat which one shows. */}
       <View style={styles.dots} aria-hidden>
         {slides.map((slide, at) => (

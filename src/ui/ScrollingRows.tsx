@@ -1,6 +1,7 @@
-import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useRef, type ReactElement } from 'react';
 import { ScrollView, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { RefreshableListProps, RowRenderer } from './refreshableListTypes';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 /** Rows drawn in the list's first frame, as many as the phone's list draws first: the first rows show as early as they can. */
 const FIRST_ROWS = 10;
@@ -27,18 +28,7 @@ export function ScrollingRows<T>({
   ListEmptyComponent,
   contentContainerStyle,
 }: Omit<RefreshableListProps<T>, 'refreshing' | 'onRefresh'>): ReactElement {
-  const [allShown, setAllShown] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the first frame is painted, not before it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAllShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const allShown = useAfterFirstFrame();
 
   const shown = allShown ? data : data.slice(0, FIRST_ROWS);
   const lastRowShown = shown.length === data.length;

@@ -163,6 +163,9 @@ describe('the start page', () => {
     server.post(LOGIN, ok({ clientId: 'TOK-4', UserId: 'u4', UserName: '赵六' }));
     render(<Boot />);
     expect(screen.queryByTestId('start.blank')).toBeNull();
+    // Its carousel's pictures, which cannot have loaded yet, come a frame after the tiles.
+    expect(screen.queryByRole('button', { name: '最新考试' })).toBeNull();
+    expect(await screen.findByRole('button', { name: '最新考试' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '我的考试' }));
     await waitFor(() => expect(read).toHaveBeenCalledWith('clientId'));
     await act(async () => answer(null));

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { scaleSize, setSpText } from '../../ui/scale';
 import { Button } from '../../ui/Button';
+import { Carousel, type CarouselProps } from '../../ui/Carousel';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { HomeFrame } from './HomeFrame';
 import { HomePage, type HomePress } from './HomePage';
@@ -21,7 +22,7 @@ interface StartHomeProps {
 export function StartHome({ onPress, notice, onRetry }: StartHomeProps) {
   return (
     <HomeFrame chosen="home" unread={null} onTab={(tab) => onPress({ kind: 'tab', tab })}>
-      <HomePage rules={null} notices={[]} onPress={onPress} />
+      <HomePage rules={null} notices={[]} onPress={onPress} CarouselView={StartCarousel} />
       {notice ? (
         <View style={styles.notice}>
           <Text style={styles.noticeText} accessibilityRole="alert">
@@ -32,6 +33,11 @@ export function StartHome({ onPress, notice, onRetry }: StartHomeProps) {
       ) : null}
     </HomeFrame>
   );
+}
+
+/** The page's first screen: its pictures have not loaded yet, so they come a frame later. */
+function StartCarousel(props: CarouselProps) {
+  return <Carousel {...props} picturesAfterFirstFrame />;
 }
 
 const styles = StyleSheet.create({
