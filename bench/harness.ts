@@ -20,12 +20,27 @@ export function ensureWebExport(dist: string): void {
   if (exportApp('web', dist) !== 0) throw new Error('the web export failed');
 }
 
-/** Debian's Chromium, headless, without the background traffic this machine's closed network refuses. */
+/**
+ * Debian's Chromium, headless, without the background traffic this machine's closed network refuses.
+ * V8 keeps where each function's code came from in the script (its source positions) from the start:
+ * by default it works them out only when a stack trace is taken, and with Playwright's DevTools
+ * connection one is taken for every request a script makes, which had V8 parse the start page's
+ * scripts a second time on the page's thread (about 50 ms of a restart at 4x). A browser without
+ * DevTools never takes those.
+ */
 export function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--js-flags=--no-enable-lazy-source-positions',
+    ],
   });
 }
 
