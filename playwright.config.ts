@@ -1,15 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumArgs } from './e2e/chromiumArgs';
 import { distDir } from './e2e/distDir';
-
-/** Fixed browser flags keep Chromium from reaching the network on its own. */
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export default defineConfig({
   testDir: 'e2e',

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../server/src/app';
+import { chromiumArgs } from '../e2e/chromiumArgs';
 import { exportApp, isExportStale } from '../scripts/webExport';
 
 /** The value below which `fraction` of the samples fall (nearest rank); NaN without samples. */
@@ -21,26 +22,17 @@ export function ensureWebExport(dist: string): void {
 }
 
 /**
- * Debian's Chromium, headless, without the background traffic this machine's closed network refuses.
- * V8 keeps where each function's code came from in the script (its source positions) from the start:
- * by default it works them out only when a stack trace is taken, and with Playwright's DevTools
- * connection one is taken for every request a script makes, which had V8 parse the start page's
- * scripts a second time on the page's thread (about 50 ms of a restart at 4x). A browser without
- * DevTools never takes those.
+ * Debian's Chromium, headless, with the journeys' flags. V8 keeps where each function's code came
+ * from in the script (its source positions) from the start: by default it works them out only when
+ * a stack trace is taken, and with Playwright's DevTools connection one is taken for every request a
+ * script makes, which had V8 parse the start page's scripts a second time on the page's thread
+ * (about 50 ms of a restart at 4x). A browser without DevTools never takes those.
  */
 export function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--js-flags=--no-enable-lazy-source-positions',
-    ],
+    args: [...chromiumArgs, '--js-flags=--no-enable-lazy-source-positions'],
   });
 }
 
