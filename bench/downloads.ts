@@ -5,7 +5,7 @@
  * usage report goes only after the file is open). `BENCH_EXAM_DIST` reuses an existing export.
  */
 import { resolve } from 'node:path';
-import { ensureWebExport, launchBenchBrowser, percentile, startBenchServer } from './harness';
+import { percentile, withBenchApp } from './harness';
 
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const runs = Number(process.env.BENCH_DOC_RUNS ?? 10);
@@ -27,12 +27,8 @@ const stamps = `(() => {
 })()`;
 
 
-async function main(): Promise<void> {
-  ensureWebExport(dist);
-  const service = await startBenchServer('downloads', { webRoot: dist, testControl: true });
-  const { url } = service;
-  const browser = await launchBenchBrowser();
-  try {
+function main(): Promise<void> {
+  return withBenchApp('downloads', { webRoot: dist, testControl: true }, async (browser, url) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', serviceWorkers: 'block' });
     await context.addInitScript(stamps);
     const page = await context.newPage();
@@ -70,10 +66,7 @@ async function main(): Promise<void> {
     console.log(`"查看" on a kept 5 MB document to its tab (${runs} presses at ${cpuRate}x CPU): median ${Math.round(percentile(times, 0.5))} ms, p90 ${Math.round(percentile(times, 0.9))} ms`);
     console.log(`requests before it opened: ${requests} (target 0) ${requests === 0 ? 'ok' : 'OVER'}`);
     if (requests > 0) console.log(results.flatMap((result) => result.requests).join('\n'));
-  } finally {
-    await browser.close();
-    await service.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -18,7 +18,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import { ensureWebExport, launchBenchBrowser, percentile, startBenchServer } from './harness';
+import { percentile, withBenchApp } from './harness';
 
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const nextPresses = Number(process.env.BENCH_NEXT_PRESSES ?? 40);
@@ -184,12 +184,8 @@ async function leaveExam(page: Page): Promise<void> {
   await page.getByPlaceholder('请输入考试名称...').filter({ visible: true }).waitFor();
 }
 
-async function main(): Promise<void> {
-  ensureWebExport(dist);
-  const service = await startBenchServer('exam', { webRoot: dist, testControl: true });
-  const { url } = service;
-  const browser = await launchBenchBrowser();
-  try {
+function main(): Promise<void> {
+  return withBenchApp('exam', { webRoot: dist, testControl: true }, async (browser, url) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     await context.addInitScript(probe);
     const page = await context.newPage();
@@ -330,10 +326,7 @@ async function main(): Promise<void> {
     const file = join(outDir, `exam-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
     writeFileSync(file, JSON.stringify({ cpuRate, nextSamples, slowNextSamples, continueSamples, questionTab, sheetTab, cellsShown, idleLongTasks, heapBaseline, heaps, clocksInExam, intervalsLeft, reopenSamples, confirmMs, targets }, null, 2));
     console.log(`\nsamples saved in ${file}`);
-  } finally {
-    await browser.close();
-    await service.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

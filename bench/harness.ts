@@ -58,3 +58,22 @@ export async function startBenchServer(name: string, options: Omit<ServerOptions
     },
   };
 }
+
+/**
+ * The web export, built first where it is stale, on a reference server of its own, and the benches'
+ * browser: both are handed to `run` and closed however it ends.
+ */
+export async function withBenchApp<T>(name: string, options: Omit<ServerOptions, 'dbFile'> & { webRoot: string }, run: (browser: Browser, url: string) => Promise<T>): Promise<T> {
+  ensureWebExport(options.webRoot);
+  const service = await startBenchServer(name, options);
+  try {
+    const browser = await launchBenchBrowser();
+    try {
+      return await run(browser, service.url);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await service.close();
+  }
+}

@@ -132,9 +132,9 @@ function stampWhenReady(ready: string): string {
  * Milliseconds from navigation start to the ready condition, with a throttled CPU and no HTTP cache.
  * The first page's conditions (logged in, the worker active) are polled as expressions, which the
  * page's content security policy would refuse to evaluate; the policy costs nothing measurable, so it
- * is bypassed. A restart first logs in
- * on a page of its own, so the new page finds the stored token. Only the warm starts let the worker
- * run, and let the first page wait until it has cached the export: the other starts find nothing kept.
+ * is bypassed. A restart first logs in on a page of its own, so the new page finds the stored token.
+ * Only the warm starts let the worker run, and let the first page wait until it has cached the
+ * export: the other starts find nothing kept.
  */
 async function startupOnce(browser: Browser, url: string, ready: string, start: Start = 'fresh'): Promise<number> {
   const warm = start === 'warm' || start === 'warmFresh';
